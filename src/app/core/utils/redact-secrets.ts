@@ -1,0 +1,50 @@
+/**
+ * Leaves out the values of secret fields before anything reaches the debug
+ * log: passwords, one-time and completion codes, tokens (the login token,
+ * the push token) and anything named like them, at any depth.
+ */
+const SECRET_NAME = /pass|pwd|otp|token|secret|code|auth|credential/i;
+
+export const REDACTED = '[redacted]';
+
+export function isSecretName(name: string): boolean {
+  return SECRET_NAME.test(name);
+}
+
+/** A copy of `value` with the value of every secret-named key replaced. */
+export function redactSecrets<T>(value: T): T {
+  return redactValue(value, new WeakSet()) as T;
+}
+
+function redactValue(value: unknown, seen: WeakSet<object>): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen));
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = isSecretName(key) ? REDACTED : redactValue(item, seen);
+  }
+  return copy;
+}
+
+/**
+ * A response body as text for the log. JSON is parsed, redacted and written
+ * back; other text has `name=value`, `"name": value` and `name: value` pairs
+ * with secret names blanked, as far as they can be recognised.
+ */
+export function redactBodyText(text: string): string {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed !== null && typeof parsed === 'object') return JSON.stringify(redactSecrets(parsed));
+  } catch {
+    // Not JSON: fall through to the pattern pass.
+  }
+  return text
+    .replace(/("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g, (whole, prefix: string, name: string) =>
+      isSecretName(name) ? `${prefix}"${REDACTED}"` : whole,
+    )
+    .replace(/\b([A-Za-z_][\w-]*)(\s*[=:]\s*)([^&\s,;"'<>]+)/g, (whole, name: string, sep: string) =>
+      isSecretName(name) ? `${name}${sep}${REDACTED}` : whole,
+    );
+}

@@ -1,0 +1,268 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '@/app/core/utils/debug-log';
+import { navigation } from '@/app/routes/navigation';
+import type { PickedImage } from '@/platform/image-picker/image-picker';
+import { installFakePlatform } from '@/platform/fake-platform';
+import type { ApiResult } from './api-result';
+import { ApiTestServer, refusedOrigin } from './api-test-server';
+import { BaseApiService, FAILED_TO_LOAD, FETCH_ERROR_PREFIX } from './base-api-service';
+
+const server = vi.hoisted(() => ({ origin: '' }));
+
+// The general base URL follows the test server's random port.
+vi.mock('@/settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/settings')>()),
+  get generalBaseUrl() {
+    return `${server.origin}/api/`;
+  },
+}));
+
+const http = new ApiTestServer();
+const TOKEN = 'tok-SECRET-1';
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeAll(async () => {
+  await http.start();
+  server.origin = http.origin;
+});
+afterAll(() => http.stop());
+
+beforeEach(() => {
+  installFakePlatform();
+  http.reset();
+  log = captureDebugLog();
+});
+
+afterEach(async () => {
+  log.stop();
+  // No secret of any test reaches the debug log.
+  expect(log.lines.join('\n')).not.toContain('SECRET');
+  navigation.close(navigation.stack.value.length);
+  await navigation.settled();
+});
+
+const vendor = () => new BaseApiService(`${http.origin}/api/vendor/`, TOKEN);
+const json = (status: number, body: unknown) => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
+const image = (name = 'card.jpg'): PickedImage => ({
+  name,
+  type: 'image/jpeg',
+  bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
+});
+const unreadable = (): PickedImage => ({
+  name: 'gone.jpg',
+  type: 'image/jpeg',
+  bytes: { arrayBuffer: () => Promise.reject(new Error('file is gone')) } as unknown as Blob,
+});
+
+async function dialogs(): Promise<string[]> {
+  await navigation.settled();
+  return navigation.stack.value.filter((e) => e.kind === 'dialog').map((e) => renderToStaticMarkup(<>{e.render!()}</>));
+}
+
+const failureText = (result: ApiResult) => result.fold<string | null>((text) => text, () => null);
+
+describe('GET (getData, fetchData)', () => {
+  it('gives the success arm for a 200 object, with the bearer token and the base URL + path', async () => {
+    http.route('/api/vendor/all-payments?page=1', json(200, { status: true, data: [] }));
+    const result = await vendor().getData('all-payments?page=1');
+    expect(result.fold(() => null, (body) => body)).toEqual({ status: true, data: [] });
+    expect(http.requests[0]).toMatchObject({ method: 'GET', url: '/api/vendor/all-payments?page=1' });
+    expect(http.requests[0]!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('sends "Bearer null" without a token', async () => {
+    http.route('/api/vendor/vendor', json(200, {}));
+    await new BaseApiService(`${http.origin}/api/vendor/`, undefined).getData('vendor');
+    await new BaseApiService(`${http.origin}/api/vendor/`, null).getData('vendor');
+    expect(http.requests.map((r) => r.headers.authorization)).toEqual(['Bearer null', 'Bearer null']);
+  });
+
+  it('fetchData uses the general base URL whatever the instance holds, and does not log the body', async () => {
+    http.route('/api/page/about-us', json(200, { status: true, data: { content: 'about-BODY' } }));
+    const result = await vendor().fetchData('page/' + 'about-us');
+    expect(result.kind).toBe('success');
+    expect(http.requests[0]!.url).toBe('/api/page/about-us');
+    expect(log.lines.join('\n')).not.toContain('about-BODY');
+  });
+
+  it.each([
+    ['[]', 'application/json'],
+    ['"text"', 'application/json'],
+    ['<html>oops</html>', 'text/html'],
+  ])('gives the error arm for the 200 body %s', async (body, contentType) => {
+    http.route('/api/vendor/x', { status: 200, contentType, body });
+    const result = await vendor().getData('x');
+    expect(result.kind).toBe('failure');
+    expect(failureText(result)).toMatch(new RegExp(`^${FETCH_ERROR_PREFIX}.+`));
+  });
+
+  it.each([404, 401, 500, 201])('gives "%s" the failure arm "Failed to load data from API" and no dialog', async (status) => {
+    http.route('/api/vendor/x', json(status, { status: true, data: {} }));
+    for (const call of [() => vendor().getData('x'), () => new BaseApiService(`${http.origin}/api/vendor/`, TOKEN).fetchData('../api/vendor/x')]) {
+      expect(failureText(await call())).toBe(FAILED_TO_LOAD);
+    }
+    expect(await dialogs()).toEqual([]);
+    expect(log.lines).toContain(`Status code: ${status}`);
+  });
+
+  it('decodes a JSON body without a character set as UTF-8', async () => {
+    http.route('/api/vendor/x', { status: 200, contentType: 'application/json', body: Buffer.from('{"name":"é"}', 'utf8') });
+    const result = await vendor().getData('x');
+    expect(result.fold(() => null, (b) => b.name)).toBe('é');
+  });
+
+  it.each([['text/plain'], [undefined]])('decodes a %s body without a character set as Latin-1', async (contentType) => {
+    http.route('/api/vendor/x', { status: 200, ...(contentType ? { contentType } : {}), body: Buffer.from('{"name":"é"}', 'utf8') });
+    const result = await vendor().getData('x');
+    expect(result.fold(() => null, (b) => b.name)).toBe('\u00c3\u00a9');
+  });
+
+  it('gives the error arm for bytes invalid in the named character set', async () => {
+    http.route('/api/vendor/x', { status: 200, contentType: 'application/json; charset=utf-8', body: Buffer.from([0x7b, 0xff, 0x7d]) });
+    expect(failureText(await vendor().getData('x'))).toMatch(new RegExp(`^${FETCH_ERROR_PREFIX}.*UTF-8`, 'i'));
+  });
+
+  it('logs the body with the token left out', async () => {
+    http.route('/api/vendor/vendor', json(200, { status: true, data: { name: 'Ravi', token: 'resp-SECRET-tok' } }));
+    await vendor().getData('vendor');
+    expect(log.lines.some((l) => l.includes('Ravi'))).toBe(true);
+  });
+});
+
+describe('postDataFormType', () => {
+  const fields = { email: 'ravi@example.in', password: 'pw-SECRET', otp: 'SECRET-12', deviceToken: 'push-SECRET' };
+
+  it('sends one text part per field with the header, and logs the fields without secrets', async () => {
+    http.route('/api/vendor/login', json(200, { status: true, data: { token: 'new-SECRET-token' } }));
+    const result = await vendor().postDataFormType('login', fields);
+    expect(result.kind).toBe('success');
+    const received = http.requests[0]!;
+    expect(received.method).toBe('POST');
+    expect(received.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(received.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const form = await received.form();
+    expect(Object.fromEntries(form!.entries())).toEqual(fields);
+    expect(log.lines.some((l) => l.startsWith('Fields: ') && l.includes('ravi@example.in'))).toBe(true);
+  });
+
+  it.each([201, 422])('hands a %s envelope to the success arm', async (status) => {
+    http.route('/api/vendor/login', json(status, { status: false, message: 'Invalid credentials' }));
+    const result = await vendor().postDataFormType('login', fields);
+    expect(result.fold(() => null, (b) => b.message)).toBe('Invalid credentials');
+    expect(await dialogs()).toEqual([]);
+  });
+
+  it.each([500, 401, 404])('shows "Something went wrong!" for %s before the failure arm', async (status) => {
+    http.route('/api/vendor/login', json(status, { status: false, message: 'nope' }));
+    const openDialog = vi.spyOn(navigation, 'openDialog');
+    const result = await vendor().postDataFormType('login', fields);
+    expect(openDialog).toHaveBeenCalledTimes(1);
+    expect(failureText(result)).toBe(FAILED_TO_LOAD);
+    const shown = await dialogs();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toContain('Something went wrong!');
+    expect(shown[0]).toContain('Okay');
+  });
+
+  it.each([
+    ['not JSON', Buffer.from('<html>')],
+    ['a JSON list', Buffer.from('[1]')],
+    ['malformed UTF-8', Buffer.from([0x7b, 0x22, 0xc3, 0x22, 0x7d])],
+  ])('gives the error arm without a dialog for %s', async (_, body) => {
+    http.route('/api/vendor/login', { status: 200, contentType: 'application/json', body });
+    const result = await vendor().postDataFormType('login', fields);
+    expect(failureText(result)).toMatch(new RegExp(`^${FETCH_ERROR_PREFIX}.+`));
+    expect(await dialogs()).toEqual([]);
+  });
+
+  it('reads the body as UTF-8 whatever the content type says', async () => {
+    http.route('/api/vendor/x', { status: 200, contentType: 'text/plain', body: Buffer.from('{"m":"é"}', 'utf8') });
+    expect((await vendor().postDataFormType('x', {})).fold(() => null, (b) => b.m)).toBe('é');
+  });
+});
+
+describe('uploads', () => {
+  it('uploadFile sends the fields and the file as "id_card" with its own name', async () => {
+    http.route('/api/vendor/register', json(200, { status: true, message: 'ok' }));
+    const body = await vendor().uploadFile(image('aadhaar.jpg'), { name: 'Ravi', password: 'pw-SECRET' });
+    expect(body).toEqual({ status: true, message: 'ok' });
+    const form = (await http.requests[0]!.form())!;
+    expect(http.requests[0]!.url).toBe('/api/vendor/register');
+    expect(http.requests[0]!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(form.get('name')).toBe('Ravi');
+    const part = form.get('id_card') as File;
+    expect(part.name).toBe('aadhaar.jpg');
+    expect(part.type).toBe('image/jpeg');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  });
+
+  it.each([
+    [200, { status: true }],
+    [422, { status: false, message: 'Email taken' }],
+    [500, { status: false, message: 'Server error' }],
+  ])('uploadFile returns the %s envelope', async (status, envelope) => {
+    http.route('/api/vendor/register', json(status, envelope));
+    expect(await vendor().uploadFile(image(), {})).toEqual(envelope);
+  });
+
+  it('uploadFile returns any JSON value for an accepted status', async () => {
+    http.route('/api/vendor/register', json(200, [1, 2]));
+    expect(await vendor().uploadFile(image(), {})).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['404', json(404, { status: false })],
+    ['401', json(401, { status: false })],
+    ['invalid JSON', { status: 200, body: '<html>' }],
+  ])('uploadFile returns nothing for %s', async (_, response) => {
+    http.route('/api/vendor/register', response);
+    expect(await vendor().uploadFile(image(), {})).toBeUndefined();
+  });
+
+  it('uploadFile returns nothing for an unreadable file, without sending', async () => {
+    expect(await vendor().uploadFile(unreadable(), {})).toBeUndefined();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('uploadProfile sends "profile_pic" and returns the body whatever the status', async () => {
+    http.route('/api/vendor/edit-profile', json(401, { status: false, message: 'Unauthenticated' }));
+    expect(await vendor().uploadProfile({ name: 'Ravi' }, image('me.png'))).toEqual({ status: false, message: 'Unauthenticated' });
+    const form = (await http.requests[0]!.form())!;
+    expect((form.get('profile_pic') as File).name).toBe('me.png');
+    expect(form.get('name')).toBe('Ravi');
+  });
+
+  it('uploadProfile returns a JSON value that is not an object unchanged, and nothing for invalid JSON', async () => {
+    http.route('/api/vendor/edit-profile', json(200, 'done'));
+    expect(await vendor().uploadProfile({}, image())).toBe('done');
+    http.route('/api/vendor/edit-profile', { status: 200, body: 'done' });
+    expect(await vendor().uploadProfile({}, image())).toBeUndefined();
+  });
+
+  it('uploadProfile throws an unreadable file to the caller', async () => {
+    await expect(vendor().uploadProfile({}, unreadable())).rejects.toThrow('file is gone');
+  });
+});
+
+describe('connection refused', () => {
+  it('gives every operation its failure, with no dialog', async () => {
+    const origin = await refusedOrigin();
+    const api = new BaseApiService(`${origin}/api/vendor/`, TOKEN);
+    for (const result of [await api.getData('x'), await api.postDataFormType('login', { password: 'pw-SECRET' })]) {
+      expect(failureText(result)).toMatch(new RegExp(`^${FETCH_ERROR_PREFIX}.*ECONNREFUSED`));
+    }
+    expect(await api.uploadFile(image(), {})).toBeUndefined();
+    expect(await api.uploadProfile({}, image())).toBeUndefined();
+    expect(await dialogs()).toEqual([]);
+  });
+
+  it('fetchData fails the same way when the general server is unreachable', async () => {
+    server.origin = await refusedOrigin();
+    try {
+      expect(failureText(await vendor().fetchData('page/about-us'))).toMatch(new RegExp(`^${FETCH_ERROR_PREFIX}`));
+    } finally {
+      server.origin = http.origin;
+    }
+  });
+});

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { envelopeDataList, envelopeDataObject, GENERIC_FAILURE_MESSAGE, readEnvelope } from './response-envelope';
+
+describe('readEnvelope', () => {
+  it('reads a successful envelope', () => {
+    const body = { status: true, message: 'Done', data: { id: 1 } };
+    expect(readEnvelope(body)).toEqual({ status: true, message: 'Done', data: { id: 1 }, body });
+  });
+
+  it.each([
+    [{ status: 'true', message: 'x' }],
+    [{ status: 1, message: 'x' }],
+    [{ message: 'x' }],
+    [{ status: null, message: 'x' }],
+  ])('counts %j as not true', (body) => {
+    expect(readEnvelope(body).status).toBe(false);
+  });
+
+  it.each([[{ status: false }], [{ status: false, message: 42 }], [{ status: false, message: '  ' }], [[]], [null], ['text']])(
+    'gives the generic message for %j',
+    (body) => {
+      expect(readEnvelope(body).message).toBe(GENERIC_FAILURE_MESSAGE);
+    },
+  );
+
+  it('narrows data to an object or a list', () => {
+    expect(envelopeDataObject({ data: { a: 1 } })).toEqual({ a: 1 });
+    expect(envelopeDataObject({ data: [1] })).toBeNull();
+    expect(envelopeDataList({ data: [1] })).toEqual([1]);
+    expect(envelopeDataList({ data: { a: 1 } })).toBeNull();
+    expect(envelopeDataList(undefined)).toBeNull();
+  });
+});

@@ -1,0 +1,48 @@
+import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
+
+/** Shown when a failed answer carries no usable `message`. */
+export const GENERIC_FAILURE_MESSAGE = 'Something went wrong!';
+
+/** The `status`, `message` and `data` every endpoint answers with. */
+export interface ResponseEnvelope {
+  /** True only for the JSON boolean true. */
+  readonly status: boolean;
+  /** The server's text, or a generic one when it sent none. */
+  readonly message: string;
+  /** The payload; undefined when absent. */
+  readonly data: JsonValue | undefined;
+  /** The whole decoded body (an empty object when it was not an object). */
+  readonly body: JsonObject;
+}
+
+/** Reads the envelope of any decoded body; a body that is not an object is a failed one. */
+export function readEnvelope(body: unknown): ResponseEnvelope {
+  const object = isJsonObject(body) ? body : {};
+  return {
+    status: object.status === true,
+    message: envelopeMessage(object),
+    data: object.data,
+    body: object,
+  };
+}
+
+export function isStatusTrue(body: unknown): boolean {
+  return isJsonObject(body) && body.status === true;
+}
+
+export function envelopeMessage(body: unknown): string {
+  const message = isJsonObject(body) ? body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : GENERIC_FAILURE_MESSAGE;
+}
+
+/** `data` when it is an object, otherwise null. */
+export function envelopeDataObject(body: unknown): JsonObject | null {
+  const data = isJsonObject(body) ? body.data : undefined;
+  return isJsonObject(data) ? data : null;
+}
+
+/** `data` when it is an array, otherwise null. */
+export function envelopeDataList(body: unknown): JsonValue[] | null {
+  const data = isJsonObject(body) ? body.data : undefined;
+  return Array.isArray(data) ? data : null;
+}

@@ -1,0 +1,14 @@
+/** Injected by Vite's `define` from the checked deployment settings. */
+declare const __SERVER_ORIGIN__: string;
+declare const __PROBE_HOST__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_SERVER_ADDRESS?: string;
+  readonly VITE_PROBE_HOST?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_FIREBASE_VAPID_KEY?: string;
+}
