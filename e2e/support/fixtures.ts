@@ -1,0 +1,82 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export type Scenario = 'demo' | 'empty' | 'bulk' | (string & {});
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  authorization?: boolean;
+  fields: Array<[string, string]>;
+  files?: Array<{ field: string; filename: string; size: number }>;
+}
+
+/** The stand-in backend's development controls, as a test uses them. */
+export class Backend {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(scenario: Scenario = 'demo'): Promise<void> {
+    const res = await this.request.post('/__dev/reset', { data: { scenario } });
+    expect(res.ok(), `reset to ${scenario}`).toBeTruthy();
+  }
+
+  /** Makes the next `times` answers of an endpoint fail. */
+  async fail(path: string, options: { method?: string; status?: number; body?: string; contentType?: string; delayMs?: number; times?: number }): Promise<void> {
+    const res = await this.request.post('/__dev/fail', { data: { path, ...options } });
+    expect(res.ok()).toBeTruthy();
+  }
+
+  async requests(path: string): Promise<RecordedRequest[]> {
+    const res = await this.request.get(`/__dev/requests?path=${encodeURIComponent(path)}`);
+    expect(res.ok()).toBeTruthy();
+    const body = (await res.json()) as { data?: RecordedRequest[] } | RecordedRequest[];
+    return Array.isArray(body) ? body : (body.data ?? []);
+  }
+
+  async push(message: { data: Record<string, string>; notification?: { title?: string; body?: string } }): Promise<void> {
+    const res = await this.request.post('/__dev/push', { data: message });
+    expect(res.ok()).toBeTruthy();
+  }
+
+  async lastCode(to: string): Promise<string> {
+    const res = await this.request.get(`/__dev/last-code?to=${encodeURIComponent(to)}`);
+    expect(res.ok()).toBeTruthy();
+    const body = (await res.json()) as { data?: { code?: string }; code?: string };
+    return String(body.data?.code ?? body.code ?? '');
+  }
+}
+
+interface Fixtures {
+  backend: Backend;
+  /** Every debug-log line the app wrote during the test. */
+  debugLines: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  backend: async ({ request }, use) => {
+    const backend = new Backend(request);
+    await backend.reset('demo');
+    await use(backend);
+  },
+  debugLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') lines.push(message.text());
+    });
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits for the splash to hand over (it stays two seconds). */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+}
+
+/** The route names on the navigation stack, bottom to top (pages and overlays). */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.locator('.nav-root > [data-route]').evaluateAll((nodes) =>
+    nodes.filter((n) => !n.hasAttribute('data-leaving')).map((n) => n.getAttribute('data-route') ?? ''),
+  );
+}

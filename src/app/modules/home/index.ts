@@ -1,0 +1,2 @@
+export { HomeView } from './views/home.view';
+export { HomeBinding } from './bindings/home.binding';

@@ -1,0 +1,27 @@
+import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { Routes } from '@/app/routes/app-routes';
+import { Controller } from '@/app/routes/controller';
+import { navigation } from '@/app/routes/navigation';
+
+/** How long the splash stays before it redirects. */
+export const SPLASH_DURATION_MS = 2000;
+
+/** The splash decides, after two seconds, between the login screen and the booking list. */
+export class WelcomeController extends Controller {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  override onInit(): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      // The token is not validated here: an empty text counts as present.
+      const token = DeviceHelper.getUserToken();
+      void navigation.replace(token === undefined ? Routes.LOGIN : Routes.BOOKING_LIST);
+    }, SPLASH_DURATION_MS);
+    super.onInit();
+  }
+
+  override onClose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

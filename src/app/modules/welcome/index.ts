@@ -1,0 +1,2 @@
+export { WelcomeView } from './views/welcome.view';
+export { WelcomeBinding } from './bindings/welcome.binding';

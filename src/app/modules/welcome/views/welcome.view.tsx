@@ -1,0 +1,23 @@
+import { useLayoutEffect, useRef } from 'react';
+import { AppIcon } from './app-icon';
+import './welcome.css';
+
+/** Black splash with the app icon growing into view. */
+export function WelcomeView() {
+  const icon = useRef<HTMLImageElement>(null);
+
+  useLayoutEffect(() => {
+    icon.current?.animate?.([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+      duration: 300,
+      easing: 'ease-out',
+    });
+  }, []);
+
+  return (
+    <main className="welcome-screen" aria-label="Tavelo">
+      <div className="welcome-icon-box">
+        <AppIcon ref={icon} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,66 @@
+import { LoginMiddleware } from '@/app/modules/login/login.middleware';
+import { Routes } from './app-routes';
+import type { GetPage, RouteMiddleware, ScreenModule, Transition } from './route-types';
+
+const temporary = (name: string) => () =>
+  import('@/app/modules/_temporary').then((m): ScreenModule => m.temporaryScreen(name));
+
+function page(
+  name: string,
+  load: () => Promise<ScreenModule>,
+  transition: Transition = 'zoom',
+  middlewares: readonly RouteMiddleware[] = [],
+): GetPage {
+  return { name, load, transition, middlewares };
+}
+
+let routes: readonly GetPage[] | null = null;
+
+/**
+ * The route table: how every screen is reached. Each entry names the route,
+ * loads the screen's code (view and binding) the first time it opens, and
+ * says how it slides in. The binding registers the screen's controller — at
+ * once or lazily, as each binding says — and the navigator releases it when
+ * the route leaves the stack.
+ */
+export const AppPages = {
+  get routes(): readonly GetPage[] {
+    routes ??= [
+      // WelcomeController: at once
+      page(
+        Routes.WELCOME,
+        () => import('@/app/modules/welcome').then((m) => ({ view: m.WelcomeView, binding: new m.WelcomeBinding() })),
+        'cupertino',
+      ),
+      // HomeController: lazily
+      page(Routes.HOME, () =>
+        import('@/app/modules/home').then((m) => ({ view: m.HomeView, binding: new m.HomeBinding() })),
+      ),
+      // LoginController: at once
+      page(Routes.LOGIN, temporary(Routes.LOGIN), 'zoom', [new LoginMiddleware()]),
+      // BookingListController: lazily
+      page(Routes.BOOKING_LIST, temporary(Routes.BOOKING_LIST)),
+      // ProfileController: lazily
+      page(Routes.PROFILE, temporary(Routes.PROFILE)),
+      // AppNotificationController: lazily
+      page(Routes.APP_NOTIFICATION, temporary(Routes.APP_NOTIFICATION)),
+      // PoliciesController: lazily
+      page(Routes.POLICIES, temporary(Routes.POLICIES)),
+      // BookingDetailsController: at once
+      page(Routes.BOOKING_DETAILS, temporary(Routes.BOOKING_DETAILS)),
+      // OtpController: lazily
+      page(Routes.OTP_VIEW, temporary(Routes.OTP_VIEW)),
+      // RateThisServiceController: lazily
+      page(Routes.RATE_THIS_SERVICE, temporary(Routes.RATE_THIS_SERVICE), 'cupertino'),
+      // RegistrationController: at once
+      page(Routes.REGISTRATION, temporary(Routes.REGISTRATION)),
+      // PaymentHistoryController: lazily
+      page(Routes.PAYMENT_HISTORY, temporary(Routes.PAYMENT_HISTORY)),
+      // VendorSlotController: lazily
+      page(Routes.VENDOR_SLOT, temporary(Routes.VENDOR_SLOT)),
+      // HelpAndSupportController: lazily
+      page(Routes.HELP_AND_SUPPORT, temporary(Routes.HELP_AND_SUPPORT)),
+    ];
+    return routes;
+  },
+};

@@ -1,0 +1,123 @@
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { EntryContext } from './entry-context';
+import type { NavEntry } from './nav-entry';
+import { navigation } from './navigation';
+import { animateIn, animateOut } from './transitions';
+import { useEdgeSwipeBack } from './use-edge-swipe-back';
+
+interface EntryHostProps {
+  entry: NavEntry;
+  /** The entry is the top of the stack: it alone takes taps and focus. */
+  isTop: boolean;
+  /** A screen is open above this one: once it is in, this one is hidden. */
+  covered: boolean;
+  /** The entry has left the stack and is animating away. */
+  leaving: 'pop' | 'under' | null;
+}
+
+const HIDE_AFTER_MS = 450;
+
+/** Draws one stack entry with its transition, its visibility and its focus. */
+export const EntryHost = memo(function EntryHost({ entry, isTop, covered, leaving }: EntryHostProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const swipe = useEdgeSwipeBack(entry, element, isTop && leaving === null);
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    void animateIn(node, entry).then(() => {
+      if (node.isConnected && !node.contains(document.activeElement)) focusEntry(node, entry);
+    });
+    // Animate in once, when the entry first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const node = element.current;
+    if (!node || leaving === null) return;
+    if (leaving === 'under') {
+      const timer = setTimeout(() => navigation.finishLeaving(entry), HIDE_AFTER_MS);
+      return () => clearTimeout(timer);
+    }
+    let active = true;
+    void animateOut(node, entry, swipe.offset()).then(() => {
+      if (active) navigation.finishLeaving(entry);
+    });
+    return () => {
+      active = false;
+    };
+  }, [leaving, entry, swipe]);
+
+  // A screen below the top one stays mounted (its state survives) but is
+  // hidden once the screen above it has arrived, so it is neither painted nor
+  // reachable by taps, focus or screen readers.
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    if (!covered) {
+      node.hidden = false;
+      return;
+    }
+    const timer = setTimeout(() => {
+      node.hidden = true;
+    }, HIDE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [covered]);
+
+  useEffect(() => {
+    if (isTop && leaving === null && element.current && !entry.animateIn) focusEntry(element.current, entry);
+  }, [isTop, leaving, entry]);
+
+  const interactive = isTop && leaving === null;
+  let body: ReactNode;
+  if (entry.kind === 'page') {
+    const View = entry.view!;
+    body = <View />;
+  } else {
+    body = (
+      <>
+        <div
+          data-scrim
+          className="nav-scrim"
+          onClick={() => {
+            if (entry.dismissible && navigation.top === entry) navigation.back();
+          }}
+        />
+        <div
+          data-overlay-body
+          className={entry.kind === 'dialog' ? 'nav-dialog-body' : 'nav-sheet-body'}
+          role={entry.kind === 'sheet' ? 'dialog' : undefined}
+          aria-modal={entry.kind === 'sheet' ? true : undefined}
+          aria-label={entry.kind === 'sheet' ? entry.label : undefined}
+        >
+          {entry.render!()}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div
+      ref={element}
+      className={entry.kind === 'page' ? 'nav-page' : 'nav-overlay'}
+      data-route={entry.name}
+      data-entry-id={entry.id}
+      data-leaving={leaving ?? undefined}
+      tabIndex={-1}
+      inert={!interactive}
+      aria-hidden={!interactive || undefined}
+      {...swipe.handlers}
+    >
+      <EntryContext.Provider value={entry}>{body}</EntryContext.Provider>
+    </div>
+  );
+});
+
+function focusEntry(node: HTMLElement, entry: NavEntry): void {
+  if (entry.kind === 'dialog') {
+    const first = node.querySelector<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])');
+    (first ?? node).focus({ preventScroll: true });
+  } else {
+    node.focus({ preventScroll: true });
+  }
+}

@@ -1,0 +1,214 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
+import { Controller } from './controller';
+import { ControllerRegistry } from './controller-registry';
+import { Navigation } from './navigation';
+import type { GetPage, RouteMiddleware, ScreenModule } from './route-types';
+
+class PageController extends Controller {
+  static log: string[] = [];
+  argsAtInit: unknown;
+  constructor(
+    private readonly nav: Navigation,
+    readonly name: string,
+  ) {
+    super();
+  }
+  override onInit(): void {
+    this.argsAtInit = this.nav.arguments;
+    PageController.log.push(`init ${this.name}`);
+  }
+  override onClose(): void {
+    PageController.log.push(`close ${this.name}`);
+  }
+}
+
+function setup(middlewares: Record<string, RouteMiddleware[]> = {}) {
+  const registry = new ControllerRegistry();
+  const nav = new Navigation(registry);
+  const route = (name: string, lazy = false): GetPage => ({
+    name,
+    transition: 'zoom',
+    middlewares: middlewares[name] ?? [],
+    load: async (): Promise<ScreenModule> => ({
+      view: () => null,
+      binding: {
+        dependencies: () => {
+          if (lazy) registry.lazyPut(PageController, () => new PageController(nav, name));
+          else registry.put(new PageController(nav, name));
+        },
+      },
+    }),
+  });
+  nav.configure([route('/a'), route('/b'), route('/c'), route('/lazy', true)]);
+  return { nav, registry };
+}
+
+const names = (nav: Navigation) => nav.stack.value.map((e) => e.name);
+
+describe('Navigation', () => {
+  let device: FakePlatform;
+  beforeEach(() => {
+    device = installFakePlatform();
+    PageController.log = [];
+  });
+
+  it('push resolves with the result handed to back, and releases the closed route', async () => {
+    const { nav, registry } = setup();
+    void nav.push('/a');
+    const result = nav.push<string>('/b', { id: 7 });
+    await nav.settled();
+    expect(names(nav)).toEqual(['/a', '/b']);
+    expect(registry.find(PageController).argsAtInit).toEqual({ id: 7 });
+    nav.back('done');
+    await expect(result).resolves.toBe('done');
+    expect(names(nav)).toEqual(['/a']);
+    expect(PageController.log).toEqual(['init /a', 'init /b', 'close /b']);
+    expect(registry.size).toBe(1);
+  });
+
+  it('replace puts the new route in place of the top one; clearAndOpen leaves only the new one', async () => {
+    const { nav, registry } = setup();
+    const first = nav.push('/a');
+    void nav.push('/b');
+    void nav.replace('/c');
+    await nav.settled();
+    expect(names(nav)).toEqual(['/a', '/c']);
+    void nav.clearAndOpen('/b');
+    await nav.settled();
+    expect(names(nav)).toEqual(['/b']);
+    await expect(first).resolves.toBeUndefined();
+    // the new route's controller exists before the old ones are closed
+    expect(PageController.log).toEqual(['init /a', 'init /b', 'init /c', 'close /b', 'init /b', 'close /c', 'close /a']);
+    expect(registry.size).toBe(1);
+  });
+
+  it('close(n) removes n entries at once, overlays included', async () => {
+    const { nav } = setup();
+    void nav.push('/a');
+    const b = nav.push('/b');
+    const dialog = nav.openDialog(() => null);
+    await nav.settled();
+    expect(nav.stack.value.map((e) => e.kind)).toEqual(['page', 'page', 'dialog']);
+    nav.close(2);
+    await nav.settled();
+    expect(names(nav)).toEqual(['/a']);
+    await expect(dialog).resolves.toBeUndefined();
+    await expect(b).resolves.toBeUndefined();
+  });
+
+  it('runs operations in the order asked, even while a route is loading', async () => {
+    const { nav } = setup();
+    void nav.push('/a');
+    void nav.push('/b');
+    nav.back();
+    void nav.push('/c');
+    await nav.settled();
+    expect(names(nav)).toEqual(['/a', '/c']);
+  });
+
+  it('a middleware redirect opens the other route with the same navigation kind', async () => {
+    let token: string | undefined;
+    const guard: RouteMiddleware = { priority: 0, redirect: () => (token === undefined ? null : '/c') };
+    const { nav } = setup({ '/b': [guard] });
+    void nav.push('/a');
+    void nav.replace('/b');
+    await nav.settled();
+    expect(names(nav)).toEqual(['/b']);
+    token = '';
+    void nav.replace('/b');
+    await nav.settled();
+    expect(names(nav)).toEqual(['/c']);
+    void nav.push('/b');
+    await nav.settled();
+    expect(names(nav)).toEqual(['/c', '/c']);
+    expect(nav.top?.navigationKind).toBe('push');
+  });
+
+  it('an unknown route opens nothing and resolves empty', async () => {
+    const { nav } = setup();
+    void nav.push('/a');
+    await expect(nav.push('/missing')).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  describe('a lazily registered controller', () => {
+    it('is created at its first lookup and released with its route', async () => {
+      const { nav, registry } = setup();
+      void nav.push('/a');
+      void nav.push('/lazy', 'lazy-args');
+      await nav.settled();
+      expect(PageController.log).toEqual(['init /a']);
+      const lazyEntry = nav.top!;
+      const found = registry.find(PageController, lazyEntry.id);
+      expect(found.name).toBe('/lazy');
+      expect(found.argsAtInit).toBe('lazy-args');
+      expect(registry.find(PageController, lazyEntry.id)).toBe(found);
+      nav.back();
+      await nav.settled();
+      expect(PageController.log).toEqual(['init /a', 'init /lazy', 'close /lazy']);
+    });
+
+    it('that was never looked up is dropped without being created', async () => {
+      const { nav, registry } = setup();
+      void nav.push('/a');
+      void nav.push('/lazy');
+      nav.back();
+      await nav.settled();
+      expect(PageController.log).toEqual(['init /a']);
+      expect(registry.size).toBe(1);
+    });
+  });
+
+  it('the same route open twice gives each its own controller', async () => {
+    const { nav, registry } = setup();
+    void nav.push('/a');
+    void nav.push('/a');
+    await nav.settled();
+    const [lower, upper] = nav.stack.value;
+    expect(registry.find(PageController, lower!.id)).not.toBe(registry.find(PageController, upper!.id));
+    nav.back();
+    await nav.settled();
+    expect(registry.find(PageController, lower!.id).name).toBe('/a');
+    expect(registry.size).toBe(1);
+  });
+
+  describe('the system back action', () => {
+    it('closes a dismissible overlay, ignores a non-dismissible one', async () => {
+      const { nav } = setup();
+      void nav.push('/a');
+      void nav.push('/b');
+      const locked = nav.openDialog(() => null, { dismissible: false });
+      await nav.settled();
+      nav.handleBackAction();
+      await nav.settled();
+      expect(nav.top?.kind).toBe('dialog');
+      nav.back('chosen');
+      await expect(locked).resolves.toBe('chosen');
+      void nav.openBottomSheet(() => null);
+      await nav.settled();
+      nav.handleBackAction();
+      await nav.settled();
+      expect(names(nav)).toEqual(['/a', '/b']);
+    });
+
+    it('runs the screen interceptor, obeys a block, and leaves the app on the first screen', async () => {
+      const { nav } = setup();
+      void nav.push('/a');
+      const b = nav.push('/b');
+      await nav.settled();
+      nav.top!.backInterceptors.push('block');
+      nav.handleBackAction();
+      await nav.settled();
+      expect(names(nav)).toEqual(['/a', '/b']);
+      nav.top!.backInterceptors.push(() => nav.back(true));
+      nav.handleBackAction();
+      await expect(b).resolves.toBe(true);
+      nav.top!.backInterceptors.push(() => nav.back(true));
+      nav.handleBackAction();
+      await nav.settled();
+      expect(names(nav)).toEqual(['/a']);
+      expect(device.appShell.exitCount).toBe(1);
+    });
+  });
+});

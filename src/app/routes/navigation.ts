@@ -1,0 +1,291 @@
+import { signal, type ReadonlySignal } from '@preact/signals-core';
+import type { ReactNode } from 'react';
+import { debugLog } from '@/app/core/utils/debug-log';
+import { platform } from '@/platform/platform';
+import { registry, type ControllerRegistry, type OwnerId } from './controller-registry';
+import type { NavEntry } from './nav-entry';
+import type { GetPage, NavigationKind, ScreenModule } from './route-types';
+
+export interface OverlayOptions {
+  /** Closed by a tap outside and by the back action (default true). */
+  dismissible?: boolean;
+  /** Accessible name of the dialog or sheet. */
+  label?: string;
+}
+
+/** An entry that left the stack but is still drawn while it animates away. */
+export interface LeavingEntry {
+  entry: NavEntry;
+  /** `pop`: animates out on top; `under`: stays beneath the entry that replaced it until that one is in. */
+  mode: 'pop' | 'under';
+}
+
+const MAX_REDIRECTS = 8;
+
+/**
+ * The app's navigator: one stack of entries (screens, dialogs and bottom
+ * sheets). Operations run strictly one after another in the order they were
+ * asked for, so a `back()` that follows a `push()` always closes what the push
+ * opened, even while the pushed screen's code is still loading.
+ */
+export class Navigation {
+  private readonly stackSignal = signal<readonly NavEntry[]>([]);
+  private readonly leavingSignal = signal<readonly LeavingEntry[]>([]);
+  private routes = new Map<string, GetPage>();
+  private readonly modules = new Map<string, Promise<ScreenModule>>();
+  private queue: Promise<void> = Promise.resolve();
+  private nextId = 1;
+  private opening: NavEntry | null = null;
+  private initialising: OwnerId | null = null;
+  private viewAttached = false;
+
+  constructor(private readonly controllers: ControllerRegistry) {
+    controllers.onInitOwner = (owner) => {
+      this.initialising = owner;
+    };
+  }
+
+  /** The entries from bottom to top. */
+  get stack(): ReadonlySignal<readonly NavEntry[]> {
+    return this.stackSignal;
+  }
+
+  /** Entries animating away (only tracked while a view draws the stack). */
+  get leaving(): ReadonlySignal<readonly LeavingEntry[]> {
+    return this.leavingSignal;
+  }
+
+  get top(): NavEntry | undefined {
+    return this.stackSignal.value.at(-1);
+  }
+
+  /**
+   * The arguments of the route whose controller is initialising or whose
+   * binding is running; otherwise those of the top-most screen.
+   */
+  get arguments(): unknown {
+    if (this.initialising !== null) {
+      const owner = this.entryById(this.initialising);
+      if (owner) return owner.args;
+    }
+    if (this.opening) return this.opening.args;
+    return this.stackSignal.value.findLast((e) => e.kind === 'page')?.args;
+  }
+
+  /** Installs the route table (start-up, or a test). */
+  configure(routes: readonly GetPage[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  /** Resolves once every operation asked for so far has been applied. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  /** Opens `route` on top of the current screen; resolves with what `back(result)` hands back. */
+  push<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(route, args, 'push');
+  }
+
+  /** Opens `route` in place of the current screen. */
+  replace<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(route, args, 'replace');
+  }
+
+  /** Removes every entry and opens `route`. */
+  clearAndOpen<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(route, args, 'clear');
+  }
+
+  /** Closes the top entry, handing `result` to whoever opened it. */
+  back(result?: unknown): void {
+    this.enqueue(() => {
+      const top = this.top;
+      if (top) this.remove([top], 'pop', result);
+    });
+  }
+
+  /** Closes the top `count` entries at once. */
+  close(count: number): void {
+    this.enqueue(() => {
+      const stack = this.stackSignal.value;
+      const n = Math.max(0, Math.min(count, stack.length));
+      if (n > 0) this.remove(stack.slice(stack.length - n), 'pop', undefined);
+    });
+  }
+
+  /** Shows a dialog as an entry of the stack; resolves with what closes it. */
+  openDialog<T = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.openOverlay<T>('dialog', render, options);
+  }
+
+  /** Shows a bottom sheet as an entry of the stack; resolves with what closes it. */
+  openBottomSheet<T = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.openOverlay<T>('sheet', render, options);
+  }
+
+  /**
+   * The system back action (Android's back button, the browser's back):
+   * a dismissible overlay closes and a non-dismissible one ignores it; a screen
+   * that intercepts it decides; the first screen leaves the app.
+   */
+  handleBackAction(): void {
+    const stack = this.stackSignal.value;
+    const top = stack.at(-1);
+    if (!top) {
+      platform.appShell.exitApp();
+      return;
+    }
+    if (top.kind !== 'page') {
+      if (top.dismissible) this.back();
+      return;
+    }
+    const interceptor = top.backInterceptors.at(-1);
+    if (interceptor === 'block') return;
+    if (stack.length === 1) {
+      platform.appShell.exitApp();
+      return;
+    }
+    if (interceptor) interceptor();
+    else this.back();
+  }
+
+  /** Called by the view: from now on leaving entries are kept until it has animated them away. */
+  attachView(): void {
+    this.viewAttached = true;
+  }
+
+  /** Called by the view when a leaving entry has finished animating. */
+  finishLeaving(entry: NavEntry): void {
+    this.leavingSignal.value = this.leavingSignal.value.filter((l) => l.entry !== entry);
+  }
+
+  /** Starts loading a route's code ahead of time. */
+  preload(route: string): void {
+    const page = this.routes.get(route);
+    if (page) void this.module(page).catch(() => undefined);
+  }
+
+  private open<T>(route: string, args: unknown, kind: NavigationKind): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolveResult) => {
+      this.enqueue(async () => {
+        const page = this.resolveRoute(route);
+        if (!page) {
+          debugLog(`Route not found: ${route}`);
+          resolveResult(undefined);
+          return;
+        }
+        let screen: ScreenModule;
+        try {
+          screen = await this.module(page);
+        } catch (error) {
+          this.modules.delete(page.name);
+          debugLog(`Route ${page.name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+          resolveResult(undefined);
+          return;
+        }
+        const entry: NavEntry = {
+          id: this.nextId++,
+          kind: 'page',
+          name: page.name,
+          args,
+          transition: page.transition,
+          navigationKind: kind,
+          view: screen.view,
+          render: null,
+          dismissible: false,
+          label: undefined,
+          animateIn: this.stackSignal.value.length > 0 || this.leavingSignal.value.length > 0,
+          backInterceptors: [],
+          complete: (result) => resolveResult(result as T | undefined),
+        };
+        this.opening = entry;
+        try {
+          this.controllers.runBinding(entry.id, () => screen.binding.dependencies());
+        } catch (error) {
+          debugLog(`Binding of ${page.name} failed: ${error instanceof Error ? error.message : String(error)}`);
+        } finally {
+          this.opening = null;
+        }
+        const before = this.stackSignal.value;
+        this.stackSignal.value = [...before, entry];
+        if (kind === 'replace' && before.length > 0) this.remove([before.at(-1)!], 'under', undefined);
+        if (kind === 'clear' && before.length > 0) this.remove(before, 'under', undefined);
+      });
+    });
+  }
+
+  private openOverlay<T>(kind: 'dialog' | 'sheet', render: () => ReactNode, options: OverlayOptions) {
+    return new Promise<T | undefined>((resolveResult) => {
+      this.enqueue(() => {
+        const entry: NavEntry = {
+          id: this.nextId++,
+          kind,
+          name: kind === 'dialog' ? 'dialog' : 'bottom-sheet',
+          args: undefined,
+          transition: kind,
+          navigationKind: 'push',
+          view: null,
+          render,
+          dismissible: options.dismissible ?? true,
+          label: options.label,
+          animateIn: true,
+          backInterceptors: [],
+          complete: (result) => resolveResult(result as T | undefined),
+        };
+        this.stackSignal.value = [...this.stackSignal.value, entry];
+      });
+    });
+  }
+
+  /** Applies the middlewares of the target route, keeping the navigation kind. */
+  private resolveRoute(route: string): GetPage | undefined {
+    let name = route;
+    for (let hops = 0; hops < MAX_REDIRECTS; hops++) {
+      const page = this.routes.get(name);
+      if (!page) return undefined;
+      const ordered = [...page.middlewares].sort((a, b) => a.priority - b.priority);
+      const redirect = ordered.map((m) => m.redirect(name)).find((r): r is string => r !== null);
+      if (redirect === undefined || redirect === name) return page;
+      name = redirect;
+    }
+    debugLog(`Too many redirects from ${route}`);
+    return undefined;
+  }
+
+  private remove(entries: readonly NavEntry[], mode: LeavingEntry['mode'], result: unknown): void {
+    const gone = new Set(entries);
+    this.stackSignal.value = this.stackSignal.value.filter((e) => !gone.has(e));
+    if (this.viewAttached) {
+      this.leavingSignal.value = [...this.leavingSignal.value, ...entries.map((entry) => ({ entry, mode }))];
+    }
+    // Topmost first, as if each had been popped in turn.
+    for (const entry of [...entries].reverse()) {
+      this.controllers.release(entry.id);
+      entry.complete(mode === 'pop' && entry === entries.at(-1) ? result : undefined);
+    }
+  }
+
+  private module(page: GetPage): Promise<ScreenModule> {
+    let loading = this.modules.get(page.name);
+    if (!loading) {
+      loading = page.load();
+      this.modules.set(page.name, loading);
+    }
+    return loading;
+  }
+
+  private entryById(id: OwnerId): NavEntry | undefined {
+    if (this.opening?.id === id) return this.opening;
+    return this.stackSignal.value.find((e) => e.id === id);
+  }
+
+  private enqueue(operation: () => void | Promise<void>): void {
+    this.queue = this.queue.then(operation).catch((error: unknown) => {
+      debugLog(`Navigation failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+}
+
+/** The app's navigator. */
+export const navigation = new Navigation(registry);

@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import { useSignalValue } from './use-controller';
+import { EntryHost } from './entry-host';
+import { navigation } from './navigation';
+import type { NavEntry } from './nav-entry';
+import './navigator.css';
+
+interface Row {
+  entry: NavEntry;
+  leaving: 'pop' | 'under' | null;
+}
+
+/**
+ * Draws the whole navigation stack. Every entry keeps its place in one keyed
+ * list, so a screen that leaves is animated away without being redrawn from
+ * scratch, and the screens below the top keep their state.
+ */
+export function NavigatorView() {
+  const stack = useSignalValue(navigation.stack);
+  const leaving = useSignalValue(navigation.leaving);
+
+  useEffect(() => {
+    navigation.attachView();
+    // Escape is the desktop keyboard's back action.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') navigation.handleBackAction();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  const rows: Row[] = [
+    ...leaving.filter((l) => l.mode === 'under').map((l) => ({ entry: l.entry, leaving: l.mode })),
+    ...stack.map((entry) => ({ entry, leaving: null })),
+    ...leaving.filter((l) => l.mode === 'pop').map((l) => ({ entry: l.entry, leaving: l.mode })),
+  ];
+  const topPage = stack.findLastIndex((e) => e.kind === 'page');
+
+  return (
+    <div className="nav-root">
+      {rows.map(({ entry, leaving: mode }) => {
+        const index = mode === null ? stack.indexOf(entry) : -1;
+        return (
+          <EntryHost
+            key={entry.id}
+            entry={entry}
+            isTop={mode === null && index === stack.length - 1}
+            covered={mode === null && index < topPage}
+            leaving={mode}
+          />
+        );
+      })}
+    </div>
+  );
+}

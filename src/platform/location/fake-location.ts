@@ -1,0 +1,34 @@
+import type { Location, LocationPermission, Position } from './location';
+
+/** A scripted device: service state, permission answers and a fixed position. */
+export class FakeLocation implements Location {
+  serviceEnabled = true;
+  serviceEnabledAfterRequest = true;
+  permission: LocationPermission = 'granted';
+  permissionAfterRequest: LocationPermission = 'granted';
+  position: Position = { latitude: 12.9716, longitude: 77.5946 };
+  positionError: Error | null = null;
+  serviceRequests = 0;
+  permissionRequests = 0;
+
+  async isServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+  async requestService(): Promise<boolean> {
+    this.serviceRequests++;
+    this.serviceEnabled = this.serviceEnabledAfterRequest;
+    return this.serviceEnabled;
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    this.permissionRequests++;
+    this.permission = this.permissionAfterRequest;
+    return this.permission;
+  }
+  async getCurrentPosition(): Promise<Position> {
+    if (this.positionError) throw this.positionError;
+    return this.position;
+  }
+}

@@ -1,0 +1,33 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeAppShell } from './app-shell/native-app-shell';
+import { WebAppShell } from './app-shell/web-app-shell';
+import { WebHostProbe } from './host-probe/web-host-probe';
+import { WebKeyboard } from './keyboard/web-keyboard';
+import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
+import { WebKeyValueStore } from './key-value-store/web-key-value-store';
+import type { Platform } from './platform';
+import { UnsupportedPushMessaging } from './unsupported/unsupported-push-messaging';
+import {
+  UnsupportedImageCropper,
+  UnsupportedImagePicker,
+  UnsupportedLocalNotifications,
+  UnsupportedLocation,
+} from './unsupported/unsupported-devices';
+import { WebUriLauncher } from './uri-launcher/web-uri-launcher';
+
+/** The implementations for the device the app runs on (Android WebView or a browser). */
+export function createRealPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    keyValueStore: native ? new NativeKeyValueStore() : new WebKeyValueStore(),
+    push: new UnsupportedPushMessaging(),
+    localNotifications: new UnsupportedLocalNotifications(),
+    location: new UnsupportedLocation(),
+    imagePicker: new UnsupportedImagePicker(),
+    imageCropper: new UnsupportedImageCropper(),
+    uriLauncher: new WebUriLauncher(),
+    hostProbe: new WebHostProbe(),
+    appShell: native ? new NativeAppShell() : new WebAppShell(),
+    keyboard: new WebKeyboard(),
+  } satisfies Platform;
+}

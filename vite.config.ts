@@ -1,0 +1,26 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { resolveServerSettings } from './src/settings-check';
+
+// Build-time settings are checked here so a build that would talk plain HTTP
+// to a remote host never gets produced.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const settings = resolveServerSettings(env);
+  return {
+    plugins: [react()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      __SERVER_ORIGIN__: JSON.stringify(settings.origin),
+      __PROBE_HOST__: JSON.stringify(settings.probeHost),
+    },
+    build: {
+      outDir: process.env.TAVELO_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+    },
+    server: { host: '127.0.0.1' },
+  };
+});
