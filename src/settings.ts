@@ -1,13 +1,24 @@
 import type { PushOptions } from '@/platform/push-messaging/push-messaging';
 
 /** Scheme, host and port of the backend (checked at build time). */
-export const serverOrigin: string = __SERVER_ORIGIN__;
+export let serverOrigin: string = __SERVER_ORIGIN__;
 /** Host name the connectivity probe checks. */
 export const probeHost: string = __PROBE_HOST__;
 /** Every endpoint but the policy pages follows this. */
-export const vendorBaseUrl = `${serverOrigin}/api/vendor/`;
+export let vendorBaseUrl = `${serverOrigin}/api/vendor/`;
 /** The policy pages follow this. */
-export const generalBaseUrl = `${serverOrigin}/api/`;
+export let generalBaseUrl = `${serverOrigin}/api/`;
+
+/**
+ * Points the app at another server origin. Only unit tests call this, to talk
+ * to a stand-in backend listening on a free port; builds fix the origin.
+ */
+export function useServerOriginForTests(origin: string): void {
+  if (import.meta.env.MODE !== 'test') throw new Error('the server origin is fixed at build time');
+  serverOrigin = origin.replace(/\/+$/, '');
+  vendorBaseUrl = `${serverOrigin}/api/vendor/`;
+  generalBaseUrl = `${serverOrigin}/api/`;
+}
 
 type PushEnv = Partial<Record<
   | 'VITE_FIREBASE_API_KEY'
