@@ -13,7 +13,7 @@ export let generalBaseUrl = `${serverOrigin}/api/`;
  * Points the app at another server origin. Only unit tests call this, to talk
  * to a stand-in backend listening on a free port; builds fix the origin.
  */
-export function useServerOriginForTests(origin: string): void {
+export function setServerOriginForTests(origin: string): void {
   if (import.meta.env.MODE !== 'test') throw new Error('the server origin is fixed at build time');
   serverOrigin = origin.replace(/\/+$/, '');
   vendorBaseUrl = `${serverOrigin}/api/vendor/`;

@@ -14,6 +14,7 @@ import {
   UnsupportedLocation,
 } from './unsupported/unsupported-devices';
 import { WebUriLauncher } from './uri-launcher/web-uri-launcher';
+import { serverOrigin } from '@/settings';
 
 /** The implementations for the device the app runs on (Android WebView or a browser). */
 export function createRealPlatform(): Platform {
@@ -26,7 +27,7 @@ export function createRealPlatform(): Platform {
     imagePicker: new UnsupportedImagePicker(),
     imageCropper: new UnsupportedImageCropper(),
     uriLauncher: new WebUriLauncher(),
-    hostProbe: new WebHostProbe(),
+    hostProbe: new WebHostProbe(serverOrigin),
     appShell: native ? new NativeAppShell() : new WebAppShell(),
     keyboard: new WebKeyboard(),
   } satisfies Platform;
