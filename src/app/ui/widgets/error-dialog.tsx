@@ -26,7 +26,8 @@ export function ErrorDialogBox({ message }: { message: string }) {
         color: AppColors.blackTextColor.css,
         borderRadius: 28,
         padding: '24px 24px 12px',
-        width: 'min(312px, calc(100vw - 48px))',
+        width: 312,
+        maxWidth: '100%',
         boxSizing: 'border-box',
         boxShadow: '0 8px 24px rgba(0, 0, 0, 0.24)',
       }}
