@@ -1,0 +1,28 @@
+import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { unauthenticated } from '../http/refusal.ts';
+import { bearerToken, findSession, type Session } from './tokens.ts';
+
+export interface VendorRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  extn: string;
+  mobile: string;
+  business_name: string;
+  address: string;
+  registration_no: string | null;
+  profile_pic: string | null;
+  account_state: string;
+}
+
+/** The signed-in vendor of a request; refuses with 401 when the token is missing or unknown. */
+export function requireVendor(ctx: ServerContext, request: FastifyRequest): { vendor: VendorRow; session: Session } {
+  const token = bearerToken(request.headers.authorization);
+  const session = token ? findSession(ctx.db, token) : null;
+  if (!session) throw unauthenticated();
+  const vendor = ctx.db.prepare('SELECT * FROM vendors WHERE id = ?').get(session.vendorId) as VendorRow | undefined;
+  if (!vendor || vendor.account_state !== 'approved') throw unauthenticated();
+  return { vendor, session };
+}

@@ -1,0 +1,40 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+
+/** Tokens are random; only their sha-256 is stored, so a copied database logs nobody in. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function issueToken(db: Db, vendorId: number, deviceRowId: number | null, now: string): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO tokens (token_hash, vendor_id, device_row_id, created_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), vendorId, deviceRowId, now);
+  return token;
+}
+
+/** The bearer token of an Authorization header, or null ("Bearer null" counts as none). */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  const token = match?.[1];
+  if (!token || token === 'null') return null;
+  return token;
+}
+
+export interface Session {
+  vendorId: number;
+  tokenHash: string;
+  deviceRowId: number | null;
+}
+
+export function findSession(db: Db, token: string): Session | null {
+  const row = db.prepare('SELECT vendor_id, token_hash, device_row_id FROM tokens WHERE token_hash = ?')
+    .get(hashToken(token)) as { vendor_id: number; token_hash: string; device_row_id: number | null } | undefined;
+  return row ? { vendorId: row.vendor_id, tokenHash: row.token_hash, deviceRowId: row.device_row_id } : null;
+}
+
+export function revokeSession(db: Db, session: Session): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(session.tokenHash);
+  if (session.deviceRowId !== null) db.prepare('DELETE FROM devices WHERE id = ?').run(session.deviceRowId);
+}

@@ -1,0 +1,23 @@
+import type { Clock } from './clock/clock.ts';
+import type { Db } from './db/database.ts';
+import type { CodeStore } from './services/code-store.ts';
+import type { FailInjector } from './services/fail-injector.ts';
+import type { PushRelay } from './services/push-relay.ts';
+import type { RequestLog } from './services/request-log.ts';
+
+export type ServerMode = 'development' | 'test' | 'production';
+
+/** Everything the routes share for the life of one server. */
+export interface ServerContext {
+  mode: ServerMode;
+  db: Db;
+  clock: Clock;
+  codes: CodeStore;
+  relay: PushRelay;
+  requests: RequestLog;
+  failures: FailInjector;
+  uploadsDir: string;
+  assetsDir: string;
+  /** Tells a code to the (pretend) recipient: the console in development mode. */
+  deliverCode(to: string, code: string, purpose: string): void;
+}

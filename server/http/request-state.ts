@@ -1,0 +1,19 @@
+import type { FormBody } from './form-body.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The parsed POST body of an API request (null for GETs). */
+    form: FormBody | null;
+    /** Path after "/api/vendor/" or "/api/", without the query (null outside the API). */
+    endpoint: string | null;
+  }
+}
+
+/** The path of an API request after its base URL, with the query; null outside the API. */
+export function endpointOf(url: string): { endpoint: string; pathWithQuery: string } | null {
+  const rest = url.startsWith('/api/vendor/') ? url.slice('/api/vendor/'.length)
+    : url.startsWith('/api/') ? url.slice('/api/'.length) : null;
+  if (rest === null) return null;
+  const q = rest.indexOf('?');
+  return { endpoint: q === -1 ? rest : rest.slice(0, q), pathWithQuery: rest };
+}

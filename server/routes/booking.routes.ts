@@ -1,0 +1,162 @@
+import type { FastifyInstance } from 'fastify';
+import { requireVendor } from '../auth/require-vendor.ts';
+import type { ServerContext } from '../context.ts';
+import { ok } from '../http/envelope.ts';
+import { invalid, notFound } from '../http/refusal.ts';
+import {
+  bookingMoney, customerOf, findBooking, insertSubOrder, isUpcoming, subOrdersOf,
+  type BookingRow, type SubOrderRow,
+} from '../services/booking-store.ts';
+import { bookingDetail, bookingListItem } from '../services/booking-view.ts';
+import { formOf } from './form.ts';
+
+/** Big enough for the whole benchmark list on page 1; the app only asks for page 1. */
+export const BOOKINGS_PER_PAGE = 1000;
+/** The vendor's share of a completed booking's total. */
+export const VENDOR_SHARE = 0.85;
+
+function parsePage(raw: unknown): number {
+  if (raw === undefined) return 1;
+  if (typeof raw !== 'string' || !/^[1-9]\d*$/.test(raw)) throw invalid('The page must be a positive whole number.');
+  return Number(raw);
+}
+
+function parseId(raw: string | undefined, label: string): number {
+  const text = (raw ?? '').trim();
+  if (!/^\d{1,9}$/.test(text)) throw invalid(`Please send a valid ${label}.`);
+  return Number(text);
+}
+
+const PRICE = /^\d{1,7}(\.\d{1,2})?$/;
+
+export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  const ownBooking = (vendorId: number, id: number): BookingRow => {
+    const booking = findBooking(db, id);
+    if (!booking || booking.vendor_id !== vendorId) throw invalid('Booking not found.');
+    return booking;
+  };
+
+  app.get<{ Params: { tab: string }; Querystring: { page?: string } }>('/all-booking-requests/:tab', async (request) => {
+    const { vendor } = requireVendor(ctx, request);
+    const tab = request.params.tab;
+    if (tab !== 'upcoming' && tab !== 'previous') throw notFound('Unknown booking list.');
+    const page = parsePage(request.query.page);
+    const today = ctx.clock.today();
+    const rows = (db.prepare('SELECT * FROM bookings WHERE vendor_id = ? ORDER BY booking_date, id').all(vendor.id) as BookingRow[])
+      .filter((b) => isUpcoming(b, today) === (tab === 'upcoming'));
+    // Upcoming: soonest first. Previous: most recent first.
+    if (tab === 'previous') rows.reverse();
+    const pageRows = rows.slice((page - 1) * BOOKINGS_PER_PAGE, page * BOOKINGS_PER_PAGE);
+    const subOrders = new Map<number, SubOrderRow[]>();
+    for (const s of db.prepare(`SELECT s.* FROM sub_orders s JOIN bookings b ON b.id = s.booking_id
+        WHERE b.vendor_id = ? ORDER BY s.id`).all(vendor.id) as SubOrderRow[]) {
+      subOrders.set(s.booking_id, [...(subOrders.get(s.booking_id) ?? []), s]);
+    }
+    return ok(tab === 'upcoming' ? 'Upcoming bookings' : 'Previous bookings',
+      pageRows.map((b) => bookingListItem(request, b, subOrders.get(b.id) ?? [])));
+  });
+
+  app.get<{ Params: { id: string } }>('/booking-detail/:id', async (request) => {
+    const { vendor } = requireVendor(ctx, request);
+    const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : NaN;
+    const booking = Number.isNaN(id) ? undefined : findBooking(db, id);
+    if (!booking || booking.vendor_id !== vendor.id) throw notFound('Booking not found.');
+    return ok('Booking detail', bookingDetail(request, booking, customerOf(db, booking), subOrdersOf(db, booking.id)));
+  });
+
+  app.post('/change-request-status', async (request) => {
+    const { vendor } = requireVendor(ctx, request);
+    const form = formOf(request);
+    const booking = ownBooking(vendor.id, parseId(form.get('request_id'), 'booking id'));
+    const status = form.text('status');
+    if (status !== 'Accepted' && status !== 'Rejected') throw invalid('The status must be Accepted or Rejected.');
+    if (booking.booking_status !== 'Pending') {
+      throw invalid(`This booking request is already ${booking.booking_status.toLowerCase()}.`);
+    }
+    if (status === 'Accepted') {
+      if (booking.payment_status !== 'Success') throw invalid('The customer has not paid for this booking yet.');
+      if (booking.booking_date < ctx.clock.today()) throw invalid('This booking request has expired.');
+    }
+    db.prepare('UPDATE bookings SET booking_status = ? WHERE id = ?').run(status, booking.id);
+    return ok(status === 'Accepted' ? 'Booking request accepted.' : 'Booking request rejected.',
+      { id: booking.id, booking_status: status });
+  });
+
+  app.post('/add-more-order', async (request) => {
+    const { vendor } = requireVendor(ctx, request);
+    const form = formOf(request);
+    const booking = db.prepare('SELECT * FROM bookings WHERE orderid = ? AND vendor_id = ?')
+      .get(form.text('parent_orderid'), vendor.id) as BookingRow | undefined;
+    if (!booking) throw invalid('Booking not found.');
+    if (booking.booking_status !== 'Accepted') throw invalid('Extra services can only be added to an accepted booking.');
+    if (subOrdersOf(db, booking.id).some((s) => s.booking_status === 'Pending')) {
+      throw invalid("An extra service is already waiting for the customer's answer.");
+    }
+    const name = form.text('service_name');
+    if (name === '') throw invalid('Please enter the name of the service.');
+    if (name.length > 150) throw invalid('The service name may have at most 150 characters.');
+    const price = form.text('service_price');
+    if (!PRICE.test(price) || Number(price) <= 0) throw invalid('Please enter a valid price, for example 250 or 249.50.');
+    const id = insertSubOrder(db, booking.id, name, Number(price), 'Pending', 'Pending', ctx.clock.timestamp());
+    return ok('Extra service added. The customer has been asked to accept it.', { id, parent_orderid: booking.orderid });
+  });
+
+  app.post('/verify-and-complete-request', async (request) => {
+    const { vendor } = requireVendor(ctx, request);
+    const form = formOf(request);
+    const booking = ownBooking(vendor.id, parseId(form.get('request_id'), 'booking id'));
+    if (booking.booking_status !== 'Accepted') throw invalid('Only an accepted booking can be completed.');
+    const key = `booking:${booking.id}`;
+    const code = form.text('otp');
+    if (code === '') {
+      const customer = customerOf(db, booking);
+      ctx.deliverCode(customer ? `customer +91 ${customer.mobile} (${key})` : key, ctx.codes.issue(key), 'booking completion');
+      return ok('A completion code has been sent to the customer.');
+    }
+    switch (ctx.codes.check(key, code)) {
+      case 'wrong':
+        throw invalid('Invalid OTP. Please check the code with the customer.');
+      case 'expired':
+        throw invalid('The OTP has expired. Please request a new one.');
+      case 'exhausted':
+        throw invalid('Too many wrong attempts. Please request a new OTP.');
+      case 'none':
+        throw invalid('Please request a completion code first.');
+      case 'ok':
+        break;
+    }
+    const now = ctx.clock.timestamp();
+    db.transaction(() => {
+      // Extras the customer never answered are dropped with the completion.
+      db.prepare(`UPDATE sub_orders SET booking_status = 'Rejected', payment_status = 'Failed'
+        WHERE booking_id = ? AND booking_status = 'Pending'`).run(booking.id);
+      db.prepare(`UPDATE bookings SET booking_status = 'Completed', completed_at = ? WHERE id = ?`).run(now, booking.id);
+      const money = bookingMoney(booking, subOrdersOf(db, booking.id));
+      const customer = customerOf(db, booking);
+      db.prepare(`INSERT INTO payments (vendor_id, booking_id, orderid, completed_date, user_name, service_name,
+          total_order_value, vendor_amount, payment_status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Pending')`)
+        .run(vendor.id, booking.id, booking.orderid, now, customer?.name ?? '', booking.service_name, money.total,
+          Math.round(money.total * VENDOR_SHARE * 100) / 100);
+      db.prepare(`INSERT INTO notifications (vendor_id, title, message, icon, created_at, is_read)
+          VALUES (?, 'Booking completed', ?, 'seed/icon-booking.svg', ?, 0)`)
+        .run(vendor.id, `Order ${booking.orderid} was completed. Your payment is being processed.`, now);
+    })();
+    return ok('Booking completed successfully.', { id: booking.id, booking_status: 'Completed' });
+  });
+
+  app.post('/current-location', async (request) => {
+    const { vendor } = requireVendor(ctx, request);
+    const form = formOf(request);
+    const lat = form.text('latitude');
+    const lng = form.text('longitude');
+    const number = /^-?\d{1,3}(\.\d+)?$/;
+    if (!number.test(lat) || !number.test(lng) || Math.abs(Number(lat)) > 90 || Math.abs(Number(lng)) > 180) {
+      throw invalid('Please send a valid location.');
+    }
+    db.prepare(`UPDATE vendors SET latitude = ?, longitude = ?, country = ?, place_id = ?, location_updated_at = ?
+      WHERE id = ?`).run(Number(lat), Number(lng), form.text('country'), form.text('place_id'), ctx.clock.timestamp(), vendor.id);
+    return ok('Location updated.');
+  });
+}

@@ -1,0 +1,42 @@
+import { ALL_TABLES, type Db } from '../db/database.ts';
+import { seedBulkBookings } from './bulk.seed.ts';
+import { seedCatalogue } from './catalogue.seed.ts';
+import { seedDemoBookings, seedDemoNotifications, seedDemoPayments } from './demo.seed.ts';
+import { seedCustomers, seedVendors } from './people.seed.ts';
+
+export const SCENARIOS = ['demo', 'empty', 'bulk'] as const;
+export type Scenario = (typeof SCENARIOS)[number];
+
+export function isScenario(value: unknown): value is Scenario {
+  return typeof value === 'string' && (SCENARIOS as readonly string[]).includes(value);
+}
+
+/**
+ * Empties the database and fills it with a named scenario:
+ * - demo: the demo vendor with the varied bookings, notifications and payments,
+ *   another vendor, and a vendor whose account is under review;
+ * - empty: the demo vendor with no bookings, notifications or payments;
+ * - bulk: the demo vendor with 500 upcoming and 500 previous bookings.
+ * The registration catalogue and the content pages are in every scenario.
+ */
+export function applyScenario(db: Db, scenario: Scenario): void {
+  db.transaction(() => {
+    for (const table of ALL_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    seedCatalogue(db);
+    seedVendors(db, scenario === 'demo');
+    seedCustomers(db);
+    if (scenario === 'demo') {
+      seedDemoBookings(db);
+      seedDemoNotifications(db);
+      seedDemoPayments(db);
+    } else if (scenario === 'bulk') {
+      seedBulkBookings(db);
+    }
+  })();
+}
+
+/** True when the database has never been seeded. */
+export function isUnseeded(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM vendors').get() as { n: number };
+  return row.n === 0;
+}
