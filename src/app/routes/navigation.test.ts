@@ -108,14 +108,14 @@ describe('Navigation', () => {
   });
 
   it('a middleware redirect opens the other route with the same navigation kind', async () => {
-    let token: string | undefined;
-    const guard: RouteMiddleware = { priority: 0, redirect: () => (token === undefined ? null : '/c') };
+    const stored: { token?: string } = {};
+    const guard: RouteMiddleware = { priority: 0, redirect: () => (stored.token === undefined ? null : '/c') };
     const { nav } = setup({ '/b': [guard] });
     void nav.push('/a');
     void nav.replace('/b');
     await nav.settled();
     expect(names(nav)).toEqual(['/b']);
-    token = '';
+    stored.token = '';
     void nav.replace('/b');
     await nav.settled();
     expect(names(nav)).toEqual(['/c']);
