@@ -1,0 +1,80 @@
+import { expect, stackRoutes, test } from './support/fixtures';
+import { rawStorageText, writeStoredToken } from './support/stored-token';
+
+test.describe('start-up and the splash', () => {
+  test('a first start shows the splash for two seconds, then the login screen alone', async ({ page, backend: _ }) => {
+    await page.goto('about:blank');
+    const started = Date.now();
+    await page.goto('/');
+    const splash = page.locator('[data-route="/welcome"]');
+    await expect(splash).toBeVisible();
+    await expect(splash.locator('img[alt="Tavelo"]')).toBeVisible();
+    await expect(splash.locator('main')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+
+    await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 6000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+
+    // The splash is gone, so the back action leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('with a stored token the splash goes to the booking list without checking the token', async ({
+    page,
+    backend: _,
+  }) => {
+    await page.goto('/');
+    await writeStoredToken(page, 'not-checked-by-the-splash');
+    const apiCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) apiCalls.push(request.url());
+    });
+    await page.reload();
+    await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+    const list = page.locator('[data-route="/booking-list"]');
+    await expect(list).toBeAttached({ timeout: 6000 });
+    const callsBeforeRedirect = [...apiCalls];
+    expect(callsBeforeRedirect.filter((u) => !u.includes('all-booking-requests') && !u.includes('current-location'))).toEqual([]);
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
+  });
+
+  test('the stored token survives a reload and lies encrypted, not in clear', async ({ page, backend: _ }) => {
+    const token = 'tok_' + 'x'.repeat(24);
+    await page.goto('/');
+    await writeStoredToken(page, token);
+    await page.reload();
+    await expect(page.locator('[data-route="/booking-list"]')).toBeAttached({ timeout: 6000 });
+    await page.reload();
+    await expect(page.locator('[data-route="/booking-list"]')).toBeAttached({ timeout: 6000 });
+    expect(await rawStorageText(page)).not.toContain(token);
+  });
+});
+
+test.describe('layout scaling', () => {
+  for (const { size, wf, hf, rf } of [
+    { size: { width: 414, height: 896 }, wf: 1, hf: 1, rf: 1 },
+    { size: { width: 828, height: 1792 }, wf: 2, hf: 2, rf: 2 },
+    { size: { width: 414, height: 600 }, wf: 1, hf: 0.78125, rf: 0.78125 },
+  ]) {
+    test(`${size.width} × ${size.height}`, async ({ page, backend: _ }) => {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+      const factors = await page.evaluate(() => {
+        const style = getComputedStyle(document.documentElement);
+        return ['--wf', '--hf', '--rf'].map((name) => Number(style.getPropertyValue(name)));
+      });
+      expect(factors).toEqual([wf, hf, rf]);
+    });
+  }
+
+  test('the factors follow a resize', async ({ page, backend: _ }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+    await page.setViewportSize({ width: 828, height: 1792 });
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--wf')))
+      .toBe('2');
+  });
+});
