@@ -34,6 +34,13 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's shared state (database, clock, relay); for tests and tools. */
+    tavelo: ServerContext;
+  }
+}
+
 const ASSETS_DIR = fileURLToPath(new URL('./assets/', import.meta.url));
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -66,6 +73,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  app.decorate('tavelo', ctx);
   const corsHeaders = corsHeadersFor(mode);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

@@ -24,6 +24,7 @@ const address = await app.listen({ host: '127.0.0.1', port });
 console.log(`Tavelo stand-in backend (${mode}) on ${address}`);
 console.log(`Demo login: ${DEMO_VENDOR.email} / ${DEMO_VENDOR.password}`);
 console.log(`Data folder: ${dataDir}`);
+console.log(`Open ${address}/ in a browser.`);
 
 const stop = (): void => {
   app.close().then(() => process.exit(0), () => process.exit(1));
