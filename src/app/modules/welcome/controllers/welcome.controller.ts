@@ -2,6 +2,7 @@ import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
+import { LaunchNavigation } from '@/app/services/launch-navigation';
 
 /** How long the splash stays before it redirects. */
 export const SPLASH_DURATION_MS = 2000;
@@ -16,6 +17,8 @@ export class WelcomeController extends Controller {
       // The token is not validated here: an empty text counts as present.
       const token = DeviceHelper.getUserToken();
       void navigation.replace(token === undefined ? Routes.LOGIN : Routes.BOOKING_LIST);
+      // A notification tap that started the app opens its screen on top of this one.
+      LaunchNavigation.splashRedirected();
     }, SPLASH_DURATION_MS);
     super.onInit();
   }

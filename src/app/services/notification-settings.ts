@@ -1,0 +1,50 @@
+import type { NotificationChannel, NotificationSettings } from '@/platform/local-notifications/local-notifications';
+import type { PermissionOptions } from '@/platform/push-messaging/push-messaging';
+
+/** The one Android channel every notification of the app is shown on. */
+export const DEFAULT_CHANNEL: NotificationChannel = {
+  id: 'default_notification_channel_id',
+  name: 'Default',
+  description: 'High Importance Description',
+  importance: 5,
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+
+export const ANDROID_ICON = '@mipmap/ic_launcher';
+
+/** How a foreground message is shown as a local notification. */
+export const FOREGROUND_NOTIFICATION_SETTINGS: NotificationSettings = {
+  channelId: DEFAULT_CHANNEL.id,
+  channelName: DEFAULT_CHANNEL.name,
+  channelDescription: DEFAULT_CHANNEL.description,
+  smallIcon: ANDROID_ICON,
+  largeIcon: ANDROID_ICON,
+  importance: 5,
+  priority: 1,
+  ticker: 'ticker',
+  vibrationPattern: [0, 1000, 500, 1000],
+  sound: true,
+  onlyAlertOnce: true,
+  showWhen: false,
+  visibility: 'public',
+  htmlFormatTitle: true,
+  htmlFormatBody: true,
+  autoCancel: true,
+  channelShowBadge: true,
+  createChannelIfMissing: true,
+  audioUsage: 'notification',
+};
+
+/** What the permission request asks for. */
+export const PERMISSION_OPTIONS: PermissionOptions = {
+  alert: true,
+  announcement: false,
+  badge: true,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: true,
+  sound: true,
+};
