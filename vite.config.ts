@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { resolveServerSettings } from './src/settings-check';
+import { resolveServerSettings } from './src/settings-check.ts';
 
 // Build-time settings are checked here so a build that would talk plain HTTP
 // to a remote host never gets produced.

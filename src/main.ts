@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { StorageUtil } from '@/app/core/utils/storage-util';
 import { AppPages } from '@/app/routes/app-pages';
@@ -7,19 +5,24 @@ import { INITIAL_ROUTE } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
 import { NotificationService } from '@/app/services/notification-service';
 import { DefaultFirebaseOptions } from '@/firebase-options';
-import { installPlatform, platform } from '@/platform/platform';
-import { createRealPlatform } from '@/platform/real-platform';
-import { TaveloVendorApp } from '@/app';
-import '@/styles/base.css';
+import { installPlatform, platform, type Platform } from '@/platform/platform';
+
+export interface StartUpOptions {
+  /** The device implementations (the real ones in the app, fakes in tests). */
+  createPlatform: () => Platform;
+  /** Hands the root view to the UI toolkit. */
+  showRoot: () => void;
+}
 
 /**
- * Start-up, strictly in order. A step that fails is written to the debug log
- * and start-up goes on, so the vendor always gets a first screen (a store that
- * cannot be opened leaves an in-memory one for this run).
+ * Start-up, strictly in order, each step awaited. A step that fails is
+ * written to the debug log and start-up goes on, so the vendor always gets a
+ * first screen (a store that cannot be opened leaves an in-memory one for
+ * this run).
  */
-export async function main(): Promise<void> {
+export async function main({ createPlatform, showRoot }: StartUpOptions): Promise<void> {
   // 1. Bind to the platform.
-  installPlatform(createRealPlatform());
+  installPlatform(createPlatform());
 
   // 2. Open the token storage.
   try {
@@ -44,16 +47,12 @@ export async function main(): Promise<void> {
   }
 
   // 5. Show the root, starting on the splash.
-  document.title = 'Tavelo';
   navigation.configure(AppPages.routes);
   platform.appShell.onBackAction(() => navigation.handleBackAction());
   void navigation.push(INITIAL_ROUTE);
-  const container = document.getElementById('root')!;
-  createRoot(container).render(createElement(TaveloVendorApp));
+  showRoot();
 }
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-void main();

@@ -1,0 +1,15 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TaveloVendorApp } from '@/app';
+import { main } from '@/main';
+import { createRealPlatform } from '@/platform/real-platform';
+import '@/styles/base.css';
+
+// The page's entry: start the app on the device it runs on.
+void main({
+  createPlatform: createRealPlatform,
+  showRoot: () => {
+    document.title = 'Tavelo';
+    createRoot(document.getElementById('root')!).render(createElement(TaveloVendorApp));
+  },
+});
