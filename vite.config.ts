@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { resolveServerSettings } from './src/settings-check.ts';
+import { contentSecurityPolicy, CSP_PLACEHOLDER } from './src/content-security-policy.ts';
 
 // Build-time settings are checked here so a build that would talk plain HTTP
 // to a remote host never gets produced.
@@ -9,7 +10,17 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const settings = resolveServerSettings(env);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        // Builds carry the policy; the dev server drops it (its hot reload runs inline script).
+        name: 'tavelo-content-security-policy',
+        transformIndexHtml: (html, ctx) =>
+          ctx.server
+            ? html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
+            : html.replace(CSP_PLACEHOLDER, contentSecurityPolicy(settings, env)),
+      },
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __SERVER_ORIGIN__: JSON.stringify(settings.origin),
