@@ -37,7 +37,12 @@ export const AppPages = {
         import('@/app/modules/home').then((m) => ({ view: m.HomeView, binding: new m.HomeBinding() })),
       ),
       // LoginController: at once
-      page(Routes.LOGIN, temporary(Routes.LOGIN), 'zoom', [new LoginMiddleware()]),
+      page(
+        Routes.LOGIN,
+        () => import('@/app/modules/login').then((m) => ({ view: m.LoginView, binding: new m.LoginBinding() })),
+        'zoom',
+        [new LoginMiddleware()],
+      ),
       // BookingListController: lazily
       page(Routes.BOOKING_LIST, temporary(Routes.BOOKING_LIST)),
       // ProfileController: lazily

@@ -1,0 +1,2 @@
+export { LoginView } from './views/login.view';
+export { LoginBinding } from './bindings/login.binding';

@@ -1,0 +1,103 @@
+import type { Signal } from '@preact/signals-core';
+import type { InputHTMLAttributes } from 'react';
+import { ImagePaths } from '@/app/core/helper/image-paths';
+import { AppColors } from '@/app/core/utils/app-colors';
+import { ButtonCustom } from '@/app/core/utils/button-custom';
+import { EdgeInsets } from '@/app/core/utils/edge-insets';
+import { h, r, sp, w } from '@/app/core/utils/screen-util';
+import { Routes } from '@/app/routes/app-routes';
+import { navigation } from '@/app/routes/navigation';
+import { useController, useSignalValue } from '@/app/routes/use-controller';
+import { LoginController } from '../controllers/login.controller';
+import './login.css';
+
+/** The login screen: the two fields in a scrolling column and "Continue" fixed below it. */
+export function LoginView() {
+  const controller = useController(LoginController);
+  return (
+    <main className="login-screen" aria-label="Login">
+      <div className="login-scroll">
+        <img className="login-clipper" src={ImagePaths.clipper} alt="" style={{ height: h(250) }} decoding="async" />
+        <h1
+          className="login-title"
+          style={{ fontSize: sp(36), lineHeight: 1.22, fontWeight: 600, color: AppColors.primaryColor.css, marginTop: h(10) }}
+        >
+          Welcome
+        </h1>
+        <p
+          className="login-subtitle"
+          style={{ fontSize: sp(14), lineHeight: 1.43, fontWeight: 400, color: AppColors.greyTextColor.css, marginTop: h(4) }}
+        >
+          Login to your account
+        </p>
+        <LoginField
+          text={controller.emailController}
+          hint="Email"
+          style={{ marginTop: h(40) }}
+          input={{ type: 'text', autoComplete: 'username', autoCapitalize: 'none' }}
+        />
+        <LoginField
+          text={controller.passwordController}
+          hint="Password"
+          style={{ marginTop: h(20) }}
+          input={{ type: 'password', autoComplete: 'current-password', autoCorrect: 'off', spellCheck: false }}
+        />
+        <p className="login-register" style={{ fontSize: sp(14), fontWeight: 500, marginTop: h(24), marginBottom: h(20) }}>
+          {"Don't have an account? "}
+          <button type="button" style={{ color: AppColors.primaryColor.css }} onClick={() => void navigation.push(Routes.REGISTRATION)}>
+            Register
+          </button>
+        </p>
+      </div>
+      <ContinueButton controller={controller} />
+    </main>
+  );
+}
+
+/** Rebuilds with the loading flag only. */
+function ContinueButton({ controller }: { controller: LoginController }) {
+  const loading = useSignalValue(controller.isLoading);
+  return (
+    <ButtonCustom
+      label="Continue"
+      shape={{ radius: 30 }}
+      margin={EdgeInsets.all(20)}
+      loading={loading}
+      onPressed={() => void controller.loginVendor()}
+    />
+  );
+}
+
+interface LoginFieldProps {
+  text: Signal<string>;
+  hint: string;
+  style: { marginTop: string };
+  input: InputHTMLAttributes<HTMLInputElement>;
+}
+
+/** A borderless field with its hint inside a rounded, lightly tinted box. */
+function LoginField({ text, hint, style, input }: LoginFieldProps) {
+  const value = useSignalValue(text);
+  return (
+    <div
+      className="login-field-box"
+      style={{
+        ...style,
+        marginLeft: w(40),
+        marginRight: w(40),
+        padding: `0 ${w(16)}`,
+        borderRadius: r(15),
+        background: AppColors.primaryColor.withOpacity(0.07).css,
+        fontSize: sp(16),
+      }}
+    >
+      <input
+        {...input}
+        aria-label={hint}
+        placeholder={hint}
+        value={value}
+        onChange={(event) => (text.value = event.target.value)}
+      />
+    </div>
+  );
+}
