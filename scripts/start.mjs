@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = process.env.PORT ?? '8787';
 const address = `http://127.0.0.1:${port}`;
+// vite.config.ts builds into TAVELO_OUT_DIR (default dist); the server serves the same folder.
+const outDir = process.env.TAVELO_OUT_DIR ?? 'dist';
 
 function run(command, args, env) {
   return new Promise((resolve, reject) => {
@@ -18,6 +20,7 @@ function run(command, args, env) {
 console.log(`Building the app for ${address} ...`);
 const build = await run(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['vite', 'build'], {
   VITE_SERVER_ADDRESS: address,
+  TAVELO_OUT_DIR: outDir,
 });
 if (build.code !== 0) {
   console.error('The build failed; the server was not started.');
@@ -26,7 +29,7 @@ if (build.code !== 0) {
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: port },
+  env: { ...process.env, PORT: port, TAVELO_STATIC_DIR: process.env.TAVELO_STATIC_DIR ?? outDir },
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
