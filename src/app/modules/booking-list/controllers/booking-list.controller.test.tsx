@@ -1,0 +1,288 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { captureDebugLog } from '@/app/core/utils/debug-log';
+import { StorageUtil } from '@/app/core/utils/storage-util';
+import type { JsonObject } from '@/app/network/json-value';
+import { navigation } from '@/app/routes/navigation';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
+import { setServerOriginForTests } from '@/settings';
+import { TestServer } from '../../../../../server/test/test-server';
+import { BookingListController, PREVIOUS_TAB, UPCOMING_TAB } from './booking-list.controller';
+
+let server: TestServer;
+let token: string;
+let fakes: FakePlatform;
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  setServerOriginForTests(server.origin);
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  StorageUtil.resetForTests();
+  await StorageUtil.init();
+  await resetAndLogin('demo');
+  log = captureDebugLog();
+});
+afterEach(async () => {
+  log.stop();
+  navigation.close(navigation.stack.value.length);
+  await navigation.settled();
+});
+
+/** Resets the backend (which ends every session) and stores a fresh token. */
+async function resetAndLogin(scenario: 'demo' | 'empty' | 'bulk'): Promise<void> {
+  const answer = await server.dev('POST', 'reset', { scenario });
+  expect(answer.status).toBe(200);
+  token = await server.login();
+  await DeviceHelper.saveUserToken(token);
+}
+
+/** Makes the next answer of `path` the given one. */
+async function answerNext(path: string, status: number, body: unknown): Promise<void> {
+  const answer = await server.dev('POST', 'fail', { path, status, body, method: 'GET' });
+  expect(answer.status).toBe(200);
+}
+
+async function rawList(tab: 'upcoming' | 'previous'): Promise<JsonObject[]> {
+  const answer = await server.get(`all-booking-requests/${tab}?page=1`, token);
+  return answer.body.data as JsonObject[];
+}
+
+async function dialogTexts(): Promise<string[]> {
+  await navigation.settled();
+  return navigation.stack.value
+    .filter((e) => e.kind === 'dialog')
+    .map((e) => renderToStaticMarkup(<>{e.render!()}</>).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim());
+}
+
+const ids = (list: readonly { id: number | null }[]) => list.map((b) => b.id);
+
+/** A controller that has not run onInit: no load and no position report of its own. */
+function idleController(): BookingListController {
+  return new BookingListController();
+}
+
+describe('fetchOrderData', () => {
+  it('loads both lists in the server order, shown and full alike', async () => {
+    const controller = idleController();
+    await controller.fetchOrderData();
+    const [upcoming, previous] = [await rawList('upcoming'), await rawList('previous')];
+    expect(upcoming.length).toBeGreaterThan(0);
+    expect(ids(controller.upcomingBookings)).toEqual(upcoming.map((b) => b.id));
+    expect(ids(controller.allUpcomingBookings)).toEqual(upcoming.map((b) => b.id));
+    expect(ids(controller.previousBookings)).toEqual(previous.map((b) => b.id));
+    expect(ids(controller.allPreviousBookings)).toEqual(previous.map((b) => b.id));
+    expect(controller.isLoading.value).toBe(false);
+    expect(await dialogTexts()).toEqual([]);
+  });
+
+  it('sends both requests before either answer arrives, with the stored token', async () => {
+    await server.dev('POST', 'fail', { path: 'all-booking-requests/upcoming', status: 200, delayMs: 300,
+      body: { status: true, message: 'ok', data: [] } });
+    const controller = idleController();
+    const loading = controller.fetchOrderData();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(controller.isLoading.value).toBe(true);
+    const requests = server.ctx.requests;
+    for (const path of ['all-booking-requests/upcoming', 'all-booking-requests/previous']) {
+      expect(requests.list(path).map((r) => [r.path, r.authorization])).toEqual([[path + '?page=1', 'bearer-token']]);
+    }
+    await loading;
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('shows the placeholder state for two empty lists', async () => {
+    await resetAndLogin('empty');
+    const controller = idleController();
+    await controller.fetchOrderData();
+    expect([controller.upcomingBookings, controller.previousBookings, controller.allUpcomingBookings, controller.allPreviousBookings])
+      .toEqual([[], [], [], []]);
+    expect(await dialogTexts()).toEqual([]);
+  });
+
+  it('shows one dialog for a failed list, keeps that tab and fills the other', async () => {
+    const controller = idleController();
+    await controller.fetchOrderData();
+    const before = controller.upcomingBookings;
+    await resetAndLogin('empty');
+    await answerNext('all-booking-requests/upcoming', 500, { status: false, message: 'boom' });
+    await controller.fetchOrderData();
+    expect(await dialogTexts()).toEqual(['Error Failed to load data from API Okay']);
+    expect(controller.upcomingBookings).toBe(before);
+    expect(controller.previousBookings).toEqual([]);
+  });
+
+  it('shows the envelope message when status is not the boolean true', async () => {
+    await answerNext('all-booking-requests/upcoming', 200, { status: 'true', message: 'Upcoming list is resting', data: [] });
+    await answerNext('all-booking-requests/previous', 200, { status: 1, message: 'Previous list is resting', data: [] });
+    const controller = idleController();
+    await controller.fetchOrderData();
+    expect(await dialogTexts()).toEqual(['Error Upcoming list is resting Okay', 'Error Previous list is resting Okay']);
+    expect(controller.upcomingBookings).toEqual([]);
+  });
+
+  it('keeps the upcoming tab when one of its bookings is unreadable, logs it, and still fills the previous tab', async () => {
+    const controller = idleController();
+    await controller.fetchOrderData();
+    const upcomingBefore = controller.upcomingBookings;
+    const previousIds = ids(controller.previousBookings);
+    await resetAndLogin('empty');
+    await server.dev('POST', 'bookings', { bookingDate: '2020-01-01', bookingStatus: 'Completed' });
+    await answerNext('all-booking-requests/upcoming', 200, {
+      status: true, message: 'ok', data: [{ id: 1, booking_status: 'Pending' }, { id: '12', booking_status: 'Pending' }],
+    });
+    await controller.fetchOrderData();
+    expect(controller.upcomingBookings).toBe(upcomingBefore);
+    expect(ids(controller.previousBookings)).not.toEqual(previousIds);
+    expect(controller.previousBookings).toHaveLength(1);
+    expect(controller.isLoading.value).toBe(false);
+    expect(log.lines.some((l) => l.startsWith('The upcoming bookings could not be read: TypeError'))).toBe(true);
+    expect(await dialogTexts()).toEqual([]);
+  });
+
+  it('offline: says "Please check internet Connection", sends nothing and changes nothing', async () => {
+    const controller = idleController();
+    await controller.fetchOrderData();
+    const shown = controller.upcomingBookings;
+    server.ctx.requests.clear();
+    fakes.hostProbe.online = false;
+    await controller.fetchOrderData();
+    expect(await dialogTexts()).toEqual(['Error Please check internet Connection Okay']);
+    expect(controller.upcomingBookings).toBe(shown);
+    expect(controller.isLoading.value).toBe(false);
+    expect(server.ctx.requests.list('all-booking-requests/upcoming')).toEqual([]);
+  });
+});
+
+describe('filterMethod', () => {
+  const withStatuses = (statuses: Array<string | null>) =>
+    statuses.map((status, i) => ({ id: i + 1, booking_status: status, sub_total: 100, total: 100 }));
+
+  async function loaded(upcoming: Array<string | null>, previous: Array<string | null>): Promise<BookingListController> {
+    await answerNext('all-booking-requests/upcoming', 200, { status: true, message: 'ok', data: withStatuses(upcoming) });
+    await answerNext('all-booking-requests/previous', 200, { status: true, message: 'ok', data: withStatuses(previous) });
+    const controller = idleController();
+    await controller.fetchOrderData();
+    return controller;
+  }
+
+  it.each<[string, string, number[]]>([
+    ['Accepted, exact case only', 'Accepted', [1, 4]],
+    ['Pending', 'Pending', [3]],
+    ['a status nobody has', 'Completed', []],
+    ['"" for all, in server order', '', [1, 2, 3, 4, 5]],
+  ])('narrows the upcoming tab to %s', async (_name, status, expected) => {
+    const controller = await loaded(['Accepted', 'accepted', 'Pending', 'Accepted', null], ['Completed']);
+    controller.filterMethod(status, UPCOMING_TAB);
+    expect(ids(controller.upcomingBookings)).toEqual(expected);
+    expect(ids(controller.allUpcomingBookings)).toEqual([1, 2, 3, 4, 5]);
+    expect(ids(controller.previousBookings)).toEqual([1]);
+  });
+
+  it('restores the full list with "" after a filter, and keeps each tab its own filter', async () => {
+    const controller = await loaded(['Accepted', 'Pending', 'Accepted'], ['Completed', 'Rejected', 'Pending', 'Rejected']);
+    controller.filterMethod('Rejected', PREVIOUS_TAB);
+    controller.filterMethod('Pending', UPCOMING_TAB);
+    expect(ids(controller.previousBookings)).toEqual([2, 4]);
+    expect(ids(controller.upcomingBookings)).toEqual([2]);
+    controller.filterMethod('', UPCOMING_TAB);
+    expect(ids(controller.upcomingBookings)).toEqual([1, 2, 3]);
+    expect(ids(controller.previousBookings)).toEqual([2, 4]);
+    // Any index other than 1 means the upcoming tab.
+    controller.filterMethod('Accepted', 7);
+    expect(ids(controller.upcomingBookings)).toEqual([1, 3]);
+  });
+
+  it('announces a redraw while the loading flag ends false', async () => {
+    const controller = await loaded(['Accepted'], []);
+    const seen: boolean[] = [];
+    const stop = controller.isLoading.subscribe((value) => seen.push(value));
+    const version = controller.updateSignal.value;
+    controller.filterMethod('Accepted', UPCOMING_TAB);
+    stop();
+    expect(seen).toEqual([false, true, false]);
+    expect(controller.updateSignal.value).toBeGreaterThan(version);
+  });
+
+  it('drops the filters of both tabs on a reload', async () => {
+    const controller = idleController();
+    await controller.fetchOrderData();
+    const fullUpcoming = ids(controller.upcomingBookings);
+    const fullPrevious = ids(controller.previousBookings);
+    controller.filterMethod('Accepted', UPCOMING_TAB);
+    controller.filterMethod('Rejected', PREVIOUS_TAB);
+    expect(controller.upcomingBookings.length).toBeLessThan(fullUpcoming.length);
+    expect(controller.previousBookings.length).toBeLessThan(fullPrevious.length);
+    await controller.fetchOrderData();
+    expect(ids(controller.upcomingBookings)).toEqual(fullUpcoming);
+    expect(ids(controller.previousBookings)).toEqual(fullPrevious);
+  });
+});
+
+describe('position report', () => {
+  const reports = () => server.ctx.requests.list('current-location');
+
+  it('on open: loads the lists and reports the position once, starting on the upcoming tab', async () => {
+    fakes.location.position = { latitude: 12.9716, longitude: 77.5946 };
+    const controller = new BookingListController();
+    controller.onInit();
+    expect(controller.tabIndex.value).toBe(UPCOMING_TAB);
+    await expect.poll(() => reports().length).toBe(1);
+    await expect.poll(() => controller.allUpcomingBookings.length).toBeGreaterThan(0);
+    expect(reports()[0]!.fields).toEqual([['country', 'india'], ['latitude', '12.9716'], ['longitude', '77.5946'], ['place_id', '']]);
+    expect(controller.currentLatitude).toBe('12.9716');
+    const row = server.ctx.db.prepare('SELECT latitude, longitude FROM vendors WHERE id = 1').get();
+    expect(row).toEqual({ latitude: 12.9716, longitude: 77.5946 });
+  });
+
+  it('asks for a denied permission and reports once when it is granted', async () => {
+    fakes.location.permission = 'denied';
+    fakes.location.permissionAfterRequest = 'granted';
+    await idleController().fetchCurrentLocation();
+    expect(fakes.location.permissionRequests).toBe(1);
+    expect(reports()).toHaveLength(1);
+  });
+
+  it.each<[string, (f: FakePlatform) => void]>([
+    ['the service stays off', (f) => { f.location.serviceEnabled = false; f.location.serviceEnabledAfterRequest = false; }],
+    ['the permission is refused', (f) => { f.location.permission = 'denied'; f.location.permissionAfterRequest = 'denied'; }],
+    ['the permission is refused for good after asking', (f) => { f.location.permission = 'denied'; f.location.permissionAfterRequest = 'deniedForever'; }],
+    ['reading the position fails', (f) => { f.location.positionError = new Error('timeout'); }],
+  ])('sends nothing and shows nothing when %s', async (_name, arrange) => {
+    arrange(fakes);
+    const controller = idleController();
+    await controller.fetchCurrentLocation();
+    expect(reports()).toEqual([]);
+    expect(controller.currentLatitude).toBeNull();
+    expect(await dialogTexts()).toEqual([]);
+  });
+
+  it('goes on after the vendor switches the service on', async () => {
+    fakes.location.serviceEnabled = false;
+    fakes.location.serviceEnabledAfterRequest = true;
+    await idleController().fetchCurrentLocation();
+    expect(fakes.location.serviceRequests).toBe(1);
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('shows nothing when the server refuses the report', async () => {
+    fakes.location.position = { latitude: 200, longitude: 77.5 };
+    await idleController().fetchCurrentLocation();
+    expect(reports()).toHaveLength(1);
+    expect(await dialogTexts()).toEqual([]);
+  });
+
+  it('logs a report that could not be sent', async () => {
+    await server.dev('POST', 'fail', { path: 'current-location', status: 0, method: 'POST' });
+    await idleController().fetchCurrentLocation();
+    expect(log.lines.some((l) => l.startsWith('An error occurred while fetching data: '))).toBe(true);
+    expect(await dialogTexts()).toEqual([]);
+  });
+});

@@ -1,0 +1,168 @@
+import { signal } from '@preact/signals-core';
+import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { connectivityProbeOrWarn } from '@/app/core/utils/connectivity-probe';
+import { debugLog } from '@/app/core/utils/debug-log';
+import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
+import type { ApiResult } from '@/app/network/api-result';
+import { BaseApiService } from '@/app/network/base-api-service';
+import { isJsonObject } from '@/app/network/json-value';
+import { envelopeMessage } from '@/app/network/response-envelope';
+import { Controller } from '@/app/routes/controller';
+import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { platform } from '@/platform/platform';
+import { vendorBaseUrl } from '@/settings';
+
+export const UPCOMING_BOOKINGS_PATH = 'all-booking-requests/upcoming?page=1';
+export const PREVIOUS_BOOKINGS_PATH = 'all-booking-requests/previous?page=1';
+export const CURRENT_LOCATION_PATH = 'current-location';
+
+/** Tab 0 lists the upcoming bookings, tab 1 the previous ones. */
+export const UPCOMING_TAB = 0;
+export const PREVIOUS_TAB = 1;
+
+type Tab = 'upcoming' | 'previous';
+
+/**
+ * The booking list's state: both tabs' full lists from the last load and the
+ * lists shown (narrowed by a status filter), the loading flag, and the
+ * position report made once per controller life.
+ */
+export class BookingListController extends Controller {
+  /** The tab shown: 0 upcoming, 1 previous. The screen's tab strip follows it. */
+  readonly tabIndex = signal(UPCOMING_TAB);
+  currentLatitude: string | null = null;
+  currentLongitude: string | null = null;
+  readonly isLoading = signal(false);
+  upcomingBookings: readonly BookingItemResponseModel[] = [];
+  previousBookings: readonly BookingItemResponseModel[] = [];
+  allPreviousBookings: readonly BookingItemResponseModel[] = [];
+  allUpcomingBookings: readonly BookingItemResponseModel[] = [];
+
+  override onInit(): void {
+    super.onInit();
+    this.tabIndex.value = UPCOMING_TAB;
+    this.refresh();
+    void this.fetchCurrentLocation();
+  }
+
+  /** Starts a load without waiting for it (the refresh button, the first open). */
+  refresh(): void {
+    this.fetchOrderData().catch((error: unknown) => debugLog(`Booking list not loaded: ${errorText(error)}`));
+  }
+
+  /**
+   * Loads both lists together and applies them upcoming first. Offline, it
+   * says so and leaves everything as it was.
+   */
+  async fetchOrderData(): Promise<void> {
+    if (!(await connectivityProbeOrWarn())) return;
+    this.isLoading.value = true;
+    try {
+      const [upcoming, previous] = await Promise.all([
+        this.apiService().getData(UPCOMING_BOOKINGS_PATH),
+        this.apiService().getData(PREVIOUS_BOOKINGS_PATH),
+      ]);
+      this.applyResult('upcoming', upcoming);
+      this.applyResult('previous', previous);
+    } catch (error) {
+      debugLog(errorText(error));
+    } finally {
+      this.isLoading.value = false;
+      this.update();
+    }
+  }
+
+  /**
+   * Shows only the bookings of one status in a tab ("" shows them all, in the
+   * server's order). Tab 1 is the previous tab; any other index the upcoming one.
+   */
+  filterMethod(status: string, tabIndex: number): void {
+    const source = tabIndex === PREVIOUS_TAB ? this.allPreviousBookings : this.allUpcomingBookings;
+    const shown = status === '' ? [...source] : source.filter((booking) => booking.orderStatus === status);
+    if (tabIndex === PREVIOUS_TAB) this.previousBookings = shown;
+    else this.upcomingBookings = shown;
+    // The tab views redraw on the loading flag's change and on updates.
+    this.isLoading.value = true;
+    this.isLoading.value = false;
+    this.update();
+  }
+
+  /** Reads the position once (service on, permission given) and reports it. */
+  async fetchCurrentLocation(): Promise<void> {
+    const location = platform.location;
+    try {
+      if (!(await location.isServiceEnabled()) && !(await location.requestService())) return;
+      let permission = await location.checkPermission();
+      if (permission === 'denied') {
+        permission = await location.requestPermission();
+        if (permission !== 'granted') return;
+      }
+      const position = await location.getCurrentPosition();
+      this.currentLatitude = String(position.latitude);
+      this.currentLongitude = String(position.longitude);
+    } catch (error) {
+      debugLog(`Location not read: ${errorText(error)}`);
+      return;
+    }
+    await this.sendVendorCurrentLocation();
+  }
+
+  async sendVendorCurrentLocation(): Promise<void> {
+    const result = await this.apiService().postDataFormType(CURRENT_LOCATION_PATH, {
+      country: 'india',
+      latitude: String(this.currentLatitude),
+      longitude: String(this.currentLongitude),
+      place_id: '',
+    });
+    result.fold(
+      (failure) => debugLog(failure),
+      () => undefined,
+    );
+  }
+
+  private apiService(): BaseApiService {
+    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken());
+  }
+
+  /**
+   * Folds one list's answer into its tab. The bookings are read into a fresh
+   * list first, so one that cannot be read leaves the tab as it was.
+   */
+  private applyResult(tab: Tab, result: ApiResult): void {
+    result.fold(
+      (failure) => errorDialog(failure),
+      (body) => {
+        if (body.status !== true) {
+          errorDialog(envelopeMessage(body));
+          return;
+        }
+        let bookings: BookingItemResponseModel[];
+        try {
+          bookings = readBookings(body.data);
+        } catch (error) {
+          debugLog(`The ${tab} bookings could not be read: ${errorText(error)}`);
+          return;
+        }
+        if (tab === 'upcoming') {
+          this.upcomingBookings = bookings;
+          this.allUpcomingBookings = [...bookings];
+        } else {
+          this.previousBookings = bookings;
+          this.allPreviousBookings = [...bookings];
+        }
+      },
+    );
+  }
+}
+
+function readBookings(data: unknown): BookingItemResponseModel[] {
+  if (!Array.isArray(data)) throw new TypeError('"data" is not a list of bookings');
+  return data.map((item: unknown, index) => {
+    if (!isJsonObject(item)) throw new TypeError(`booking ${index} is not an object`);
+    return BookingItemResponseModel.fromMap(item);
+  });
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
