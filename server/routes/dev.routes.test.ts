@@ -152,6 +152,10 @@ describe('modes', () => {
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    // refusals carry the headers too, so the app sees the 401 rather than a network error
+    const refused = await fetch(`${server.origin}/api/vendor/vendor`, { headers: { origin: 'http://127.0.0.1:5173', authorization: 'Bearer null' } });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     const foreign = await fetch(`${server.origin}/api/vendor/categories-for-register`, { headers: { origin: 'https://evil.example' } });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
