@@ -5,13 +5,13 @@ import { WebHostProbe } from './host-probe/web-host-probe';
 import { WebKeyboard } from './keyboard/web-keyboard';
 import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
+import { CapacitorLocation } from './location/capacitor-location';
 import type { Platform } from './platform';
 import { UnsupportedPushMessaging } from './unsupported/unsupported-push-messaging';
 import {
   UnsupportedImageCropper,
   UnsupportedImagePicker,
   UnsupportedLocalNotifications,
-  UnsupportedLocation,
 } from './unsupported/unsupported-devices';
 import { WebUriLauncher } from './uri-launcher/web-uri-launcher';
 import { serverOrigin } from '@/settings';
@@ -23,7 +23,7 @@ export function createRealPlatform(): Platform {
     keyValueStore: native ? new NativeKeyValueStore() : new WebKeyValueStore(),
     push: new UnsupportedPushMessaging(),
     localNotifications: new UnsupportedLocalNotifications(),
-    location: new UnsupportedLocation(),
+    location: new CapacitorLocation(native),
     imagePicker: new UnsupportedImagePicker(),
     imageCropper: new UnsupportedImageCropper(),
     uriLauncher: new WebUriLauncher(),
