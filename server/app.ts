@@ -98,9 +98,21 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.addHook('preHandler', async (request, reply) => {
     const where = endpointOf(request.url);
     if (!where) return undefined;
-    if (request.method === 'POST') request.form = await readFormBody(request);
+    const record = (): void => {
+      if (mode !== 'production') {
+        ctx.requests.record(where.endpoint, logEntry(request.method, where.pathWithQuery, request.headers.authorization, request.form));
+      }
+    };
+    if (request.method === 'POST') {
+      try {
+        request.form = await readFormBody(request);
+      } catch (err) {
+        record(); // a refused body (e.g. a file over the limit) is still a request the app sent
+        throw err;
+      }
+    }
     if (mode === 'production') return undefined;
-    ctx.requests.record(where.endpoint, logEntry(request.method, where.pathWithQuery, request.headers.authorization, request.form));
+    record();
     const rule = ctx.failures.take(where.endpoint, request.method);
     if (!rule) return undefined;
     if (rule.delayMs > 0) await sleep(rule.delayMs);

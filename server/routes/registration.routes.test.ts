@@ -180,5 +180,7 @@ describe('register', () => {
     const answer = await server.post('register', registrationFields(), null, [['id_card', big, 'card.png']]);
     expect(answer.status).toBe(413);
     expect(answer.body).toMatchObject({ status: false });
+    const logged = (await server.dev('GET', 'requests?path=register')).body.data as unknown[];
+    expect(logged).toHaveLength(1);
   });
 });
