@@ -1,0 +1,114 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, stackRoutes, test } from './support/fixtures';
+import { writeStoredToken } from './support/stored-token';
+
+/** Collects what the browser reports about blocked content. */
+function watchPolicyViolations(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) violations.push(message.text());
+  });
+  return violations;
+}
+
+async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+}
+
+/** Opens the app without a stored token and waits for the login screen. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 6000 });
+}
+
+test.describe('error dialog and progress indicator', () => {
+  test('a failing login shows the progress indicator, then "Something went wrong!" until "Okay"', async ({ page, backend, debugLines }) => {
+    const blocked = watchPolicyViolations(page);
+    await backend.fail('login', { method: 'POST', status: 500, body: 'oops', contentType: 'text/plain', delayMs: 800 });
+    await openLogin(page);
+    await page.getByPlaceholder('Email').fill('vendor@example.in');
+    await page.getByPlaceholder('Password').fill('pw-never-logged');
+    const button = page.getByRole('button', { name: 'Continue' });
+    await button.click();
+
+    // While the request runs the button shows only the white indicator.
+    const spinner = button.getByRole('progressbar');
+    await expect(spinner).toBeVisible();
+    await expect(spinner.locator('circle')).toHaveAttribute('stroke', '#ffffff');
+    const box = await spinner.boundingBox();
+    expect(box && Math.round(box.width)).toBe(27);
+
+    const dialog = page.getByRole('alertdialog', { name: 'Error' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAccessibleDescription('Something went wrong!');
+    await expect(spinner).toBeHidden();
+    await expect(dialog.getByRole('button', { name: 'Okay' })).toBeFocused();
+    expect(await seriousAccessibilityViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+    expect(debugLines.join('\n')).not.toContain('pw-never-logged');
+    expect(blocked).toEqual([]);
+  });
+
+  test('two failures stack two dialogs; Okay, a tap outside and the back action each close one', async ({ page, backend }) => {
+    await backend.fail('login', { method: 'POST', status: 500, times: 3, delayMs: 300 });
+    await openLogin(page);
+    const button = page.getByRole('button', { name: 'Continue' });
+    await button.click();
+    await button.click();
+    const dialogs = page.getByRole('alertdialog', { name: 'Error', includeHidden: true });
+    await expect(dialogs).toHaveCount(2);
+
+    // The top dialog's Okay closes only that one.
+    await page.getByRole('alertdialog', { name: 'Error' }).getByRole('button', { name: 'Okay' }).click();
+    await expect(dialogs).toHaveCount(1);
+
+    // A tap on the scrim closes the other.
+    await page.mouse.click(10, 10);
+    await expect(dialogs).toHaveCount(0);
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+
+    // The system back action closes a dialog, not the screen under it.
+    await button.click();
+    await expect(page.getByRole('alertdialog', { name: 'Error' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('alertdialog', { name: 'Error' })).toBeHidden();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+  });
+});
+
+test.describe('MyAppBar', () => {
+  test('the first screen has a 56 px bar without a back button', async ({ page, backend: _ }) => {
+    await page.goto('/');
+    await writeStoredToken(page, 'token-for-the-bar');
+    await page.reload();
+    const screen = page.locator('[data-route="/booking-list"]');
+    await expect(screen).toBeVisible({ timeout: 6000 });
+    const bar = screen.locator('header').first();
+    await expect(bar).toBeVisible();
+    expect((await bar.boundingBox())?.height).toBe(56);
+    await expect(screen.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test('the back button and the system back action both close a pushed screen', async ({ page, backend: _ }) => {
+    await openLogin(page);
+    for (const close of ['button', 'system'] as const) {
+      await page.getByText('Register', { exact: true }).click();
+      const pushed = page.locator('[data-route="/registration"]:not([data-leaving])');
+      await expect(pushed).toBeVisible();
+      if (close === 'button') {
+        const back = pushed.getByRole('button', { name: 'Back' });
+        const box = await back.boundingBox();
+        expect(box!.width).toBeGreaterThanOrEqual(44);
+        expect(box!.height).toBeGreaterThanOrEqual(44);
+        await back.click();
+      } else {
+        await page.goBack();
+      }
+      await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+    }
+  });
+});
