@@ -1,0 +1,38 @@
+import type {
+  LocalNotificationRequest,
+  LocalNotifications,
+  NotificationChannel,
+  SelectHandler,
+} from './local-notifications';
+
+/**
+ * The browser's Notification API. A browser has no channels; a click on a
+ * notification brings the app forward and hands its payload to the tap
+ * handler, as a tap on an Android notification does.
+ */
+export class WebLocalNotifications implements LocalNotifications {
+  readonly supportsChannels = false;
+  private onSelect: SelectHandler | null = null;
+
+  async initialize(options: { androidIcon: string; onSelect: SelectHandler }): Promise<void> {
+    this.onSelect = options.onSelect;
+  }
+
+  async createChannel(_channel: NotificationChannel): Promise<void> {}
+
+  async show(request: LocalNotificationRequest): Promise<void> {
+    if (typeof Notification === 'undefined') throw new Error('notifications are not available in this browser');
+    const notification = new Notification(request.title ?? '', {
+      body: request.body ?? '',
+      tag: String(request.id),
+      data: request.payload,
+      silent: !request.settings.sound,
+    });
+    notification.onclick = (event) => {
+      event.preventDefault?.();
+      window.focus();
+      if (request.settings.autoCancel) notification.close();
+      void this.onSelect?.({ id: request.id, payload: request.payload ?? null });
+    };
+  }
+}
