@@ -6,12 +6,13 @@ import { WebKeyboard } from './keyboard/web-keyboard';
 import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
 import { CapacitorLocation } from './location/capacitor-location';
+import { NativeLocalNotifications } from './local-notifications/native-local-notifications';
+import { WebLocalNotifications } from './local-notifications/web-local-notifications';
 import type { Platform } from './platform';
-import { UnsupportedPushMessaging } from './unsupported/unsupported-push-messaging';
+import { createPushMessaging } from './push-messaging/create-push-messaging';
 import {
   UnsupportedImageCropper,
   UnsupportedImagePicker,
-  UnsupportedLocalNotifications,
 } from './unsupported/unsupported-devices';
 import { WebUriLauncher } from './uri-launcher/web-uri-launcher';
 import { serverOrigin } from '@/settings';
@@ -21,8 +22,8 @@ export function createRealPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     keyValueStore: native ? new NativeKeyValueStore() : new WebKeyValueStore(),
-    push: new UnsupportedPushMessaging(),
-    localNotifications: new UnsupportedLocalNotifications(),
+    push: createPushMessaging(native, serverOrigin),
+    localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
     location: new CapacitorLocation(native),
     imagePicker: new UnsupportedImagePicker(),
     imageCropper: new UnsupportedImageCropper(),
