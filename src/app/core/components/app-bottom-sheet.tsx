@@ -69,6 +69,10 @@ function SheetTile({ label, icon, onTap }: { label: string; icon: ReactNode; onT
  * the sheet.
  */
 export function _Popover({ children }: { children: ReactNode }) {
+  return <PopoverBody>{children}</PopoverBody>;
+}
+
+function PopoverBody({ children }: { children: ReactNode }) {
   const keyboardInset = useKeyboardInset();
   const card = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startY: number; lastY: number; lastTime: number; velocity: number } | null>(null);
