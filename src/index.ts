@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TaveloVendorApp } from '@/app';
+import { installTheme } from '@/app/core/theme/install-theme';
 import { main } from '@/main';
 import { createRealPlatform } from '@/platform/real-platform';
 import '@/styles/base.css';
@@ -10,6 +11,8 @@ void main({
   createPlatform: createRealPlatform,
   showRoot: () => {
     document.title = 'Tavelo';
+    // Theme mode is always light: the dark theme is defined but never shown.
+    installTheme();
     createRoot(document.getElementById('root')!).render(createElement(TaveloVendorApp));
   },
 });
