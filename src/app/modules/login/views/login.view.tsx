@@ -3,13 +3,17 @@ import type { InputHTMLAttributes } from 'react';
 import { ImagePaths } from '@/app/core/helper/image-paths';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
-import { EdgeInsets } from '@/app/core/utils/edge-insets';
+import { EdgeInsets, insetsToCss } from '@/app/core/utils/edge-insets';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
 import { useController, useSignalValue } from '@/app/routes/use-controller';
 import { LoginController } from '../controllers/login.controller';
 import './login.css';
+
+// The palette's grey (#808080) reads at 3.9:1 on white, below the 4.5:1 that body text needs;
+// its darker grey keeps the look and can be read.
+const SUBTITLE_COLOR = AppColors.lightGreyTextColor;
 
 /** The login screen: the two fields in a scrolling column and "Continue" fixed below it. */
 export function LoginView() {
@@ -26,7 +30,7 @@ export function LoginView() {
         </h1>
         <p
           className="login-subtitle"
-          style={{ fontSize: sp(14), lineHeight: 1.43, fontWeight: 400, color: AppColors.greyTextColor.css, marginTop: h(4) }}
+          style={{ fontSize: sp(14), lineHeight: 1.43, fontWeight: 400, color: SUBTITLE_COLOR.css, marginTop: h(4) }}
         >
           Login to your account
         </p>
@@ -57,14 +61,17 @@ export function LoginView() {
 /** Rebuilds with the loading flag only. */
 function ContinueButton({ controller }: { controller: LoginController }) {
   const loading = useSignalValue(controller.isLoading);
+  // The space around the button is padding of its holder: a full-width button
+  // with a margin of its own would reach past the right edge.
   return (
-    <ButtonCustom
-      label="Continue"
-      shape={{ radius: 30 }}
-      margin={EdgeInsets.all(20)}
-      loading={loading}
-      onPressed={() => void controller.loginVendor()}
-    />
+    <div style={{ padding: insetsToCss(EdgeInsets.all(20)), flexShrink: 0 }}>
+      <ButtonCustom
+        label="Continue"
+        shape={{ radius: 30 }}
+        loading={loading}
+        onPressed={() => void controller.loginVendor()}
+      />
+    </div>
   );
 }
 
