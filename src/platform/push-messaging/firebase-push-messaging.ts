@@ -6,6 +6,7 @@ import type {
   PushMessaging,
   PushOptions,
 } from './push-messaging';
+import { requestBrowserPermission } from './browser-permission';
 import { readPushMessage } from './push-message-reader';
 
 type Plugin = (typeof import('@capacitor-firebase/messaging'))['FirebaseMessaging'];
@@ -48,7 +49,13 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   async requestPermission(_options: PermissionOptions): Promise<{ authorizationStatus: AuthorizationStatus }> {
-    const { receive } = await (await this.load()).requestPermissions();
+    const plugin = await this.load();
+    if (!this.native) {
+      // The plugin would wait on the browser's prompt without bound; see requestBrowserPermission.
+      if (!(await plugin.isSupported()).isSupported) return { authorizationStatus: 'denied' };
+      return { authorizationStatus: statusOf(browserState(await requestBrowserPermission())) };
+    }
+    const { receive } = await plugin.requestPermissions();
     return { authorizationStatus: statusOf(receive) };
   }
 
@@ -142,6 +149,10 @@ function toMessage(notification: PluginNotification): PushMessage {
 
 function deliver(handler: MessageHandler, message: PushMessage): void {
   void Promise.resolve(message).then(handler).catch(() => undefined);
+}
+
+function browserState(permission: NotificationPermission): string {
+  return permission === 'default' ? 'prompt' : permission;
 }
 
 function statusOf(state: string): AuthorizationStatus {

@@ -5,6 +5,7 @@ import type {
   PushMessage,
   PushMessaging,
 } from './push-messaging';
+import { requestBrowserPermission } from './browser-permission';
 import { readPushMessage } from './push-message-reader';
 
 /**
@@ -30,9 +31,7 @@ export class RelayPushMessaging implements PushMessaging {
   }
 
   async requestPermission(_options: PermissionOptions): Promise<{ authorizationStatus: AuthorizationStatus }> {
-    if (typeof Notification === 'undefined') return { authorizationStatus: 'denied' };
-    if (Notification.permission !== 'default') return { authorizationStatus: statusOf(Notification.permission) };
-    return { authorizationStatus: statusOf(await Notification.requestPermission()) };
+    return { authorizationStatus: statusOf(await requestBrowserPermission()) };
   }
 
   async isSupported(): Promise<boolean> {

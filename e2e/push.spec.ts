@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { expect, stackRoutes, test, type Backend } from './support/fixtures';
+import { writeStoredToken } from './support/stored-token';
+import { DEMO_VENDOR } from '../server/seed/demo-vendor';
+
+interface Shown {
+  title: string;
+  body: string | undefined;
+}
+
+/**
+ * A headless browser shows no system notification: a stand-in `Notification`
+ * records what the app constructs and lets the test click it. Event streams
+ * are recorded too, so the test knows when the app listens to the relay.
+ */
+async function stubNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Original = window.Notification;
+    const shown: Array<{ title: string; body?: string; onclick: ((event: Event) => void) | null; closed: boolean }> = [];
+    class StubNotification extends EventTarget {
+      static get permission(): NotificationPermission {
+        return Original.permission;
+      }
+      static requestPermission(): Promise<NotificationPermission> {
+        return Original.requestPermission();
+      }
+      onclick: ((event: Event) => void) | null = null;
+      closed = false;
+      readonly body: string | undefined;
+      constructor(
+        readonly title: string,
+        options: NotificationOptions = {},
+      ) {
+        super();
+        this.body = options.body;
+        shown.push(this);
+      }
+      close(): void {
+        this.closed = true;
+      }
+      override dispatchEvent(event: Event): boolean {
+        const result = super.dispatchEvent(event);
+        if (event.type === 'click') this.onclick?.(event);
+        return result;
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: StubNotification, configurable: true, writable: true });
+    const streams: EventSource[] = [];
+    const OriginalEventSource = window.EventSource;
+    window.EventSource = class extends OriginalEventSource {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        streams.push(this);
+      }
+    };
+    Object.assign(window, { __shown: shown, __streams: streams });
+  });
+}
+
+const shown = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __shown: Array<{ title: string; body?: string }> }).__shown.map(
+      (n): Shown => ({ title: n.title, body: n.body }),
+    ),
+  );
+
+const clickNotification = (page: Page, index: number) =>
+  page.evaluate((i) => {
+    const list = (window as unknown as { __shown: EventTarget[] }).__shown;
+    list[i]!.dispatchEvent(new Event('click'));
+  }, index);
+
+/** Starts the app logged in, on the booking list. */
+async function startOnBookingList(page: Page): Promise<string> {
+  await stubNotifications(page);
+  await page.goto('/');
+  const answer = await page.request.post('/api/vendor/login', {
+    multipart: { email: DEMO_VENDOR.email, password: DEMO_VENDOR.password, deviceType: 'Android', deviceId: '', deviceToken: '' },
+  });
+  const token = ((await answer.json()) as { data: { token: string } }).data.token;
+  await writeStoredToken(page, token);
+  await page.reload();
+  // Without a granted permission the browser's prompt answers first (headless Chromium dismisses it).
+  await expect.poll(() => stackRoutes(page), { timeout: 10_000 }).toEqual(['/booking-list']);
+  return token;
+}
+
+async function listening(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as { __streams: EventSource[] }).__streams.some(
+      (s) => s.url.endsWith('/__dev/push/stream') && s.readyState === EventSource.OPEN,
+    ),
+  );
+}
+
+async function pushAndSettle(page: Page, backend: Backend, message: Parameters<Backend['push']>[0]): Promise<void> {
+  await backend.push(message);
+  // The relay delivers at once; give the page a moment to handle it.
+  await page.waitForTimeout(300);
+}
+
+const BOOKING = { title: 'New booking request', body: 'Ravi booked AC repair for 21 Dec' };
+
+test.describe('push notifications through the local relay', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['notifications']);
+  });
+
+  test('a pushed message shows one notification; tapping it opens the profile on top', async ({ page, backend, debugLines }) => {
+    const token = await startOnBookingList(page);
+    await expect.poll(() => listening(page)).toBe(true);
+
+    await backend.push({ data: { type: '/profile' }, notification: BOOKING });
+    await expect.poll(() => shown(page)).toEqual([BOOKING]);
+
+    await clickNotification(page, 0);
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/profile']);
+    await expect(page.locator('[data-route="/profile"]')).toBeVisible();
+    expect(await shown(page)).toHaveLength(1);
+
+    expect(debugLines).toContain('isSupported : true');
+    const log = debugLines.join('\n');
+    expect(log).not.toMatch(/relay-[0-9a-f-]{8,}/);
+    expect(log).not.toContain(token);
+  });
+
+  test('a data-only message shows nothing; an unknown type shows but its tap goes nowhere', async ({ page, backend }) => {
+    await startOnBookingList(page);
+    await expect.poll(() => listening(page)).toBe(true);
+
+    await pushAndSettle(page, backend, { data: { type: '/profile' } });
+    expect(await shown(page)).toEqual([]);
+
+    await backend.push({ data: { type: 'profile' }, notification: BOOKING });
+    await backend.push({ data: {}, notification: { title: 'Second', body: 'No type' } });
+    await expect.poll(() => shown(page)).toEqual([BOOKING, { title: 'Second', body: 'No type' }]);
+    await clickNotification(page, 0);
+    await clickNotification(page, 1);
+    await page.waitForTimeout(300);
+    expect(await stackRoutes(page)).toEqual(['/booking-list']);
+  });
+});
+
+test.describe('push notifications without permission', () => {
+  test('a pushed message is not shown and the app still starts', async ({ page, backend, debugLines }) => {
+    await startOnBookingList(page);
+    await backend.push({ data: { type: '/profile' }, notification: BOOKING });
+    await page.waitForTimeout(500);
+    expect(await shown(page)).toEqual([]);
+    expect(debugLines).toContain('User declined or has not accepted permission');
+  });
+});
