@@ -44,7 +44,9 @@ export const AppPages = {
         [new LoginMiddleware()],
       ),
       // BookingListController: lazily
-      page(Routes.BOOKING_LIST, temporary(Routes.BOOKING_LIST)),
+      page(Routes.BOOKING_LIST, () =>
+        import('@/app/modules/booking-list').then((m) => ({ view: m.BookingListView, binding: new m.BookingListBinding() })),
+      ),
       // ProfileController: lazily
       page(Routes.PROFILE, temporary(Routes.PROFILE)),
       // AppNotificationController: lazily

@@ -12,7 +12,9 @@ const POSITION_TIMEOUT_MS = 15_000;
  * plugin is loaded on first use so it stays out of the start-up code.
  */
 export class CapacitorLocation implements Location {
-  private plugin: Promise<GeolocationModule['Geolocation']> | null = null;
+  // Held in a box: a Capacitor plugin answers every property, `then` included,
+  // so a promise resolved with the plugin itself would never settle.
+  private plugin: Promise<{ geolocation: GeolocationModule['Geolocation'] }> | null = null;
 
   constructor(private readonly native: boolean) {}
 
@@ -30,7 +32,7 @@ export class CapacitorLocation implements Location {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    const geolocation = await this.geolocation();
+    const { geolocation } = await this.box();
     try {
       return permissionOf((await geolocation.checkPermissions()).location);
     } catch {
@@ -40,7 +42,7 @@ export class CapacitorLocation implements Location {
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const geolocation = await this.geolocation();
+    const { geolocation } = await this.box();
     if (this.native) return permissionOf((await geolocation.requestPermissions({ permissions: ['location'] })).location);
     // A browser asks for the permission when a page first reads the position.
     try {
@@ -52,13 +54,14 @@ export class CapacitorLocation implements Location {
   }
 
   async getCurrentPosition(): Promise<Position> {
-    const geolocation = await this.geolocation();
+    const { geolocation } = await this.box();
     const position = await geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS });
     return { latitude: position.coords.latitude ?? null, longitude: position.coords.longitude ?? null };
   }
 
-  private geolocation(): Promise<GeolocationModule['Geolocation']> {
-    this.plugin ??= import('@capacitor/geolocation').then((m) => m.Geolocation);
+  /** The plugin, boxed: never await or return the plugin itself. */
+  private box(): Promise<{ geolocation: GeolocationModule['Geolocation'] }> {
+    this.plugin ??= import('@capacitor/geolocation').then((m) => ({ geolocation: m.Geolocation }));
     return this.plugin;
   }
 }

@@ -1,0 +1,199 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { DEMO_VENDOR } from '../server/seed/demo-vendor';
+import { expect, stackRoutes, test, type Backend } from './support/fixtures';
+import { writeStoredToken } from './support/stored-token';
+
+/** Logs the demo vendor in through the API and opens the app as a signed-in vendor would find it. */
+async function openAsVendor(page: Page, request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/api/vendor/login', {
+    multipart: { email: DEMO_VENDOR.email, password: DEMO_VENDOR.password, deviceType: 'Android', deviceId: '', deviceToken: '' },
+  });
+  const body = (await answer.json()) as { data?: { token?: string } };
+  const token = body.data?.token;
+  expect(token, 'demo login').toBeTruthy();
+  await page.goto('/');
+  await writeStoredToken(page, token!);
+  await page.reload();
+  await expect(page.locator('[data-route="/booking-list"]')).toBeVisible({ timeout: 8000 });
+}
+
+const screen = (page: Page) => page.locator('[data-route="/booking-list"]');
+const panel = (page: Page, tab: 'upcoming' | 'previous') => screen(page).locator(`[role="tabpanel"][data-tab="${tab}"]`);
+const tiles = (page: Page, tab: 'upcoming' | 'previous') => panel(page, tab).getByRole('listitem');
+
+interface RawBooking {
+  id: number;
+  booking_status: string;
+  sub_total: number | string;
+  total: number | string;
+  booking_date: string;
+  service_detail: { name: string; quantity: number };
+}
+
+
+async function bookingsOf(request: APIRequestContext, tab: 'upcoming' | 'previous'): Promise<RawBooking[]> {
+  const login = await request.post('/api/vendor/login', { multipart: { email: DEMO_VENDOR.email, password: DEMO_VENDOR.password } });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const answer = await request.get(`/api/vendor/all-booking-requests/${tab}?page=1`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { data: RawBooking[] }).data;
+}
+
+const rupee = (value: number | string) =>
+  new Intl.NumberFormat('en-US', { style: 'currency', currency: 'INR', currencyDisplay: 'narrowSymbol', minimumFractionDigits: 2 }).format(Number(value));
+
+async function expectTile(tile: Locator, booking: RawBooking): Promise<void> {
+  await expect(tile.locator('.booking-tile-name')).toHaveText(booking.service_detail.name);
+  await expect(tile.locator('.booking-chip')).toHaveText(booking.booking_status);
+  await expect(tile.locator('.booking-tile-qty')).toHaveText(`Qty:${booking.service_detail.quantity}`);
+  await expect(tile.locator('.booking-tile-subtotal')).toHaveText(rupee(booking.sub_total));
+  if (Number(booking.total) !== Number(booking.sub_total)) {
+    await expect(tile.locator('s.booking-tile-total')).toHaveText(rupee(booking.total));
+  } else {
+    await expect(tile.locator('.booking-tile-total')).toHaveCount(0);
+  }
+  await expect(tile.locator('.booking-tile-date')).toHaveText(booking.booking_date);
+}
+
+const CHIP_COLOURS: Record<string, string> = {
+  Pending: 'rgb(255, 153, 0)',
+  Accepted: 'rgb(20, 63, 64)',
+  Completed: 'rgb(20, 63, 64)',
+  Rejected: 'rgb(255, 0, 0)',
+};
+
+async function chooseFilter(page: Page, label: string): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+  await expect(page.getByRole('menu')).toBeHidden();
+}
+
+async function shownIds(page: Page, tab: 'upcoming' | 'previous'): Promise<string[]> {
+  await expect(panel(page, tab).getByRole('progressbar')).toHaveCount(0);
+  return tiles(page, tab).locator('.booking-tile').evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
+}
+
+test.describe('booking list', () => {
+  test('shows both tabs with chips and prices, filters per tab, refreshes and comes back from a booking', async ({ page, request, backend }) => {
+    void backend;
+    const upcoming = await bookingsOf(request, 'upcoming');
+    const previous = await bookingsOf(request, 'previous');
+    await openAsVendor(page, request);
+
+    await expect(tiles(page, 'upcoming')).toHaveCount(upcoming.length);
+    for (const [i, booking] of upcoming.entries()) await expectTile(tiles(page, 'upcoming').nth(i), booking);
+    for (const [i, booking] of upcoming.entries()) {
+      await expect(tiles(page, 'upcoming').nth(i).locator('.booking-chip')).toHaveCSS('background-color', CHIP_COLOURS[booking.booking_status]!);
+    }
+
+    await screen(page).getByRole('tab', { name: 'Previous' }).click();
+    await expect(screen(page).getByRole('tab', { name: 'Previous' })).toHaveAttribute('aria-selected', 'true');
+    await expect(panel(page, 'previous')).toBeInViewport();
+    await expect(tiles(page, 'previous')).toHaveCount(previous.length);
+    for (const [i, booking] of previous.entries()) await expectTile(tiles(page, 'previous').nth(i), booking);
+
+    // The previous tab's menu has four entries; filter it to "Rejected".
+    await screen(page).getByRole('button', { name: 'Filter' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['All', 'Completed', 'Pending', 'Rejected']);
+    await page.getByRole('menuitem', { name: 'Rejected' }).click();
+    const rejected = previous.filter((b) => b.booking_status === 'Rejected');
+    await expect(tiles(page, 'previous')).toHaveCount(rejected.length);
+    await expect(tiles(page, 'previous').locator('.booking-chip')).toHaveText(rejected.map(() => 'Rejected'));
+
+    // The upcoming tab's menu has three; its filter leaves the previous tab's alone.
+    await screen(page).getByRole('tab', { name: 'Upcoming' }).click();
+    await screen(page).getByRole('button', { name: 'Filter' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['All', 'Accepted', 'Pending']);
+    await page.keyboard.press('Escape');
+    await chooseFilter(page, 'Accepted');
+    const accepted = upcoming.filter((b) => b.booking_status === 'Accepted');
+    await expect(tiles(page, 'upcoming')).toHaveCount(accepted.length);
+    await screen(page).getByRole('tab', { name: 'Previous' }).click();
+    await expect(tiles(page, 'previous')).toHaveCount(rejected.length);
+
+    // Refresh drops both filters.
+    await screen(page).getByRole('button', { name: 'Refresh' }).click();
+    await expect(tiles(page, 'previous')).toHaveCount(previous.length);
+    await expect(tiles(page, 'upcoming')).toHaveCount(upcoming.length);
+    await expect(screen(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+
+    // Open a previous booking and come back to the same list and tab.
+    const before = await shownIds(page, 'previous');
+    await tiles(page, 'previous').nth(1).getByRole('button').click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/booking-details']);
+    await page.locator('[data-route="/booking-details"]').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
+    await expect(screen(page).getByRole('tab', { name: 'Previous' })).toHaveAttribute('aria-selected', 'true');
+    await expect(panel(page, 'previous')).toBeInViewport();
+    expect(await shownIds(page, 'previous')).toEqual(before);
+  });
+
+  test('the bell and the person open the inbox and the profile on top', async ({ page, request, backend }) => {
+    void backend;
+    await openAsVendor(page, request);
+    await screen(page).getByRole('button', { name: 'Notifications' }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/app-notification']);
+    await page.locator('[data-route="/app-notification"]').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
+    await screen(page).getByRole('button', { name: 'Profile' }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/profile']);
+  });
+
+  test('an empty history shows the placeholder in both tabs', async ({ page, request, backend }) => {
+    await backend.reset('empty');
+    await openAsVendor(page, request);
+    await expect(panel(page, 'upcoming').getByText('Sorry, Currently your bookings are empty!')).toBeVisible();
+    await screen(page).getByRole('tab', { name: 'Previous' }).click();
+    await expect(panel(page, 'previous').getByText('Sorry, Currently your bookings are empty!')).toBeVisible();
+  });
+
+  test('refreshing offline says "Please check internet Connection" and keeps the list', async ({ page, request, context, backend }) => {
+    void backend;
+    await openAsVendor(page, request);
+    await expect(tiles(page, 'upcoming').first()).toBeVisible();
+    const count = await tiles(page, 'upcoming').count();
+    await context.setOffline(true);
+    await screen(page).getByRole('button', { name: 'Refresh' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Please check internet Connection');
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(tiles(page, 'upcoming')).toHaveCount(count);
+    await context.setOffline(false);
+  });
+
+  test('has no serious or critical accessibility violation', async ({ page, request, backend }) => {
+    void backend;
+    await openAsVendor(page, request);
+    await expect(tiles(page, 'upcoming').first()).toBeVisible();
+    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+    const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
+  });
+});
+
+test.describe('position report', () => {
+  async function reports(backend: Backend) {
+    return backend.requests('current-location');
+  }
+
+  test('sends the browser position once when permission is granted', async ({ page, request, context, backend }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });
+    await openAsVendor(page, request);
+    await expect.poll(async () => (await reports(backend)).length).toBe(1);
+    const [sent] = await reports(backend);
+    expect(sent!.fields).toEqual([['country', 'india'], ['latitude', '19.076'], ['longitude', '72.8777'], ['place_id', '']]);
+    await expect(tiles(page, 'upcoming').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await reports(backend)).toHaveLength(1);
+  });
+
+  test('sends nothing and shows nothing when permission is denied', async ({ page, request, context, backend }) => {
+    await context.clearPermissions();
+    await openAsVendor(page, request);
+    await expect(tiles(page, 'upcoming').first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await reports(backend)).toEqual([]);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});

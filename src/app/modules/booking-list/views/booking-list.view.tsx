@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef } from 'react';
+import { AppColors } from '@/app/core/utils/app-colors';
+import { h, w } from '@/app/core/utils/screen-util';
+import { Routes } from '@/app/routes/app-routes';
+import { navigation } from '@/app/routes/navigation';
+import { useController, useSignalValue } from '@/app/routes/use-controller';
+import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
+import { BookingListController, PREVIOUS_TAB, UPCOMING_TAB } from '../controllers/booking-list.controller';
+import { BookingFilterMenu } from './booking-filter-menu';
+import { BellOutlinedIcon, PersonOutlinedIcon, RefreshIcon } from './booking-list-icons';
+import { PreviousBookingTab, UpcomingBookingTab, type TabIds } from './booking-tabs';
+import './booking-list.css';
+
+const TABS = [
+  { index: UPCOMING_TAB, label: 'Upcoming' },
+  { index: PREVIOUS_TAB, label: 'Previous' },
+] as const;
+
+/** The signed-in vendor's bookings in two tabs, with filter, refresh, inbox and profile. */
+export function BookingListView() {
+  const controller = useController(BookingListController);
+  const tabIndex = useSignalValue(controller.tabIndex);
+  const loading = useSignalValue(controller.isLoading);
+  const id = useId();
+  const ids: TabIds = useMemo(
+    () => ({ upcomingTab: `${id}-t0`, previousTab: `${id}-t1`, upcomingPanel: `${id}-p0`, previousPanel: `${id}-p1` }),
+    [id],
+  );
+  const pager = useRef<HTMLDivElement>(null);
+
+  // The pager follows the selected tab: a tap scrolls it, a swipe selects.
+  const showTab = useCallback((index: number, smooth: boolean) => {
+    const node = pager.current;
+    if (!node || node.clientWidth === 0) return;
+    const left = index * node.clientWidth;
+    if (Math.abs(node.scrollLeft - left) > 1) node.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
+  }, []);
+
+  useEffect(() => showTab(tabIndex, true), [tabIndex, showTab]);
+
+  useLayoutEffect(() => {
+    const node = pager.current;
+    if (!node) return;
+    const settle = () => {
+      if (node.clientWidth === 0) return;
+      const index = Math.round(node.scrollLeft / node.clientWidth) === PREVIOUS_TAB ? PREVIOUS_TAB : UPCOMING_TAB;
+      controller.tabIndex.value = index;
+    };
+    // A resized or re-shown pager has lost its place: put the selected tab back.
+    const resize = new ResizeObserver(() => showTab(controller.tabIndex.value, false));
+    node.addEventListener('scrollend', settle);
+    resize.observe(node);
+    return () => {
+      node.removeEventListener('scrollend', settle);
+      resize.disconnect();
+    };
+  }, [controller, showTab]);
+
+  const onTabKey = (event: React.KeyboardEvent) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    const next = tabIndex === UPCOMING_TAB ? PREVIOUS_TAB : UPCOMING_TAB;
+    controller.tabIndex.value = next;
+    document.getElementById(next === UPCOMING_TAB ? ids.upcomingTab : ids.previousTab)?.focus();
+  };
+
+  const actions = (
+    <>
+      <BookingFilterMenu controller={controller} />
+      <button
+        type="button"
+        className="app-icon-button"
+        aria-label="Notifications"
+        onClick={() => void navigation.push(Routes.APP_NOTIFICATION)}
+        style={{ color: AppColors.blackTextColor.css }}
+      >
+        <BellOutlinedIcon />
+      </button>
+      <button
+        type="button"
+        className="app-icon-button"
+        aria-label="Profile"
+        onClick={() => void navigation.push(Routes.PROFILE)}
+        style={{ color: AppColors.blackTextColor.css, marginRight: w(8) }}
+      >
+        <PersonOutlinedIcon />
+      </button>
+    </>
+  );
+
+  return (
+    <>
+      <MyAppBar title="TAVELO" backButton={false} titleInsets={{ left: 16 }} actions={actions} />
+      <main className="booking-list-screen">
+        <div role="tablist" aria-label="Bookings" className="booking-tab-bar" onKeyDown={onTabKey}>
+          {TABS.map((tab) => (
+            <button
+              key={tab.index}
+              id={tab.index === UPCOMING_TAB ? ids.upcomingTab : ids.previousTab}
+              type="button"
+              role="tab"
+              aria-selected={tabIndex === tab.index}
+              aria-controls={tab.index === UPCOMING_TAB ? ids.upcomingPanel : ids.previousPanel}
+              tabIndex={tabIndex === tab.index ? 0 : -1}
+              className="booking-tab"
+              style={{ minHeight: h(46) }}
+              onClick={() => {
+                controller.tabIndex.value = tab.index;
+              }}
+            >
+              {tab.label}
+            </button>
+          ))}
+          <span
+            className="booking-tab-indicator"
+            aria-hidden="true"
+            style={{ transform: `translateX(${tabIndex * 100}%)`, background: AppColors.primaryColor.css }}
+          />
+        </div>
+        <div ref={pager} className="booking-pager">
+          <UpcomingBookingTab controller={controller} ids={ids} />
+          <PreviousBookingTab controller={controller} ids={ids} />
+        </div>
+        {!loading && (
+          <button
+            type="button"
+            className="booking-refresh"
+            aria-label="Refresh"
+            onClick={() => controller.refresh()}
+            style={{ background: AppColors.primaryColor.css, color: AppColors.whiteColor.css }}
+          >
+            <RefreshIcon />
+          </button>
+        )}
+      </main>
+    </>
+  );
+}

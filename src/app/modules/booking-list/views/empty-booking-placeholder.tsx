@@ -1,0 +1,17 @@
+import { ImagePaths } from '@/app/core/helper/image-paths';
+import { h, r } from '@/app/core/utils/screen-util';
+import { READABLE_GREY } from './booking-tile';
+
+export const EMPTY_BOOKINGS_TEXT = 'Sorry, Currently your bookings are empty!';
+
+/** The notice of an empty tab. */
+export function EmptyBookingPlaceholder() {
+  return (
+    <div className="booking-empty">
+      <img src={ImagePaths.bookingsPlaceholder} alt="" style={{ width: r(120), height: r(120), objectFit: 'contain' }} />
+      <p className="booking-empty-text" style={{ marginTop: h(12), color: READABLE_GREY.css }}>
+        {EMPTY_BOOKINGS_TEXT}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+
+export interface VirtualListProps<T extends object> {
+  items: readonly T[];
+  /** Height of an item not yet measured, in CSS pixels. */
+  estimatedHeight: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Extra height drawn above and below the visible part, in CSS pixels. */
+  overscan?: number;
+}
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+/**
+ * Draws only the items near the visible part of its scrolling parent, with
+ * spacers for the rest, so a long list costs what a short one does. Items
+ * keep their natural height: each drawn one is measured and remembered.
+ */
+export function VirtualList<T extends object>({ items, estimatedHeight, renderItem, overscan = 600 }: VirtualListProps<T>) {
+  const root = useRef<HTMLDivElement>(null);
+  const heights = useRef(new WeakMap<T, number>());
+  const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
+  const [range, setRange] = useState<Range>({ start: 0, end: Math.min(items.length, 12) });
+
+  // Offsets of every item's top edge, and the whole height.
+  const offsets = useMemo(() => {
+    void measured;
+    const tops = new Float64Array(items.length + 1);
+    for (let i = 0; i < items.length; i++) tops[i + 1] = tops[i]! + (heights.current.get(items[i]!) ?? estimatedHeight);
+    return tops;
+  }, [items, estimatedHeight, measured]);
+
+  const rangeFor = useCallback(
+    (top: number, height: number): Range => {
+      const from = top - overscan;
+      const to = top + height + overscan;
+      let start = 0;
+      let lo = 0;
+      let hi = items.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (offsets[mid + 1]! <= from) lo = mid + 1;
+        else hi = mid;
+      }
+      start = lo;
+      let end = start;
+      while (end < items.length && offsets[end]! < to) end++;
+      return { start, end };
+    },
+    [items.length, offsets, overscan],
+  );
+
+  const sync = useCallback(() => {
+    const scroller = root.current?.parentElement;
+    if (!scroller || !root.current) return;
+    const height = scroller.clientHeight;
+    if (height === 0) return;
+    const top = scroller.scrollTop - root.current.offsetTop;
+    const next = rangeFor(Math.max(0, top), height);
+    setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+  }, [rangeFor]);
+
+  useLayoutEffect(sync, [sync]);
+
+  useEffect(() => {
+    const scroller = root.current?.parentElement;
+    if (!scroller) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        sync();
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resize = new ResizeObserver(onScroll);
+    resize.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resize.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [sync]);
+
+  // Measures the drawn items; a changed height moves the spacers.
+  const observer = useRef<ResizeObserver | null>(null);
+  const nodes = useRef(new Map<Element, T>());
+  useEffect(() => {
+    let frame = 0;
+    observer.current = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const item = nodes.current.get(entry.target);
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        if (!item || height === 0) continue;
+        if (heights.current.get(item) !== height) {
+          heights.current.set(item, height);
+          changed = true;
+        }
+      }
+      if (changed && !frame) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          bumpMeasured();
+        });
+      }
+    });
+    for (const node of nodes.current.keys()) observer.current.observe(node);
+    return () => {
+      observer.current?.disconnect();
+      observer.current = null;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const start = Math.min(range.start, items.length);
+  const end = Math.min(Math.max(range.end, start), items.length);
+  const drawn: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const item = items[i]!;
+    drawn.push(
+      <div
+        key={i}
+        role="listitem"
+        aria-posinset={i + 1}
+        aria-setsize={items.length}
+        ref={(node) => {
+          if (!node) return;
+          nodes.current.set(node, item);
+          observer.current?.observe(node);
+          return () => {
+            nodes.current.delete(node);
+            observer.current?.unobserve(node);
+          };
+        }}
+      >
+        {renderItem(item, i)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={root}
+      role="list"
+      style={{ paddingTop: offsets[start], paddingBottom: offsets[items.length]! - offsets[end]!, boxSizing: 'content-box' }}
+    >
+      {drawn}
+    </div>
+  );
+}
