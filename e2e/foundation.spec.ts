@@ -22,10 +22,10 @@ test.describe('start-up and the splash', () => {
 
   test('with a stored token the splash goes to the booking list without checking the token', async ({
     page,
-    backend: _,
+    backend,
   }) => {
     await page.goto('/');
-    await writeStoredToken(page, 'not-checked-by-the-splash');
+    await writeStoredToken(page, await backend.loginToken());
     const apiCalls: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/')) apiCalls.push(request.url());
@@ -39,8 +39,8 @@ test.describe('start-up and the splash', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
   });
 
-  test('the stored token survives a reload and lies encrypted, not in clear', async ({ page, backend: _ }) => {
-    const token = 'tok_' + 'x'.repeat(24);
+  test('the stored token survives a reload and lies encrypted, not in clear', async ({ page, backend }) => {
+    const token = await backend.loginToken();
     await page.goto('/');
     await writeStoredToken(page, token);
     await page.reload();

@@ -81,9 +81,9 @@ test.describe('error dialog and progress indicator', () => {
 });
 
 test.describe('MyAppBar', () => {
-  test('the first screen has a 56 px bar without a back button', async ({ page, backend: _ }) => {
+  test('the first screen has a 56 px bar without a back button', async ({ page, backend }) => {
     await page.goto('/');
-    await writeStoredToken(page, 'token-for-the-bar');
+    await writeStoredToken(page, await backend.loginToken());
     await page.reload();
     const screen = page.locator('[data-route="/booking-list"]');
     await expect(screen).toBeVisible({ timeout: 6000 });

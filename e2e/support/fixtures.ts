@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_VENDOR } from '../../server/seed/demo-vendor';
 
 export type Scenario = 'demo' | 'empty' | 'bulk' | (string & {});
 
@@ -35,6 +36,16 @@ export class Backend {
   async push(message: { data: Record<string, string>; notification?: { title?: string; body?: string } }): Promise<void> {
     const res = await this.request.post('/__dev/push', { data: message });
     expect(res.ok()).toBeTruthy();
+  }
+
+  /** Logs the demo vendor in through the API, as the app would, and answers the token. */
+  async loginToken(email: string = DEMO_VENDOR.email, password: string = DEMO_VENDOR.password): Promise<string> {
+    const res = await this.request.post('/api/vendor/login', {
+      multipart: { email, password, deviceType: 'Android', deviceId: '', deviceToken: '' },
+    });
+    const body = (await res.json()) as { status?: boolean; data?: { token?: string } };
+    expect(body.status, 'demo login').toBe(true);
+    return String(body.data?.token);
   }
 
   async lastCode(to: string): Promise<string> {

@@ -44,7 +44,9 @@ export function ButtonCustom({
   labelColor = AppColors.whiteColor,
 }: ButtonCustomProps) {
   const box: CSSProperties = {
-    width: width === undefined ? '100%' : w(width),
+    // Full width means the width left beside the margin, never past the screen edge.
+    width: width === undefined ? undefined : w(width),
+    alignSelf: width === undefined ? 'stretch' : undefined,
     height: w(height),
     minHeight: 44,
     margin: insetsToCss(margin),

@@ -3,7 +3,7 @@ import type { InputHTMLAttributes } from 'react';
 import { ImagePaths } from '@/app/core/helper/image-paths';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
-import { EdgeInsets, insetsToCss } from '@/app/core/utils/edge-insets';
+import { EdgeInsets } from '@/app/core/utils/edge-insets';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
@@ -61,17 +61,14 @@ export function LoginView() {
 /** Rebuilds with the loading flag only. */
 function ContinueButton({ controller }: { controller: LoginController }) {
   const loading = useSignalValue(controller.isLoading);
-  // The space around the button is padding of its holder: a full-width button
-  // with a margin of its own would reach past the right edge.
   return (
-    <div style={{ padding: insetsToCss(EdgeInsets.all(20)), flexShrink: 0 }}>
-      <ButtonCustom
-        label="Continue"
-        shape={{ radius: 30 }}
-        loading={loading}
-        onPressed={() => void controller.loginVendor()}
-      />
-    </div>
+    <ButtonCustom
+      label="Continue"
+      shape={{ radius: 30 }}
+      margin={EdgeInsets.all(20)}
+      loading={loading}
+      onPressed={() => void controller.loginVendor()}
+    />
   );
 }
 
