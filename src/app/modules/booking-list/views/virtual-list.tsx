@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualListProps<T extends object> {
   items: readonly T[];
@@ -53,17 +53,22 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
     [items.length, offsets, overscan],
   );
 
+  // The scroller's height comes from its resize observer, so a scroll step
+  // reads nothing but its offset and forces no layout of its own.
+  const viewportHeight = useRef(0);
   const sync = useCallback(() => {
     const scroller = root.current?.parentElement;
-    if (!scroller || !root.current) return;
-    const height = scroller.clientHeight;
-    if (height === 0) return;
-    const top = scroller.scrollTop - root.current.offsetTop;
-    const next = rangeFor(Math.max(0, top), height);
+    if (!scroller || viewportHeight.current === 0) return;
+    const next = rangeFor(scroller.scrollTop, viewportHeight.current);
     setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
   }, [rangeFor]);
+  const latestSync = useRef(sync);
+  latestSync.current = sync;
 
-  useLayoutEffect(sync, [sync]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => latestSync.current());
+    return () => cancelAnimationFrame(frame);
+  }, [sync]);
 
   useEffect(() => {
     const scroller = root.current?.parentElement;
@@ -73,28 +78,33 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        sync();
+        latestSync.current();
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(onScroll);
+    const resize = new ResizeObserver((entries) => {
+      viewportHeight.current = entries[0]?.contentRect.height ?? 0;
+      onScroll();
+    });
     resize.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resize.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [sync]);
+  }, []);
 
   // Measures the drawn items; a changed height moves the spacers.
   const observer = useRef<ResizeObserver | null>(null);
-  const nodes = useRef(new Map<Element, T>());
+  const nodes = useRef(new Set<HTMLElement>());
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
   useEffect(() => {
     let frame = 0;
     observer.current = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
-        const item = nodes.current.get(entry.target);
+        const item = itemsRef.current[Number((entry.target as HTMLElement).dataset.index)];
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
         if (!item || height === 0) continue;
         if (heights.current.get(item) !== height) {
@@ -109,13 +119,33 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
         });
       }
     });
-    for (const node of nodes.current.keys()) observer.current.observe(node);
+    for (const node of nodes.current) observer.current.observe(node);
     return () => {
       observer.current?.disconnect();
       observer.current = null;
       cancelAnimationFrame(frame);
     };
   }, []);
+
+  const measureRef = useCallback((node: HTMLDivElement | null) => {
+    if (!node) return;
+    nodes.current.add(node);
+    observer.current?.observe(node);
+    return () => {
+      nodes.current.delete(node);
+      observer.current?.unobserve(node);
+    };
+  }, []);
+
+  // New items in the drawn rows: observing again reports their heights.
+  useEffect(() => {
+    const current = observer.current;
+    if (!current) return;
+    for (const node of nodes.current) {
+      current.unobserve(node);
+      current.observe(node);
+    }
+  }, [items]);
 
   const start = Math.min(range.start, items.length);
   const end = Math.min(Math.max(range.end, start), items.length);
@@ -128,15 +158,9 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
         role="listitem"
         aria-posinset={i + 1}
         aria-setsize={items.length}
-        ref={(node) => {
-          if (!node) return;
-          nodes.current.set(node, item);
-          observer.current?.observe(node);
-          return () => {
-            nodes.current.delete(node);
-            observer.current?.unobserve(node);
-          };
-        }}
+        data-index={i}
+        className="virtual-list-item"
+        ref={measureRef}
       >
         {renderItem(item, i)}
       </div>,
