@@ -78,3 +78,29 @@ test.describe('layout scaling', () => {
       .toBe('2');
   });
 });
+
+test('a tap outside any control hides the keyboard and the field keeps its focus', async ({ page, backend: _ }) => {
+  // A headless browser has no on-screen keyboard: count the requests to hide it.
+  await page.addInitScript(() => {
+    const calls = { hide: 0 };
+    Object.defineProperty(window, '__keyboardCalls', { value: calls });
+    Object.defineProperty(navigator, 'virtualKeyboard', {
+      configurable: true,
+      value: { hide: () => calls.hide++, show: () => undefined, overlaysContent: false },
+    });
+  });
+  await page.goto('/');
+  const email = page.getByPlaceholder('Email');
+  await expect(email).toBeVisible({ timeout: 8000 });
+  await email.tap();
+  await email.fill('vendor@example.com');
+  const hides = () => page.evaluate(() => (window as unknown as { __keyboardCalls: { hide: number } }).__keyboardCalls.hide);
+  expect(await hides()).toBe(0);
+  await page.getByText('Login to your account').tap();
+  await expect.poll(hides).toBe(1);
+  await expect(email).toBeFocused();
+  // A tap on a control goes to that control alone.
+  await page.getByPlaceholder('Password').tap();
+  await expect(page.getByPlaceholder('Password')).toBeFocused();
+  expect(await hides()).toBe(1);
+});
