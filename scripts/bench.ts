@@ -141,13 +141,21 @@ async function main(): Promise<void> {
     const render = await tasksBetween(page, renderFrom, renderTo);
     const boot = await tasksBetween(page, 0, renderFrom);
 
-    // Tabs: three round trips by tap.
+    // Tabs: three round trips by tap. The taps go straight to the touch
+    // screen, so no test-driver work in the page is counted.
+    const centre = async (name: string) => {
+      const box = (await screen.getByRole('tab', { name }).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const previousTab = await centre('Previous');
+    const upcomingTab = await centre('Upcoming');
+    await page.waitForTimeout(500);
     const switchFrom = await now(page);
     for (let i = 0; i < 3; i++) {
-      await screen.getByRole('tab', { name: 'Previous' }).click();
-      await page.waitForTimeout(600);
-      await screen.getByRole('tab', { name: 'Upcoming' }).click();
-      await page.waitForTimeout(600);
+      await page.touchscreen.tap(previousTab.x, previousTab.y);
+      await page.waitForTimeout(800);
+      await page.touchscreen.tap(upcomingTab.x, upcomingTab.y);
+      await page.waitForTimeout(800);
     }
     const switchTasks = await tasksBetween(page, switchFrom, await now(page));
 
@@ -155,8 +163,8 @@ async function main(): Promise<void> {
     let from = await now(page);
     const drawnUpcoming = await scrollToEnd(page, 'upcoming');
     const scrollTasks = await tasksBetween(page, from, await now(page));
-    await screen.getByRole('tab', { name: 'Previous' }).click();
-    await page.waitForTimeout(600);
+    await page.touchscreen.tap(previousTab.x, previousTab.y);
+    await page.waitForTimeout(800);
     from = await now(page);
     const drawnPrevious = await scrollToEnd(page, 'previous');
     scrollTasks.push(...(await tasksBetween(page, from, await now(page))));

@@ -19,8 +19,6 @@ const TABS = [
 /** The signed-in vendor's bookings in two tabs, with filter, refresh, inbox and profile. */
 export function BookingListView() {
   const controller = useController(BookingListController);
-  const tabIndex = useSignalValue(controller.tabIndex);
-  const loading = useSignalValue(controller.isLoading);
   const id = useId();
   const ids: TabIds = useMemo(
     () => ({ upcomingTab: `${id}-t0`, previousTab: `${id}-t1`, upcomingPanel: `${id}-p0`, previousPanel: `${id}-p1` }),
@@ -36,7 +34,13 @@ export function BookingListView() {
     if (Math.abs(node.scrollLeft - left) > 1) node.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
   }, []);
 
-  useEffect(() => showTab(tabIndex, true), [tabIndex, showTab]);
+  useEffect(() => {
+    let first = true;
+    return controller.tabIndex.subscribe((index) => {
+      showTab(index, !first);
+      first = false;
+    });
+  }, [controller, showTab]);
 
   useLayoutEffect(() => {
     const node = pager.current;
@@ -55,13 +59,6 @@ export function BookingListView() {
       resize.disconnect();
     };
   }, [controller, showTab]);
-
-  const onTabKey = (event: React.KeyboardEvent) => {
-    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
-    const next = tabIndex === UPCOMING_TAB ? PREVIOUS_TAB : UPCOMING_TAB;
-    controller.tabIndex.value = next;
-    document.getElementById(next === UPCOMING_TAB ? ids.upcomingTab : ids.previousTab)?.focus();
-  };
 
   const actions = (
     <>
@@ -91,47 +88,68 @@ export function BookingListView() {
     <>
       <MyAppBar title="TAVELO" backButton={false} titleInsets={{ left: 16 }} actions={actions} />
       <main className="booking-list-screen">
-        <div role="tablist" aria-label="Bookings" className="booking-tab-bar" onKeyDown={onTabKey}>
-          {TABS.map((tab) => (
-            <button
-              key={tab.index}
-              id={tab.index === UPCOMING_TAB ? ids.upcomingTab : ids.previousTab}
-              type="button"
-              role="tab"
-              aria-selected={tabIndex === tab.index}
-              aria-controls={tab.index === UPCOMING_TAB ? ids.upcomingPanel : ids.previousPanel}
-              tabIndex={tabIndex === tab.index ? 0 : -1}
-              className="booking-tab"
-              style={{ minHeight: h(46) }}
-              onClick={() => {
-                controller.tabIndex.value = tab.index;
-              }}
-            >
-              {tab.label}
-            </button>
-          ))}
-          <span
-            className="booking-tab-indicator"
-            aria-hidden="true"
-            style={{ transform: `translateX(${tabIndex * 100}%)`, background: AppColors.primaryColor.css }}
-          />
-        </div>
+        <BookingTabBar controller={controller} ids={ids} />
         <div ref={pager} className="booking-pager">
           <UpcomingBookingTab controller={controller} ids={ids} />
           <PreviousBookingTab controller={controller} ids={ids} />
         </div>
-        {!loading && (
-          <button
-            type="button"
-            className="booking-refresh"
-            aria-label="Refresh"
-            onClick={() => controller.refresh()}
-            style={{ background: AppColors.primaryColor.css, color: AppColors.whiteColor.css }}
-          >
-            <RefreshIcon />
-          </button>
-        )}
+        <RefreshButton controller={controller} />
       </main>
     </>
+  );
+}
+
+/** The two tabs; only this strip redraws when the tab changes. */
+function BookingTabBar({ controller, ids }: { controller: BookingListController; ids: TabIds }) {
+  const tabIndex = useSignalValue(controller.tabIndex);
+  const onTabKey = (event: React.KeyboardEvent) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    const next = tabIndex === UPCOMING_TAB ? PREVIOUS_TAB : UPCOMING_TAB;
+    controller.tabIndex.value = next;
+    document.getElementById(next === UPCOMING_TAB ? ids.upcomingTab : ids.previousTab)?.focus();
+  };
+  return (
+    <div role="tablist" aria-label="Bookings" className="booking-tab-bar" onKeyDown={onTabKey}>
+      {TABS.map((tab) => (
+        <button
+          key={tab.index}
+          id={tab.index === UPCOMING_TAB ? ids.upcomingTab : ids.previousTab}
+          type="button"
+          role="tab"
+          aria-selected={tabIndex === tab.index}
+          aria-controls={tab.index === UPCOMING_TAB ? ids.upcomingPanel : ids.previousPanel}
+          tabIndex={tabIndex === tab.index ? 0 : -1}
+          className="booking-tab"
+          style={{ minHeight: h(46) }}
+          onClick={() => {
+            controller.tabIndex.value = tab.index;
+          }}
+        >
+          {tab.label}
+        </button>
+      ))}
+      <span
+        className="booking-tab-indicator"
+        aria-hidden="true"
+        style={{ transform: `translateX(${tabIndex * 100}%)`, background: AppColors.primaryColor.css }}
+      />
+    </div>
+  );
+}
+
+/** The floating refresh button, shown only while the lists are not loading. */
+function RefreshButton({ controller }: { controller: BookingListController }) {
+  const loading = useSignalValue(controller.isLoading);
+  if (loading) return null;
+  return (
+    <button
+      type="button"
+      className="booking-refresh"
+      aria-label="Refresh"
+      onClick={() => controller.refresh()}
+      style={{ background: AppColors.primaryColor.css, color: AppColors.whiteColor.css }}
+    >
+      <RefreshIcon />
+    </button>
   );
 }

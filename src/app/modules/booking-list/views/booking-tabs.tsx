@@ -9,6 +9,8 @@ import { BookingTile, bookingTileProps } from './booking-tile';
 import { EmptyBookingPlaceholder } from './empty-booking-placeholder';
 import { VirtualList } from './virtual-list';
 
+const INERT_DELAY_MS = 400;
+
 /** A tile and the divider before it (none before the first). */
 function renderBooking(booking: BookingItemResponseModel, index: number) {
   return (
@@ -35,7 +37,6 @@ interface TabPanelProps {
 function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
   const loading = useSignalValue(controller.isLoading);
   useUpdates(controller);
-  const active = useSignalValue(controller.tabIndex) === tab;
   const bookings = tab === PREVIOUS_TAB ? controller.previousBookings : controller.upcomingBookings;
   const scroller = useRef<HTMLDivElement>(null);
   const place = useRef(0);
@@ -43,20 +44,34 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
   useLayoutEffect(() => {
     const node = scroller.current;
     if (!node) return;
+    let shown = true;
     const remember = () => {
-      if (node.clientHeight > 0) place.current = node.scrollTop;
+      if (shown) place.current = node.scrollTop;
     };
     // A hidden screen forgets its scroll offsets; put it back when shown again.
-    const restore = new ResizeObserver(() => {
-      if (node.clientHeight > 0 && node.scrollTop !== place.current) node.scrollTop = place.current;
+    const restore = new ResizeObserver((entries) => {
+      shown = (entries[0]?.contentRect.height ?? 0) > 0;
+      if (shown && node.scrollTop !== place.current) node.scrollTop = place.current;
     });
     node.addEventListener('scroll', remember, { passive: true });
     restore.observe(node);
+    // Only the selected panel takes focus and taps; set without a redraw.
+    // A panel that is left goes inert once the pager has moved on, so the two
+    // style updates fall into separate tasks.
+    let leaving: ReturnType<typeof setTimeout> | undefined;
+    const stop = controller.tabIndex.subscribe((index) => {
+      clearTimeout(leaving);
+      node.tabIndex = index === tab ? 0 : -1;
+      if (index === tab) node.inert = false;
+      else if (!node.inert) leaving = setTimeout(() => (node.inert = controller.tabIndex.value !== tab), INERT_DELAY_MS);
+    });
     return () => {
       node.removeEventListener('scroll', remember);
       restore.disconnect();
+      clearTimeout(leaving);
+      stop();
     };
-  }, []);
+  }, [controller, tab]);
 
   let body;
   if (loading) body = showProgressIndicator();
@@ -69,8 +84,6 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
       id={id}
       role="tabpanel"
       aria-labelledby={labelledBy}
-      tabIndex={active ? 0 : -1}
-      inert={!active}
       className="booking-tab-panel"
       data-tab={tab === PREVIOUS_TAB ? 'previous' : 'upcoming'}
     >
