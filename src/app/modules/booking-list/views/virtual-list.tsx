@@ -23,13 +23,16 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
   const root = useRef<HTMLDivElement>(null);
   const heights = useRef(new WeakMap<T, number>());
   const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
+  // Rows not yet drawn are assumed as tall as the first measured row after the first.
+  const typical = useRef<number | null>(null);
   const [range, setRange] = useState<Range>({ start: 0, end: Math.min(items.length, 12) });
 
   // Offsets of every item's top edge, and the whole height.
   const offsets = useMemo(() => {
     void measured;
     const tops = new Float64Array(items.length + 1);
-    for (let i = 0; i < items.length; i++) tops[i + 1] = tops[i]! + (heights.current.get(items[i]!) ?? estimatedHeight);
+    const assumed = typical.current ?? estimatedHeight;
+    for (let i = 0; i < items.length; i++) tops[i + 1] = tops[i]! + (heights.current.get(items[i]!) ?? assumed);
     return tops;
   }, [items, estimatedHeight, measured]);
 
@@ -97,6 +100,8 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
   // Measures the drawn items; a changed height moves the spacers.
   const observer = useRef<ResizeObserver | null>(null);
   const nodes = useRef(new Set<HTMLElement>());
+  const estimatedHeightRef = useRef(estimatedHeight);
+  estimatedHeightRef.current = estimatedHeight;
   const itemsRef = useRef(items);
   itemsRef.current = items;
   useEffect(() => {
@@ -104,13 +109,16 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
     observer.current = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
-        const item = itemsRef.current[Number((entry.target as HTMLElement).dataset.index)];
+        const index = Number((entry.target as HTMLElement).dataset.index);
+        const item = itemsRef.current[index];
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
         if (!item || height === 0) continue;
-        if (heights.current.get(item) !== height) {
-          heights.current.set(item, height);
-          changed = true;
-        }
+        // Only a height other than the one the offsets assumed moves anything.
+        const used = heights.current.get(item) ?? typical.current ?? estimatedHeightRef.current;
+        heights.current.set(item, height);
+        // The first row may differ (it has no divider above it).
+        if (typical.current === null && index > 0) typical.current = height;
+        if (Math.abs(used - height) > 0.5) changed = true;
       }
       if (changed && !frame) {
         frame = requestAnimationFrame(() => {
