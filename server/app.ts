@@ -1,4 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -132,11 +133,24 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return reply.code(status).send(failed(status === 500 ? 'Something went wrong on the server.' : error.message));
   });
 
+  // The app's scripts and the API's answers travel compressed, as a production host would send them.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyStatic, { root: path.join(ASSETS_DIR), prefix: '/media/seed/', decorateReply: true, index: false });
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/media/uploads/', decorateReply: false, index: false });
   const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : null;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false, wildcard: false, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: false,
+      index: 'index.html',
+      // Built chunks carry a content hash in their names: they never change.
+      setHeaders: (res, filePath) => {
+        const hashed = filePath.startsWith(path.join(staticDir, 'assets') + path.sep);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -2,11 +2,13 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TaveloVendorApp } from '@/app';
 import { installTheme } from '@/app/core/theme/install-theme';
+import { exposeDiagnostics } from '@/diagnostics';
 import { main } from '@/main';
 import { createRealPlatform } from '@/platform/real-platform';
 import '@/styles/base.css';
 
 // The page's entry: start the app on the device it runs on.
+exposeDiagnostics();
 void main({
   createPlatform: createRealPlatform,
   showRoot: () => {

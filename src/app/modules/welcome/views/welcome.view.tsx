@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { AppIcon } from './app-icon';
+import { takeOverBootSplash } from './boot-splash';
 import './welcome.css';
 
 /** Black splash with the app icon growing into view. */
@@ -7,6 +8,9 @@ export function WelcomeView() {
   const icon = useRef<HTMLImageElement>(null);
 
   useLayoutEffect(() => {
+    // The page's own splash already grew the icon while the app loaded: take
+    // over from it without growing the icon a second time.
+    if (takeOverBootSplash()) return;
     icon.current?.animate?.([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
       duration: 300,
       easing: 'ease-out',
