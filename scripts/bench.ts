@@ -1,6 +1,8 @@
 // Measures the budgets: long main-thread tasks while the booking list with
-// 1,000 bookings renders, switches tabs and scrolls under 4× CPU throttling,
-// and the gzipped JavaScript the splash needs. It reports; it does not fail.
+// 1,000 bookings renders, switches tabs and scrolls under 4× CPU throttling;
+// the controller registry and the JS heap after every screen is opened and
+// closed 20 times; Lighthouse's mobile scores; and the gzipped JavaScript the
+// splash needs. It reports; it does not fail.
 //
 //   npm run bench            (build, serve on BENCH_PORT or 8830, measure)
 //   BENCH_SKIP_BUILD=1 npm run bench
@@ -13,6 +15,8 @@ import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
 import { writeStoredToken } from '../e2e/support/stored-token.ts';
 import { createServer } from '../server/app.ts';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor.ts';
+import { runLighthouse } from './bench/lighthouse-audit.ts';
+import { measureScreenChurn } from './bench/screen-churn.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8830);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -21,6 +25,24 @@ const OUT_DIR = join(ROOT, '.e2e', `dist-bench-${PORT}`);
 const LONG_TASK_MS = 50;
 const SPLASH_JS_BUDGET_KB = 90;
 const CPU_SLOWDOWN = 4;
+const HEAP_GROWTH_BUDGET_MB = 2;
+const LIGHTHOUSE_BUDGET = 95;
+const CHURN_ROUNDS = 20;
+/** Every screen a vendor can open over the booking list, with the argument it needs. */
+const CHURN_SCREENS: ReadonlyArray<readonly [string, unknown?]> = [
+  ['/booking-list'],
+  ['/profile'],
+  ['/app-notification'],
+  ['/policies', 'privacy'],
+  ['/booking-details', 101],
+  ['/otp-view', { bookingId: 101 }],
+  ['/rate-this-service'],
+  ['/registration'],
+  ['/payment-history'],
+  ['/vendor-slot'],
+  ['/help-and-support'],
+  ['/home'],
+];
 
 interface LongTask {
   start: number;
@@ -31,7 +53,8 @@ function build(): void {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(OUT_DIR, 'index.html'))) return;
   const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_SERVER_ADDRESS: ORIGIN, TAVELO_OUT_DIR: OUT_DIR },
+    // A measurement build: the same app, with the registry visible to this script.
+    env: { ...process.env, VITE_SERVER_ADDRESS: ORIGIN, TAVELO_OUT_DIR: OUT_DIR, VITE_DIAGNOSTICS: '1' },
   });
   if (result.status !== 0) throw new Error('The app did not build');
 }
@@ -175,6 +198,55 @@ async function main(): Promise<void> {
     rows.push(['tab switches (3 round trips)', summary(switchTasks), `no task over ${LONG_TASK_MS} ms`, switchTasks.length === 0]);
     rows.push([`scroll both lists to the end (≤${Math.max(drawnUpcoming, drawnPrevious)} tiles drawn at once)`, summary(scrollTasks), `no task over ${LONG_TASK_MS} ms`, scrollTasks.length === 0]);
     await context.close();
+
+    // Memory: every screen opened and closed 20 times over the booking list.
+    await fetch(`${ORIGIN}/__dev/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ scenario: 'demo' }),
+    });
+    const churnContext = await browser.newContext({ baseURL: ORIGIN, viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true });
+    await churnContext.addInitScript('globalThis.__name = (f) => f;');
+    const churnPage = await churnContext.newPage();
+    await churnPage.goto('/');
+    await writeStoredToken(churnPage, await login());
+    await churnPage.reload();
+    await churnPage.locator('[data-route="/booking-list"] [role="listitem"]').first().waitFor({ timeout: 30_000 });
+    await churnPage.waitForTimeout(1000);
+    const churnCdp = await churnContext.newCDPSession(churnPage);
+    const churn = await measureScreenChurn(churnPage, churnCdp, CHURN_SCREENS, CHURN_ROUNDS);
+    const sameRegistry = JSON.stringify(churn.registryBefore) === JSON.stringify(churn.registryAfter);
+    rows.push([
+      `controller registry after ${churn.rounds} × ${churn.screens} screens opened and closed`,
+      sameRegistry
+        ? `as it started (${churn.registryAfter.length} controller(s))`
+        : `${churn.registryBefore.length} → ${churn.registryAfter.length} controllers (${churn.registryAfter.join(', ')})`,
+      'as it started',
+      sameRegistry,
+    ]);
+    const growthMb = (churn.heapEndBytes - churn.heapStartBytes) / (1024 * 1024);
+    rows.push([
+      'JS heap growth over the same (after one warm-up round)',
+      `${growthMb >= 0 ? '+' : ''}${growthMb.toFixed(2)} MB (${(churn.heapStartBytes / 1048576).toFixed(1)} → ${(churn.heapEndBytes / 1048576).toFixed(1)} MB)`,
+      `within ${HEAP_GROWTH_BUDGET_MB} MB`,
+      Math.abs(growthMb) <= HEAP_GROWTH_BUDGET_MB,
+    ]);
+    await churnContext.close();
+
+    // Lighthouse's mobile preset on a first start (splash, then the login screen).
+    await fetch(`${ORIGIN}/__dev/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ scenario: 'demo' }),
+    });
+    const scores = await runLighthouse(`${ORIGIN}/`);
+    for (const [name, score] of [
+      ['performance', scores.performance],
+      ['accessibility', scores.accessibility],
+      ['best practices', scores.bestPractices],
+    ] as const) {
+      rows.push([`Lighthouse mobile: ${name}`, String(score), `≥ ${LIGHTHOUSE_BUDGET}`, score >= LIGHTHOUSE_BUDGET]);
+    }
   } finally {
     await browser.close();
     await app.close();

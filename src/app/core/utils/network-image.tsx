@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import { ImagePaths } from '@/app/core/helper/image-paths';
 import { AppColors, Color } from './app-colors';
 import { r } from './screen-util';
 
 const LOADING_COLOR = new Color(0xffeeeeee);
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 interface NetworkImageProps {
   url: string | null | undefined;
@@ -21,37 +20,47 @@ interface NetworkImageProps {
  * it has loaded, the app's own placeholder when it fails. A missing URL shows
  * the placeholder at once, never an error state. The browser's cache keeps
  * downloaded images.
+ *
+ * The states change on the element itself, not through React state: a long
+ * list whose pictures arrive while it scrolls redraws nothing for them.
  */
 function NetworkImage({ url, width, height, radius, alt }: NetworkImageProps) {
   const source = url && url.trim() !== '' ? url : ImagePaths.placeholder;
-  const [state, setState] = useState<{ source: string; load: LoadState }>({ source, load: 'loading' });
-  const load = state.source === source ? state.load : 'loading';
-
-  useEffect(() => {
-    setState((s) => (s.source === source ? s : { source, load: 'loading' }));
-  }, [source]);
-
   const box = { width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, position: 'relative' } as const;
   const cover = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
-  const settle = (next: LoadState) => setState((s) => (s.source === source ? { source, load: next } : s));
-
+  // A new address is a new box, starting again from the loading state.
   return (
-    <div style={{ ...box, background: load === 'loading' ? LOADING_COLOR.css : AppColors.whiteColor.css }} data-image-state={load}>
-      {load === 'failed' ? (
-        <img src={ImagePaths.placeholder} alt={alt} style={cover} />
-      ) : (
-        <img
-          key={source}
-          src={source}
-          alt={alt}
-          decoding="async"
-          onLoad={() => settle('loaded')}
-          onError={() => settle('failed')}
-          style={{ ...cover, opacity: load === 'loaded' ? 1 : 0 }}
-        />
-      )}
+    <div key={source} style={{ ...box, background: LOADING_COLOR.css }} data-image-state="loading">
+      <img src={source} alt={alt} decoding="async" onLoad={onLoad} onError={onError} style={{ ...cover, opacity: 0 }} />
     </div>
   );
+}
+
+function settle(image: HTMLImageElement, state: 'loaded' | 'failed'): void {
+  const box = image.parentElement;
+  if (box) {
+    box.dataset.imageState = state;
+    box.style.background = AppColors.whiteColor.css;
+  }
+  image.style.opacity = '1';
+}
+
+function onLoad(event: SyntheticEvent<HTMLImageElement>): void {
+  const image = event.currentTarget;
+  settle(image, image.dataset.fallback === '1' ? 'failed' : 'loaded');
+}
+
+// The picture could not be loaded: show the app's placeholder in its place
+// (once; if even that fails, the box stays as it is).
+function onError(event: SyntheticEvent<HTMLImageElement>): void {
+  const image = event.currentTarget;
+  if (image.dataset.fallback === '1') {
+    settle(image, 'failed');
+    return;
+  }
+  image.dataset.fallback = '1';
+  if (image.parentElement) image.parentElement.dataset.imageState = 'failed';
+  image.src = ImagePaths.placeholder;
 }
 
 /** A `size` × `size` image (design units) with corners of `radius`. */
