@@ -30,9 +30,7 @@ export async function measureScreenChurn(
   screens: ReadonlyArray<readonly [route: string, args?: unknown]>,
   rounds = 20,
 ): Promise<ChurnResult> {
-  const diag = <T>(fn: (d: Diagnostics) => T | Promise<T>) =>
-    page.evaluate(fn as never) as Promise<T>;
-  const base = await diag((d) => d.stackRoutes());
+  const base = await page.evaluate(() => (window as unknown as { __tavelo: Diagnostics }).__tavelo.stackRoutes());
 
   const cycle = async () => {
     for (const [route, args] of screens) {
