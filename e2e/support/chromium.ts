@@ -17,17 +17,20 @@ export function findChromium(): string {
   throw new Error('Chromium was not found: install Debian\'s chromium package or set CHROMIUM_PATH');
 }
 
+/** Flags for a quiet headless run on a machine whose network reaches nothing outside. */
+export function chromiumFlags(): string[] {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Chromium refuses to start as root with its sandbox on.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+}
+
 export function chromiumLaunchOptions(): LaunchOptions {
-  return {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  };
+  return { executablePath: findChromium(), args: chromiumFlags() };
 }

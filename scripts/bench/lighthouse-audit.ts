@@ -1,6 +1,6 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../../e2e/support/chromium.ts';
+import { chromiumFlags, findChromium } from '../../e2e/support/chromium.ts';
 
 export interface LighthouseScores {
   performance: number;
@@ -12,16 +12,7 @@ export interface LighthouseScores {
 export async function runLighthouse(url: string): Promise<LighthouseScores> {
   const chrome = await launch({
     chromePath: findChromium(),
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    chromeFlags: ['--headless=new', ...chromiumFlags()],
   });
   try {
     const result = await lighthouse(url, {

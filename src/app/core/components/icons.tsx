@@ -6,7 +6,7 @@ export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'color'> {
   color?: string;
 }
 
-function Icon({ size = 24, color = 'currentColor', children, ...rest }: IconProps) {
+export function Icon({ size = 24, color = 'currentColor', children, ...rest }: IconProps) {
   return (
     <svg
       viewBox="0 0 24 24"

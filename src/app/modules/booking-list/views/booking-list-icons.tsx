@@ -1,23 +1,8 @@
-import type { IconProps } from '@/app/core/components/icons';
+import { Icon, type IconProps } from '@/app/core/components/icons';
 
-function OutlineIcon({ size = 24, color = 'currentColor', children, ...rest }: IconProps) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-    >
-      {children}
-    </svg>
-  );
+/** The booking list's outlined icons draw a slightly finer line than the shared ones. */
+function OutlineIcon(props: IconProps) {
+  return <Icon strokeWidth={1.8} {...props} />;
 }
 
 /** An outlined funnel. */
