@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, stackRoutes, test } from './support/fixtures';
 import { rawStorageText, writeStoredToken } from './support/stored-token';
 
@@ -10,6 +11,8 @@ test.describe('start-up and the splash', () => {
     await expect(splash).toBeVisible();
     await expect(splash.locator('img[alt="Tavelo"]')).toBeVisible();
     await expect(splash.locator('main')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    const scan = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+    expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
     await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 6000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
