@@ -1,5 +1,5 @@
 import { debugLog } from '@/app/core/utils/debug-log';
-import { redactBodyText, redactSecrets } from '@/app/core/utils/redact-secrets';
+import { redactBodyText, redactParsedBody, redactSecrets } from '@/app/core/utils/redact-secrets';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { generalBaseUrl, vendorBaseUrl } from '@/settings';
@@ -109,12 +109,16 @@ export class BaseApiService {
       const response = await fetch(url, { headers: this.headers(), cache: 'no-store' });
       const bytes = new Uint8Array(await response.arrayBuffer());
       const text = decodeByContentType(bytes, response.headers.get('content-type'));
-      if (logBody) debugLog(redactBodyText(text));
+      // The body is parsed once, for the log and for the answer.
+      const parsed = tryParse(text);
+      if (logBody) debugLog('value' in parsed ? redactParsedBody(text, parsed.value) : redactBodyText(text));
       if (response.status !== 200) {
         debugLog(`Status code: ${response.status}`);
         return ApiResult.failure(FAILED_TO_LOAD);
       }
-      return ApiResult.success(parseObject(text));
+      if ('error' in parsed) throw parsed.error;
+      if (!isJsonObject(parsed.value)) throw new NotAnObjectError();
+      return ApiResult.success(parsed.value);
     } catch (error) {
       return ApiResult.failure(FETCH_ERROR_PREFIX + errorText(error));
     }
@@ -123,6 +127,14 @@ export class BaseApiService {
   private headers(): Record<string, string> {
     // No token stored: the server sees the four letters null.
     return { Authorization: `Bearer ${this.token ?? 'null'}` };
+  }
+}
+
+function tryParse(text: string): { value: unknown } | { error: unknown } {
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch (error) {
+    return { error };
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REDACTED, redactBodyText, redactSecrets } from './redact-secrets';
+import { REDACTED, redactBodyText, redactParsedBody, redactSecrets } from './redact-secrets';
 
 describe('redactSecrets', () => {
   it('blanks secret-named keys at any depth and keeps the rest', () => {
@@ -47,5 +47,19 @@ describe('redactBodyText', () => {
 
   it('leaves a body without secrets unchanged', () => {
     expect(redactBodyText('Not Found: booking=12')).toBe('Not Found: booking=12');
+  });
+});
+
+describe('redactParsedBody', () => {
+  it.each([
+    { name: 'no secret anywhere: the text as it came', text: '{"status":true,"data":[{"id":1,"name":"Fan"}]}', leaks: [] as string[], same: true },
+    { name: 'a token deep in a list', text: '{"data":[{"id":1},{"meta":{"access_token":"SECRET1"}}]}', leaks: ['SECRET1'], same: false },
+    { name: 'a code at the top', text: '{"otp":"4821","status":true}', leaks: ['4821'], same: false },
+    { name: 'not an object', text: '"just text"', leaks: [], same: true },
+  ])('$name', ({ text, leaks, same }) => {
+    const logged = redactParsedBody(text, JSON.parse(text));
+    for (const secret of leaks) expect(logged).not.toContain(secret);
+    if (same) expect(logged).toBe(text);
+    else expect(logged).toContain(REDACTED);
   });
 });

@@ -28,6 +28,35 @@ function redactValue(value: unknown, seen: WeakSet<object>): unknown {
   return copy;
 }
 
+/** Whether any key of `value`, at any depth, is named like a secret. */
+export function hasSecretKey(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  const seen = new WeakSet<object>();
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (item === null || typeof item !== 'object' || seen.has(item)) continue;
+    seen.add(item);
+    if (Array.isArray(item)) {
+      for (const element of item) pending.push(element);
+      continue;
+    }
+    for (const key in item) {
+      if (isSecretName(key)) return true;
+      pending.push((item as Record<string, unknown>)[key]);
+    }
+  }
+  return false;
+}
+
+/**
+ * A decoded JSON body for the log: its own text when nothing in it is named
+ * like a secret (no copy is made), otherwise the text of a redacted copy.
+ */
+export function redactParsedBody(text: string, parsed: unknown): string {
+  if (parsed === null || typeof parsed !== 'object') return redactBodyText(text);
+  return hasSecretKey(parsed) ? JSON.stringify(redactSecrets(parsed)) : text;
+}
+
 /**
  * A response body as text for the log. JSON is parsed, redacted and written
  * back; other text has `name=value`, `"name": value` and `name: value` pairs

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals-core';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { connectivityProbeOrWarn } from '@/app/core/utils/connectivity-probe';
 import { debugLog } from '@/app/core/utils/debug-log';
+import { yieldToMain } from '@/app/core/utils/yield-to-main';
 import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
 import type { ApiResult } from '@/app/network/api-result';
 import { BaseApiService } from '@/app/network/base-api-service';
@@ -62,8 +63,8 @@ export class BookingListController extends Controller {
         this.apiService().getData(UPCOMING_BOOKINGS_PATH),
         this.apiService().getData(PREVIOUS_BOOKINGS_PATH),
       ]);
-      this.applyResult('upcoming', upcoming);
-      this.applyResult('previous', previous);
+      await this.applyResult('upcoming', upcoming);
+      await this.applyResult('previous', previous);
     } catch (error) {
       debugLog(errorText(error));
     } finally {
@@ -128,17 +129,17 @@ export class BookingListController extends Controller {
    * Folds one list's answer into its tab. The bookings are read into a fresh
    * list first, so one that cannot be read leaves the tab as it was.
    */
-  private applyResult(tab: Tab, result: ApiResult): void {
-    result.fold(
-      (failure) => errorDialog(failure),
-      (body) => {
+  private async applyResult(tab: Tab, result: ApiResult): Promise<void> {
+    await result.fold(
+      async (failure) => errorDialog(failure),
+      async (body) => {
         if (body.status !== true) {
           errorDialog(envelopeMessage(body));
           return;
         }
         let bookings: BookingItemResponseModel[];
         try {
-          bookings = readBookings(body.data);
+          bookings = await readBookings(body.data);
         } catch (error) {
           debugLog(`The ${tab} bookings could not be read: ${errorText(error)}`);
           return;
@@ -155,12 +156,19 @@ export class BookingListController extends Controller {
   }
 }
 
-function readBookings(data: unknown): BookingItemResponseModel[] {
+/** Bookings read per task: a long history is read in short steps between which the screen stays live. */
+const READ_CHUNK = 100;
+
+async function readBookings(data: unknown): Promise<BookingItemResponseModel[]> {
   if (!Array.isArray(data)) throw new TypeError('"data" is not a list of bookings');
-  return data.map((item: unknown, index) => {
+  const bookings: BookingItemResponseModel[] = [];
+  for (let index = 0; index < data.length; index++) {
+    if (index > 0 && index % READ_CHUNK === 0) await yieldToMain();
+    const item: unknown = data[index];
     if (!isJsonObject(item)) throw new TypeError(`booking ${index} is not an object`);
-    return BookingItemResponseModel.fromMap(item);
-  });
+    bookings.push(BookingItemResponseModel.fromMap(item));
+  }
+  return bookings;
 }
 
 function errorText(error: unknown): string {

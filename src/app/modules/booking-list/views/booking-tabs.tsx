@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { AppDivider } from '@/app/core/components/app-divider';
 import { currentScale } from '@/app/core/utils/screen-util';
 import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
@@ -35,9 +35,14 @@ interface TabPanelProps {
  * covered by another one.
  */
 function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
-  const loading = useSignalValue(controller.isLoading);
-  useUpdates(controller);
-  const bookings = tab === PREVIOUS_TAB ? controller.previousBookings : controller.upcomingBookings;
+  const loadingNow = useSignalValue(controller.isLoading);
+  const version = useUpdates(controller);
+  const bookingsNow = tab === PREVIOUS_TAB ? controller.previousBookings : controller.upcomingBookings;
+  // The list is drawn in the background, in slices the browser can interleave
+  // with frames and taps, so a long history never holds the screen in one
+  // long task; until it is ready the panel keeps showing what it showed.
+  const current = useMemo(() => ({ loading: loadingNow, bookings: bookingsNow, version }), [loadingNow, bookingsNow, version]);
+  const { loading, bookings } = useDeferredValue(current);
   const scroller = useRef<HTMLDivElement>(null);
   const place = useRef(0);
 

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { AppColors, Color } from '@/app/core/utils/app-colors';
 import { rupee } from '@/app/core/utils/formatters';
 import { generalImage } from '@/app/core/utils/network-image';
-import { h, r, w } from '@/app/core/utils/screen-util';
 import type { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
@@ -66,7 +65,7 @@ export function statusTextColor(status: string): Color {
 }
 
 function StatusChip({ text }: { text: string }) {
-  const style = { background: statusColor(text).css, color: statusTextColor(text).css, borderRadius: r(4), padding: `${h(2)} ${w(8)}` };
+  const style = { background: statusColor(text).css, color: statusTextColor(text).css };
   return (
     <span className="booking-chip" style={style}>
       {text}
@@ -83,20 +82,20 @@ export const BookingTile = Object.assign(
     const content = (
       <>
         {generalImage(80, imageUrl, 8)}
-        <span className="booking-tile-column" style={{ marginLeft: w(12) }}>
+        <span className="booking-tile-column">
           <span className="booking-tile-head">
             <span className="booking-tile-name">{serviceName}</span>
             {status !== null && <StatusChip text={status} />}
           </span>
-          <span className="booking-tile-qty" style={{ color: READABLE_GREY.css }}>
+          <span className="booking-tile-qty">
             Qty:{quantity}
           </span>
           <span className="booking-tile-prices">
-            <span className="booking-tile-subtotal" style={{ color: AppColors.primaryColor.css }}>
+            <span className="booking-tile-subtotal">
               {rupee(subTotal)}
             </span>
             {total !== subTotal && (
-              <s className="booking-tile-total" style={{ color: READABLE_STRUCK_GREY.css, marginLeft: w(8) }}>
+              <s className="booking-tile-total">
                 {rupee(total)}
               </s>
             )}
@@ -105,16 +104,17 @@ export const BookingTile = Object.assign(
         </span>
       </>
     );
-    const style = { padding: `${h(8)} ${w(16)}` };
+    // Sizes and fixed colours live in booking-list.css: a row that scrolls in
+    // then sets two inline properties (its chip's colours), not a dozen.
     if (bookingId === null) {
       return (
-        <div className="booking-tile" style={style}>
+        <div className="booking-tile">
           {content}
         </div>
       );
     }
     return (
-      <button type="button" className="booking-tile" style={style} onClick={() => openDetails(bookingId)}>
+      <button type="button" className="booking-tile" onClick={() => openDetails(bookingId)}>
         {content}
       </button>
     );
