@@ -147,6 +147,23 @@ describe('fetchOrderData', () => {
     expect(await dialogTexts()).toEqual([]);
   });
 
+  it('reads a long list in steps: an unreadable booking far down still leaves the tab as it was', async () => {
+    const controller = idleController();
+    await controller.fetchOrderData();
+    const upcomingBefore = controller.upcomingBookings;
+    const long = Array.from({ length: 250 }, (_, i) => ({ id: i + 1, booking_status: 'Pending' }));
+    await answerNext('all-booking-requests/upcoming', 200, {
+      status: true, message: 'ok', data: [...long.slice(0, 220), { id: 221, total: 'abc' }, ...long.slice(221)],
+    });
+    await controller.fetchOrderData();
+    expect(controller.upcomingBookings).toBe(upcomingBefore);
+    expect(log.lines.some((l) => l.startsWith('The upcoming bookings could not be read: FormatException'))).toBe(true);
+    await answerNext('all-booking-requests/upcoming', 200, { status: true, message: 'ok', data: long });
+    await controller.fetchOrderData();
+    expect(ids(controller.upcomingBookings)).toEqual(long.map((b) => b.id));
+    expect(controller.allUpcomingBookings).toHaveLength(250);
+  });
+
   it('offline: says "Please check internet Connection", sends nothing and changes nothing', async () => {
     const controller = idleController();
     await controller.fetchOrderData();
