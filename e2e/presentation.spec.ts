@@ -89,7 +89,8 @@ test.describe('MyAppBar', () => {
     await expect(screen).toBeVisible({ timeout: 6000 });
     const bar = screen.locator('header').first();
     await expect(bar).toBeVisible();
-    expect((await bar.boundingBox())?.height).toBe(56);
+    // Measured once the screen has finished zooming in.
+    await expect.poll(async () => (await bar.boundingBox())?.height).toBe(56);
     await expect(screen.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 
@@ -101,9 +102,9 @@ test.describe('MyAppBar', () => {
       await expect(pushed).toBeVisible();
       if (close === 'button') {
         const back = pushed.getByRole('button', { name: 'Back' });
-        const box = await back.boundingBox();
-        expect(box!.width).toBeGreaterThanOrEqual(44);
-        expect(box!.height).toBeGreaterThanOrEqual(44);
+        // Measured once the screen has finished zooming in.
+        await expect.poll(async () => (await back.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(44);
+        await expect.poll(async () => (await back.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
         await back.click();
       } else {
         await page.goBack();
