@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR } from '../seed/demo-vendor.ts';
-import { fakeImageBlob, pngBlob, TestServer } from '../test/test-server.ts';
+import { fakeImageBlob, pngBlob, TestServer, useDemoServer } from '../test/test-server.ts';
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.dev('POST', 'reset', { scenario: 'demo' });
-  token = await server.login();
-});
+useDemoServer((s, t) => ((server = s), (token = t)), { login: true });
 
 type Item = Record<string, unknown>;
 

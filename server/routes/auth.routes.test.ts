@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR, REVIEW_VENDOR } from '../seed/demo-vendor.ts';
-import { TestServer } from '../test/test-server.ts';
+import { TestServer, useDemoServer } from '../test/test-server.ts';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.dev('POST', 'reset', { scenario: 'demo' });
-});
+useDemoServer((s) => (server = s));
 
 describe('login', () => {
   it('answers a token for the demo vendor and keeps the push token for the device', async () => {

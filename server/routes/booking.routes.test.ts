@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer } from '../test/test-server.ts';
+import { describe, expect, it } from 'vitest';
+import { TestServer, useDemoServer } from '../test/test-server.ts';
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.dev('POST', 'reset', { scenario: 'demo' });
-  token = await server.login();
-});
+useDemoServer((s, t) => ((server = s), (token = t)), { login: true });
 
 type Item = Record<string, unknown>;
 

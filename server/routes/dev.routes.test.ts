@@ -2,19 +2,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createServer } from '../app.ts';
 import { DEMO_VENDOR } from '../seed/demo-vendor.ts';
-import { pngBlob, TestServer } from '../test/test-server.ts';
+import { pngBlob, TestServer, useDemoServer } from '../test/test-server.ts';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.dev('POST', 'reset', { scenario: 'demo' });
-});
+useDemoServer((s) => (server = s));
 
 describe('failure injection', () => {
   it('replaces the next answers of an endpoint, then lets real ones through', async () => {

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR } from '../seed/demo-vendor.ts';
-import { fakeImageBlob, PNG_1PX, pngBlob, TestServer } from '../test/test-server.ts';
+import { fakeImageBlob, PNG_1PX, pngBlob, TestServer, useDemoServer } from '../test/test-server.ts';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.dev('POST', 'reset', { scenario: 'demo' });
-});
+useDemoServer((s) => (server = s));
 
 const codeRequest = (type: string, to: string, otp = ''): Promise<Awaited<ReturnType<TestServer['post']>>> =>
   server.post('send-and-verify-otp', [['type', type], ['email_mobile', to], ['otp', otp]]);

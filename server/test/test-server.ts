@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { createServer, type ServerOptions } from '../app.ts';
 import type { ServerContext } from '../context.ts';
@@ -85,3 +86,20 @@ export const PNG_1PX = Buffer.from(
 export const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
 export const pngBlob = (): Blob => new Blob([PNG_1PX], { type: 'image/png' });
 export const fakeImageBlob = (): Blob => new Blob(['<?php echo "not an image"; ?>'], { type: 'image/jpeg' });
+
+/**
+ * One test server for a file, reset to the demo scenario before each test
+ * (and, with `login`, the demo vendor logged in). `ready` hands over the
+ * server and the fresh token each time.
+ */
+export function useDemoServer(ready: (server: TestServer, token: string) => void, options: { login?: boolean } = {}): void {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await TestServer.start();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await server.dev('POST', 'reset', { scenario: 'demo' });
+    ready(server, options.login ? await server.login() : '');
+  });
+}
