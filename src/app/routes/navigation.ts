@@ -160,12 +160,6 @@ export class Navigation {
     this.leavingSignal.value = this.leavingSignal.value.filter((l) => l.entry !== entry);
   }
 
-  /** Starts loading a route's code ahead of time. */
-  preload(route: string): void {
-    const page = this.routes.get(route);
-    if (page) void this.module(page).catch(() => undefined);
-  }
-
   private open<T>(route: string, args: unknown, kind: NavigationKind): Promise<T | undefined> {
     return new Promise<T | undefined>((resolveResult) => {
       this.enqueue(async () => {

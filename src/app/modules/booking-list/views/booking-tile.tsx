@@ -38,11 +38,10 @@ export function bookingTileProps(booking: BookingItemResponseModel): BookingTile
 
 /**
  * The palette's grey (0xFF808080) and the 50 % light grey of the struck
- * total fall short of 4.5:1 on white; these are the nearest shades that
- * small text can be read in.
+ * total fall short of 4.5:1 on white; the nearest readable shades are this
+ * grey and the full light grey (both also in booking-list.css).
  */
 export const READABLE_GREY = new Color(0xff737373);
-export const READABLE_STRUCK_GREY = AppColors.lightGreyTextColor;
 
 /** The chip's colour for a status, compared exactly. */
 export function statusColor(status: string): Color {
