@@ -11,6 +11,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** Accessible name of the dialog or sheet. */
   label?: string;
+  /** A dialog that covers the whole screen (a step such as cropping a photo). */
+  fullScreen?: boolean;
 }
 
 /** An entry that left the stack but is still drawn while it animates away. */
@@ -238,12 +240,14 @@ export class Navigation {
           kind,
           name: kind === 'dialog' ? 'dialog' : 'bottom-sheet',
           args: undefined,
-          transition: kind,
+          // A full-screen step only fades: what it measures on arrival is not scaled.
+          transition: options.fullScreen ? 'fade' : kind,
           navigationKind: 'push',
           view: null,
           render,
           dismissible: options.dismissible ?? true,
           label: options.label,
+          fullScreen: options.fullScreen === true,
           animateIn: true,
           backInterceptors: [],
           complete: (result) => resolveResult(result as T | undefined),
