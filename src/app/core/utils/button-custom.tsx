@@ -24,6 +24,8 @@ export interface ButtonCustomProps {
   margin?: EdgeInsets;
   loading?: boolean;
   labelColor?: Color;
+  /** "submit" makes it its form's default button: Enter in a field of the form presses it. */
+  type?: 'button' | 'submit';
 }
 
 const noop = () => {};
@@ -42,6 +44,7 @@ export function ButtonCustom({
   margin,
   loading = false,
   labelColor = AppColors.whiteColor,
+  type = 'button',
 }: ButtonCustomProps) {
   const box: CSSProperties = {
     // Full width means the width left beside the margin, never past the screen edge.
@@ -57,7 +60,7 @@ export function ButtonCustom({
   return (
     <div style={box}>
       <button
-        type="button"
+        type={type}
         className="app-button"
         onClick={() => onPressed()}
         aria-busy={loading || undefined}
