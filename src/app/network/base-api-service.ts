@@ -24,6 +24,11 @@ class NotAnObjectError extends Error {
 /**
  * The API client. A controller makes one per request with the vendor base URL
  * and the stored token; the three `ApiResult` operations never throw.
+ *
+ * In the Android app `fetch` is Capacitor's native one (CapacitorHttp): a GET
+ * goes through the WebView's own fetch and honours an AbortSignal, but a POST
+ * is handed to the native plugin, which never reads the signal. A time limit on
+ * a POST must race the request against the signal, not wait for fetch to reject.
  */
 export class BaseApiService {
   constructor(
