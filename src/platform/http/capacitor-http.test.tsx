@@ -3,6 +3,7 @@ import config from '../../../capacitor.config';
 import { captureDebugLog } from '@/app/core/utils/debug-log';
 import { ApiTestServer, refusedOrigin } from '@/app/network/api-test-server';
 import { BaseApiService, FAILED_TO_LOAD, FETCH_ERROR_PREFIX } from '@/app/network/base-api-service';
+import { fetchErrorText } from '@/app/network/request-failure';
 import { navigation } from '@/app/routes/navigation';
 import { installFakePlatform } from '@/platform/fake-platform';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
@@ -122,10 +123,11 @@ describe('form POST through the CapacitorHttp plugin', () => {
     expect(dialogTitles()).toBe(1);
   });
 
-  it('turns a refused connection into the failure arm', async () => {
+  it('turns a refused connection into the network failure, with the native error in the log', async () => {
     const nowhere = await refusedOrigin();
     const result = await new BaseApiService(`${nowhere}/api/vendor/`, TOKEN).postDataFormType('login', { a: 'b' });
-    expect(result.fold((t) => t, () => null)).toMatch(new RegExp(`^${FETCH_ERROR_PREFIX}Failed to connect`));
+    expect(result.fold((t) => t, () => null)).toBe(fetchErrorText('network'));
+    expect(log.lines.join('\n')).toContain('Failed to connect to /127.0.0.1');
   });
 });
 
