@@ -11,7 +11,7 @@ import { registry } from '@/app/routes/controller-registry';
 import { navigation } from '@/app/routes/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
-import { useDemoServer, type TestServer } from '../../../../../server/test/test-server';
+import { useDemoServer as demoServerForEachTest, type TestServer } from '../../../../../server/test/test-server';
 import { BusinessInfo } from '../views/business-info';
 import { VERIFY_PHONE_ENTRY } from '../views/verify-phone';
 import { RegistrationModel } from '../registration.model';
@@ -26,7 +26,7 @@ vi.mock('@/settings', async (importOriginal) => ({
 }));
 
 let backend: TestServer;
-useDemoServer((s) => {
+demoServerForEachTest((s) => {
   backend = s;
   server.vendorBaseUrl = `${s.origin}/api/vendor/`;
 });
