@@ -26,6 +26,8 @@ export interface WheelPickerProps {
 export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPickerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const centre = useRef(0);
+  // The row a key or a tap asked for while the wheel is still moving there.
+  const target = useRef<number | null>(null);
   const [active, setActive] = useState(0);
   const id = useId();
   const changed = useRef(onSelectedItemChanged);
@@ -36,6 +38,7 @@ export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPicker
     const node = scroller.current;
     if (!node || count === 0) return;
     const index = Math.min(count - 1, Math.max(0, Math.round(node.scrollTop / WHEEL_ROW_PX)));
+    if (target.current === index) target.current = null;
     if (index === centre.current) return;
     centre.current = index;
     setActive(index);
@@ -46,24 +49,27 @@ export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPicker
     scroller.current?.scrollTo({ top: 0 });
   }, []);
 
-  const scrollToRow = (index: number) => {
-    const target = Math.min(count - 1, Math.max(0, index));
-    scroller.current?.scrollTo({ top: target * WHEEL_ROW_PX, behavior: 'smooth' });
+  const scrollToRow = (index: number, behavior: ScrollBehavior) => {
+    const row = Math.min(count - 1, Math.max(0, index));
+    target.current = row === centre.current ? null : row;
+    scroller.current?.scrollTo({ top: row * WHEEL_ROW_PX, behavior });
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const from = target.current ?? centre.current;
     const moves: Record<string, number> = {
-      ArrowDown: centre.current + 1,
-      ArrowUp: centre.current - 1,
-      PageDown: centre.current + PAD_ROWS * 2,
-      PageUp: centre.current - PAD_ROWS * 2,
+      ArrowDown: from + 1,
+      ArrowUp: from - 1,
+      PageDown: from + PAD_ROWS * 2,
+      PageUp: from - PAD_ROWS * 2,
       Home: 0,
       End: count - 1,
     };
-    const target = moves[event.key];
-    if (target === undefined) return;
+    const row = moves[event.key];
+    if (row === undefined) return;
     event.preventDefault();
-    scrollToRow(target);
+    // Keys move at once, so a quick second press counts from the row the first one reached.
+    scrollToRow(row, 'instant');
   };
 
   const optionId = (index: number) => `${id}-option-${index}`;
@@ -95,7 +101,7 @@ export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPicker
             aria-selected={index === active}
             className="wheel-picker-option"
             style={{ height: WHEEL_ROW_PX, fontSize: 18 }}
-            onClick={() => scrollToRow(index)}
+            onClick={() => scrollToRow(index, 'smooth')}
           >
             {text}
           </div>

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { AppForm } from '@/app/core/components/app-form';
 import { FormCheckMessage, useFormCheck } from '@/app/core/components/form-check';
 import { CheckCircleIcon } from '@/app/core/components/sign-up-icons';
@@ -6,14 +5,13 @@ import { AppColors } from '@/app/core/utils/app-colors';
 import { AppTextFormField } from '@/app/core/utils/app-text-form-field';
 import { FormValidation } from '@/app/core/utils/form-validation';
 import { sp } from '@/app/core/utils/screen-util';
-import { registry } from '@/app/routes/controller-registry';
-import { useUpdates } from '@/app/routes/use-controller';
+import { useController, useUpdates } from '@/app/routes/use-controller';
 import { RegistrationController } from '../controllers/registration.controller';
 import { PageTitle, required, StepFields } from './step-layout';
 
 /** Step 3: the bank account and the terms. */
 export function AccountDetails() {
-  const controller = useRef(registry.find(RegistrationController)).current;
+  const controller = useController(RegistrationController);
   return (
     <AppForm scope={controller.accountDetailsFormKey}>
       <PageTitle>Fill Account Details</PageTitle>

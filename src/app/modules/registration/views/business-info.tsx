@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { AppForm } from '@/app/core/components/app-form';
 import { FormCheckMessage, useFormCheck } from '@/app/core/components/form-check';
 import { PickerField } from '@/app/core/components/picker-field';
@@ -9,8 +8,7 @@ import { AppTextFormField } from '@/app/core/utils/app-text-form-field';
 import { FormValidation } from '@/app/core/utils/form-validation';
 import { h, r, sp } from '@/app/core/utils/screen-util';
 import type { CategoryItems } from '@/app/data/registration/category-items.model';
-import { registry } from '@/app/routes/controller-registry';
-import { useSignalValue, useUpdates } from '@/app/routes/use-controller';
+import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
 import { RegistrationController } from '../controllers/registration.controller';
 import { PageTitle, required, StepFields } from './step-layout';
 
@@ -19,7 +17,7 @@ export const CATEGORIES_NOT_LOADED = 'The categories could not be loaded.';
 
 /** Step 2: business name and address, categories, licence, description and the ID card. */
 export function BusinessInfo() {
-  const controller = useRef(registry.find(RegistrationController)).current;
+  const controller = useController(RegistrationController);
   return (
     <AppForm scope={controller.businessInfoFormKey}>
       <PageTitle>Business Information</PageTitle>

@@ -1,11 +1,9 @@
-import { useRef } from 'react';
 import { AppForm } from '@/app/core/components/app-form';
 import { CheckCircleIcon } from '@/app/core/components/sign-up-icons';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { AppTextFormField } from '@/app/core/utils/app-text-form-field';
 import { FormValidation } from '@/app/core/utils/form-validation';
-import { registry } from '@/app/routes/controller-registry';
-import { useSignalValue } from '@/app/routes/use-controller';
+import { useController, useSignalValue } from '@/app/routes/use-controller';
 import { RegistrationController } from '../controllers/registration.controller';
 import { PageTitle, StepFields } from './step-layout';
 
@@ -14,7 +12,7 @@ const INACTIVE_VERIFY = '#6e6e6e';
 
 /** Step 1: names, the two contacts with their "verify" controls, the password twice. */
 export function PersonalInfo() {
-  const controller = useRef(registry.find(RegistrationController)).current;
+  const controller = useController(RegistrationController);
   const emailVerified = useSignalValue(controller.isEmailVerified);
   const mobileVerified = useSignalValue(controller.isMobileVerified);
   return (
