@@ -22,7 +22,7 @@ import { pageRoutes } from './routes/page.routes.ts';
 import { registrationRoutes } from './routes/registration.routes.ts';
 import { applyScenario, isUnseeded } from './seed/scenarios.ts';
 import { CodeStore } from './services/code-store.ts';
-import { FailInjector } from './services/fail-injector.ts';
+import { dropConnection, FailInjector } from './services/fail-injector.ts';
 import { PushRelay } from './services/push-relay.ts';
 import { logEntry, RequestLog } from './services/request-log.ts';
 
@@ -118,8 +118,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (!rule) return undefined;
     if (rule.delayMs > 0) await sleep(rule.delayMs);
     if (rule.status === 0) {
-      request.raw.socket.destroy();
-      return reply.hijack();
+      reply.hijack();
+      dropConnection(request.raw.socket);
+      return reply;
     }
     return reply.code(rule.status).header('content-type', rule.contentType).send(rule.body);
   });
