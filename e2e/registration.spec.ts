@@ -1,8 +1,11 @@
 import { expect, stackRoutes, test } from './support/fixtures';
 import {
+  cardPhoto,
   chooseFromWheel,
+  chooseIdCard,
   codeScreen,
   completeStepOne,
+  completeStepTwo,
   emailField,
   expectAccessible,
   fieldMessages,
@@ -11,6 +14,7 @@ import {
   phoneField,
   verifyContact,
   wheelSheet,
+  wizard,
 } from './support/registration';
 
 test.describe('sign-up wizard, step 1', () => {
@@ -241,5 +245,58 @@ test.describe('sign-up wizard, steps 2 and 3', () => {
     await expect(sheet.getByRole('alert')).toContainText('The categories could not be loaded.');
     await sheet.getByRole('button', { name: 'Retry' }).click();
     await expect(sheet.getByRole('option', { name: 'Select Category' })).toBeVisible();
+  });
+
+  test('the ID card: chosen as a file, cropped 3:2, removed by a tap, and a cancelled crop leaves none', async ({ page, backend }) => {
+    const screen = await openRegistration(page);
+    await completeStepOne(page, backend);
+    await chooseIdCard(page);
+    const picture = screen.getByRole('img', { name: 'Your ID card' });
+    const [width, height] = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(width / height).toBeCloseTo(1.5, 1);
+    await expect(screen.getByText('Upload Id Card')).toHaveCount(0);
+
+    // A tap on the picture removes it at once.
+    await screen.getByRole('button', { name: 'Remove ID card photo' }).click();
+    await expect(screen.getByRole('button', { name: 'Upload Id Card' })).toBeVisible();
+
+    // Picked from the camera, then the crop cancelled: still no picture.
+    await screen.getByRole('button', { name: 'Upload Id Card' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Camera' }).click();
+    await (await chooser).setFiles(await cardPhoto(page));
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(screen.getByRole('button', { name: 'Upload Id Card' })).toBeVisible();
+    await expect(picture).toHaveCount(0);
+  });
+
+  test('step 3: the refusals, the terms row, and every field kept on the way to the slots screen and back', async ({ page, backend }) => {
+    const screen = await openRegistration(page);
+    await completeStepOne(page, backend);
+    await completeStepTwo(page);
+    await expectAccessible(page, '[data-route="/registration"]');
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    expect(await fieldMessages(screen)).toEqual([
+      'Please enter account holder name',
+      'Account number is required',
+      'Please enter bank name',
+      'Please enter IFSC code',
+      'please check term and condition',
+    ]);
+    const terms = screen.getByRole('checkbox', { name: 'I agree to the terms & conditions' });
+    await terms.click();
+    await expect(terms).toHaveAttribute('aria-checked', 'true');
+    await screen.getByLabel('Account Holder Name').fill('Anil Sharma');
+    await screen.getByLabel('Account Number').fill('001234567890');
+    await screen.getByLabel('Bank Name').fill('State Bank of India');
+    await screen.getByLabel('Bank IFSC Code').fill('SBIN0001234');
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login', '/registration', '/vendor-slot']);
+
+    await page.goBack();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login', '/registration']);
+    await expect(wizard(page).getByLabel('Bank IFSC Code')).toHaveValue('SBIN0001234');
+    await expect(terms).toHaveAttribute('aria-checked', 'true');
+    expect(await fieldMessages(screen)).toEqual([]);
   });
 });

@@ -78,3 +78,48 @@ export async function expectAccessible(page: Page, selector: string): Promise<vo
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
+
+/** A photo of a card, 900 × 700 (not 3:2), drawn by the browser and handed to the file chooser. */
+export async function cardPhoto(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 900;
+    canvas.height = 700;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#1d6fa5';
+    g.fillRect(0, 0, 900, 700);
+    g.fillStyle = '#fff';
+    g.fillRect(60, 60, 300, 380);
+    g.font = '64px sans-serif';
+    g.fillText('ID CARD', 420, 200);
+    return canvas.toDataURL('image/png');
+  });
+  return { name: 'id-card.png', mimeType: 'image/png', buffer: Buffer.from(dataUrl.split(',')[1]!, 'base64') };
+}
+
+/** Taps the upload card, chooses the gallery, picks the photo and confirms the crop. */
+export async function chooseIdCard(page: Page): Promise<void> {
+  const screen = wizard(page);
+  await screen.getByRole('button', { name: 'Upload Id Card' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(await cardPhoto(page));
+  const done = page.getByRole('button', { name: 'Done' });
+  await expect(done).toBeEnabled();
+  await done.click();
+  await expect(screen.getByRole('img', { name: 'Your ID card' })).toBeVisible();
+}
+
+/** Step 2 done: business fields, two categories, the ID card, then "Continue". */
+export async function completeStepTwo(page: Page): Promise<void> {
+  const screen = wizard(page);
+  await screen.getByLabel('Business Name').fill('Sharma Home Care');
+  await screen.getByLabel('Your Address').fill('14 MG Road, Bengaluru');
+  const opener = screen.getByRole('button', { name: 'Select category' });
+  await chooseFromWheel(page, opener, 'Home Cleaning');
+  await chooseFromWheel(page, opener, 'Plumbing');
+  await screen.getByLabel('Service Description').fill('Deep cleaning & plumbing, 7 days a week');
+  await chooseIdCard(page);
+  await screen.getByRole('button', { name: 'Continue' }).click();
+  await expect(screen.getByRole('heading', { name: 'Fill Account Details' })).toBeVisible();
+}

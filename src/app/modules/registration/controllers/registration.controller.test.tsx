@@ -15,7 +15,8 @@ import { useDemoServer as demoServerForEachTest, type TestServer } from '../../.
 import { BusinessInfo } from '../views/business-info';
 import { VERIFY_PHONE_ENTRY } from '../views/verify-phone';
 import { RegistrationModel } from '../registration.model';
-import { categoriesText, ENTER_OTP_FIRST, RegistrationController, UNREADABLE_ANSWER } from './registration.controller';
+import { UNREADABLE_MESSAGE as UNREADABLE_ANSWER } from '@/app/network/request-failure';
+import { categoriesText, ENTER_OTP_FIRST, RegistrationController } from './registration.controller';
 
 const server = vi.hoisted(() => ({ vendorBaseUrl: '' }));
 vi.mock('@/settings', async (importOriginal) => ({
@@ -311,7 +312,7 @@ describe('the steps', () => {
     await navigation.settled();
     expect(stack().at(-1)).toBe(Routes.REGISTRATION);
     expect(fakes.imagePicker.requests).toEqual(['camera']);
-    expect(fakes.imageCropper.requests[0]!.options).toMatchObject({ aspectRatio: 3 / 2 });
+    expect(fakes.imageCropper.requests[0]!.options).toEqual({ aspectRatio: 3 / 2, lockAspectRatio: true, quality: 90, toolbarColor: '#143f40', toolbarWidgetColor: '#ffffff' });
     const first = c.idCardImage!;
     expect(LocalImageFiles.read(first.path)?.name).toBe('photo.jpg');
 

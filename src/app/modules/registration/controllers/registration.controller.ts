@@ -2,12 +2,14 @@ import { signal } from '@preact/signals-core';
 import { FormScope } from '@/app/core/components/app-form';
 import { AppBottomSheet } from '@/app/core/components/app-bottom-sheet';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { AppColors } from '@/app/core/utils/app-colors';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { CategoryItems, placeholderCategory, SELECT_CATEGORY } from '@/app/data/registration/category-items.model';
 import { LocalImageFiles, type LocalImageFile } from '@/app/data/registration/local-image-files';
 import type { ApiResult } from '@/app/network/api-result';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
+import { showRequestFailure, UNREADABLE_MESSAGE } from '@/app/network/request-failure';
 import { envelopeMessage, GENERIC_FAILURE_MESSAGE } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
@@ -18,19 +20,23 @@ import type { ImagePicker, ImageSource, PickedImage } from '@/platform/image-pic
 import { platform } from '@/platform/platform';
 import { vendorBaseUrl } from '@/settings';
 import { RegistrationModel } from '../registration.model';
-import { showRequestFailure } from '../request-failure-notice';
 import { VERIFY_PHONE_ENTRY, VerifyPhone, type VerifyPhoneArguments } from '../views/verify-phone';
 
 export const CATEGORIES_PATH = 'categories-for-register';
 export const OTP_PATH = 'send-and-verify-otp';
-export const UNREADABLE_ANSWER = 'The server sent an answer the app could not read. Please try again.';
 export const ENTER_OTP_FIRST = 'Please enter otp first!';
 
 /** "Email" or "Mobile": what a code confirms. */
 export type ContactKind = 'Email' | 'Mobile';
 
-/** The ID card is cropped to a locked 3:2 frame and saved as a JPEG at quality 90. */
-export const ID_CARD_CROP: CropOptions = { aspectRatio: 3 / 2 };
+/** The ID card: a locked 3:2 frame, a JPEG at quality 90, the toolbar in the primary colour. */
+export const ID_CARD_CROP: CropOptions = {
+  aspectRatio: 3 / 2,
+  lockAspectRatio: true,
+  quality: 90,
+  toolbarColor: AppColors.primaryColor.css,
+  toolbarWidgetColor: AppColors.whiteColor.css,
+};
 
 /**
  * The sign-up wizard's state and requests: the categories, the two contact
@@ -279,7 +285,7 @@ export class RegistrationController extends Controller {
         () => showRequestFailure(result),
         (body) => {
           this.otpController.value = '';
-          if (typeof body.status !== 'boolean') errorDialog(UNREADABLE_ANSWER);
+          if (typeof body.status !== 'boolean') errorDialog(UNREADABLE_MESSAGE);
           else onEnvelope(body);
         },
       );
