@@ -8,6 +8,7 @@ import {
   type BookingRow, type SubOrderRow,
 } from '../services/booking-store.ts';
 import { bookingDetail, bookingListItem } from '../services/booking-view.ts';
+import { codeIssueRefusal, wrongTriesText } from '../services/code-refusals.ts';
 import { formOf } from './form.ts';
 
 /** Big enough for the whole benchmark list on page 1; the app only asks for page 1. */
@@ -111,8 +112,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const key = `booking:${booking.id}`;
     const code = form.text('otp');
     if (code === '') {
+      const issued = ctx.codes.issue(key);
+      if ('refused' in issued) throw codeIssueRefusal(issued);
       const customer = customerOf(db, booking);
-      ctx.deliverCode(customer ? `customer +91 ${customer.mobile} (${key})` : key, ctx.codes.issue(key), 'booking completion');
+      ctx.deliverCode(customer ? `customer +91 ${customer.mobile} (${key})` : key, issued.code, 'booking completion');
       return ok('A completion code has been sent to the customer.');
     }
     switch (ctx.codes.check(key, code)) {
@@ -121,7 +124,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
       case 'expired':
         throw invalid('The OTP has expired. Please request a new one.');
       case 'exhausted':
-        throw invalid('Too many wrong attempts. Please request a new OTP.');
+        throw invalid(wrongTriesText(ctx.codes.lockedFor(key)));
       case 'none':
         throw invalid('Please request a completion code first.');
       case 'ok':

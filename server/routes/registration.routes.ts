@@ -5,6 +5,7 @@ import { ok, type Envelope } from '../http/envelope.ts';
 import { mediaUrl } from '../http/public-url.ts';
 import { invalid, type Refusal } from '../http/refusal.ts';
 import { isEmail, normalizeEmail, normalizeMobile } from '../services/code-store.ts';
+import { codeIssueRefusal, wrongTriesText } from '../services/code-refusals.ts';
 import { saveImage } from '../services/image-upload.ts';
 import { formOf } from './form.ts';
 
@@ -76,7 +77,8 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
         throw codeRefusal(kind === 'Email' ? 'This email address is already registered.' : 'This mobile number is already registered.');
       }
       const issued = ctx.codes.issue(key);
-      ctx.deliverCode(key, issued, 'registration');
+      if ('refused' in issued) throw codeIssueRefusal(issued, (text) => ({ mesage: text }));
+      ctx.deliverCode(key, issued.code, 'registration');
       const message = kind === 'Email' ? `OTP sent to ${value}.` : `OTP sent to +91 ${key.slice('mobile:'.length)}.`;
       return { status: true, message, mesage: message };
     }
@@ -89,7 +91,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
       case 'expired':
         throw codeRefusal('The OTP has expired. Please request a new one.');
       case 'exhausted':
-        throw codeRefusal('Too many wrong attempts. Please request a new OTP.');
+        throw codeRefusal(wrongTriesText(ctx.codes.lockedFor(key)));
       case 'none':
         throw codeRefusal('Please request an OTP first.');
     }
