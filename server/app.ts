@@ -23,6 +23,7 @@ import { registrationRoutes } from './routes/registration.routes.ts';
 import { applyScenario, isUnseeded } from './seed/scenarios.ts';
 import { CodeStore } from './services/code-store.ts';
 import { FailInjector } from './services/fail-injector.ts';
+import { LoginThrottle } from './services/login-throttle.ts';
 import { PushRelay } from './services/push-relay.ts';
 import { logEntry, RequestLog } from './services/request-log.ts';
 
@@ -64,6 +65,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const ctx: ServerContext = {
     mode, db, clock, uploadsDir, assetsDir: ASSETS_DIR,
     codes: new CodeStore(clock),
+    logins: new LoginThrottle(clock),
     relay: new PushRelay(),
     requests: new RequestLog(),
     failures: new FailInjector(),

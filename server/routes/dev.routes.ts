@@ -71,6 +71,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     if (!isScenario(scenario)) throw invalid(`Unknown scenario; use one of ${SCENARIOS.join(', ')}.`);
     applyScenario(db, scenario);
     ctx.codes.clear();
+    ctx.logins.clear();
     ctx.requests.clear();
     ctx.failures.clear();
     return ok(`Reset to the ${scenario} scenario.`, { scenario });
