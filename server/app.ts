@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +12,8 @@ import { openDatabase } from './db/database.ts';
 import { corsHeadersFor } from './http/cors.ts';
 import { failed } from './http/envelope.ts';
 import { MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
-import { Refusal } from './http/refusal.ts';
+import { Refusal, unauthenticated } from './http/refusal.ts';
+import { signedInVendor } from './auth/require-vendor.ts';
 import { endpointOf } from './http/request-state.ts';
 import { accountRoutes } from './routes/account.routes.ts';
 import { authRoutes } from './routes/auth.routes.ts';
@@ -25,7 +26,7 @@ import { CodeStore } from './services/code-store.ts';
 import { FailInjector } from './services/fail-injector.ts';
 import { LoginThrottle } from './services/login-throttle.ts';
 import { PushRelay } from './services/push-relay.ts';
-import { logEntry, RequestLog } from './services/request-log.ts';
+import { RequestLog } from './services/request-log.ts';
 
 export interface ServerOptions {
   mode: 'development' | 'test' | 'production';
@@ -102,11 +103,21 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     const where = endpointOf(request.url);
     if (!where) return undefined;
     const record = (): void => {
-      if (mode !== 'production') {
-        ctx.requests.record(where.endpoint, logEntry(request.method, where.pathWithQuery, request.headers.authorization, request.form));
-      }
+      if (mode === 'production') return;
+      ctx.requests.record(where.endpoint, {
+        method: request.method, path: where.pathWithQuery, authorization: request.headers.authorization,
+        contentLength: request.headers['content-length'], form: request.form,
+      });
     };
-    if (request.method === 'POST') {
+    if (request.method === 'POST' && !request.is404) {
+      if (!request.routeOptions.config.public && !signedInVendor(ctx, request)) {
+        // A body that may not be sent is neither read nor kept (the log notes its size); the
+        // connection closes after the answer instead of reading the rest.
+        record();
+        reply.header('connection', 'close');
+        if (mode !== 'production' && (await answerArmedFailure(where.endpoint, request, reply))) return reply;
+        throw unauthenticated();
+      }
       try {
         request.form = await readFormBody(request);
       } catch (err) {
@@ -116,15 +127,23 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     }
     if (mode === 'production') return undefined;
     record();
-    const rule = ctx.failures.take(where.endpoint, request.method);
-    if (!rule) return undefined;
+    if (await answerArmedFailure(where.endpoint, request, reply)) return reply;
+    return undefined;
+  });
+
+  /** Answers with the failure armed for the endpoint, if any; true when it did. */
+  async function answerArmedFailure(endpoint: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const rule = ctx.failures.take(endpoint, request.method);
+    if (!rule) return false;
     if (rule.delayMs > 0) await sleep(rule.delayMs);
     if (rule.status === 0) {
       request.raw.socket.destroy();
-      return reply.hijack();
+      reply.hijack();
+      return true;
     }
-    return reply.code(rule.status).header('content-type', rule.contentType).send(rule.body);
-  });
+    reply.code(rule.status).header('content-type', rule.contentType).send(rule.body);
+    return true;
+  }
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {

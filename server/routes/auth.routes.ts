@@ -19,7 +19,7 @@ interface LoginRow {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/login', async (request) => {
+  app.post('/login', { config: { public: true } }, async (request) => {
     const form = formOf(request);
     const email = normalizeEmail(form.get('email') ?? '');
     const password = form.get('password') ?? '';

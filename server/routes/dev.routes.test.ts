@@ -52,7 +52,7 @@ describe('failure injection', () => {
 });
 
 describe('requests log', () => {
-  it('keeps method, path with query, the kind of Authorization and the fields in order, without the token', async () => {
+  it('keeps method, path with query, the kind of Authorization and the fields in order, without the token or the password', async () => {
     await server.post('login', [['email', ' demo@tavelo.test '], ['password', 'x'], ['deviceType', 'Android'], ['deviceId', ''], ['deviceToken', 't']]);
     const token = await server.login();
     await server.get('all-booking-requests/upcoming?page=1', token);
@@ -61,10 +61,12 @@ describe('requests log', () => {
 
     const logins = (await server.dev('GET', 'requests?path=login')).body.data as Array<Record<string, unknown>>;
     expect(logins[0]).toEqual({
-      method: 'POST', path: 'login', hasAuthorization: true, authorization: 'bearer-null',
-      fields: [['email', ' demo@tavelo.test '], ['password', 'x'], ['deviceType', 'Android'], ['deviceId', ''], ['deviceToken', 't']],
+      method: 'POST', path: 'login', hasAuthorization: true, authorization: 'bearer-null', bodyBytes: expect.any(Number),
+      fields: [['email', ' demo@tavelo.test '], ['password', server.digest('x')], ['deviceType', 'Android'], ['deviceId', ''],
+        ['deviceToken', server.digest('t')]],
       files: [],
     });
+    expect(logins[0]?.bodyBytes).toBeGreaterThan(0);
     const lists = (await server.dev('GET', 'requests?path=all-booking-requests/upcoming')).body.data as Array<Record<string, unknown>>;
     expect(lists).toEqual([expect.objectContaining({ method: 'GET', path: 'all-booking-requests/upcoming?page=1', authorization: 'bearer-token' })]);
     expect(JSON.stringify(lists)).not.toContain(token);

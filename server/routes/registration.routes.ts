@@ -58,7 +58,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return ok('Categories', rows);
   });
 
-  app.post('/send-and-verify-otp', async (request) => {
+  app.post('/send-and-verify-otp', { config: { public: true } }, async (request) => {
     const form = formOf(request);
     const type = form.text('type');
     const kind: ContactKind | null = /^email$/i.test(type) ? 'Email' : /^mobile$/i.test(type) ? 'Mobile' : null;
@@ -129,7 +129,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     throw invalid('Please select at least one valid category.');
   });
 
-  app.post('/register', async (request) => {
+  app.post('/register', { config: { public: true } }, async (request) => {
     const form = formOf(request);
     for (const [name, label] of REQUIRED_FIELDS) {
       if (form.text(name) === '') throw invalid(`The ${label} field is required.`);
