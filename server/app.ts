@@ -23,7 +23,7 @@ import { pageRoutes } from './routes/page.routes.ts';
 import { registrationRoutes } from './routes/registration.routes.ts';
 import { applyScenario, isUnseeded } from './seed/scenarios.ts';
 import { CodeStore } from './services/code-store.ts';
-import { FailInjector } from './services/fail-injector.ts';
+import { dropConnection, FailInjector } from './services/fail-injector.ts';
 import { LoginThrottle } from './services/login-throttle.ts';
 import { PushRelay } from './services/push-relay.ts';
 import { RequestLog } from './services/request-log.ts';
@@ -137,8 +137,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (!rule) return false;
     if (rule.delayMs > 0) await sleep(rule.delayMs);
     if (rule.status === 0) {
-      request.raw.socket.destroy();
       reply.hijack();
+      dropConnection(request.raw.socket);
       return true;
     }
     reply.code(rule.status).header('content-type', rule.contentType).send(rule.body);

@@ -41,7 +41,7 @@ describe('failure injection', () => {
     expect((await server.get('categories-for-register')).body).toEqual({ status: true, message: 'ok', data: [] });
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     await server.dev('POST', 'fail', { path: 'categories-for-register', status: 0 });
-    await expect(fetch(`${server.origin}/api/vendor/categories-for-register`)).rejects.toThrow();
+    await expect(fetch(`${server.origin}/api/vendor/categories-for-register`).then((res) => res.text())).rejects.toThrow();
   });
 
   it('DELETE clears every armed failure', async () => {
