@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -130,6 +130,15 @@ describe('reset', () => {
   it('refuses an unknown scenario', async () => {
     const answer = await server.dev('POST', 'reset', { scenario: 'chaos' });
     expect(answer.status).toBe(422);
+  });
+
+  it('removes the pictures uploaded for the data it drops', async () => {
+    const token = await server.login();
+    await server.post('edit-profile', [['first_name', 'Asha'], ['last_name', 'Verma'], ['email', DEMO_VENDOR.email]], token,
+      [['profile_pic', pngBlob(), 'me.png']]);
+    expect(readdirSync(server.ctx.uploadsDir)).toHaveLength(1);
+    await server.dev('POST', 'reset', { scenario: 'demo' });
+    expect(readdirSync(server.ctx.uploadsDir)).toEqual([]);
   });
 
   it('ends earlier sessions', async () => {

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { addDays, displayDate } from '../clock/clock.ts';
 import type { ServerContext } from '../context.ts';
 import { failed, ok } from '../http/envelope.ts';
@@ -55,6 +57,10 @@ function stringMap(value: unknown, key: string): Record<string, string> {
   return out;
 }
 
+async function emptyFolder(dir: string): Promise<void> {
+  for (const name of await readdir(dir)) await rm(join(dir, name), { recursive: true, force: true });
+}
+
 /** Development and test controls; never registered in production, and only answered on loopback. */
 export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders: (request: FastifyRequest) => Record<string, string>): void {
   const { db } = ctx;
@@ -91,6 +97,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     const scenario = bodyOf(request).scenario ?? 'demo';
     if (!isScenario(scenario)) throw invalid(`Unknown scenario; use one of ${SCENARIOS.join(', ')}.`);
     applyScenario(db, scenario);
+    // Uploaded pictures belonged to the data that is gone.
+    await emptyFolder(ctx.uploadsDir);
     ctx.codes.clear();
     ctx.logins.clear();
     ctx.requests.clear();

@@ -6,7 +6,8 @@ import { mediaUrl } from '../http/public-url.ts';
 import { invalid, type Refusal } from '../http/refusal.ts';
 import { isEmail, normalizeEmail, normalizeMobile } from '../services/code-store.ts';
 import { codeIssueRefusal, wrongTriesText } from '../services/code-refusals.ts';
-import { saveImage } from '../services/image-upload.ts';
+import { removeImage, saveImage } from '../services/image-upload.ts';
+import { uniqueViolation } from '../db/unique-violation.ts';
 import { formOf } from './form.ts';
 
 /** The code endpoint's refusals carry their text under "mesage" too, where the app reads it for code requests. */
@@ -129,6 +130,18 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     throw invalid('Please select at least one valid category.');
   });
 
+  /** A contact that is free and was confirmed by code; refuses otherwise. */
+  const checkContacts = (email: string, mobile: string): void => {
+    if (db.prepare('SELECT 1 FROM vendors WHERE email = ?').get(email)) {
+      throw invalid('This email address is already registered.');
+    }
+    if (db.prepare('SELECT 1 FROM vendors WHERE mobile = ?').get(mobile)) {
+      throw invalid('This mobile number is already registered.');
+    }
+    if (!ctx.codes.isVerified(`email:${email}`)) throw invalid('Please verify your email address first.');
+    if (!ctx.codes.isVerified(`mobile:${mobile}`)) throw invalid('Please verify your mobile number first.');
+  };
+
   app.post('/register', { config: { public: true } }, async (request) => {
     const form = formOf(request);
     for (const [name, label] of REQUIRED_FIELDS) {
@@ -138,14 +151,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!isEmail(email)) throw invalid('Please enter a valid email address.');
     const mobile = normalizeMobile(form.text('mobile'));
     if (!mobile) throw invalid('Please enter a valid 10-digit mobile number.');
-    if (db.prepare('SELECT 1 FROM vendors WHERE email = ?').get(email)) {
-      throw invalid('This email address is already registered.');
-    }
-    if (db.prepare('SELECT 1 FROM vendors WHERE mobile = ?').get(mobile)) {
-      throw invalid('This mobile number is already registered.');
-    }
-    if (!ctx.codes.isVerified(`email:${email}`)) throw invalid('Please verify your email address first.');
-    if (!ctx.codes.isVerified(`mobile:${mobile}`)) throw invalid('Please verify your mobile number first.');
+    checkContacts(email, mobile);
     if (!['1', 'true'].includes(form.text('is_agreed'))) throw invalid('Please accept the terms and conditions.');
 
     const categories = parseIdList(form.text('categories'));
@@ -170,20 +176,31 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const idCard = form.file('id_card');
     if (!idCard) throw invalid('Please upload a photo of your ID card.');
     const idCardPath = await saveImage(ctx.uploadsDir, idCard, 'ID card');
-
-    const passwordHash = await hashPassword(form.get('password') ?? '');
-    const result = db.prepare(`INSERT INTO vendors (first_name, last_name, email, extn, mobile, password_hash,
-        business_name, address, categories, license_no, description, acc_holder_name, bank_name, account_no, ifsc_code,
-        is_agreed, services, is_express, slots, id_card, account_state, created_at)
-      VALUES (?, ?, ?, '91', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, 'under_review', ?)`).run(
-      form.text('first_name'), form.text('last_name'), email, mobile, passwordHash, form.text('business_name'),
-      form.text('address'), categories.join(','), form.text('license_no'), form.text('description'),
-      form.text('acc_holder_name'), form.text('bank_name'), form.text('account_no'), form.text('ifsc_code').toUpperCase(),
-      services.join(','), Number(isExpress), slots.join(','), idCardPath, ctx.clock.timestamp());
-    ctx.codes.consumeVerified(`email:${email}`);
-    ctx.codes.consumeVerified(`mobile:${mobile}`);
+    let vendorId: number;
+    try {
+      const passwordHash = await hashPassword(form.get('password') ?? '');
+      // Checked again and written in one step: of requests racing for one contact, one wins.
+      vendorId = db.transaction((): number => {
+        checkContacts(email, mobile);
+        const result = db.prepare(`INSERT INTO vendors (first_name, last_name, email, extn, mobile, password_hash,
+            business_name, address, categories, license_no, description, acc_holder_name, bank_name, account_no, ifsc_code,
+            is_agreed, services, is_express, slots, id_card, account_state, created_at)
+          VALUES (?, ?, ?, '91', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, 'under_review', ?)`).run(
+          form.text('first_name'), form.text('last_name'), email, mobile, passwordHash, form.text('business_name'),
+          form.text('address'), categories.join(','), form.text('license_no'), form.text('description'),
+          form.text('acc_holder_name'), form.text('bank_name'), form.text('account_no'), form.text('ifsc_code').toUpperCase(),
+          services.join(','), Number(isExpress), slots.join(','), idCardPath, ctx.clock.timestamp());
+        ctx.codes.consumeVerified(`email:${email}`);
+        ctx.codes.consumeVerified(`mobile:${mobile}`);
+        return Number(result.lastInsertRowid);
+      })();
+    } catch (err) {
+      // A refused registration keeps no file.
+      await removeImage(ctx.uploadsDir, idCardPath);
+      throw uniqueViolation(err) ?? err;
+    }
     return ok('Thank you for registering. Your request is under process; we will get back to you soon.', {
-      id: Number(result.lastInsertRowid),
+      id: vendorId,
       email,
       account_state: 'under_review',
     });
