@@ -12,6 +12,7 @@ import { openDatabase } from './db/database.ts';
 import { corsHeadersFor } from './http/cors.ts';
 import { failed } from './http/envelope.ts';
 import { MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
+import { checkTextLengths } from './http/text-limits.ts';
 import { Refusal, unauthenticated } from './http/refusal.ts';
 import { signedInVendor } from './auth/require-vendor.ts';
 import { endpointOf } from './http/request-state.ts';
@@ -120,6 +121,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       }
       try {
         request.form = await readFormBody(request);
+        checkTextLengths(request.form, where.endpoint);
       } catch (err) {
         record(); // a refused body (e.g. a file over the limit) is still a request the app sent
         throw err;

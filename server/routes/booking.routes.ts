@@ -97,7 +97,6 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     const name = form.text('service_name');
     if (name === '') throw invalid('Please enter the name of the service.');
-    if (name.length > 150) throw invalid('The service name may have at most 150 characters.');
     const price = form.text('service_price');
     if (!PRICE.test(price) || Number(price) <= 0) throw invalid('Please enter a valid price, for example 250 or 249.50.');
     const id = insertSubOrder(db, booking.id, name, Number(price), 'Pending', 'Pending', ctx.clock.timestamp());
