@@ -16,7 +16,7 @@ const CLOSE = `--${B}--\r\n`;
 const PROFILE = field('first_name', 'Mallory') + field('last_name', 'Changed') + field('email', DEMO_VENDOR.email);
 
 /** A POST of exactly these bytes, as a broken or hostile client sends it. */
-async function rawPost(path: string, contentType: string, body: string | Buffer): Promise<Answer> {
+async function rawPost(path: string, contentType: string, body: string | Uint8Array<ArrayBuffer>): Promise<Answer> {
   const res = await fetch(`${server.origin}/api/vendor/${path}`, {
     method: 'POST', headers: { 'content-type': contentType, authorization: `Bearer ${token}` }, body,
   });
@@ -34,7 +34,7 @@ describe('malformed multipart bodies', () => {
     ['a field cut off in its value', `multipart/form-data; boundary=${B}`, PROFILE + `--${B}\r\nContent-Disposition: form-data; name="address"\r\n\r\nHal`],
     ['text that is no multipart form', `multipart/form-data; boundary=${B}`, 'first_name=Mallory&last_name=Changed'],
   ])('%s: 400 with an envelope, nothing changed, no file kept', async (_case, contentType, body) => {
-    const answer = await rawPost('edit-profile', contentType, Buffer.from(body, 'latin1'));
+    const answer = await rawPost('edit-profile', contentType, new Uint8Array(Buffer.from(body, 'latin1')));
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ status: false, message: expect.stringMatching(/^The request body could not be read/) });
     expect(firstName()).toBe(DEMO_VENDOR.firstName);
