@@ -36,6 +36,8 @@ export interface ServerOptions {
   /** The built app, served at "/". */
   staticDir?: string;
   logger?: boolean;
+  /** Answer CORS requests from loopback origins (default true; production never does). */
+  cors?: boolean;
 }
 
 declare module 'fastify' {
@@ -71,6 +73,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     relay: new PushRelay(),
     requests: new RequestLog(),
     failures: new FailInjector(),
+    cors: { enabled: options.cors ?? true, initial: options.cors ?? true },
     deliverCode(to, code, purpose) {
       // Stands in for the SMS / e-mail gateway.
       if (mode === 'development') console.log(`[tavelo] ${purpose} code for ${to}: ${code}`);
@@ -79,7 +82,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   app.decorate('tavelo', ctx);
-  const corsHeaders = corsHeadersFor(mode);
+  const corsHeaders = corsHeadersFor(mode, () => ctx.cors.enabled);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, [...new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))]);

@@ -18,6 +18,8 @@ export interface ServerContext {
   relay: PushRelay;
   requests: RequestLog;
   failures: FailInjector;
+  /** Whether the API answers CORS requests (never in production); a reset restores the server's setting. */
+  cors: { enabled: boolean; initial: boolean };
   uploadsDir: string;
   assetsDir: string;
   /** Tells a code to the (pretend) recipient: the console in development mode. */

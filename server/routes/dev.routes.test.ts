@@ -165,6 +165,33 @@ describe('modes', () => {
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('CORS answers can be switched off: by the setting, and by the control until the next reset', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${origin}/api/vendor/vendor`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+    const allowed = async (origin: string) => (await preflight(origin)).headers.get('access-control-allow-origin');
+
+    await server.dev('POST', 'cors', { enabled: false });
+    expect(await allowed(server.origin)).toBeNull();
+    const answer = await fetch(`${server.origin}/api/vendor/categories-for-register`, { headers: { origin: 'http://localhost:5173' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    await server.dev('POST', 'reset', { scenario: 'demo' });
+    expect(await allowed(server.origin)).toBe('http://localhost:5173');
+    expect((await server.dev('POST', 'cors', { enabled: 'no' })).status).toBe(422);
+
+    const off = await TestServer.start({ cors: false });
+    try {
+      expect(await allowed(off.origin)).toBeNull();
+      await off.dev('POST', 'reset', { scenario: 'demo' });
+      expect(await allowed(off.origin)).toBeNull();
+    } finally {
+      await off.close();
+    }
+  });
+
   it('dev controls answer 404 to a caller that is not on loopback', async () => {
     const answer = await server.app.inject({ method: 'POST', url: '/__dev/reset', payload: { scenario: 'empty' }, remoteAddress: '10.1.2.3' });
     expect(answer.statusCode).toBe(404);

@@ -103,7 +103,16 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     ctx.logins.clear();
     ctx.requests.clear();
     ctx.failures.clear();
+    ctx.cors.enabled = ctx.cors.initial;
     return ok(`Reset to the ${scenario} scenario.`, { scenario });
+  });
+
+  // Switches the API's CORS answers until the next reset: a browser page on another origin then sees what it sees against the production backend.
+  app.post('/cors', async (request) => {
+    const enabled = bodyOf(request).enabled;
+    if (typeof enabled !== 'boolean') throw invalid('"enabled" must be true or false.');
+    ctx.cors.enabled = enabled;
+    return ok(enabled ? 'CORS answers on.' : 'CORS answers off.', { enabled });
   });
 
   app.get<{ Querystring: { to?: string } }>('/last-code', async (request) => {
