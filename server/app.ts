@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,7 +39,22 @@ export interface ServerOptions {
   logger?: boolean;
   /** Answer CORS requests from loopback origins (default true; production never does). */
   cors?: boolean;
+  /** How long a client may take; the defaults are `CONNECTION_TIMEOUTS`. */
+  timeouts?: Partial<ConnectionTimeouts>;
+  /** Where a 500 is reported (default: the console's error stream). */
+  errorLog?: (line: string) => void;
 }
+
+export interface ConnectionTimeouts {
+  /** To send a request's head. */
+  headersMs: number;
+  /** To send a whole request, body included (the app gives an upload 120 s). */
+  requestMs: number;
+  /** For an idle kept-alive connection to send its next request. */
+  keepAliveMs: number;
+}
+
+export const CONNECTION_TIMEOUTS: ConnectionTimeouts = { headersMs: 10_000, requestMs: 120_000, keepAliveMs: 10_000 };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -80,7 +96,22 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     },
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const timeouts = { ...CONNECTION_TIMEOUTS, ...options.timeouts };
+  const errorLog = options.errorLog ?? ((line: string) => console.error(line));
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // A client that sends slowly, or not at all, holds no connection for long.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node checks these on an interval (30 s by default): often enough that they hold.
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(timeouts.headersMs / 4))),
+    },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    genReqId: () => randomBytes(6).toString('hex'),
+  });
   app.decorate('tavelo', ctx);
   const corsHeaders = corsHeadersFor(mode, () => ctx.cors.enabled);
 
@@ -155,8 +186,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       return reply.code(error.statusCode).headers(error.headers).send(failed(error.message, error.extra));
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
-    return reply.code(status).send(failed(status === 500 ? 'Something went wrong on the server.' : error.message));
+    if (status < 500) return reply.code(status).send(failed(error.message));
+    // The id, the route and the error, never the query or the body: they may hold what the vendor typed.
+    const route = request.routeOptions.url ?? request.url.split('?')[0];
+    errorLog(`[tavelo] 500 ${request.id} ${request.method} ${route}: ${error.stack ?? error.message}`);
+    return reply.code(500).header('x-request-id', request.id)
+      .send(failed('Something went wrong on the server.', { request_id: request.id }));
   });
 
   // The app's scripts and the API's answers travel compressed, as a production host would send them.
