@@ -9,11 +9,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Clock } from './clock/clock.ts';
 import type { ServerContext } from './context.ts';
-import { openDatabase } from './db/database.ts';
+import { clockStore, openDatabase } from './db/database.ts';
 import { corsHeadersFor } from './http/cors.ts';
 import { failed } from './http/envelope.ts';
 import { MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
 import { checkTextLengths } from './http/text-limits.ts';
+import { builtContentSecurityPolicy } from './http/app-headers.ts';
 import { Refusal, unauthenticated } from './http/refusal.ts';
 import { signedInVendor } from './auth/require-vendor.ts';
 import { endpointOf } from './http/request-state.ts';
@@ -23,7 +24,7 @@ import { bookingRoutes } from './routes/booking.routes.ts';
 import { devRoutes } from './routes/dev.routes.ts';
 import { pageRoutes } from './routes/page.routes.ts';
 import { registrationRoutes } from './routes/registration.routes.ts';
-import { applyScenario, isUnseeded } from './seed/scenarios.ts';
+import { applyScenario, isUnseeded, seedForProduction } from './seed/scenarios.ts';
 import { CodeStore } from './services/code-store.ts';
 import { dropConnection, FailInjector } from './services/fail-injector.ts';
 import { LoginThrottle } from './services/login-throttle.ts';
@@ -79,9 +80,14 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     uploadsDir = tempDir;
   }
   const db = openDatabase(options.dataDir);
-  if (isUnseeded(db)) applyScenario(db, 'demo');
+  const clock = new Clock(clockStore(db));
+  if (isUnseeded(db)) {
+    // Production data starts with the catalogue and the pages only: no demo accounts.
+    if (mode === 'production') seedForProduction(db);
+    else applyScenario(db, 'demo');
+    clock.restart();
+  }
 
-  const clock = new Clock();
   const ctx: ServerContext = {
     mode, db, clock, uploadsDir, assetsDir: ASSETS_DIR,
     codes: new CodeStore(clock),
@@ -206,6 +212,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       decorateReply: false,
       wildcard: false,
       index: 'index.html',
+      // The plugin's own header (max-age=0) would replace the one set here.
+      cacheControl: false,
       // Built chunks carry a content hash in their names: they never change.
       setHeaders: (res, filePath) => {
         const hashed = filePath.startsWith(path.join(staticDir, 'assets') + path.sep);
@@ -214,10 +222,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     });
   }
 
+  // No answer is read as another type than it says; the app's page also gets its policy as a header.
+  const csp = builtContentSecurityPolicy(staticDir);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (csp && /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) reply.header('content-security-policy', csp);
+    return payload;
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith('/api/') || request.url.startsWith('/__dev/');
     if (!isApi && staticDir && request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')) {
-      return reply.sendFile('index.html', staticDir);
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir, { cacheControl: false });
     }
     return reply.code(404).send(failed('Not found.'));
   });
