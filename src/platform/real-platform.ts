@@ -27,7 +27,7 @@ export function createRealPlatform(): Platform {
     location: new CapacitorLocation(native),
     imagePicker: new UnsupportedImagePicker(),
     imageCropper: new UnsupportedImageCropper(),
-    uriLauncher: new WebUriLauncher(),
+    uriLauncher: new WebUriLauncher(native),
     hostProbe: new WebHostProbe(serverOrigin),
     appShell: native ? new NativeAppShell() : new WebAppShell(),
     keyboard: new WebKeyboard(),
