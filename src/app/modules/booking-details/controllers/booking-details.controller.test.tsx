@@ -1,44 +1,12 @@
-import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { captureDebugLog } from '@/app/core/utils/debug-log';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { describe, expect, it } from 'vitest';
 import { OtpController } from '@/app/modules/otp/controllers/otp.controller';
-import { AppPages } from '@/app/routes/app-pages';
 import { Routes } from '@/app/routes/app-routes';
 import { registry } from '@/app/routes/controller-registry';
 import { navigation } from '@/app/routes/navigation';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
-import { setServerOriginForTests } from '@/settings';
-import { TestServer } from '../../../../../server/test/test-server';
+import { dialogTexts as dialogs, signedInAppPerTest } from '@/test-support/signed-in-app';
 import { BookingDetailsController } from './booking-details.controller';
 
-let server: TestServer;
-let fakes: FakePlatform;
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-  setServerOriginForTests(server.origin);
-  navigation.configure(AppPages.routes);
-});
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  fakes = installFakePlatform();
-  StorageUtil.resetForTests();
-  await StorageUtil.init();
-  expect((await server.dev('POST', 'reset', { scenario: 'details' })).status).toBe(200);
-  await DeviceHelper.saveUserToken(await server.login());
-  log = captureDebugLog();
-});
-afterEach(async () => {
-  log.stop();
-  navigation.close(navigation.stack.value.length);
-  await navigation.settled();
-});
+const app = signedInAppPerTest('details');
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -64,12 +32,6 @@ async function open(id: unknown): Promise<BookingDetailsController> {
 const top = () => navigation.stack.value.at(-1);
 const routes = () => navigation.stack.value.map((e) => e.name);
 
-function dialogs(): string[] {
-  return navigation.stack.value
-    .filter((e) => e.kind === 'dialog')
-    .map((e) => renderToStaticMarkup(<>{e.render!()}</>).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim());
-}
-
 /** Answers the accept question the way its buttons do. */
 async function answer(decision: 'Accepted' | 'Rejected'): Promise<void> {
   expect(top()?.kind).toBe('dialog');
@@ -91,7 +53,7 @@ function whenLoaderDrops<T>(controller: BookingDetailsController, read: () => T)
   return seen;
 }
 
-const requests = (path: string) => server.ctx.requests.list(path);
+const requests = (path: string) => app.server.ctx.requests.list(path);
 const data = (c: BookingDetailsController) => c.data!;
 
 describe('the first load and the accept question', () => {
@@ -141,7 +103,7 @@ describe('the first load and the accept question', () => {
   });
 
   it('shows the server\'s refusal of an answer and reloads nothing', async () => {
-    await server.dev('POST', 'fail', { path: 'change-request-status', status: 422, body: { status: false, message: 'This booking request has expired.' } });
+    await app.server.dev('POST', 'fail', { path: 'change-request-status', status: 422, body: { status: false, message: 'This booking request has expired.' } });
     const controller = await open(101);
     await answer('Accepted');
     await until(() => dialogs().length === 1 && !controller.isLoading.value, 'the refusal');
@@ -151,7 +113,7 @@ describe('the first load and the accept question', () => {
   });
 
   it('does not ask once the screen has gone', async () => {
-    await server.dev('POST', 'fail', { path: 'booking-detail/101', status: 200, delayMs: 200,
+    await app.server.dev('POST', 'fail', { path: 'booking-detail/101', status: 200, delayMs: 200,
       body: { status: true, message: 'ok', data: { booking_status: 'Pending', order_status: 'Success', service_detail: { name: 'AC' } } } });
     void navigation.push(Routes.BOOKING_DETAILS, 101);
     await navigation.settled();
@@ -168,14 +130,14 @@ describe('a booking that cannot be loaded', () => {
     ['a server error', { status: 500 }, []],
     ['an answer without a data object', { status: 200, body: { status: true, message: 'ok', data: [] } }, []],
   ])('%s leaves no document, no loader and no dialog', async (_name, failure, shown) => {
-    await server.dev('POST', 'fail', { path: 'booking-detail/*', ...failure });
+    await app.server.dev('POST', 'fail', { path: 'booking-detail/*', ...failure });
     const controller = await open(101);
     expect([controller.bookingDetail, controller.loadFailed, controller.isLoading.value]).toEqual([null, true, false]);
     expect(dialogs()).toEqual(shown);
   });
 
   it('a refusal shows the server\'s message; "Retry" loads it and asks then', async () => {
-    await server.dev('POST', 'refuse', { path: 'booking-detail/*', message: 'Booking is being updated.' });
+    await app.server.dev('POST', 'refuse', { path: 'booking-detail/*', message: 'Booking is being updated.' });
     const controller = await open(101);
     expect(controller.loadFailed).toBe(true);
     expect(dialogs()).toEqual(['Error Booking is being updated. Okay']);
@@ -189,7 +151,7 @@ describe('a booking that cannot be loaded', () => {
   it('a refused reload keeps the booking shown before', async () => {
     const controller = await open(103);
     const before = controller.bookingDetail;
-    await server.dev('POST', 'refuse', { path: 'booking-detail/103' });
+    await app.server.dev('POST', 'refuse', { path: 'booking-detail/103' });
     await controller.orderDetailApi(103);
     expect(controller.bookingDetail).toBe(before);
     expect(controller.loadFailed).toBe(false);
@@ -202,7 +164,7 @@ describe('a booking that cannot be loaded', () => {
   });
 
   it('offline, it says so and still tries the load', async () => {
-    fakes.hostProbe.online = false;
+    app.fakes.hostProbe.online = false;
     const controller = await open(103);
     expect(controller.noConnection).toBe(true);
     expect(requests('booking-detail/103')).toHaveLength(1);
@@ -223,7 +185,7 @@ describe('extra services', () => {
   it('is offered again once the customer has accepted the waiting one', async () => {
     const controller = await open(104);
     const pending = (data(controller).sub_order_details as Array<{ id: number }>)[0]!;
-    await server.dev('POST', `sub-orders/${pending.id}/accept`);
+    await app.server.dev('POST', `sub-orders/${pending.id}/accept`);
     await controller.orderDetailApi(104);
     expect(controller.showAddMoreService()).toBe(true);
   });
@@ -286,7 +248,7 @@ describe('completion', () => {
     const completing = controller.completeBookingApi(103);
     await until(() => top()?.name === Routes.OTP_VIEW, 'the code screen');
     const otp = registry.find(OtpController);
-    otp.otpController.value = ((await server.dev('GET', 'last-code?to=103')).body.data as { code: string }).code;
+    otp.otpController.value = ((await app.server.dev('GET', 'last-code?to=103')).body.data as { code: string }).code;
     await otp.verifyOtp();
     await completing;
     expect(routes()).toEqual([Routes.BOOKING_DETAILS]);
@@ -313,7 +275,7 @@ describe('every failed request clears the loader', () => {
     ['booking-detail/103', 0, (c: BookingDetailsController) => c.orderDetailApi(103)],
   ])('%s answering %i', async (path, status, run) => {
     const controller = await open(103);
-    await server.dev('POST', 'fail', { path, status });
+    await app.server.dev('POST', 'fail', { path, status });
     await run(controller);
     expect(controller.isLoading.value).toBe(false);
     expect(routes()[0]).toBe(Routes.BOOKING_DETAILS);
@@ -331,16 +293,16 @@ describe('calling and directions', () => {
   ])('booking %i: the map gets %s', async (id, uri) => {
     const controller = await open(id);
     await controller.launchMapToDirection();
-    expect(fakes.uriLauncher.opened).toEqual([uri]);
+    expect(app.fakes.uriLauncher.opened).toEqual([uri]);
   });
 
   it('dials the customer\'s mobile, and nothing without a customer', async () => {
     const controller = await open(103);
     await controller.makePhoneCall();
-    expect(fakes.uriLauncher.opened).toEqual(['tel:9834567892']);
+    expect(app.fakes.uriLauncher.opened).toEqual(['tel:9834567892']);
     const lost = await open(403);
     await lost.makePhoneCall();
     await lost.launchMapToDirection();
-    expect(fakes.uriLauncher.opened).toEqual(['tel:9834567892']);
+    expect(app.fakes.uriLauncher.opened).toEqual(['tel:9834567892']);
   });
 });

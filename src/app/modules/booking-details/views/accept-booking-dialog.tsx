@@ -21,6 +21,12 @@ export function openAcceptBookingDialog(data: JsonObject): Promise<RequestDecisi
   });
 }
 
+/** "Cancel" rejects the request. */
+const ANSWERS = [
+  { label: 'Cancel', decision: 'Rejected', color: AppColors.cardBgColor, labelColor: AppColors.blackTextColor },
+  { label: 'Accept', decision: 'Accepted', color: AppColors.primaryColor, labelColor: AppColors.whiteColor },
+] as const;
+
 function AcceptBookingDialog({ question }: { question: string }) {
   const id = useId();
   // One answer per question: a second tap must not close the screen beneath.
@@ -60,26 +66,19 @@ function AcceptBookingDialog({ question }: { question: string }) {
         {question}
       </p>
       <div style={{ display: 'flex', justifyContent: 'center', gap: w(16) }}>
-        <ButtonCustom
-          label="Cancel"
-          width={120}
-          height={45}
-          shape={{ radius: 10 }}
-          color={AppColors.cardBgColor}
-          labelColor={AppColors.blackTextColor}
-          margin={EdgeInsets.zero}
-          onPressed={() => answer('Rejected')}
-        />
-        <ButtonCustom
-          label="Accept"
-          width={120}
-          height={45}
-          shape={{ radius: 10 }}
-          color={AppColors.primaryColor}
-          labelColor={AppColors.whiteColor}
-          margin={EdgeInsets.zero}
-          onPressed={() => answer('Accepted')}
-        />
+        {ANSWERS.map(({ label, decision, color, labelColor }) => (
+          <ButtonCustom
+            key={label}
+            label={label}
+            width={120}
+            height={45}
+            shape={{ radius: 10 }}
+            color={color}
+            labelColor={labelColor}
+            margin={EdgeInsets.zero}
+            onPressed={() => answer(decision)}
+          />
+        ))}
       </div>
     </div>
   );

@@ -1,46 +1,17 @@
-import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { StorageUtil } from '@/app/core/utils/storage-util';
-import { AppPages } from '@/app/routes/app-pages';
+import { describe, expect, it } from 'vitest';
 import { Routes } from '@/app/routes/app-routes';
 import { registry } from '@/app/routes/controller-registry';
 import { navigation } from '@/app/routes/navigation';
-import { installFakePlatform } from '@/platform/fake-platform';
-import { setServerOriginForTests } from '@/settings';
-import { TestServer } from '../../../../../server/test/test-server';
+import { dialogTexts as dialogs, signedInAppPerTest } from '@/test-support/signed-in-app';
 import { readOtpArguments, type OTPArguments } from '../otp-arguments';
 import { OtpController } from './otp.controller';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-  setServerOriginForTests(server.origin);
-  navigation.configure(AppPages.routes);
-});
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  installFakePlatform();
-  StorageUtil.resetForTests();
-  await StorageUtil.init();
-  expect((await server.dev('POST', 'reset', { scenario: 'demo' })).status).toBe(200);
-  token = await server.login();
-  await DeviceHelper.saveUserToken(token);
-});
-afterEach(async () => {
-  navigation.close(navigation.stack.value.length);
-  await navigation.settled();
-});
+const app = signedInAppPerTest('demo');
 
 /** Starts the completion of accepted booking 103 on the server, as the details screen does, and answers the code sent. */
 async function startCompletion(): Promise<string> {
-  expect((await server.post('verify-and-complete-request', [['request_id', '103']], token)).body.status).toBe(true);
-  return ((await server.dev('GET', 'last-code?to=103')).body.data as { code: string }).code;
+  expect((await app.server.post('verify-and-complete-request', [['request_id', '103']], app.token)).body.status).toBe(true);
+  return ((await app.server.dev('GET', 'last-code?to=103')).body.data as { code: string }).code;
 }
 
 /** Opens the code screen over a screen below it; `result` settles with what it closes with. */
@@ -51,14 +22,8 @@ async function openCodeScreen(args: OTPArguments = { customerMobile: '9834567892
   return { controller: registry.find(OtpController), result };
 }
 
-function dialogs(): string[] {
-  return navigation.stack.value
-    .filter((e) => e.kind === 'dialog')
-    .map((e) => renderToStaticMarkup(<>{e.render!()}</>).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim());
-}
-
 const routes = () => navigation.stack.value.map((e) => e.name);
-const sent = () => server.ctx.requests.list('verify-and-complete-request').map((r) => r.fields);
+const sent = () => app.server.ctx.requests.list('verify-and-complete-request').map((r) => r.fields);
 
 describe('verifyOtp', () => {
   it('refuses an empty code itself and sends nothing', async () => {
@@ -92,11 +57,11 @@ describe('verifyOtp', () => {
     await navigation.settled();
     expect(routes()).toEqual([Routes.BOOKING_LIST]);
     expect(sent()).toHaveLength(2);
-    expect((await server.get('booking-detail/103', token)).body.data).toMatchObject({ booking_status: 'Completed' });
+    expect((await app.server.get('booking-detail/103', app.token)).body.data).toMatchObject({ booking_status: 'Completed' });
   });
 
   it('a failed request clears the loader and keeps the code', async () => {
-    await server.dev('POST', 'fail', { path: 'verify-and-complete-request', status: 0 });
+    await app.server.dev('POST', 'fail', { path: 'verify-and-complete-request', status: 0 });
     const { controller } = await openCodeScreen();
     controller.otpController.value = '1234';
     await controller.verifyOtp();
