@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { TaveloVendorApp } from '@/app';
 import { installTheme } from '@/app/core/theme/install-theme';
 import { exposeDiagnostics } from '@/diagnostics';
+import { presentFullScreen } from '@/app/routes/full-screen-presenter';
 import { main } from '@/main';
 import { createRealPlatform } from '@/platform/real-platform';
 import '@/styles/base.css';
@@ -10,7 +11,7 @@ import '@/styles/base.css';
 // The page's entry: start the app on the device it runs on.
 exposeDiagnostics();
 void main({
-  createPlatform: createRealPlatform,
+  createPlatform: () => createRealPlatform(presentFullScreen),
   showRoot: () => {
     document.title = 'Tavelo';
     // Theme mode is always light: the dark theme is defined but never shown.

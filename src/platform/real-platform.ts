@@ -10,23 +10,26 @@ import { NativeLocalNotifications } from './local-notifications/native-local-not
 import { WebLocalNotifications } from './local-notifications/web-local-notifications';
 import type { Platform } from './platform';
 import { createPushMessaging } from './push-messaging/create-push-messaging';
-import {
-  UnsupportedImageCropper,
-  UnsupportedImagePicker,
-} from './unsupported/unsupported-devices';
+import type { FullScreenPresenter } from './image-cropper/image-cropper';
+import { WebImageCropper } from './image-cropper/web-image-cropper';
+import { NativeImagePicker } from './image-picker/native-image-picker';
+import { WebImagePicker } from './image-picker/web-image-picker';
 import { WebUriLauncher } from './uri-launcher/web-uri-launcher';
 import { serverOrigin } from '@/settings';
 
-/** The implementations for the device the app runs on (Android WebView or a browser). */
-export function createRealPlatform(): Platform {
+/**
+ * The implementations for the device the app runs on (Android WebView or a
+ * browser). `presentFullScreen` lets the cropper show its step over the app.
+ */
+export function createRealPlatform(presentFullScreen: FullScreenPresenter): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     keyValueStore: native ? new NativeKeyValueStore() : new WebKeyValueStore(),
     push: createPushMessaging(native, serverOrigin),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
     location: new CapacitorLocation(native),
-    imagePicker: new UnsupportedImagePicker(),
-    imageCropper: new UnsupportedImageCropper(),
+    imagePicker: native ? new NativeImagePicker() : new WebImagePicker(),
+    imageCropper: new WebImageCropper(presentFullScreen),
     uriLauncher: new WebUriLauncher(native),
     hostProbe: new WebHostProbe(serverOrigin),
     appShell: native ? new NativeAppShell() : new WebAppShell(),

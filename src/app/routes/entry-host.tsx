@@ -73,6 +73,12 @@ export const EntryHost = memo(function EntryHost({ entry, isTop, covered, leavin
   if (entry.kind === 'page') {
     const View = entry.view!;
     body = <View />;
+  } else if (entry.fullScreen) {
+    body = (
+      <div data-overlay-body className="nav-fullscreen-body" role="dialog" aria-modal="true" aria-label={entry.label}>
+        {entry.render!()}
+      </div>
+    );
   } else {
     body = (
       <>

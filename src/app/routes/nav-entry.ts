@@ -11,7 +11,7 @@ export interface NavEntry {
   /** The route name; overlays carry a descriptive name. */
   readonly name: string;
   readonly args: unknown;
-  readonly transition: Transition | 'dialog' | 'sheet';
+  readonly transition: Transition | 'dialog' | 'sheet' | 'fade';
   readonly navigationKind: NavigationKind;
   /** Pages: the screen view. */
   readonly view: ComponentType | null;
@@ -21,6 +21,8 @@ export interface NavEntry {
   readonly dismissible: boolean;
   /** Accessible name of an overlay. */
   readonly label: string | undefined;
+  /** A dialog drawn over the whole screen, without a scrim. */
+  readonly fullScreen?: boolean;
   /** Whether the entry animates in (the first screen of the app does not). */
   readonly animateIn: boolean;
   /** Set by the page's own views (`useBackInterceptor`). */

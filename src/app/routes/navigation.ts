@@ -11,6 +11,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** Accessible name of the dialog or sheet. */
   label?: string;
+  /** A dialog that covers the whole screen (a step such as cropping a photo). */
+  fullScreen?: boolean;
 }
 
 /** An entry that left the stack but is still drawn while it animates away. */
@@ -38,6 +40,8 @@ export class Navigation {
   private opening: NavEntry | null = null;
   private initialising: OwnerId | null = null;
   private viewAttached = false;
+  /** Told when a screen's code could not be loaded (start-up shows the vendor a message). */
+  onScreenLoadFailed: ((route: string) => void) | null = null;
 
   constructor(private readonly controllers: ControllerRegistry) {
     controllers.onInitOwner = (owner) => {
@@ -160,6 +164,23 @@ export class Navigation {
     this.leavingSignal.value = this.leavingSignal.value.filter((l) => l.entry !== entry);
   }
 
+  /**
+   * Loads a route's code ahead of time, so the screen opens even if the
+   * connection is gone by then. A failure is forgotten: opening the route
+   * tries again.
+   */
+  prefetch(route: string): Promise<void> {
+    const page = this.routes.get(route);
+    if (!page || this.modules.has(page.name)) return Promise.resolve();
+    return this.module(page).then(
+      () => undefined,
+      (error: unknown) => {
+        this.modules.delete(page.name);
+        debugLog(`Route ${page.name} not prefetched: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
+  }
+
   private open<T>(route: string, args: unknown, kind: NavigationKind): Promise<T | undefined> {
     return new Promise<T | undefined>((resolveResult) => {
       this.enqueue(async () => {
@@ -175,6 +196,8 @@ export class Navigation {
         } catch (error) {
           this.modules.delete(page.name);
           debugLog(`Route ${page.name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+          // The vendor stays where they were, and is told why nothing opened.
+          this.onScreenLoadFailed?.(page.name);
           resolveResult(undefined);
           return;
         }
@@ -217,12 +240,14 @@ export class Navigation {
           kind,
           name: kind === 'dialog' ? 'dialog' : 'bottom-sheet',
           args: undefined,
-          transition: kind,
+          // A full-screen step only fades: what it measures on arrival is not scaled.
+          transition: options.fullScreen ? 'fade' : kind,
           navigationKind: 'push',
           view: null,
           render,
           dismissible: options.dismissible ?? true,
           label: options.label,
+          fullScreen: options.fullScreen === true,
           animateIn: true,
           backInterceptors: [],
           complete: (result) => resolveResult(result as T | undefined),

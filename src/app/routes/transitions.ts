@@ -35,6 +35,10 @@ const enterMotions: Record<NavEntry['transition'], Motion> = {
     keyframes: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
     options: { duration: 250, easing: EASE_OUT },
   },
+  fade: {
+    keyframes: [{ opacity: 0 }, { opacity: 1 }],
+    options: { duration: 150, easing: 'ease-out' },
+  },
 };
 
 /** Animates an entry's element in; resolves when it has arrived. */
