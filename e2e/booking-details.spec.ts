@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { launched, openAsVendor, openBooking, recordLaunches } from './support/booking-details';
 import { expect, stackRoutes, test, type Backend } from './support/fixtures';
+import { loggedSecret } from './support/logged-secret';
 
 const question = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'Do you want to accept' });
 const chips = (details: Locator) => details.locator('.details-chip');
@@ -135,7 +136,7 @@ test.describe('completion by the customer\'s code', () => {
     await expect(details.getByRole('progressbar')).toHaveCount(0);
   });
 
-  test('a wrong code shows the server\'s message and stays; a pasted code fills the cells', async ({ page, backend }) => {
+  test('a wrong code shows the server\'s message and stays; a pasted code fills the cells', async ({ page, backend, request }) => {
     const details = await start(page, backend, 103);
     await details.getByRole('button', { name: 'Complete booking' }).click();
     const field = codeScreen(page).getByRole('textbox', { name: 'Completion code' });
@@ -164,7 +165,11 @@ test.describe('completion by the customer\'s code', () => {
     await codeScreen(page).getByRole('button', { name: 'Verify' }).click();
     await expect(chips(details).first()).toHaveText('Completed');
     const sent = (await backend.requests('verify-and-complete-request')).map((r) => r.fields);
-    expect(sent).toEqual([[['request_id', '103']], [['request_id', '103'], ['otp', wrong]], [['request_id', '103'], ['otp', code]]]);
+    expect(sent).toEqual([
+      [['request_id', '103']],
+      [['request_id', '103'], ['otp', await loggedSecret(request, wrong)]],
+      [['request_id', '103'], ['otp', await loggedSecret(request, code)]],
+    ]);
   });
 
   test('back from the code screen, by the arrow or the system back, restores the details without a loader', async ({ page, backend }) => {

@@ -185,7 +185,7 @@ describe('extra services', () => {
   it('is offered again once the customer has accepted the waiting one', async () => {
     const controller = await open(104);
     const pending = (data(controller).sub_order_details as Array<{ id: number }>)[0]!;
-    await app.server.dev('POST', `sub-orders/${pending.id}/accept`);
+    await app.server.dev('POST', `sub-orders/${pending.id}/accept`, {});
     await controller.orderDetailApi(104);
     expect(controller.showAddMoreService()).toBe(true);
   });
@@ -273,6 +273,7 @@ describe('every failed request clears the loader', () => {
     ['verify-and-complete-request', 503, (c: BookingDetailsController) => c.completeBookingApi(103)],
     ['add-more-order', 0, (c: BookingDetailsController) => c.addSubBookingApi()],
     ['booking-detail/103', 0, (c: BookingDetailsController) => c.orderDetailApi(103)],
+    ['booking-detail/103', 500, (c: BookingDetailsController) => c.orderDetailApi(103)],
   ])('%s answering %i', async (path, status, run) => {
     const controller = await open(103);
     await app.server.dev('POST', 'fail', { path, status });
@@ -280,8 +281,9 @@ describe('every failed request clears the loader', () => {
     expect(controller.isLoading.value).toBe(false);
     expect(routes()[0]).toBe(Routes.BOOKING_DETAILS);
     expect(routes()).not.toContain(Routes.OTP_VIEW);
-    // The API client itself says "Something went wrong!" for an unexpected status of a POST.
-    expect(dialogs()).toEqual(status >= 500 && path !== 'booking-detail/103' ? ['Error Something went wrong! Okay'] : []);
+    // One sentence each: a lost connection, or the API client's own "Something went wrong!" for an unexpected status.
+    await navigation.settled();
+    expect(dialogs()).toEqual([status === 0 ? 'Error Please check your internet connection and try again. Okay' : 'Error Something went wrong! Okay']);
   });
 });
 

@@ -4,6 +4,7 @@ import { connectivityProbe } from '@/app/core/utils/connectivity-probe';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { BaseApiService } from '@/app/network/base-api-service';
 import type { JsonObject } from '@/app/network/json-value';
+import { showRequestFailure } from '@/app/network/request-failure';
 import { envelopeMessage } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
@@ -46,7 +47,6 @@ export class BookingDetailsController extends Controller {
   loadFailed = false;
 
   private questionAsked = false;
-  private closed = false;
 
   override onInit(): void {
     this.orderId = bookingIdOf(navigation.arguments);
@@ -54,11 +54,6 @@ export class BookingDetailsController extends Controller {
     this.priceController = signal('');
     void this.callAPi();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   /** The document's `data` object, when one is stored. */
@@ -85,7 +80,7 @@ export class BookingDetailsController extends Controller {
     }
     await this.orderDetailApi(this.orderId);
     const data = this.data;
-    if (this.closed || data === null || this.questionAsked) return;
+    if (this.closed.aborted || data === null || this.questionAsked) return;
     if (asksToAccept(data)) {
       this.questionAsked = true;
       this.requestBookingStatusDialog();
@@ -97,7 +92,8 @@ export class BookingDetailsController extends Controller {
     try {
       const result = await this.api().getData(BOOKING_DETAIL_PATH + String(id));
       result.fold(
-        (failure) => debugLog(failure),
+        // A reload that fails is said in a sentence; a first load that fails, by the screen ("Retry").
+        (text, failure) => (this.bookingDetail === null ? debugLog(text) : showRequestFailure(failure)),
         (body) => {
           if (body.status !== true) {
             this.showError(envelopeMessage(body));
@@ -135,7 +131,7 @@ export class BookingDetailsController extends Controller {
   /** Asks the server to send the customer the completion code, then opens the code screen. */
   async completeBookingApi(id: number): Promise<void> {
     await this.post(COMPLETE_REQUEST_PATH, { request_id: String(id) }, async () => {
-      if (this.closed) return;
+      if (this.closed.aborted) return;
       const mobile = filledTextOf(objectOf(this.data, 'user_detail'), 'mobile');
       const args: OTPArguments = mobile === null ? { requestId: String(id) } : { customerMobile: mobile, requestId: String(id) };
       const completed = await navigation.push<boolean>(Routes.OTP_VIEW, args);
@@ -189,7 +185,8 @@ export class BookingDetailsController extends Controller {
   /**
    * Posts a form with the loading flag set. A `status` true answer runs
    * `onAccepted`, which takes the flag over (it reloads, or opens a screen);
-   * every other outcome clears it here.
+   * every other outcome clears it here. The vendor tapped for it, so a failed
+   * request is said in a sentence.
    */
   private async post(path: string, fields: Record<string, string>, onAccepted: () => void | Promise<void>): Promise<void> {
     this.isLoading.value = true;
@@ -197,7 +194,7 @@ export class BookingDetailsController extends Controller {
     try {
       const result = await this.api().postDataFormType(path, fields);
       await result.fold(
-        async (failure) => debugLog(failure),
+        async (_text, failure) => showRequestFailure(failure),
         async (body) => {
           if (body.status !== true) {
             this.showError(envelopeMessage(body));
@@ -217,11 +214,11 @@ export class BookingDetailsController extends Controller {
 
   private showError(message: string): void {
     // A screen that has gone has nobody to tell.
-    if (!this.closed) errorDialog(message);
+    if (!this.closed.aborted) errorDialog(message);
   }
 
   private api(): BaseApiService {
-    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken());
+    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
   }
 }
 

@@ -1,5 +1,5 @@
-import { ButtonCustom } from '@/app/core/utils/button-custom';
-import { EdgeInsets } from '@/app/core/utils/edge-insets';
+import { LoadFailedNotice } from '@/app/core/components/load-failed-notice';
+import { AppColors } from '@/app/core/utils/app-colors';
 import { NoConnectionWidget } from '@/app/core/utils/no-connection-widget';
 import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
 import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
@@ -28,46 +28,28 @@ function DetailsBody({ controller }: { controller: BookingDetailsController }) {
   const loading = useSignalValue(controller.isLoading);
   useUpdates(controller);
   const data = controller.data;
-  const retry = <RetryButton controller={controller} />;
+  const retry = () => void controller.callAPi();
 
   if (controller.noConnection) {
     return (
       <div className="details-no-connection">
         <NoConnectionWidget />
-        {data === null && !loading && retry}
+        {data === null && !loading && (
+          <button type="button" className="app-text-button load-failed-retry" style={{ color: AppColors.primaryColor.css }} onClick={retry}>
+            Retry
+          </button>
+        )}
       </div>
     );
   }
   if (loading) return showProgressIndicator();
   if (data === null) {
     // Until the first load has finished there is nothing to say yet.
-    if (!controller.loadFailed) return showProgressIndicator();
-    return (
-      <div className="details-load-failed" role="status">
-        <p>{LOAD_FAILED_TEXT}</p>
-        {retry}
-      </div>
-    );
+    return controller.loadFailed ? <LoadFailedNotice text={LOAD_FAILED_TEXT} onRetry={retry} /> : showProgressIndicator();
   }
   return (
     <div className="details-scroll">
       <BookingDetailBlocks controller={controller} data={data} />
-    </div>
-  );
-}
-
-function RetryButton({ controller }: { controller: BookingDetailsController }) {
-  if (!Number.isInteger(controller.orderId)) return null;
-  return (
-    <div className="details-retry">
-      <ButtonCustom
-        label="Retry"
-        width={160}
-        height={45}
-        shape={{ radius: 10 }}
-        margin={EdgeInsets.zero}
-        onPressed={() => void controller.callAPi()}
-      />
     </div>
   );
 }

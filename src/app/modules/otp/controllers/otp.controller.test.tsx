@@ -22,6 +22,11 @@ async function openCodeScreen(args: OTPArguments = { customerMobile: '9834567892
   return { controller: registry.find(OtpController), result };
 }
 
+/** How the requests log shows a code that was sent (it keeps a digest, never the code). */
+async function logged(code: string): Promise<string> {
+  return ((await app.server.dev('POST', 'digest', { value: code })).body.data as { digest: string }).digest;
+}
+
 const routes = () => navigation.stack.value.map((e) => e.name);
 const sent = () => app.server.ctx.requests.list('verify-and-complete-request').map((r) => r.fields);
 
@@ -40,7 +45,7 @@ describe('verifyOtp', () => {
     controller.otpController.value = ' 12 ';
     await controller.verifyOtp();
     await navigation.settled();
-    expect(sent().at(-1)).toEqual([['request_id', '103'], ['otp', '12']]);
+    expect(sent().at(-1)).toEqual([['request_id', '103'], ['otp', await logged('12')]]);
     expect(dialogs()).toEqual(['Error Invalid OTP. Please check the code with the customer. Okay']);
     expect([controller.otpController.value, controller.isLoading.value]).toEqual([' 12 ', false]);
     expect(routes()).toEqual([Routes.BOOKING_LIST, Routes.OTP_VIEW, 'dialog']);
@@ -60,13 +65,15 @@ describe('verifyOtp', () => {
     expect((await app.server.get('booking-detail/103', app.token)).body.data).toMatchObject({ booking_status: 'Completed' });
   });
 
-  it('a failed request clears the loader and keeps the code', async () => {
+  it('a failed request says why, clears the loader and keeps the code', async () => {
     await app.server.dev('POST', 'fail', { path: 'verify-and-complete-request', status: 0 });
     const { controller } = await openCodeScreen();
     controller.otpController.value = '1234';
     await controller.verifyOtp();
+    await navigation.settled();
     expect([controller.isLoading.value, controller.otpController.value]).toEqual([false, '1234']);
-    expect(routes()).toEqual([Routes.BOOKING_LIST, Routes.OTP_VIEW]);
+    expect(routes()).toEqual([Routes.BOOKING_LIST, Routes.OTP_VIEW, 'dialog']);
+    expect(dialogs()).toEqual(['Error Please check your internet connection and try again. Okay']);
   });
 });
 

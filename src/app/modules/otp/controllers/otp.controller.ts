@@ -2,6 +2,7 @@ import { signal, type Signal } from '@preact/signals-core';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { BaseApiService } from '@/app/network/base-api-service';
+import { showRequestFailure } from '@/app/network/request-failure';
 import { envelopeMessage } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
@@ -43,10 +44,10 @@ export class OtpController extends Controller {
     this.isLoading.value = true;
     let verified = false;
     try {
-      const api = new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken());
+      const api = new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
       const result = await api.postDataFormType(VERIFY_AND_COMPLETE_PATH, { request_id: this.arguments.requestId, otp: code });
       result.fold(
-        (failure) => debugLog(failure),
+        (_text, failure) => showRequestFailure(failure),
         (body) => {
           if (body.status === true) verified = true;
           else if (!this.finished) errorDialog(envelopeMessage(body));
