@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +12,9 @@ import { openDatabase } from './db/database.ts';
 import { corsHeadersFor } from './http/cors.ts';
 import { failed } from './http/envelope.ts';
 import { MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
-import { Refusal } from './http/refusal.ts';
+import { checkTextLengths } from './http/text-limits.ts';
+import { Refusal, unauthenticated } from './http/refusal.ts';
+import { signedInVendor } from './auth/require-vendor.ts';
 import { endpointOf } from './http/request-state.ts';
 import { accountRoutes } from './routes/account.routes.ts';
 import { authRoutes } from './routes/auth.routes.ts';
@@ -23,8 +25,9 @@ import { registrationRoutes } from './routes/registration.routes.ts';
 import { applyScenario, isUnseeded } from './seed/scenarios.ts';
 import { CodeStore } from './services/code-store.ts';
 import { dropConnection, FailInjector } from './services/fail-injector.ts';
+import { LoginThrottle } from './services/login-throttle.ts';
 import { PushRelay } from './services/push-relay.ts';
-import { logEntry, RequestLog } from './services/request-log.ts';
+import { RequestLog } from './services/request-log.ts';
 
 export interface ServerOptions {
   mode: 'development' | 'test' | 'production';
@@ -66,6 +69,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const ctx: ServerContext = {
     mode, db, clock, uploadsDir, assetsDir: ASSETS_DIR,
     codes: new CodeStore(clock),
+    logins: new LoginThrottle(clock),
     relay: new PushRelay(),
     requests: new RequestLog(),
     failures: new FailInjector(),
@@ -103,13 +107,24 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     const where = endpointOf(request.url);
     if (!where) return undefined;
     const record = (): void => {
-      if (mode !== 'production') {
-        ctx.requests.record(where.endpoint, logEntry(request.method, where.pathWithQuery, request.headers.authorization, request.form));
-      }
+      if (mode === 'production') return;
+      ctx.requests.record(where.endpoint, {
+        method: request.method, path: where.pathWithQuery, authorization: request.headers.authorization,
+        contentLength: request.headers['content-length'], form: request.form,
+      });
     };
-    if (request.method === 'POST') {
+    if (request.method === 'POST' && !request.is404) {
+      if (!request.routeOptions.config.public && !signedInVendor(ctx, request)) {
+        // A body that may not be sent is neither read nor kept (the log notes its size); the
+        // connection closes after the answer instead of reading the rest.
+        record();
+        reply.header('connection', 'close');
+        if (mode !== 'production' && (await answerArmedFailure(where.endpoint, request, reply))) return reply;
+        throw unauthenticated();
+      }
       try {
         request.form = await readFormBody(request);
+        checkTextLengths(request.form, where.endpoint);
       } catch (err) {
         record(); // a refused body (e.g. a file over the limit) is still a request the app sent
         throw err;
@@ -117,20 +132,27 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     }
     if (mode === 'production') return undefined;
     record();
-    const rule = ctx.failures.take(where.endpoint, request.method);
-    if (!rule) return undefined;
+    if (await answerArmedFailure(where.endpoint, request, reply)) return reply;
+    return undefined;
+  });
+
+  /** Answers with the failure armed for the endpoint, if any; true when it did. */
+  async function answerArmedFailure(endpoint: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const rule = ctx.failures.take(endpoint, request.method);
+    if (!rule) return false;
     if (rule.delayMs > 0) await sleep(rule.delayMs);
     if (rule.status === 0) {
       reply.hijack();
       dropConnection(request.raw.socket);
-      return reply;
+      return true;
     }
-    return reply.code(rule.status).header('content-type', rule.contentType).send(rule.body);
-  });
+    reply.code(rule.status).header('content-type', rule.contentType).send(rule.body);
+    return true;
+  }
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
-      return reply.code(error.statusCode).send(failed(error.message, error.extra));
+      return reply.code(error.statusCode).headers(error.headers).send(failed(error.message, error.extra));
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error(error);
