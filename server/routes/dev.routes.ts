@@ -97,6 +97,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     const scenario = bodyOf(request).scenario ?? 'demo';
     if (!isScenario(scenario)) throw invalid(`Unknown scenario; use one of ${SCENARIOS.join(', ')}.`);
     applyScenario(db, scenario);
+    ctx.clock.restart();
     // Uploaded pictures belonged to the data that is gone.
     await emptyFolder(ctx.uploadsDir);
     ctx.codes.clear();
