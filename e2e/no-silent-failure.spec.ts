@@ -23,9 +23,17 @@ async function fillLogin(page: import('@playwright/test').Page, password = DEMO_
 test.describe('a request the vendor started says why it failed', () => {
   const cases = [
     { fault: 'a dropped connection', arm: { status: 0 }, sentence: SENTENCES.noNetwork },
-    { fault: 'an HTML page', arm: { status: 200, body: '<html>Bad gateway</html>', contentType: 'text/html' }, sentence: SENTENCES.unreadable },
+    {
+      fault: 'an HTML page',
+      arm: { status: 200, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      sentence: SENTENCES.unreadable,
+    },
     { fault: 'a JSON list', arm: { status: 200, body: '[]' }, sentence: SENTENCES.unreadable },
-    { fault: 'no answer within 30 s', arm: { status: 200, body: '{"status":false}', delayMs: 40_000 }, sentence: SENTENCES.tooSlow },
+    {
+      fault: 'no answer within 30 s',
+      arm: { status: 200, body: '{"status":false}', delayMs: 40_000 },
+      sentence: SENTENCES.tooSlow,
+    },
   ];
   for (const { fault, arm, sentence } of cases) {
     test(`login answered with ${fault}`, async ({ page, backend }) => {
@@ -50,12 +58,31 @@ test.describe('a request the vendor started says why it failed', () => {
 
 test.describe('failure texts a screen shows are sentences', () => {
   const cases = [
-    { fault: 'an HTML page', arm: { status: 200, body: '<html>oops</html>', contentType: 'text/html' }, words: 'the answer could not be read. Please try again.', logged: /SyntaxError/ },
-    { fault: 'a dropped connection', arm: { status: 0 }, words: 'the connection to the server failed. Please check your internet connection and try again.', logged: /TypeError/ },
-    { fault: 'no answer within 30 s', arm: { status: 200, body: '{}', delayMs: 40_000 }, words: 'the server took too long to answer. Please try again.', logged: /TimeoutError/ },
+    {
+      fault: 'an HTML page',
+      arm: { status: 200, body: '<html>oops</html>', contentType: 'text/html' },
+      words: 'the answer could not be read. Please try again.',
+      logged: /SyntaxError/,
+    },
+    {
+      fault: 'a dropped connection',
+      arm: { status: 0 },
+      words: 'the connection to the server failed. Please check your internet connection and try again.',
+      logged: /TypeError/,
+    },
+    {
+      fault: 'no answer within 30 s',
+      arm: { status: 200, body: '{}', delayMs: 40_000 },
+      words: 'the server took too long to answer. Please try again.',
+      logged: /TimeoutError/,
+    },
   ];
   for (const { fault, arm, words, logged } of cases) {
-    test(`a refresh answered with ${fault} keeps the list and says why in words`, async ({ page, backend, debugLines }) => {
+    test(`a refresh answered with ${fault} keeps the list and says why in words`, async ({
+      page,
+      backend,
+      debugLines,
+    }) => {
       await page.clock.install();
       await openAsVendor(page, backend);
       const count = await bookingTiles(page, 'upcoming').count();
@@ -79,7 +106,11 @@ test.describe('failure texts a screen shows are sentences', () => {
   }
 });
 
-test('a session the server ended ends in the app: one message, the login screen alone, the token gone', async ({ page, backend, context }) => {
+test('a session the server ended ends in the app: one message, the login screen alone, the token gone', async ({
+  page,
+  backend,
+  context,
+}) => {
   await context.grantPermissions(['geolocation']);
   await openAsVendor(page, backend);
   // A reset ends every session on the server: the stored token is no longer accepted.
@@ -100,9 +131,16 @@ test('a session the server ended ends in the app: one message, the login screen 
 });
 
 test.describe('unreadable bookings are not shown as "no bookings"', () => {
-  const unreadable = JSON.stringify({ status: true, message: 'ok', data: [{ id: 'seven', booking_status: 'Pending', total: 'lots' }] });
+  const unreadable = JSON.stringify({
+    status: true,
+    message: 'ok',
+    data: [{ id: 'seven', booking_status: 'Pending', total: 'lots' }],
+  });
 
-  test('a first answer that cannot be read says so with "Retry"; a later one keeps the list and says so once', async ({ page, backend }) => {
+  test('a first answer that cannot be read says so with "Retry"; a later one keeps the list and says so once', async ({
+    page,
+    backend,
+  }) => {
     await backend.fail('all-booking-requests/upcoming', { method: 'GET', status: 200, body: unreadable });
     await openAsVendor(page, backend);
     const upcoming = bookingPanel(page, 'upcoming');
@@ -117,7 +155,8 @@ test.describe('unreadable bookings are not shown as "no bookings"', () => {
     await expect(bookingTiles(page, 'upcoming').first()).toBeVisible();
     const count = await bookingTiles(page, 'upcoming').count();
 
-    for (const tab of ['upcoming', 'previous']) await backend.fail(`all-booking-requests/${tab}`, { method: 'GET', status: 200, body: unreadable });
+    for (const tab of ['upcoming', 'previous'])
+      await backend.fail(`all-booking-requests/${tab}`, { method: 'GET', status: 200, body: unreadable });
     await listScreen(page).getByRole('button', { name: 'Refresh' }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
     await page.waitForTimeout(300);
@@ -128,7 +167,11 @@ test.describe('unreadable bookings are not shown as "no bookings"', () => {
 });
 
 test.describe('screen code', () => {
-  test('the screens the list opens are fetched after it has painted, so they open when the connection has gone', async ({ page, backend, context }) => {
+  test('the screens the list opens are fetched after it has painted, so they open when the connection has gone', async ({
+    page,
+    backend,
+    context,
+  }) => {
     await openAsVendor(page, backend);
     await scriptsSettled(page);
     await context.setOffline(true);
@@ -138,7 +181,10 @@ test.describe('screen code', () => {
     await context.setOffline(false);
   });
 
-  test('a screen whose code cannot be loaded says so and leaves the vendor where they were', async ({ page, backend }) => {
+  test('a screen whose code cannot be loaded says so and leaves the vendor where they were', async ({
+    page,
+    backend,
+  }) => {
     const unblock = await blockScriptsContaining(page, 'temporary-screen');
     await openAsVendor(page, backend);
     await listScreen(page).getByRole('button', { name: 'Profile' }).click();
@@ -152,15 +198,49 @@ test.describe('screen code', () => {
   });
 });
 
+test('a screen closed while its request runs is left alone when the request fails', async ({ page, backend }) => {
+  await backend.reset('details');
+  await openAsVendor(page, backend);
+  const token = await backend.loginToken();
+  const upcoming = (await (
+    await page.request.get('/api/vendor/all-booking-requests/upcoming?page=1', {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json()) as {
+    data: Array<{ id: number }>;
+  };
+  // Booking 101 is a paid request: its details ask to accept it.
+  await bookingTiles(page, 'upcoming')
+    .nth(upcoming.data.findIndex((b) => b.id === 101))
+    .getByRole('button')
+    .click();
+  const question = page.getByRole('alertdialog').filter({ hasText: 'Do you want to accept' });
+  await expect(question).toBeVisible();
+  await backend.fail('change-request-status', { method: 'POST', status: 0, delayMs: 1500 });
+  await question.getByRole('button', { name: 'Accept' }).click();
+  await expect.poll(async () => (await backend.requests('change-request-status')).length).toBe(1);
+  // The vendor leaves before the answer; the failure that follows belongs to a screen that is gone.
+  await page.goBack();
+  await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
+  await page.waitForTimeout(2500);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await stackRoutes(page)).toEqual(['/booking-list']);
+});
+
 test.describe('the login is a real form', () => {
-  test('Enter in the password submits, Enter in the e-mail goes on to the password; the fields name themselves to password managers', async ({ page, backend }) => {
+  test('Enter in the password submits, Enter in the e-mail goes on to the password; the fields name themselves to password managers', async ({
+    page,
+    backend,
+  }) => {
     await openLogin(page);
     const email = page.getByRole('textbox', { name: 'Email' });
     const password = page.getByLabel('Password');
     await expect(email).toHaveAttribute('autocomplete', 'username');
     await expect(password).toHaveAttribute('autocomplete', 'current-password');
     await expect(password).toHaveAttribute('type', 'password');
-    await expect(page.locator('form').filter({ has: email }).filter({ has: password }).getByRole('button', { name: 'Continue' })).toHaveAttribute('type', 'submit');
+    await expect(
+      page.locator('form').filter({ has: email }).filter({ has: password }).getByRole('button', { name: 'Continue' }),
+    ).toHaveAttribute('type', 'submit');
 
     await email.fill(DEMO_VENDOR.email);
     await email.press('Enter');
@@ -207,14 +287,19 @@ test.describe('a filter shows', () => {
 });
 
 test.describe('wide and turned screens', () => {
-  test('a desktop window shows a phone-width column in the middle, and the filter menu opens under its button', async ({ page, backend }) => {
+  test('a desktop window shows a phone-width column in the middle, and the filter menu opens under its button', async ({
+    page,
+    backend,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openAsVendor(page, backend);
     // Measured once the screen has finished zooming in.
     await expect.poll(async () => Math.round((await listScreen(page).boundingBox())!.width)).toBe(414);
     const box = (await listScreen(page).boundingBox())!;
     expect(Math.round(box.x)).toBe(Math.round((1280 - 414) / 2));
-    const factors = await page.evaluate(() => ['--wf', '--rf'].map((n) => Number(getComputedStyle(document.documentElement).getPropertyValue(n))));
+    const factors = await page.evaluate(() =>
+      ['--wf', '--rf'].map((n) => Number(getComputedStyle(document.documentElement).getPropertyValue(n))),
+    );
     expect(factors[0]).toBe(1);
     const button = listScreen(page).getByRole('button', { name: /^Filter/ });
     await button.click();
@@ -224,7 +309,10 @@ test.describe('wide and turned screens', () => {
     expect(menu.x).toBeGreaterThan(box.x);
   });
 
-  test('on a phone turned sideways the login fields stay visible above the keyboard and the Continue button', async ({ page, backend: _ }) => {
+  test('on a phone turned sideways the login fields stay visible above the keyboard and the Continue button', async ({
+    page,
+    backend: _,
+  }) => {
     await page.setViewportSize({ width: 896, height: 414 });
     await openLogin(page);
     const login = page.locator('[data-route="/login"]');

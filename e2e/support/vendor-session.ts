@@ -12,16 +12,22 @@ export const SENTENCES = {
 } as const;
 
 /** Runtime texts that must never reach the vendor. */
-export const RUNTIME_TEXT = /TypeError|SyntaxError|FormatException|Unexpected token|Failed to fetch|fetch failed|network error|JSON\.parse|is not valid JSON|AbortError|\bnull\b|undefined|\[object|at .+:\d+:\d+/;
+export const RUNTIME_TEXT =
+  /TypeError|SyntaxError|FormatException|Unexpected token|Failed to fetch|fetch failed|network error|JSON\.parse|is not valid JSON|AbortError|\bnull\b|undefined|\[object|at .+:\d+:\d+/;
 
 /** Opens the app with the demo vendor signed in and waits for the booking list. Answers the token. */
-export async function openAsVendor(page: Page, backend: Backend, options: { waitForList?: boolean } = {}): Promise<string> {
+export async function openAsVendor(
+  page: Page,
+  backend: Backend,
+  options: { waitForList?: boolean } = {},
+): Promise<string> {
   const token = await backend.loginToken();
   await page.goto('/');
   await writeStoredToken(page, token);
   await page.reload();
   await expect(page.locator('[data-route="/booking-list"]')).toBeVisible({ timeout: 8000 });
-  if (options.waitForList !== false) await expect(bookingPanel(page, 'upcoming').getByRole('progressbar')).toHaveCount(0);
+  if (options.waitForList !== false)
+    await expect(bookingPanel(page, 'upcoming').getByRole('progressbar')).toHaveCount(0);
   return token;
 }
 
@@ -41,9 +47,11 @@ export function bookingTiles(page: Page, tab: 'upcoming' | 'previous'): Locator 
 
 /** The texts of the error dialogs shown, bottom to top. */
 export async function dialogTexts(page: Page): Promise<string[]> {
-  return page.getByRole('alertdialog').evaluateAll((nodes) =>
-    nodes.filter((n) => !n.closest('[data-leaving]')).map((n) => n.querySelector('p')?.textContent ?? ''),
-  );
+  return page
+    .getByRole('alertdialog')
+    .evaluateAll((nodes) =>
+      nodes.filter((n) => !n.closest('[data-leaving]')).map((n) => n.querySelector('p')?.textContent ?? ''),
+    );
 }
 
 /** Closes every error dialog with "Okay". */
@@ -58,7 +66,8 @@ export async function closeDialogs(page: Page): Promise<void> {
 
 /** Waits until the page has stopped fetching scripts (lazy screens prefetched after the first paint). */
 export async function scriptsSettled(page: Page): Promise<void> {
-  const count = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).length);
+  const count = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).length);
   let last = -1;
   await expect
     .poll(
@@ -89,4 +98,16 @@ export async function blockScriptsContaining(page: Page, marker: string): Promis
   return () => {
     blocking = false;
   };
+}
+
+/** Forgets the stored login (the app's whole store), as a fresh install would; reload the page afterwards. */
+export async function clearStoredToken(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // While the page holds the store open the deletion waits ("blocked") and happens on the reload.
+        const request = indexedDB.deleteDatabase('tavelo');
+        request.onsuccess = request.onerror = request.onblocked = () => resolve();
+      }),
+  );
 }
