@@ -19,6 +19,10 @@ const config: CapacitorConfig = {
       smallIcon: 'ic_stat_notify',
       iconColor: '#143F40',
     },
+    Keyboard: {
+      // The edge-to-edge support gives the WebView room for the keyboard itself.
+      resizeOnFullScreen: false,
+    },
     FirebaseMessaging: {
       presentationOptions: ['alert', 'badge', 'sound'],
     },

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { NativeAppShell } from './app-shell/native-app-shell';
 import { WebAppShell } from './app-shell/web-app-shell';
 import { WebHostProbe } from './host-probe/web-host-probe';
+import { NativeKeyboard } from './keyboard/native-keyboard';
 import { WebKeyboard } from './keyboard/web-keyboard';
 import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
@@ -33,6 +34,6 @@ export function createRealPlatform(presentFullScreen: FullScreenPresenter): Plat
     uriLauncher: new WebUriLauncher(),
     hostProbe: new WebHostProbe(serverOrigin),
     appShell: native ? new NativeAppShell() : new WebAppShell(),
-    keyboard: new WebKeyboard(),
+    keyboard: native ? new NativeKeyboard() : new WebKeyboard(),
   } satisfies Platform;
 }
