@@ -10,6 +10,8 @@ import { CapacitorLocation } from './location/capacitor-location';
 import { NativeLocalNotifications } from './local-notifications/native-local-notifications';
 import { WebLocalNotifications } from './local-notifications/web-local-notifications';
 import type { Platform } from './platform';
+import { NativeSystemBars } from './system-bars/native-system-bars';
+import { WebSystemBars } from './system-bars/web-system-bars';
 import { createPushMessaging } from './push-messaging/create-push-messaging';
 import type { FullScreenPresenter } from './image-cropper/image-cropper';
 import { WebImageCropper } from './image-cropper/web-image-cropper';
@@ -35,5 +37,6 @@ export function createRealPlatform(presentFullScreen: FullScreenPresenter): Plat
     hostProbe: new WebHostProbe(serverOrigin),
     appShell: native ? new NativeAppShell() : new WebAppShell(),
     keyboard: native ? new NativeKeyboard() : new WebKeyboard(),
+    systemBars: native ? new NativeSystemBars() : new WebSystemBars(),
   } satisfies Platform;
 }
