@@ -148,6 +148,15 @@ describe('choices', () => {
     expect(service.state).toBe(1);
   });
 
+  it('services shown on are offered: states 1, 0, 2 with ids 8, 9, 10 give 8,10', async () => {
+    const c = await openSlots();
+    await pickSlot(c, '10:00 AM - 12:00 PM');
+    c.servicesList = [new Services({ id: 8, state: 1 }), new Services({ id: 9, state: 0 }), new Services({ id: 10, state: 2 })];
+    c.finalSubmit();
+    await vi.waitFor(() => expect(backend.ctx.requests.list('register')).toHaveLength(1));
+    expect(new Map(backend.ctx.requests.list('register')[0]!.fields).get('services')).toBe('8,10');
+  });
+
   it.each([
     [[12, 5], '12,5'],
     [[8, 10], '8,10'],
@@ -194,6 +203,8 @@ describe('the submission', () => {
   it('"Submit" builds the id texts from the choices: express off, no service on', async () => {
     const c = await openSlots();
     await pickSlot(c, '10:00 AM - 12:00 PM');
+    // "Blocked Drain Cleaning" arrives on (state 2); switched off, nothing is offered.
+    c.toggleServiceState(c.servicesList[1]!);
     c.finalSubmit();
     await vi.waitFor(() => expect(stack().at(-1)).toBe(SUCCESS_PAGE_ENTRY));
     const fields = new Map(lastRegister().fields);

@@ -95,7 +95,8 @@ export class VendorSlotController extends Controller {
   finalSubmit(): void {
     if (!this.slotFormKey.validate()) return;
     const slots = idsText(this.selectedSlotList.map((s) => s.slotsMasterId));
-    const services = idsText(this.servicesList.filter((s) => s.state === 1).map((s) => s.id));
+    // Every service whose switch shows on is offered: a state the server sent as 2 counts as on.
+    const services = idsText(this.servicesList.filter((s) => s.state !== 0 && s.state !== null).map((s) => s.id));
     void this.registrationAPI(slots, services);
   }
 
