@@ -2,17 +2,19 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Clock } from './clock/clock.ts';
 import type { ServerContext } from './context.ts';
-import { openDatabase } from './db/database.ts';
+import { clockStore, openDatabase } from './db/database.ts';
 import { corsHeadersFor } from './http/cors.ts';
 import { failed } from './http/envelope.ts';
 import { MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
 import { checkTextLengths } from './http/text-limits.ts';
+import { builtContentSecurityPolicy } from './http/app-headers.ts';
 import { Refusal, unauthenticated } from './http/refusal.ts';
 import { signedInVendor } from './auth/require-vendor.ts';
 import { endpointOf } from './http/request-state.ts';
@@ -22,7 +24,7 @@ import { bookingRoutes } from './routes/booking.routes.ts';
 import { devRoutes } from './routes/dev.routes.ts';
 import { pageRoutes } from './routes/page.routes.ts';
 import { registrationRoutes } from './routes/registration.routes.ts';
-import { applyScenario, isUnseeded } from './seed/scenarios.ts';
+import { applyScenario, isUnseeded, seedForProduction } from './seed/scenarios.ts';
 import { CodeStore } from './services/code-store.ts';
 import { dropConnection, FailInjector } from './services/fail-injector.ts';
 import { LoginThrottle } from './services/login-throttle.ts';
@@ -38,7 +40,22 @@ export interface ServerOptions {
   logger?: boolean;
   /** Answer CORS requests from loopback origins (default true; production never does). */
   cors?: boolean;
+  /** How long a client may take; the defaults are `CONNECTION_TIMEOUTS`. */
+  timeouts?: Partial<ConnectionTimeouts>;
+  /** Where a 500 is reported (default: the console's error stream). */
+  errorLog?: (line: string) => void;
 }
+
+export interface ConnectionTimeouts {
+  /** To send a request's head. */
+  headersMs: number;
+  /** To send a whole request, body included (the app gives an upload 120 s). */
+  requestMs: number;
+  /** For an idle kept-alive connection to send its next request. */
+  keepAliveMs: number;
+}
+
+export const CONNECTION_TIMEOUTS: ConnectionTimeouts = { headersMs: 10_000, requestMs: 120_000, keepAliveMs: 10_000 };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -63,9 +80,14 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     uploadsDir = tempDir;
   }
   const db = openDatabase(options.dataDir);
-  if (isUnseeded(db)) applyScenario(db, 'demo');
+  const clock = new Clock(clockStore(db));
+  if (isUnseeded(db)) {
+    // Production data starts with the catalogue and the pages only: no demo accounts.
+    if (mode === 'production') seedForProduction(db);
+    else applyScenario(db, 'demo');
+    clock.restart();
+  }
 
-  const clock = new Clock();
   const ctx: ServerContext = {
     mode, db, clock, uploadsDir, assetsDir: ASSETS_DIR,
     codes: new CodeStore(clock),
@@ -80,7 +102,22 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     },
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const timeouts = { ...CONNECTION_TIMEOUTS, ...options.timeouts };
+  const errorLog = options.errorLog ?? ((line: string) => console.error(line));
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // A client that sends slowly, or not at all, holds no connection for long.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node checks these on an interval (30 s by default): often enough that they hold.
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(timeouts.headersMs / 4))),
+    },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    genReqId: () => randomBytes(6).toString('hex'),
+  });
   app.decorate('tavelo', ctx);
   const corsHeaders = corsHeadersFor(mode, () => ctx.cors.enabled);
 
@@ -155,8 +192,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       return reply.code(error.statusCode).headers(error.headers).send(failed(error.message, error.extra));
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
-    return reply.code(status).send(failed(status === 500 ? 'Something went wrong on the server.' : error.message));
+    if (status < 500) return reply.code(status).send(failed(error.message));
+    // The id, the route and the error, never the query or the body: they may hold what the vendor typed.
+    const route = request.routeOptions.url ?? request.url.split('?')[0];
+    errorLog(`[tavelo] 500 ${request.id} ${request.method} ${route}: ${error.stack ?? error.message}`);
+    return reply.code(500).header('x-request-id', request.id)
+      .send(failed('Something went wrong on the server.', { request_id: request.id }));
   });
 
   // The app's scripts and the API's answers travel compressed, as a production host would send them.
@@ -171,6 +212,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       decorateReply: false,
       wildcard: false,
       index: 'index.html',
+      // The plugin's own header (max-age=0) would replace the one set here.
+      cacheControl: false,
       // Built chunks carry a content hash in their names: they never change.
       setHeaders: (res, filePath) => {
         const hashed = filePath.startsWith(path.join(staticDir, 'assets') + path.sep);
@@ -179,10 +222,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     });
   }
 
+  // No answer is read as another type than it says; the app's page also gets its policy as a header.
+  const csp = builtContentSecurityPolicy(staticDir);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (csp && /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) reply.header('content-security-policy', csp);
+    return payload;
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith('/api/') || request.url.startsWith('/__dev/');
     if (!isApi && staticDir && request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')) {
-      return reply.sendFile('index.html', staticDir);
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir, { cacheControl: false });
     }
     return reply.code(404).send(failed('Not found.'));
   });

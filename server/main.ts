@@ -24,7 +24,8 @@ mkdirSync(dataDir, { recursive: true });
 const app = await createServer({ mode, dataDir, staticDir, logger: false, cors: cors === 'on' });
 const address = await app.listen({ host: '127.0.0.1', port });
 console.log(`Tavelo stand-in backend (${mode}) on ${address}`);
-console.log(`Demo login: ${DEMO_VENDOR.email} / ${DEMO_VENDOR.password}`);
+// Production data holds no demo account, and a password is never printed there.
+if (mode !== 'production') console.log(`Demo login: ${DEMO_VENDOR.email} / ${DEMO_VENDOR.password}`);
 console.log(`Data folder: ${dataDir}`);
 console.log(`Open ${address}/ in a browser.`);
 
