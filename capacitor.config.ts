@@ -9,6 +9,11 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // The app's fetch goes through the native HTTP stack on Android: the WebView's
+    // origin is the app's own, and the backend answers no CORS preflight.
+    CapacitorHttp: {
+      enabled: true,
+    },
     LocalNotifications: {
       smallIcon: 'ic_launcher',
       iconColor: '#143F40',

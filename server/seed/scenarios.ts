@@ -35,8 +35,13 @@ export function applyScenario(db: Db, scenario: Scenario): void {
   })();
 }
 
+/** What production data starts with: the registration catalogue and the content pages, and no account. */
+export function seedForProduction(db: Db): void {
+  db.transaction(() => seedCatalogue(db))();
+}
+
 /** True when the database has never been seeded. */
 export function isUnseeded(db: Db): boolean {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM vendors').get() as { n: number };
+  const row = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
   return row.n === 0;
 }

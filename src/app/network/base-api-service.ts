@@ -156,6 +156,10 @@ export class BaseApiService {
   private async exchange(path: string, url: string, limitMs: number, init: RequestInit): Promise<Exchange> {
     const watch = new RequestWatch(limitMs, this.owner);
     try {
+      // In the Android app this is Capacitor's fetch: a GET goes through the WebView and honours the
+      // signal, a POST goes to the native CapacitorHttp plugin, which never reads it (it settles only
+      // when the native request ends), so the limit and the abandon only hold there if this promise is
+      // raced against the signal.
       const response = await fetch(url, { ...init, headers: this.headers(), signal: watch.signal });
       if (endsSession(response.status, this.token, path)) {
         void response.body?.cancel().catch(() => undefined);

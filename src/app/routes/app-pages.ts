@@ -60,7 +60,9 @@ export const AppPages = {
       // RateThisServiceController: lazily
       page(Routes.RATE_THIS_SERVICE, temporary(Routes.RATE_THIS_SERVICE), 'cupertino'),
       // RegistrationController: at once
-      page(Routes.REGISTRATION, temporary(Routes.REGISTRATION)),
+      page(Routes.REGISTRATION, () =>
+        import('@/app/modules/registration').then((m) => ({ view: m.RegistrationView, binding: new m.RegistrationBinding() })),
+      ),
       // PaymentHistoryController: lazily
       page(Routes.PAYMENT_HISTORY, temporary(Routes.PAYMENT_HISTORY)),
       // VendorSlotController: lazily

@@ -101,7 +101,7 @@ describe('against the stand-in backend', () => {
     // No push token yet: the device token is empty text.
     expect(sent.fields).toEqual([
       ['email', 'someone@example.test'],
-      ['password', PASSWORD],
+      ['password', backend.digest(PASSWORD)],
       ['deviceType', 'Android'],
       ['deviceId', ''],
       ['deviceToken', ''],
