@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors, type Color } from './app-colors';
 import { insetsToCss, type EdgeInsets } from './edge-insets';
-import { w } from './screen-util';
+import { h, w } from './screen-util';
 import { showProgressIndicator } from './show-progress-indicator';
 import '@/app/core/theme/controls.css';
 
@@ -26,6 +26,11 @@ export interface ButtonCustomProps {
   labelColor?: Color;
   /** "submit" makes it its form's default button: Enter in a field of the form presses it. */
   type?: 'button' | 'submit';
+  /**
+   * The button is fixed at the bottom of the screen: its bottom margin grows
+   * by what the navigation bar covers, so it stays above it.
+   */
+  atScreenBottom?: boolean;
 }
 
 const noop = () => {};
@@ -45,6 +50,7 @@ export function ButtonCustom({
   loading = false,
   labelColor = AppColors.whiteColor,
   type = 'button',
+  atScreenBottom = false,
 }: ButtonCustomProps) {
   const box: CSSProperties = {
     // Full width means the width left beside the margin, never past the screen edge.
@@ -53,6 +59,7 @@ export function ButtonCustom({
     height: w(height),
     minHeight: 44,
     margin: insetsToCss(margin),
+    ...(atScreenBottom ? { marginBottom: `calc(${h(margin?.bottom ?? 0)} + var(--app-inset-bottom, 0px))` } : {}),
     boxSizing: 'border-box',
     transition: 'width 300ms, height 300ms, margin 300ms',
     flexShrink: 0,

@@ -105,6 +105,7 @@ function ContinueButton({ controller }: { controller: LoginController }) {
       label="Continue"
       shape={{ radius: 30 }}
       margin={EdgeInsets.all(20)}
+      atScreenBottom
       loading={loading}
       type="submit"
       onPressed={() => void controller.loginVendor()}
