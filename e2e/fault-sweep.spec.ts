@@ -1,7 +1,17 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, stackRoutes, test, type Backend } from './support/fixtures';
 import { clearFailures, SWEEP_FAULTS, type SweepFault } from './support/sweep-faults';
-import { NEW_VENDOR, codeScreen as contactCodeScreen, emailField, wizard } from './support/registration';
+import {
+  chooseFromWheel,
+  codeScreen as contactCodeScreen,
+  completeStepOne,
+  completeStepThree,
+  completeStepTwo,
+  emailField,
+  NEW_VENDOR,
+  slotScreen,
+  wizard,
+} from './support/registration';
 import { writeStoredToken } from './support/stored-token';
 import { clearStoredToken, RUNTIME_TEXT, scriptsSettled } from './support/vendor-session';
 
@@ -45,6 +55,8 @@ interface EndpointRow {
    * instead of asking for a message.
    */
   showsWhatItCan?(cell: Cell): Promise<void>;
+  /** Sent before any login (sign-up): no stored token, so a 401 is an ordinary failure. */
+  signedOut?: boolean;
   /** Uploads have the longer time limit. */
   upload?: boolean;
   /** Arrange again for every cell (the screen asks its question once, a code is used up). */
@@ -157,6 +169,15 @@ async function openCategoryWheel({ page, backend }: Cell): Promise<void> {
   await screen.getByRole('button', { name: 'Select category' }).click();
 }
 
+/** The whole wizard done, on the services-and-slots screen with its services loaded (categories 4 and 2). */
+async function slotsScreen(cell: Cell): Promise<void> {
+  await registration(cell);
+  await completeStepOne(cell.page, cell.backend);
+  await completeStepTwo(cell.page);
+  await completeStepThree(cell.page);
+  await expect(slotScreen(cell.page).getByRole('heading', { name: 'Services' })).toBeVisible();
+}
+
 /* ---------- the endpoints ---------- */
 
 const ENVELOPE_WITH_BAD_MESSAGE = { status: false, message: 42, mesage: ['x'] };
@@ -164,6 +185,7 @@ const ENVELOPE_WITH_BAD_MESSAGE = { status: false, message: 42, mesage: ['x'] };
 const ENDPOINTS: EndpointRow[] = [
   {
     path: 'login',
+    signedOut: true,
     method: 'POST',
     start: 'tap',
     arrange: loginScreen,
@@ -269,6 +291,7 @@ const ENDPOINTS: EndpointRow[] = [
   },
   {
     path: 'categories-for-register',
+    signedOut: true,
     method: 'GET',
     start: 'screen',
     arrange: async ({ page, backend }) => {
@@ -282,6 +305,7 @@ const ENDPOINTS: EndpointRow[] = [
   },
   {
     path: 'send-and-verify-otp',
+    signedOut: true,
     method: 'POST',
     start: 'tap',
     arrange: async (cell) => {
@@ -290,6 +314,48 @@ const ENDPOINTS: EndpointRow[] = [
     },
     act: ({ page }) => wizard(page).getByRole('button', { name: 'Verify email' }).click(),
     kept: async ({ page }) => expect(emailField(wizard(page))).toHaveValue(NEW_VENDOR.email),
+    wrongTypes: ENVELOPE_WITH_BAD_MESSAGE,
+  },
+  {
+    path: 'services-with-slots-for-register/*',
+    signedOut: true,
+    logPath: 'services-with-slots-for-register/4,2',
+    method: 'GET',
+    start: 'screen',
+    arrange: slotsScreen,
+    // Back to step 3 and "Continue": a fresh services-and-slots screen loads them again.
+    act: async ({ page }) => {
+      await slotScreen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(slotScreen(page)).toHaveCount(0);
+      await wizard(page).getByRole('button', { name: 'Continue' }).click();
+    },
+    kept: async ({ page }) => expect(slotScreen(page).getByRole('heading', { name: 'VENDOR SLOTS' })).toBeVisible(),
+    wrongTypes: {
+      status: true,
+      message: 'ok',
+      data: { services: [{ id: 'x', name: 5, sale_price: {} }], slots: 'none' },
+    },
+  },
+  {
+    path: 'register',
+    signedOut: true,
+    method: 'POST',
+    start: 'tap',
+    upload: true,
+    arrange: async (cell) => {
+      await slotsScreen(cell);
+      const screen = slotScreen(cell.page);
+      await chooseFromWheel(cell.page, screen.getByRole('button', { name: 'Select slot' }), '10:00 AM - 12:00 PM');
+      await screen.getByRole('switch', { name: 'Offer Bathroom Cleaning' }).click();
+    },
+    act: ({ page }) => slotScreen(page).getByRole('button', { name: 'Submit' }).click(),
+    kept: async ({ page }) => {
+      await expect(slotScreen(page).getByRole('list', { name: 'Selected slots' })).toHaveText('10:00 AM - 12:00 PM');
+      await expect(slotScreen(page).getByRole('switch', { name: 'Offer Bathroom Cleaning' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+    },
     wrongTypes: ENVELOPE_WITH_BAD_MESSAGE,
   },
 ];
@@ -389,12 +455,7 @@ async function runCell(cell: Cell, row: EndpointRow, fault: SweepFault, errors: 
   await expect(visibleLoaders(page), 'no loader left on').toHaveCount(0, { timeout: 10_000 });
   for (const text of messages) expect(text, 'a sentence, not a runtime text').not.toMatch(RUNTIME_TEXT);
   const routes = await stackRoutes(page);
-  if (
-    fault.key === '401' &&
-    row.path !== 'login' &&
-    row.path !== 'categories-for-register' &&
-    row.path !== 'send-and-verify-otp'
-  ) {
+  if (fault.key === '401' && !row.signedOut) {
     expect(routes, 'a session the server ended leaves the login screen alone').toEqual(['/login', 'dialog']);
   }
   const code = partial && messages.length === 0 ? 'PART' : outcomeCode(messages, routes);
@@ -527,6 +588,17 @@ const SCREENS: ScreenRow[] = [
     use: async ({ page }) => {
       await emailField(wizard(page)).fill(NEW_VENDOR.email);
       await wizard(page).getByRole('button', { name: 'Verify email' }).click();
+    },
+  },
+  {
+    route: '/vendor-slot',
+    open: async (cell) => {
+      await slotsScreen(cell);
+      await slotScreen(cell.page).getByRole('button', { name: 'Back' }).click();
+      await expect(slotScreen(cell.page)).toHaveCount(0);
+      await offline(cell);
+      await wizard(cell.page).getByRole('button', { name: 'Continue' }).click();
+      await expect(slotScreen(cell.page)).toBeVisible();
     },
   },
   ...['/app-notification', '/profile'].map((route): ScreenRow => ({

@@ -253,6 +253,29 @@ test.describe('the login is a real form', () => {
   });
 });
 
+test('the sign-up fields tell the browser what they hold, so it can fill them and offer to save the new password', async ({
+  page,
+  backend: _,
+}) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Register' }).click();
+  const wizard = page.locator('[data-route="/registration"]');
+  await expect(wizard.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+  const expected: Array<[string, string, string]> = [
+    ['First Name', 'given-name', 'text'],
+    ['Last Name', 'family-name', 'text'],
+    ['Email', 'email', 'email'],
+    ['Phone', 'tel-national', 'tel'],
+    ['password', 'new-password', 'text'],
+    ['confirm password', 'new-password', 'text'],
+  ];
+  for (const [label, autocomplete, type] of expected) {
+    const field = wizard.getByLabel(label, { exact: true });
+    await expect(field, label).toHaveAttribute('autocomplete', autocomplete);
+    await expect(field, label).toHaveAttribute('type', type);
+  }
+});
+
 test.describe('a filter shows', () => {
   test('the filter button is marked and named while the shown tab is filtered', async ({ page, backend }) => {
     await openAsVendor(page, backend);
