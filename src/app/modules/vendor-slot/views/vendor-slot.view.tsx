@@ -41,7 +41,7 @@ export function VendorSlotView() {
       <main className="vendor-slot-scroll" aria-label="Vendor slots" aria-busy={controller.isLoading || undefined}>
         {controller.isLoading ? showProgressIndicator() : <SlotForm controller={controller} />}
       </main>
-      <ButtonCustom label="Submit" shape={{ radius: 30 }} margin={EdgeInsets.all(20)} onPressed={onSubmit} />
+      <ButtonCustom label="Submit" shape={{ radius: 30 }} margin={EdgeInsets.all(20)} atScreenBottom onPressed={onSubmit} />
     </div>
   );
 }
