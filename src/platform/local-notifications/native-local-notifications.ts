@@ -1,4 +1,4 @@
-import { shownText } from './notification-text';
+import { notificationText } from './notification-text-loader';
 import type {
   LocalNotificationRequest,
   LocalNotifications,
@@ -55,6 +55,7 @@ export class NativeLocalNotifications implements LocalNotifications {
 
   async show(request: LocalNotificationRequest): Promise<void> {
     const { notifications: plugin } = await this.load();
+    const { shownText } = await notificationText();
     const { settings } = request;
     await plugin.schedule({
       notifications: [

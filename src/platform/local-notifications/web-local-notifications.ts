@@ -1,4 +1,4 @@
-import { shownText } from './notification-text';
+import { notificationText } from './notification-text-loader';
 import type {
   LocalNotificationRequest,
   LocalNotifications,
@@ -24,6 +24,7 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async show(request: LocalNotificationRequest): Promise<void> {
     if (typeof Notification === 'undefined') throw new Error('notifications are not available in this browser');
+    const { shownText } = await notificationText();
     const notification = new Notification(shownText(request.title, request.settings.htmlFormatTitle) ?? '', {
       body: shownText(request.body, request.settings.htmlFormatBody) ?? '',
       tag: String(request.id),
