@@ -1,4 +1,3 @@
-import { notificationText } from './notification-text-loader';
 import type {
   LocalNotificationRequest,
   LocalNotifications,
@@ -54,8 +53,9 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   async show(request: LocalNotificationRequest): Promise<void> {
+    // The HTML decoder is large: it loads with the first notification, not with the app.
+    const { shownText } = await import('./notification-text');
     const { notifications: plugin } = await this.load();
-    const { shownText } = await notificationText();
     const { settings } = request;
     await plugin.schedule({
       notifications: [
