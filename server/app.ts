@@ -14,6 +14,7 @@ import { failed } from './http/envelope.ts';
 import { MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
 import { Refusal } from './http/refusal.ts';
 import { endpointOf } from './http/request-state.ts';
+import { accountDevRoutes } from './routes/account-dev.routes.ts';
 import { accountRoutes } from './routes/account.routes.ts';
 import { authRoutes } from './routes/auth.routes.ts';
 import { bookingRoutes } from './routes/booking.routes.ts';
@@ -169,7 +170,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   }, { prefix: '/api/vendor' });
   await app.register(async (generalApi) => pageRoutes(generalApi, ctx), { prefix: '/api' });
   if (mode !== 'production') {
-    await app.register(async (dev) => devRoutes(dev, ctx, corsHeaders), { prefix: '/__dev' });
+    await app.register(async (dev) => {
+      devRoutes(dev, ctx, corsHeaders);
+      accountDevRoutes(dev, ctx);
+    }, { prefix: '/__dev' });
   }
 
   app.addHook('onClose', async () => {

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { Refusal } from './refusal.ts';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Large enough for a phone camera's uncropped picture. */
+export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
 export interface UploadedFile {
   field: string;
@@ -60,7 +61,7 @@ export async function readFormBody(request: FastifyRequest): Promise<FormBody> {
       }
     } catch (err) {
       if (isMultipartTooLarge(err)) {
-        throw new Refusal(413, 'The file is too large. The largest file accepted is 5 MB.');
+        throw new Refusal(413, `The file is too large. The largest file accepted is ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`);
       }
       throw err;
     }

@@ -1,10 +1,11 @@
 import { ALL_TABLES, type Db } from '../db/database.ts';
+import { seedAccountExtras } from './account.seed.ts';
 import { seedBulkBookings } from './bulk.seed.ts';
 import { seedCatalogue } from './catalogue.seed.ts';
 import { seedDemoBookings, seedDemoNotifications, seedDemoPayments } from './demo.seed.ts';
 import { seedCustomers, seedVendors } from './people.seed.ts';
 
-export const SCENARIOS = ['demo', 'empty', 'bulk'] as const;
+export const SCENARIOS = ['demo', 'empty', 'bulk', 'account'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 export function isScenario(value: unknown): value is Scenario {
@@ -16,19 +17,23 @@ export function isScenario(value: unknown): value is Scenario {
  * - demo: the demo vendor with the varied bookings, notifications and payments,
  *   another vendor, and a vendor whose account is under review;
  * - empty: the demo vendor with no bookings, notifications or payments;
- * - bulk: the demo vendor with 500 upcoming and 500 previous bookings.
+ * - bulk: the demo vendor with 500 upcoming and 500 previous bookings;
+ * - account: the demo data plus what the account screens must be seen with
+ *   (profiles lacking keys, odd notifications and payments, hostile and long pages).
  * The registration catalogue and the content pages are in every scenario.
  */
 export function applyScenario(db: Db, scenario: Scenario): void {
   db.transaction(() => {
     for (const table of ALL_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     seedCatalogue(db);
-    seedVendors(db, scenario === 'demo');
+    const demo = scenario === 'demo' || scenario === 'account';
+    seedVendors(db, demo);
     seedCustomers(db);
-    if (scenario === 'demo') {
+    if (demo) {
       seedDemoBookings(db);
       seedDemoNotifications(db);
       seedDemoPayments(db);
+      if (scenario === 'account') seedAccountExtras(db);
     } else if (scenario === 'bulk') {
       seedBulkBookings(db);
     }
