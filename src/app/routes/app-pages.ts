@@ -48,11 +48,17 @@ export const AppPages = {
         import('@/app/modules/booking-list').then((m) => ({ view: m.BookingListView, binding: new m.BookingListBinding() })),
       ),
       // ProfileController: lazily
-      page(Routes.PROFILE, temporary(Routes.PROFILE)),
+      page(Routes.PROFILE, () =>
+        import('@/app/modules/profile').then((m) => ({ view: m.ProfileView, binding: new m.ProfileBinding() })),
+      ),
       // AppNotificationController: lazily
-      page(Routes.APP_NOTIFICATION, temporary(Routes.APP_NOTIFICATION)),
+      page(Routes.APP_NOTIFICATION, () =>
+        import('@/app/modules/app-notification').then((m) => ({ view: m.AppNotificationView, binding: new m.AppNotificationBinding() })),
+      ),
       // PoliciesController: lazily
-      page(Routes.POLICIES, temporary(Routes.POLICIES)),
+      page(Routes.POLICIES, () =>
+        import('@/app/modules/policies').then((m) => ({ view: m.PoliciesView, binding: new m.PoliciesBinding() })),
+      ),
       // BookingDetailsController: at once
       page(Routes.BOOKING_DETAILS, temporary(Routes.BOOKING_DETAILS)),
       // OtpController: lazily
@@ -62,11 +68,15 @@ export const AppPages = {
       // RegistrationController: at once
       page(Routes.REGISTRATION, temporary(Routes.REGISTRATION)),
       // PaymentHistoryController: lazily
-      page(Routes.PAYMENT_HISTORY, temporary(Routes.PAYMENT_HISTORY)),
+      page(Routes.PAYMENT_HISTORY, () =>
+        import('@/app/modules/payment-history').then((m) => ({ view: m.PaymentHistoryView, binding: new m.PaymentHistoryBinding() })),
+      ),
       // VendorSlotController: lazily
       page(Routes.VENDOR_SLOT, temporary(Routes.VENDOR_SLOT)),
       // HelpAndSupportController: lazily
-      page(Routes.HELP_AND_SUPPORT, temporary(Routes.HELP_AND_SUPPORT)),
+      page(Routes.HELP_AND_SUPPORT, () =>
+        import('@/app/modules/help-and-support').then((m) => ({ view: m.HelpAndSupportView, binding: new m.HelpAndSupportBinding() })),
+      ),
     ];
     return routes;
   },
