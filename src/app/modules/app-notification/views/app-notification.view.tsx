@@ -57,7 +57,7 @@ function InboxBody({ controller }: { controller: AppNotificationController }) {
           </button>
         </div>
       )}
-      <ul className="inbox-list" aria-label="Notifications">
+      <ul className="inbox-list" aria-label="Notifications" tabIndex={0}>
         {rows.map((item, index) => (
           <li key={index}>
             {index > 0 && <AppDivider />}

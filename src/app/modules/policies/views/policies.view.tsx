@@ -52,7 +52,7 @@ function PolicyBody({ controller }: { controller: PoliciesController }) {
   };
 
   return (
-    <div className="policy-scroll" tabIndex={0} aria-label="Page content">
+    <div className="policy-scroll" role="region" tabIndex={0} aria-label="Page content">
       <div
         className="policy-content"
         style={{ padding: `${h(12)} ${w(16)}`, fontSize: sp(15), color: AppColors.blackTextColor.css }}
