@@ -9,8 +9,14 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // The app's fetch goes through the native HTTP stack on Android: the WebView's
+    // origin is the app's own, and the backend answers no CORS preflight.
+    CapacitorHttp: {
+      enabled: true,
+    },
     LocalNotifications: {
-      smallIcon: 'ic_launcher',
+      // A drawable: the plugin looks icons up among drawables only, never mipmaps.
+      smallIcon: 'ic_stat_notify',
       iconColor: '#143F40',
     },
     FirebaseMessaging: {

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
 import { expect, openApp, stackRoutes, test } from './support/fixtures';
+import { loggedSecret } from './support/logged-secret';
 
 const loginScreen = (page: Page) => page.locator('[data-route="/login"]');
 
@@ -42,7 +43,7 @@ test.describe('login', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['/login', '/registration']);
   });
 
-  test('a successful login stores the token and leaves only the booking list', async ({ page, backend, debugLines }) => {
+  test('a successful login stores the token and leaves only the booking list', async ({ page, backend, debugLines, request }) => {
     await openLogin(page);
     const token = await loginAnswerToken(page, () => logIn(page, `  ${DEMO_VENDOR.email}  `, DEMO_VENDOR.password));
     expect(token.length).toBeGreaterThan(8);
@@ -53,13 +54,13 @@ test.describe('login', () => {
     expect(sent!.fields.map(([name]) => name)).toEqual(['email', 'password', 'deviceType', 'deviceId', 'deviceToken']);
     expect(sent!.fields.slice(0, 4)).toEqual([
       ['email', DEMO_VENDOR.email],
-      ['password', DEMO_VENDOR.password],
+      ['password', await loggedSecret(request, DEMO_VENDOR.password)],
       ['deviceType', 'Android'],
       ['deviceId', ''],
     ]);
-    // The push token of this run (the local relay's) goes with the login, and nowhere into the log.
-    const deviceToken = new Map(sent!.fields).get('deviceToken')!;
-    expect(deviceToken).toMatch(/^relay-/);
+    // The push token of this run (the local relay's) goes with the login (the server logs only its
+    // digest), and nowhere into the app's log.
+    expect(new Map(sent!.fields).get('deviceToken')).toMatch(/^digest:/);
 
     // Nothing is under the booking list: the back action leaves the app.
     await page.goBack();
@@ -68,7 +69,7 @@ test.describe('login', () => {
     const log = debugLines.join('\n');
     expect(log).not.toContain(DEMO_VENDOR.password);
     expect(log).not.toContain(token);
-    expect(log).not.toContain(deviceToken);
+    expect(log).not.toMatch(/relay-[0-9a-f-]{8,}/);
   });
 
   test('after a login and a reload the splash goes to the booking list', async ({ page, backend: _ }) => {
@@ -84,6 +85,7 @@ test.describe('login', () => {
     page,
     backend,
     debugLines,
+    request,
   }) => {
     const typed = `  ${DEMO_VENDOR.password} `;
     await openLogin(page);
@@ -94,7 +96,7 @@ test.describe('login', () => {
 
     const [sent] = (await backend.requests('login')).slice(-1);
     expect(new Map(sent!.fields).get('email')).toBe(DEMO_VENDOR.email);
-    expect(new Map(sent!.fields).get('password')).toBe(typed);
+    expect(new Map(sent!.fields).get('password')).toBe(await loggedSecret(request, typed));
 
     await dialog.getByRole('button', { name: 'Okay' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual(['/login']);

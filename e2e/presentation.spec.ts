@@ -94,11 +94,15 @@ test.describe('MyAppBar', () => {
     await expect(screen.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 
-  test('the back button and the system back action both close a pushed screen', async ({ page, backend: _ }) => {
-    await openLogin(page);
+  test('the back button and the system back action both close a pushed screen', async ({ page, backend }) => {
+    await page.goto('/');
+    await writeStoredToken(page, await backend.loginToken());
+    await page.reload();
+    const list = page.locator('[data-route="/booking-list"]');
+    await expect(list).toBeVisible({ timeout: 6000 });
     for (const close of ['button', 'system'] as const) {
-      await page.getByText('Register', { exact: true }).click();
-      const pushed = page.locator('[data-route="/registration"]:not([data-leaving])');
+      await list.getByRole('button', { name: 'Notifications' }).click();
+      const pushed = page.locator('[data-route="/app-notification"]:not([data-leaving])');
       await expect(pushed).toBeVisible();
       if (close === 'button') {
         const back = pushed.getByRole('button', { name: 'Back' });
@@ -109,7 +113,8 @@ test.describe('MyAppBar', () => {
       } else {
         await page.goBack();
       }
-      await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+      await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
     }
   });
+
 });

@@ -1,18 +1,22 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Clock } from './clock/clock.ts';
 import type { ServerContext } from './context.ts';
-import { openDatabase } from './db/database.ts';
+import { clockStore, openDatabase } from './db/database.ts';
 import { corsHeadersFor } from './http/cors.ts';
 import { failed } from './http/envelope.ts';
 import { MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
-import { Refusal } from './http/refusal.ts';
+import { checkTextLengths } from './http/text-limits.ts';
+import { builtContentSecurityPolicy } from './http/app-headers.ts';
+import { Refusal, unauthenticated } from './http/refusal.ts';
+import { signedInVendor } from './auth/require-vendor.ts';
 import { endpointOf } from './http/request-state.ts';
 import { accountDevRoutes } from './routes/account-dev.routes.ts';
 import { accountRoutes } from './routes/account.routes.ts';
@@ -21,11 +25,12 @@ import { bookingRoutes } from './routes/booking.routes.ts';
 import { devRoutes } from './routes/dev.routes.ts';
 import { pageRoutes } from './routes/page.routes.ts';
 import { registrationRoutes } from './routes/registration.routes.ts';
-import { applyScenario, isUnseeded } from './seed/scenarios.ts';
+import { applyScenario, isUnseeded, seedForProduction } from './seed/scenarios.ts';
 import { CodeStore } from './services/code-store.ts';
-import { FailInjector } from './services/fail-injector.ts';
+import { dropConnection, FailInjector } from './services/fail-injector.ts';
+import { LoginThrottle } from './services/login-throttle.ts';
 import { PushRelay } from './services/push-relay.ts';
-import { logEntry, RequestLog } from './services/request-log.ts';
+import { RequestLog } from './services/request-log.ts';
 
 export interface ServerOptions {
   mode: 'development' | 'test' | 'production';
@@ -34,7 +39,24 @@ export interface ServerOptions {
   /** The built app, served at "/". */
   staticDir?: string;
   logger?: boolean;
+  /** Answer CORS requests from loopback origins (default true; production never does). */
+  cors?: boolean;
+  /** How long a client may take; the defaults are `CONNECTION_TIMEOUTS`. */
+  timeouts?: Partial<ConnectionTimeouts>;
+  /** Where a 500 is reported (default: the console's error stream). */
+  errorLog?: (line: string) => void;
 }
+
+export interface ConnectionTimeouts {
+  /** To send a request's head. */
+  headersMs: number;
+  /** To send a whole request, body included (the app gives an upload 120 s). */
+  requestMs: number;
+  /** For an idle kept-alive connection to send its next request. */
+  keepAliveMs: number;
+}
+
+export const CONNECTION_TIMEOUTS: ConnectionTimeouts = { headersMs: 10_000, requestMs: 120_000, keepAliveMs: 10_000 };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -59,24 +81,46 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     uploadsDir = tempDir;
   }
   const db = openDatabase(options.dataDir);
-  if (isUnseeded(db)) applyScenario(db, 'demo');
+  const clock = new Clock(clockStore(db));
+  if (isUnseeded(db)) {
+    // Production data starts with the catalogue and the pages only: no demo accounts.
+    if (mode === 'production') seedForProduction(db);
+    else applyScenario(db, 'demo');
+    clock.restart();
+  }
 
-  const clock = new Clock();
   const ctx: ServerContext = {
     mode, db, clock, uploadsDir, assetsDir: ASSETS_DIR,
     codes: new CodeStore(clock),
+    logins: new LoginThrottle(clock),
     relay: new PushRelay(),
     requests: new RequestLog(),
     failures: new FailInjector(),
+    cors: { enabled: options.cors ?? true, initial: options.cors ?? true },
     deliverCode(to, code, purpose) {
       // Stands in for the SMS / e-mail gateway.
       if (mode === 'development') console.log(`[tavelo] ${purpose} code for ${to}: ${code}`);
     },
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const timeouts = { ...CONNECTION_TIMEOUTS, ...options.timeouts };
+  const errorLog = options.errorLog ?? ((line: string) => console.error(line));
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // A client that sends slowly, or not at all, holds no connection for long.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node checks these on an interval (30 s by default): often enough that they hold.
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(timeouts.headersMs / 4))),
+    },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    genReqId: () => randomBytes(6).toString('hex'),
+  });
   app.decorate('tavelo', ctx);
-  const corsHeaders = corsHeadersFor(mode);
+  const corsHeaders = corsHeadersFor(mode, () => ctx.cors.enabled);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, [...new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))]);
@@ -101,13 +145,24 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     const where = endpointOf(request.url);
     if (!where) return undefined;
     const record = (): void => {
-      if (mode !== 'production') {
-        ctx.requests.record(where.endpoint, logEntry(request.method, where.pathWithQuery, request.headers.authorization, request.form));
-      }
+      if (mode === 'production') return;
+      ctx.requests.record(where.endpoint, {
+        method: request.method, path: where.pathWithQuery, authorization: request.headers.authorization,
+        contentLength: request.headers['content-length'], form: request.form,
+      });
     };
-    if (request.method === 'POST') {
+    if (request.method === 'POST' && !request.is404) {
+      if (!request.routeOptions.config.public && !signedInVendor(ctx, request)) {
+        // A body that may not be sent is neither read nor kept (the log notes its size); the
+        // connection closes after the answer instead of reading the rest.
+        record();
+        reply.header('connection', 'close');
+        if (mode !== 'production' && (await answerArmedFailure(where.endpoint, request, reply))) return reply;
+        throw unauthenticated();
+      }
       try {
         request.form = await readFormBody(request);
+        checkTextLengths(request.form, where.endpoint);
       } catch (err) {
         record(); // a refused body (e.g. a file over the limit) is still a request the app sent
         throw err;
@@ -115,23 +170,35 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     }
     if (mode === 'production') return undefined;
     record();
-    const rule = ctx.failures.take(where.endpoint, request.method);
-    if (!rule) return undefined;
+    if (await answerArmedFailure(where.endpoint, request, reply)) return reply;
+    return undefined;
+  });
+
+  /** Answers with the failure armed for the endpoint, if any; true when it did. */
+  async function answerArmedFailure(endpoint: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const rule = ctx.failures.take(endpoint, request.method);
+    if (!rule) return false;
     if (rule.delayMs > 0) await sleep(rule.delayMs);
     if (rule.status === 0) {
-      request.raw.socket.destroy();
-      return reply.hijack();
+      reply.hijack();
+      dropConnection(request.raw.socket);
+      return true;
     }
-    return reply.code(rule.status).header('content-type', rule.contentType).send(rule.body);
-  });
+    reply.code(rule.status).header('content-type', rule.contentType).send(rule.body);
+    return true;
+  }
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
-      return reply.code(error.statusCode).send(failed(error.message, error.extra));
+      return reply.code(error.statusCode).headers(error.headers).send(failed(error.message, error.extra));
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
-    return reply.code(status).send(failed(status === 500 ? 'Something went wrong on the server.' : error.message));
+    if (status < 500) return reply.code(status).send(failed(error.message));
+    // The id, the route and the error, never the query or the body: they may hold what the vendor typed.
+    const route = request.routeOptions.url ?? request.url.split('?')[0];
+    errorLog(`[tavelo] 500 ${request.id} ${request.method} ${route}: ${error.stack ?? error.message}`);
+    return reply.code(500).header('x-request-id', request.id)
+      .send(failed('Something went wrong on the server.', { request_id: request.id }));
   });
 
   // The app's scripts and the API's answers travel compressed, as a production host would send them.
@@ -146,6 +213,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       decorateReply: false,
       wildcard: false,
       index: 'index.html',
+      // The plugin's own header (max-age=0) would replace the one set here.
+      cacheControl: false,
       // Built chunks carry a content hash in their names: they never change.
       setHeaders: (res, filePath) => {
         const hashed = filePath.startsWith(path.join(staticDir, 'assets') + path.sep);
@@ -154,10 +223,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     });
   }
 
+  // No answer is read as another type than it says; the app's page also gets its policy as a header.
+  const csp = builtContentSecurityPolicy(staticDir);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (csp && /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) reply.header('content-security-policy', csp);
+    return payload;
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith('/api/') || request.url.startsWith('/__dev/');
     if (!isApi && staticDir && request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')) {
-      return reply.sendFile('index.html', staticDir);
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir, { cacheControl: false });
     }
     return reply.code(404).send(failed('Not found.'));
   });

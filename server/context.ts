@@ -2,6 +2,7 @@ import type { Clock } from './clock/clock.ts';
 import type { Db } from './db/database.ts';
 import type { CodeStore } from './services/code-store.ts';
 import type { FailInjector } from './services/fail-injector.ts';
+import type { LoginThrottle } from './services/login-throttle.ts';
 import type { PushRelay } from './services/push-relay.ts';
 import type { RequestLog } from './services/request-log.ts';
 
@@ -13,9 +14,12 @@ export interface ServerContext {
   db: Db;
   clock: Clock;
   codes: CodeStore;
+  logins: LoginThrottle;
   relay: PushRelay;
   requests: RequestLog;
   failures: FailInjector;
+  /** Whether the API answers CORS requests (never in production); a reset restores the server's setting. */
+  cors: { enabled: boolean; initial: boolean };
   uploadsDir: string;
   assetsDir: string;
   /** Tells a code to the (pretend) recipient: the console in development mode. */

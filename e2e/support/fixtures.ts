@@ -7,6 +7,9 @@ export interface RecordedRequest {
   method: string;
   path: string;
   authorization?: boolean;
+  /** The body's declared size; `fields` and `files` stay empty when the body was not read (no valid token). */
+  bodyBytes?: number;
+  /** Passwords, tokens and codes appear as digests: compare with `loggedSecret` (logged-secret.ts). */
   fields: Array<[string, string]>;
   files?: Array<{ field: string; filename: string; size: number }>;
 }

@@ -30,3 +30,17 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
     });
   });
 }
+
+let dummyHash: string | null = null;
+
+/**
+ * Checks a password against a vendor's stored hash, or, for an unknown
+ * account, against a hash of nothing anyone knows: both take the same work,
+ * so the answer's timing does not tell whether the account exists.
+ */
+export async function verifyPasswordOf(password: string, stored: string | undefined): Promise<boolean> {
+  if (stored !== undefined) return verifyPassword(password, stored);
+  dummyHash ??= hashPasswordSync(randomBytes(16).toString('hex'));
+  await verifyPassword(password, dummyHash);
+  return false;
+}

@@ -143,6 +143,10 @@ CREATE TABLE IF NOT EXISTS pages (
   title TEXT NOT NULL,
   content TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS server_state (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 CREATE INDEX IF NOT EXISTS bookings_vendor ON bookings(vendor_id, booking_date);
 CREATE INDEX IF NOT EXISTS sub_orders_booking ON sub_orders(booking_id);
 `;
@@ -167,4 +171,19 @@ export function openDatabase(dataDir: string | undefined): Db {
 function addMissingColumn(db: Db, table: string, column: string, definition: string): void {
   const columns = db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>;
   if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+}
+
+/** The clock's setting, kept in the database beside the data it dates (a reset does not empty it). */
+export function clockStore(db: Db): { load(): number | null; save(skewMs: number): void } {
+  return {
+    load: () => {
+      const row = db.prepare("SELECT value FROM server_state WHERE key = 'clock_skew_ms'").get() as { value: string } | undefined;
+      const value = row ? Number(row.value) : NaN;
+      return Number.isFinite(value) ? value : null;
+    },
+    save: (skewMs) => {
+      db.prepare("INSERT INTO server_state (key, value) VALUES ('clock_skew_ms', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value")
+        .run(String(skewMs));
+    },
+  };
 }

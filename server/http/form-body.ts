@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Refusal } from './refusal.ts';
+import { LONGEST_LIMIT, tooLong } from './text-limits.ts';
 
 /** Large enough for a phone camera's uncropped picture. */
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -41,30 +42,70 @@ export class FormBody {
   }
 }
 
-function isMultipartTooLarge(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && 'code' in err &&
-    (err as { code: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
+const TOO_LARGE: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: `The file is too large. The largest file accepted is ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`,
+  FST_FILES_LIMIT: 'The request has too many files.',
+  FST_FIELDS_LIMIT: 'The request has too many fields.',
+  FST_PARTS_LIMIT: 'The request has too many parts.',
+};
+
+const unreadable = (why: string): Refusal => new Refusal(400, `The request body could not be read: ${why}.`);
+
+/**
+ * Notes whether the multipart body's closing delimiter arrives. The parser
+ * treats a body that simply stops as complete, and its last field as whole;
+ * a body cut off anywhere must change nothing.
+ */
+function watchClosingDelimiter(raw: NodeJS.ReadableStream, boundary: string): () => boolean {
+  const marker = Buffer.from(`\r\n--${boundary}--`);
+  let tail = Buffer.from('\r\n'); // an empty form starts with its closing delimiter
+  let seen = false;
+  raw.on('data', (chunk: Buffer) => {
+    if (seen) return;
+    const window = Buffer.concat([tail, chunk]);
+    if (window.includes(marker)) seen = true;
+    else tail = window.subarray(Math.max(0, window.length - marker.length + 1));
+  });
+  return () => seen;
 }
 
-/** Reads a multipart, urlencoded or JSON body into a `FormBody`. */
+function boundaryOf(contentType: string | undefined): string | null {
+  const match = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
+  return match?.[1] ?? match?.[2] ?? null;
+}
+
+/**
+ * Reads a multipart, urlencoded or JSON body into a `FormBody`. A malformed
+ * or cut-off multipart body is refused with 400, a file over the limit with 413.
+ */
 export async function readFormBody(request: FastifyRequest): Promise<FormBody> {
   if (request.isMultipart()) {
+    const boundary = boundaryOf(request.headers['content-type']);
+    if (!boundary) throw unreadable('the multipart form names no boundary');
     const form = new FormBody();
+    const closed = watchClosingDelimiter(request.raw, boundary);
     try {
-      for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 100 } })) {
+      // Room for the longest accepted text in UTF-8 (3 bytes a character at most); a value the reader cuts is too long.
+      const limits = { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 100, fieldSize: 3 * LONGEST_LIMIT + 3 };
+      for await (const part of request.parts({ limits })) {
         if (part.type === 'file') {
           const data = await part.toBuffer();
           form.files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
         } else {
-          form.fields.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)]);
+          if (part.fieldnameTruncated) throw unreadable('a field name is too long');
+          if (part.valueTruncated) throw tooLong(part.fieldname, request.endpoint);
+          const value: unknown = part.value;
+          form.fields.push([part.fieldname, typeof value === 'string' ? value : JSON.stringify(value)]);
         }
       }
     } catch (err) {
-      if (isMultipartTooLarge(err)) {
-        throw new Refusal(413, `The file is too large. The largest file accepted is ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`);
-      }
-      throw err;
+      if (err instanceof Refusal) throw err;
+      const code = typeof err === 'object' && err !== null && 'code' in err ? String((err as { code: unknown }).code) : '';
+      const tooLarge = TOO_LARGE[code];
+      if (tooLarge) throw new Refusal(413, tooLarge);
+      throw unreadable('the multipart form is malformed or incomplete');
     }
+    if (!closed()) throw unreadable('the multipart form ends before its closing boundary');
     return form;
   }
   const body: unknown = request.body;

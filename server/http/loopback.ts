@@ -17,3 +17,9 @@ export function isLoopbackOrigin(origin: string): boolean {
   const host = url.hostname;
   return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
+
+/** True for a Host header naming localhost, 127.0.0.0/8 or [::1], with or without a port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host || /[/?#@\s]/.test(host)) return false;
+  return isLoopbackOrigin(`http://${host}`);
+}

@@ -1,6 +1,10 @@
 import type { FormBody } from './form-body.ts';
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A POST anyone may send (login, sign-up); every other POST's body is read only once its token is valid. */
+    public?: boolean;
+  }
   interface FastifyRequest {
     /** The parsed POST body of an API request (null for GETs). */
     form: FormBody | null;

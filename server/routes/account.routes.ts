@@ -5,7 +5,8 @@ import { ok } from '../http/envelope.ts';
 import { mediaUrl } from '../http/public-url.ts';
 import { invalid } from '../http/refusal.ts';
 import { isEmail, normalizeEmail } from '../services/code-store.ts';
-import { saveImage } from '../services/image-upload.ts';
+import { removeImage, saveImage } from '../services/image-upload.ts';
+import { uniqueViolation } from '../db/unique-violation.ts';
 import { formOf } from './form.ts';
 
 export const SUPPORT_EMAIL = 'support@tavelo.test';
@@ -80,14 +81,28 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!firstName || !lastName) throw invalid('Please enter your first and last name.');
     const email = normalizeEmail(form.text('email'));
     if (!isEmail(email)) throw invalid('Please enter a valid email address.');
-    if (db.prepare('SELECT 1 FROM vendors WHERE email = ? AND id <> ?').get(email, vendor.id)) {
-      throw invalid('This email address is already registered.');
-    }
+    const emailTaken = (): boolean => db.prepare('SELECT 1 FROM vendors WHERE email = ? AND id <> ?').get(email, vendor.id) !== undefined;
+    if (emailTaken()) throw invalid('This email address is already registered.');
     const file = form.file('profile_pic');
-    const picture = file ? await saveImage(ctx.uploadsDir, file, 'profile picture') : vendor.profile_pic;
-    db.prepare(`UPDATE vendors SET first_name = ?, last_name = ?, email = ?, business_name = ?, address = ?,
-      profile_pic = ? WHERE id = ?`).run(firstName, lastName, email, form.text('business_name'),
-      form.has('address') ? form.text('address') : vendor.address, picture, vendor.id);
+    const picture = file ? await saveImage(ctx.uploadsDir, file, 'profile picture') : null;
+    let replaced: string | null = null;
+    try {
+      // Checked again and written in one step: of vendors racing for one address, one wins.
+      replaced = db.transaction((): string | null => {
+        if (emailTaken()) throw invalid('This email address is already registered.');
+        const current = db.prepare('SELECT profile_pic, address FROM vendors WHERE id = ?').get(vendor.id) as
+          { profile_pic: string | null; address: string };
+        db.prepare(`UPDATE vendors SET first_name = ?, last_name = ?, email = ?, business_name = ?, address = ?,
+          profile_pic = ? WHERE id = ?`).run(firstName, lastName, email, form.text('business_name'),
+          form.has('address') ? form.text('address') : current.address, picture ?? current.profile_pic, vendor.id);
+        return picture ? current.profile_pic : null;
+      })();
+    } catch (err) {
+      await removeImage(ctx.uploadsDir, picture);
+      throw uniqueViolation(err) ?? err;
+    }
+    // The picture it replaced is nobody's any more (seed pictures are kept).
+    await removeImage(ctx.uploadsDir, replaced);
     const updated = db.prepare('SELECT * FROM vendors WHERE id = ?').get(vendor.id) as VendorRow;
     return ok('Profile updated successfully.', profileData(request, updated));
   });

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { verifyPassword } from '../auth/password.ts';
+import { verifyPasswordOf } from '../auth/password.ts';
 import { requireVendor } from '../auth/require-vendor.ts';
 import { issueToken, revokeSession } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { ok } from '../http/envelope.ts';
-import { invalid } from '../http/refusal.ts';
+import { invalid, tooMany } from '../http/refusal.ts';
 import { normalizeEmail } from '../services/code-store.ts';
+import { minutesText } from '../services/rate-limiter.ts';
 import { formOf } from './form.ts';
 
 interface LoginRow {
@@ -18,17 +19,22 @@ interface LoginRow {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/login', async (request) => {
+  app.post('/login', { config: { public: true } }, async (request) => {
     const form = formOf(request);
     const email = normalizeEmail(form.get('email') ?? '');
     const password = form.get('password') ?? '';
     if (!email || !password) throw invalid('Please enter your email and password.');
+    // Checked before the password, so a guessing script learns nothing more once throttled.
+    const wait = ctx.logins.waitFor(email, request.ip);
+    if (wait > 0) throw tooMany(wait, `Too many failed login attempts. Please try again in ${minutesText(wait)}.`);
     const vendor = ctx.db.prepare('SELECT id, first_name, last_name, email, password_hash, account_state FROM vendors WHERE email = ?')
       .get(email) as LoginRow | undefined;
-    // The same answer for an unknown address and a wrong password.
-    if (!vendor || !(await verifyPassword(password, vendor.password_hash))) {
+    // The same answer, after the same work, for an unknown address and a wrong password.
+    if (!(await verifyPasswordOf(password, vendor?.password_hash)) || !vendor) {
+      ctx.logins.failed(email, request.ip);
       throw invalid('Invalid email or password.');
     }
+    ctx.logins.succeeded(email);
     if (vendor.account_state !== 'approved') {
       throw invalid('Your account is under review. You can log in once it has been approved.');
     }

@@ -8,6 +8,7 @@ import {
   type BookingRow, type SubOrderRow,
 } from '../services/booking-store.ts';
 import { bookingDetail, bookingListItem } from '../services/booking-view.ts';
+import { codeIssueRefusal, wrongTriesText } from '../services/code-refusals.ts';
 import { formOf } from './form.ts';
 
 /** Big enough for the whole benchmark list on page 1; the app only asks for page 1. */
@@ -76,7 +77,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw invalid(`This booking request is already ${booking.booking_status.toLowerCase()}.`);
     }
     if (status === 'Accepted') {
-      if (booking.payment_status !== 'Success') throw invalid('The customer has not paid for this booking yet.');
+      // Some payments are recorded in capitals ("SUCCESS"); the customer has paid all the same.
+      if (booking.payment_status.toLowerCase() !== 'success') throw invalid('The customer has not paid for this booking yet.');
       if (booking.booking_date < ctx.clock.today()) throw invalid('This booking request has expired.');
     }
     db.prepare('UPDATE bookings SET booking_status = ? WHERE id = ?').run(status, booking.id);
@@ -96,7 +98,6 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     const name = form.text('service_name');
     if (name === '') throw invalid('Please enter the name of the service.');
-    if (name.length > 150) throw invalid('The service name may have at most 150 characters.');
     const price = form.text('service_price');
     if (!PRICE.test(price) || Number(price) <= 0) throw invalid('Please enter a valid price, for example 250 or 249.50.');
     const id = insertSubOrder(db, booking.id, name, Number(price), 'Pending', 'Pending', ctx.clock.timestamp());
@@ -111,8 +112,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const key = `booking:${booking.id}`;
     const code = form.text('otp');
     if (code === '') {
+      const issued = ctx.codes.issue(key);
+      if ('refused' in issued) throw codeIssueRefusal(issued);
       const customer = customerOf(db, booking);
-      ctx.deliverCode(customer ? `customer +91 ${customer.mobile} (${key})` : key, ctx.codes.issue(key), 'booking completion');
+      ctx.deliverCode(customer ? `customer +91 ${customer.mobile} (${key})` : key, issued.code, 'booking completion');
       return ok('A completion code has been sent to the customer.');
     }
     switch (ctx.codes.check(key, code)) {
@@ -121,7 +124,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
       case 'expired':
         throw invalid('The OTP has expired. Please request a new one.');
       case 'exhausted':
-        throw invalid('Too many wrong attempts. Please request a new OTP.');
+        throw invalid(wrongTriesText(ctx.codes.lockedFor(key)));
       case 'none':
         throw invalid('Please request a completion code first.');
       case 'ok':

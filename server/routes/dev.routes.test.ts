@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,7 +41,7 @@ describe('failure injection', () => {
     expect((await server.get('categories-for-register')).body).toEqual({ status: true, message: 'ok', data: [] });
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     await server.dev('POST', 'fail', { path: 'categories-for-register', status: 0 });
-    await expect(fetch(`${server.origin}/api/vendor/categories-for-register`)).rejects.toThrow();
+    await expect(fetch(`${server.origin}/api/vendor/categories-for-register`).then((res) => res.text())).rejects.toThrow();
   });
 
   it('DELETE clears every armed failure', async () => {
@@ -52,7 +52,7 @@ describe('failure injection', () => {
 });
 
 describe('requests log', () => {
-  it('keeps method, path with query, the kind of Authorization and the fields in order, without the token', async () => {
+  it('keeps method, path with query, the kind of Authorization and the fields in order, without the token or the password', async () => {
     await server.post('login', [['email', ' demo@tavelo.test '], ['password', 'x'], ['deviceType', 'Android'], ['deviceId', ''], ['deviceToken', 't']]);
     const token = await server.login();
     await server.get('all-booking-requests/upcoming?page=1', token);
@@ -61,10 +61,12 @@ describe('requests log', () => {
 
     const logins = (await server.dev('GET', 'requests?path=login')).body.data as Array<Record<string, unknown>>;
     expect(logins[0]).toEqual({
-      method: 'POST', path: 'login', hasAuthorization: true, authorization: 'bearer-null',
-      fields: [['email', ' demo@tavelo.test '], ['password', 'x'], ['deviceType', 'Android'], ['deviceId', ''], ['deviceToken', 't']],
+      method: 'POST', path: 'login', hasAuthorization: true, authorization: 'bearer-null', bodyBytes: expect.any(Number),
+      fields: [['email', ' demo@tavelo.test '], ['password', server.digest('x')], ['deviceType', 'Android'], ['deviceId', ''],
+        ['deviceToken', server.digest('t')]],
       files: [],
     });
+    expect(logins[0]?.bodyBytes).toBeGreaterThan(0);
     const lists = (await server.dev('GET', 'requests?path=all-booking-requests/upcoming')).body.data as Array<Record<string, unknown>>;
     expect(lists).toEqual([expect.objectContaining({ method: 'GET', path: 'all-booking-requests/upcoming?page=1', authorization: 'bearer-token' })]);
     expect(JSON.stringify(lists)).not.toContain(token);
@@ -130,6 +132,15 @@ describe('reset', () => {
     expect(answer.status).toBe(422);
   });
 
+  it('removes the pictures uploaded for the data it drops', async () => {
+    const token = await server.login();
+    await server.post('edit-profile', [['first_name', 'Asha'], ['last_name', 'Verma'], ['email', DEMO_VENDOR.email]], token,
+      [['profile_pic', pngBlob(), 'me.png']]);
+    expect(readdirSync(server.ctx.uploadsDir)).toHaveLength(1);
+    await server.dev('POST', 'reset', { scenario: 'demo' });
+    expect(readdirSync(server.ctx.uploadsDir)).toEqual([]);
+  });
+
   it('ends earlier sessions', async () => {
     const token = await server.login();
     await server.dev('POST', 'reset', { scenario: 'demo' });
@@ -152,6 +163,33 @@ describe('modes', () => {
     expect(refused.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     const foreign = await fetch(`${server.origin}/api/vendor/categories-for-register`, { headers: { origin: 'https://evil.example' } });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('CORS answers can be switched off: by the setting, and by the control until the next reset', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${origin}/api/vendor/vendor`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+    const allowed = async (origin: string) => (await preflight(origin)).headers.get('access-control-allow-origin');
+
+    await server.dev('POST', 'cors', { enabled: false });
+    expect(await allowed(server.origin)).toBeNull();
+    const answer = await fetch(`${server.origin}/api/vendor/categories-for-register`, { headers: { origin: 'http://localhost:5173' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    await server.dev('POST', 'reset', { scenario: 'demo' });
+    expect(await allowed(server.origin)).toBe('http://localhost:5173');
+    expect((await server.dev('POST', 'cors', { enabled: 'no' })).status).toBe(422);
+
+    const off = await TestServer.start({ cors: false });
+    try {
+      expect(await allowed(off.origin)).toBeNull();
+      await off.dev('POST', 'reset', { scenario: 'demo' });
+      expect(await allowed(off.origin)).toBeNull();
+    } finally {
+      await off.close();
+    }
   });
 
   it('dev controls answer 404 to a caller that is not on loopback', async () => {

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { addDays, displayDate } from '../clock/clock.ts';
 import type { ServerContext } from '../context.ts';
 import { failed, ok } from '../http/envelope.ts';
-import { isLoopbackAddress } from '../http/loopback.ts';
+import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from '../http/loopback.ts';
 import { invalid, notFound } from '../http/refusal.ts';
 import { insertBooking, BOOKING_STATUSES, PAYMENT_STATES, type BookingStatus, type PaymentState } from '../services/booking-store.ts';
 import { normalizeEmail, normalizeMobile } from '../services/code-store.ts';
@@ -55,6 +57,10 @@ function stringMap(value: unknown, key: string): Record<string, string> {
   return out;
 }
 
+async function emptyFolder(dir: string): Promise<void> {
+  for (const name of await readdir(dir)) await rm(join(dir, name), { recursive: true, force: true });
+}
+
 /** Development and test controls; never registered in production, and only answered on loopback. */
 export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders: (request: FastifyRequest) => Record<string, string>): void {
   const { db } = ctx;
@@ -63,6 +69,27 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
       return reply.code(404).send(failed('Not found.'));
     }
+    // A page elsewhere cannot drive the controls: not through a name that resolves to this
+    // machine (DNS rebinding: the Host names that page's site), nor from its own origin.
+    if (!isLoopbackHost(request.headers.host)) {
+      return reply.code(403).send(failed('The development controls answer only requests to a loopback host.'));
+    }
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isLoopbackOrigin(origin)) {
+      return reply.code(403).send(failed('The development controls answer only pages served from this machine.'));
+    }
+    return undefined;
+  });
+
+  // A JSON body cannot come from a plain cross-site form, and a cross-site script needs the
+  // CORS preflight to send one, which other origins never pass.
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return undefined;
+    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    const body: unknown = request.body;
+    if (type !== 'application/json' || !body || typeof body !== 'object' || Array.isArray(body)) {
+      return reply.code(415).send(failed('The development controls that change something take a JSON object as the body (Content-Type: application/json), {} when there is nothing to say.'));
+    }
     return undefined;
   });
 
@@ -70,10 +97,23 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     const scenario = bodyOf(request).scenario ?? 'demo';
     if (!isScenario(scenario)) throw invalid(`Unknown scenario; use one of ${SCENARIOS.join(', ')}.`);
     applyScenario(db, scenario);
+    ctx.clock.restart();
+    // Uploaded pictures belonged to the data that is gone.
+    await emptyFolder(ctx.uploadsDir);
     ctx.codes.clear();
+    ctx.logins.clear();
     ctx.requests.clear();
     ctx.failures.clear();
+    ctx.cors.enabled = ctx.cors.initial;
     return ok(`Reset to the ${scenario} scenario.`, { scenario });
+  });
+
+  // Switches the API's CORS answers until the next reset: a browser page on another origin then sees what it sees against the production backend.
+  app.post('/cors', async (request) => {
+    const enabled = bodyOf(request).enabled;
+    if (typeof enabled !== 'boolean') throw invalid('"enabled" must be true or false.');
+    ctx.cors.enabled = enabled;
+    return ok(enabled ? 'CORS answers on.' : 'CORS answers off.', { enabled });
   });
 
   app.get<{ Querystring: { to?: string } }>('/last-code', async (request) => {
@@ -167,6 +207,19 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     return ok('Failure armed.', { pending: ctx.failures.pending.length });
   });
 
+  // A GET endpoint answers 200 with `status` false and a message: the app's refusal branch, without crafting a body.
+  app.post('/refuse', async (request) => {
+    const body = bodyOf(request);
+    const path = optionalString(body, 'path');
+    if (!path) throw invalid('"path" is required, e.g. "booking-detail/*".');
+    const message = optionalString(body, 'message') ?? 'This information is not available right now.';
+    ctx.failures.add({
+      path, method: 'GET', status: 200, body: JSON.stringify(failed(message)),
+      contentType: 'application/json; charset=utf-8', delayMs: 0, timesLeft: optionalInt(body, 'times') ?? 1,
+    });
+    return ok('Refusal armed.', { pending: ctx.failures.pending.length });
+  });
+
   app.delete('/fail', async () => {
     ctx.failures.clear();
     return ok('All failures cleared.');
@@ -176,6 +229,13 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     const path = request.query.path;
     if (!path) throw invalid('"path" is required, e.g. ?path=login.');
     return ok('Requests', ctx.requests.list(path));
+  });
+
+  // The requests log keeps passwords, tokens and codes as this digest; a test compares with what it typed.
+  app.post('/digest', async (request) => {
+    const value = bodyOf(request).value;
+    if (typeof value !== 'string') throw invalid('"value" must be a text.');
+    return ok('Digest', { digest: ctx.requests.digest(value) });
   });
 
   app.post('/push', async (request) => {

@@ -109,7 +109,7 @@ describe('contact codes', () => {
     for (let i = 0; i < 4; i++) {
       expect((await codeRequest('Mobile', NEW_MOBILE, wrong)).body.message).toBe('Invalid OTP. Please try again.');
     }
-    expect((await codeRequest('Mobile', NEW_MOBILE, wrong)).body.message).toBe('Too many wrong attempts. Please request a new OTP.');
+    expect((await codeRequest('Mobile', NEW_MOBILE, wrong)).body.message).toBe('Too many wrong attempts. Please request a new OTP in 10 minutes.');
     expect((await codeRequest('Mobile', NEW_MOBILE, code)).body.status).toBe(false);
   });
 

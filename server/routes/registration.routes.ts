@@ -5,7 +5,9 @@ import { ok, type Envelope } from '../http/envelope.ts';
 import { mediaUrl } from '../http/public-url.ts';
 import { invalid, type Refusal } from '../http/refusal.ts';
 import { isEmail, normalizeEmail, normalizeMobile } from '../services/code-store.ts';
-import { saveImage } from '../services/image-upload.ts';
+import { codeIssueRefusal, wrongTriesText } from '../services/code-refusals.ts';
+import { removeImage, saveImage } from '../services/image-upload.ts';
+import { uniqueViolation } from '../db/unique-violation.ts';
 import { formOf } from './form.ts';
 
 /** The code endpoint's refusals carry their text under "mesage" too, where the app reads it for code requests. */
@@ -57,7 +59,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return ok('Categories', rows);
   });
 
-  app.post('/send-and-verify-otp', async (request) => {
+  app.post('/send-and-verify-otp', { config: { public: true } }, async (request) => {
     const form = formOf(request);
     const type = form.text('type');
     const kind: ContactKind | null = /^email$/i.test(type) ? 'Email' : /^mobile$/i.test(type) ? 'Mobile' : null;
@@ -76,7 +78,8 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
         throw codeRefusal(kind === 'Email' ? 'This email address is already registered.' : 'This mobile number is already registered.');
       }
       const issued = ctx.codes.issue(key);
-      ctx.deliverCode(key, issued, 'registration');
+      if ('refused' in issued) throw codeIssueRefusal(issued, (text) => ({ mesage: text }));
+      ctx.deliverCode(key, issued.code, 'registration');
       const message = kind === 'Email' ? `OTP sent to ${value}.` : `OTP sent to +91 ${key.slice('mobile:'.length)}.`;
       return { status: true, message, mesage: message };
     }
@@ -89,7 +92,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
       case 'expired':
         throw codeRefusal('The OTP has expired. Please request a new one.');
       case 'exhausted':
-        throw codeRefusal('Too many wrong attempts. Please request a new OTP.');
+        throw codeRefusal(wrongTriesText(ctx.codes.lockedFor(key)));
       case 'none':
         throw codeRefusal('Please request an OTP first.');
     }
@@ -127,15 +130,8 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     throw invalid('Please select at least one valid category.');
   });
 
-  app.post('/register', async (request) => {
-    const form = formOf(request);
-    for (const [name, label] of REQUIRED_FIELDS) {
-      if (form.text(name) === '') throw invalid(`The ${label} field is required.`);
-    }
-    const email = normalizeEmail(form.text('email'));
-    if (!isEmail(email)) throw invalid('Please enter a valid email address.');
-    const mobile = normalizeMobile(form.text('mobile'));
-    if (!mobile) throw invalid('Please enter a valid 10-digit mobile number.');
+  /** A contact that is free and was confirmed by code; refuses otherwise. */
+  const checkContacts = (email: string, mobile: string): void => {
     if (db.prepare('SELECT 1 FROM vendors WHERE email = ?').get(email)) {
       throw invalid('This email address is already registered.');
     }
@@ -144,6 +140,18 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
     if (!ctx.codes.isVerified(`email:${email}`)) throw invalid('Please verify your email address first.');
     if (!ctx.codes.isVerified(`mobile:${mobile}`)) throw invalid('Please verify your mobile number first.');
+  };
+
+  app.post('/register', { config: { public: true } }, async (request) => {
+    const form = formOf(request);
+    for (const [name, label] of REQUIRED_FIELDS) {
+      if (form.text(name) === '') throw invalid(`The ${label} field is required.`);
+    }
+    const email = normalizeEmail(form.text('email'));
+    if (!isEmail(email)) throw invalid('Please enter a valid email address.');
+    const mobile = normalizeMobile(form.text('mobile'));
+    if (!mobile) throw invalid('Please enter a valid 10-digit mobile number.');
+    checkContacts(email, mobile);
     if (!['1', 'true'].includes(form.text('is_agreed'))) throw invalid('Please accept the terms and conditions.');
 
     const categories = parseIdList(form.text('categories'));
@@ -168,20 +176,31 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const idCard = form.file('id_card');
     if (!idCard) throw invalid('Please upload a photo of your ID card.');
     const idCardPath = await saveImage(ctx.uploadsDir, idCard, 'ID card');
-
-    const passwordHash = await hashPassword(form.get('password') ?? '');
-    const result = db.prepare(`INSERT INTO vendors (first_name, last_name, email, extn, mobile, password_hash,
-        business_name, address, categories, license_no, description, acc_holder_name, bank_name, account_no, ifsc_code,
-        is_agreed, services, is_express, slots, id_card, account_state, created_at)
-      VALUES (?, ?, ?, '91', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, 'under_review', ?)`).run(
-      form.text('first_name'), form.text('last_name'), email, mobile, passwordHash, form.text('business_name'),
-      form.text('address'), categories.join(','), form.text('license_no'), form.text('description'),
-      form.text('acc_holder_name'), form.text('bank_name'), form.text('account_no'), form.text('ifsc_code').toUpperCase(),
-      services.join(','), Number(isExpress), slots.join(','), idCardPath, ctx.clock.timestamp());
-    ctx.codes.consumeVerified(`email:${email}`);
-    ctx.codes.consumeVerified(`mobile:${mobile}`);
+    let vendorId: number;
+    try {
+      const passwordHash = await hashPassword(form.get('password') ?? '');
+      // Checked again and written in one step: of requests racing for one contact, one wins.
+      vendorId = db.transaction((): number => {
+        checkContacts(email, mobile);
+        const result = db.prepare(`INSERT INTO vendors (first_name, last_name, email, extn, mobile, password_hash,
+            business_name, address, categories, license_no, description, acc_holder_name, bank_name, account_no, ifsc_code,
+            is_agreed, services, is_express, slots, id_card, account_state, created_at)
+          VALUES (?, ?, ?, '91', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, 'under_review', ?)`).run(
+          form.text('first_name'), form.text('last_name'), email, mobile, passwordHash, form.text('business_name'),
+          form.text('address'), categories.join(','), form.text('license_no'), form.text('description'),
+          form.text('acc_holder_name'), form.text('bank_name'), form.text('account_no'), form.text('ifsc_code').toUpperCase(),
+          services.join(','), Number(isExpress), slots.join(','), idCardPath, ctx.clock.timestamp());
+        ctx.codes.consumeVerified(`email:${email}`);
+        ctx.codes.consumeVerified(`mobile:${mobile}`);
+        return Number(result.lastInsertRowid);
+      })();
+    } catch (err) {
+      // A refused registration keeps no file.
+      await removeImage(ctx.uploadsDir, idCardPath);
+      throw uniqueViolation(err) ?? err;
+    }
     return ok('Thank you for registering. Your request is under process; we will get back to you soon.', {
-      id: Number(result.lastInsertRowid),
+      id: vendorId,
       email,
       account_state: 'under_review',
     });

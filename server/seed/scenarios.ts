@@ -3,9 +3,10 @@ import { seedAccountExtras } from './account.seed.ts';
 import { seedBulkBookings } from './bulk.seed.ts';
 import { seedCatalogue } from './catalogue.seed.ts';
 import { seedDemoBookings, seedDemoNotifications, seedDemoPayments } from './demo.seed.ts';
+import { seedBookingWithoutCustomer, seedDetailsBookings } from './details.seed.ts';
 import { seedCustomers, seedVendors } from './people.seed.ts';
 
-export const SCENARIOS = ['demo', 'empty', 'bulk', 'account'] as const;
+export const SCENARIOS = ['demo', 'empty', 'bulk', 'details', 'account'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 export function isScenario(value: unknown): value is Scenario {
@@ -18,6 +19,9 @@ export function isScenario(value: unknown): value is Scenario {
  *   another vendor, and a vendor whose account is under review;
  * - empty: the demo vendor with no bookings, notifications or payments;
  * - bulk: the demo vendor with 500 upcoming and 500 previous bookings;
+ * - details: demo, and bookings in the forms the details screen must cope with
+ *   (payment state in capitals and in lower case, no customer, total equal to
+ *   the sub-total, unknown states).
  * - account: the demo data plus what the account screens must be seen with
  *   (profiles lacking keys, odd notifications and payments, hostile and long pages).
  * The registration catalogue and the content pages are in every scenario.
@@ -26,7 +30,7 @@ export function applyScenario(db: Db, scenario: Scenario): void {
   db.transaction(() => {
     for (const table of ALL_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     seedCatalogue(db);
-    const demo = scenario === 'demo' || scenario === 'account';
+    const demo = scenario === 'demo' || scenario === 'details' || scenario === 'account';
     seedVendors(db, demo);
     seedCustomers(db);
     if (demo) {
@@ -37,11 +41,18 @@ export function applyScenario(db: Db, scenario: Scenario): void {
     } else if (scenario === 'bulk') {
       seedBulkBookings(db);
     }
+    if (scenario === 'details') seedDetailsBookings(db);
   })();
+  if (scenario === 'details') seedBookingWithoutCustomer(db);
+}
+
+/** What production data starts with: the registration catalogue and the content pages, and no account. */
+export function seedForProduction(db: Db): void {
+  db.transaction(() => seedCatalogue(db))();
 }
 
 /** True when the database has never been seeded. */
 export function isUnseeded(db: Db): boolean {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM vendors').get() as { n: number };
+  const row = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
   return row.n === 0;
 }

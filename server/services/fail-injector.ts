@@ -37,3 +37,19 @@ export class FailInjector {
     this.rules = [];
   }
 }
+
+/** What a dropped connection sends before it breaks off: an answer's head promising a body that never comes. */
+const BROKEN_OFF_ANSWER =
+  'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: 4096\r\nCache-Control: no-store\r\n\r\n{"status":';
+
+/**
+ * Drops the connection of a request as a network failure the client sees.
+ * Closing the socket before any answer is not enough: Chromium silently sends
+ * a request again (a POST too) when a kept-alive connection closes before the
+ * answer starts, and the second attempt would get the real answer. Once the
+ * head of an answer has arrived the request cannot be sent again, so the
+ * answer starts and then breaks off, and reading it fails as a network error.
+ */
+export function dropConnection(socket: { write(data: string, done: () => void): unknown; destroy(): unknown }): void {
+  socket.write(BROKEN_OFF_ANSWER, () => socket.destroy());
+}

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { UploadedFile } from '../http/form-body.ts';
 import { invalid } from '../http/refusal.ts';
@@ -29,4 +29,12 @@ export async function saveImage(uploadsDir: string, file: UploadedFile, label: s
   const name = `${randomBytes(12).toString('hex')}.${kind}`;
   await writeFile(path.join(uploadsDir, name), file.data, { flag: 'wx' });
   return `uploads/${name}`;
+}
+
+const STORED_UPLOAD = /^uploads\/([0-9a-f]{24}\.(?:jpg|png|webp|gif))$/;
+
+/** Deletes a file saved by `saveImage`; anything else (seed images, no picture) is left alone. */
+export async function removeImage(uploadsDir: string, stored: string | null | undefined): Promise<void> {
+  const name = stored ? STORED_UPLOAD.exec(stored)?.[1] : undefined;
+  if (name) await rm(path.join(uploadsDir, name), { force: true });
 }

@@ -67,8 +67,15 @@ export class TestServer {
     return this.request('POST', `/api/vendor/${path}`, { token, form });
   }
 
+  /** A development control; the ones that change something take a JSON body, {} when none is given. */
   dev(method: string, path: string, json?: unknown): Promise<Answer> {
-    return this.request(method, `/__dev/${path}`, json === undefined ? {} : { json });
+    const body = json ?? (method === 'GET' ? undefined : {});
+    return this.request(method, `/__dev/${path}`, body === undefined ? {} : { json: body });
+  }
+
+  /** How the requests log shows a password, token or code that was sent. */
+  digest(value: string): string {
+    return this.ctx.requests.digest(value);
   }
 
   async login(email: string = DEMO_VENDOR.email, password: string = DEMO_VENDOR.password): Promise<string> {

@@ -1,12 +1,34 @@
 import type { JsonObject } from './json-value';
+import type { FailureReason } from './request-failure';
 
-/** The failure arm: a text saying what went wrong. */
+export interface FailureDetails {
+  /** What kind of failure it was; it decides the sentence a vendor sees (request-failure.ts). */
+  reason?: FailureReason;
+  /** For a status outside the success list: that status. */
+  status?: number;
+  /** The API client has already told the vendor (the form POST's "Something went wrong!"). */
+  reported?: boolean;
+}
+
+/** The failure arm: a text saying what went wrong, and why for the app. */
 export class ApiFailure {
   readonly kind = 'failure' as const;
-  constructor(readonly text: string) {}
+  readonly reason: FailureReason;
+  readonly status: number | undefined;
+  readonly reported: boolean;
 
-  fold<R>(onFailure: (text: string) => R, _onSuccess: (body: JsonObject) => R): R {
-    return onFailure(this.text);
+  constructor(
+    readonly text: string,
+    details: FailureDetails = {},
+  ) {
+    this.reason = details.reason ?? 'unreadable';
+    this.status = details.status;
+    this.reported = details.reported ?? false;
+  }
+
+  /** `onFailure` also gets the failure itself, for `showRequestFailure`. */
+  fold<R>(onFailure: (text: string, failure: ApiFailure) => R, _onSuccess: (body: JsonObject) => R): R {
+    return onFailure(this.text, this);
   }
 }
 
@@ -15,7 +37,7 @@ export class ApiSuccess {
   readonly kind = 'success' as const;
   constructor(readonly value: JsonObject) {}
 
-  fold<R>(_onFailure: (text: string) => R, onSuccess: (body: JsonObject) => R): R {
+  fold<R>(_onFailure: (text: string, failure: ApiFailure) => R, onSuccess: (body: JsonObject) => R): R {
     return onSuccess(this.value);
   }
 }
@@ -24,6 +46,6 @@ export class ApiSuccess {
 export type ApiResult = ApiFailure | ApiSuccess;
 
 export const ApiResult = {
-  failure: (text: string): ApiResult => new ApiFailure(text),
+  failure: (text: string, details?: FailureDetails): ApiResult => new ApiFailure(text, details),
   success: (value: JsonObject): ApiResult => new ApiSuccess(value),
 };

@@ -16,6 +16,8 @@ export interface CraftedResponse {
   /** Omitted: no Content-Type header at all. */
   contentType?: string;
   body: string | Buffer;
+  /** Waits this long before answering. */
+  delayMs?: number;
 }
 
 /**
@@ -71,6 +73,8 @@ export class ApiTestServer {
       },
     });
     const answer = this.routes.get(url) ?? { status: 404, body: '' };
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if (res.destroyed) return;
     const head: Record<string, string> = {};
     if (answer.contentType !== undefined) head['Content-Type'] = answer.contentType;
     res.writeHead(answer.status, head);

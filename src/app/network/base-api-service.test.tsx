@@ -7,6 +7,7 @@ import { installFakePlatform } from '@/platform/fake-platform';
 import type { ApiResult } from './api-result';
 import { ApiTestServer, refusedOrigin } from './api-test-server';
 import { BaseApiService, FAILED_TO_LOAD, FETCH_ERROR_PREFIX } from './base-api-service';
+import { fetchErrorText } from './request-failure';
 
 const server = vi.hoisted(() => ({ origin: '' }));
 
@@ -97,7 +98,7 @@ describe('GET (getData, fetchData)', () => {
     expect(failureText(result)).toMatch(new RegExp(`^${FETCH_ERROR_PREFIX}.+`));
   });
 
-  it.each([404, 401, 500, 201])('gives "%s" the failure arm "Failed to load data from API" and no dialog', async (status) => {
+  it.each([404, 500, 201])('gives "%s" the failure arm "Failed to load data from API" and no dialog', async (status) => {
     http.route('/api/vendor/x', json(status, { status: true, data: {} }));
     for (const call of [() => vendor().getData('x'), () => new BaseApiService(`${http.origin}/api/vendor/`, TOKEN).fetchData('../api/vendor/x')]) {
       expect(failureText(await call())).toBe(FAILED_TO_LOAD);
@@ -120,7 +121,8 @@ describe('GET (getData, fetchData)', () => {
 
   it('gives the error arm for bytes invalid in the named character set', async () => {
     http.route('/api/vendor/x', { status: 200, contentType: 'application/json; charset=utf-8', body: Buffer.from([0x7b, 0xff, 0x7d]) });
-    expect(failureText(await vendor().getData('x'))).toMatch(new RegExp(`^${FETCH_ERROR_PREFIX}.*UTF-8`, 'i'));
+    expect(failureText(await vendor().getData('x'))).toBe(fetchErrorText('unreadable'));
+    expect(log.lines.some((l) => /could not be read: FormatException: Invalid utf-8/i.test(l))).toBe(true);
   });
 
   it('logs the body with the token left out', async () => {
@@ -226,8 +228,8 @@ describe('uploads', () => {
   });
 
   it('uploadProfile sends "profile_pic" and returns the body whatever the status', async () => {
-    http.route('/api/vendor/edit-profile', json(401, { status: false, message: 'Unauthenticated' }));
-    expect(await vendor().uploadProfile({ name: 'Ravi' }, image('me.png'))).toEqual({ status: false, message: 'Unauthenticated' });
+    http.route('/api/vendor/edit-profile', json(403, { status: false, message: 'Forbidden' }));
+    expect(await vendor().uploadProfile({ name: 'Ravi' }, image('me.png'))).toEqual({ status: false, message: 'Forbidden' });
     const form = (await http.requests[0]!.form())!;
     expect((form.get('profile_pic') as File).name).toBe('me.png');
     expect(form.get('name')).toBe('Ravi');
@@ -250,11 +252,17 @@ describe('connection refused', () => {
     const origin = await refusedOrigin();
     const api = new BaseApiService(`${origin}/api/vendor/`, TOKEN);
     for (const result of [await api.getData('x'), await api.postDataFormType('login', { password: 'pw-SECRET' })]) {
-      expect(failureText(result)).toMatch(new RegExp(`^${FETCH_ERROR_PREFIX}.*ECONNREFUSED`));
+      // The vendor may read the failure text: the reason in words, never the runtime's message.
+      expect(failureText(result)).toBe(fetchErrorText('network'));
+      expect(result.kind === 'failure' && result.reason).toBe('network');
     }
     expect(await api.uploadFile(image(), {})).toBeUndefined();
+    expect(api.lastFailure?.reason).toBe('network');
     expect(await api.uploadProfile({}, image())).toBeUndefined();
+    expect(api.lastFailure?.reason).toBe('network');
     expect(await dialogs()).toEqual([]);
+    // The log keeps what the runtime said.
+    expect(log.lines.filter((l) => l.includes('ECONNREFUSED'))).toHaveLength(4);
   });
 
   it('fetchData fails the same way when the general server is unreachable', async () => {

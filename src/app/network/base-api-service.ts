@@ -3,13 +3,15 @@ import { redactBodyText, redactParsedBody, redactSecrets } from '@/app/core/util
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { generalBaseUrl, vendorBaseUrl } from '@/settings';
-import { ApiResult } from './api-result';
+import { ApiFailure, ApiResult } from './api-result';
 import { decodeByContentType, decodeUtf8 } from './body-decoding';
 import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
+import { describeError, fetchErrorText, FETCH_ERROR_PREFIX, SOMETHING_WENT_WRONG, type FailureReason } from './request-failure';
+import { neverSettles, REQUEST_TIME_LIMITS, RequestWatch } from './request-watch';
+import { endSession, endsSession } from './session-end';
 
+export { FETCH_ERROR_PREFIX, SOMETHING_WENT_WRONG };
 export const FAILED_TO_LOAD = 'Failed to load data from API';
-export const FETCH_ERROR_PREFIX = 'An error occurred while fetching data: ';
-export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
 const FORM_SUCCESS = [200, 201, 422];
 const UPLOAD_SUCCESS = [200, 201, 422];
@@ -21,66 +23,82 @@ class NotAnObjectError extends Error {
   }
 }
 
+/** A whole answer, or why none came. */
+type Exchange =
+  | { ok: true; status: number; contentType: string | null; bytes: Uint8Array }
+  | { ok: false; reason: Exclude<FailureReason, 'status' | 'unreadable'> };
+
 /**
- * The API client. A controller makes one per request with the vendor base URL
- * and the stored token; the three `ApiResult` operations never throw.
+ * The API client. A controller makes one per request with the vendor base URL,
+ * the stored token and its own `closed` signal; the three `ApiResult`
+ * operations never throw.
+ *
+ * Every request has a time limit (`REQUEST_TIME_LIMITS`), after which it is a
+ * failure of reason `timeout`. A request whose owner closes before it is
+ * answered is abandoned: its promise never settles, so nothing of the closed
+ * screen runs on. A 401 to a request that carried a stored token (the login
+ * aside) ends the session (session-end.ts); that request never settles either.
  */
 export class BaseApiService {
+  /** Why the last upload returned nothing (no answer, a refused status, an unreadable body). */
+  lastFailure: ApiFailure | undefined;
+
   constructor(
     public baseUrl: string = vendorBaseUrl,
     public token: string | null | undefined = undefined,
+    /** Aborted when the screen that sends the request closes (`Controller.closed`). */
+    public owner?: AbortSignal,
   ) {}
 
   /** GET base URL + path; success is status 200 with a JSON object. */
   getData(path: string): Promise<ApiResult> {
-    return this.get(this.baseUrl + path, true);
+    return this.get(this.baseUrl + path, path, true);
   }
 
   /** GET general base URL + path, whatever base URL this instance holds; the body is not logged. */
   fetchData(path: string): Promise<ApiResult> {
-    return this.get(generalBaseUrl + path, false);
+    return this.get(generalBaseUrl + path, path, false);
   }
 
   /** Multipart POST of text fields; 200, 201 and 422 are answers, anything else shows "Something went wrong!". */
   async postDataFormType(path: string, fields: Readonly<Record<string, string>>): Promise<ApiResult> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    debugLog(`Fields: ${JSON.stringify(redactSecrets(fields))}`);
+    const answer = await this.exchange(path, this.baseUrl + path, REQUEST_TIME_LIMITS.request, { method: 'POST', body: form });
+    if (!answer.ok) return failure(answer.reason);
     try {
-      const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) form.append(name, value);
-      debugLog(`Fields: ${JSON.stringify(redactSecrets(fields))}`);
-      const response = await fetch(this.baseUrl + path, { method: 'POST', headers: this.headers(), body: form });
-      const text = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
-      debugLog(`Status code: ${response.status}`);
-      if (!FORM_SUCCESS.includes(response.status)) {
+      const text = decodeUtf8(answer.bytes);
+      debugLog(`Status code: ${answer.status}`);
+      if (!FORM_SUCCESS.includes(answer.status)) {
         errorDialog(SOMETHING_WENT_WRONG);
-        return ApiResult.failure(FAILED_TO_LOAD);
+        return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status, reported: true });
       }
       return ApiResult.success(parseObject(text));
     } catch (error) {
-      return ApiResult.failure(FETCH_ERROR_PREFIX + errorText(error));
+      return unreadable(path, error);
     }
   }
 
-  /** The registration: fields and the file as "id_card". Nothing on failure. */
+  /** The registration: fields and the file as "id_card". Nothing on failure (`lastFailure` says why). */
   async uploadFile(file: PickedImage, fields: Readonly<Record<string, string>>): Promise<JsonValue | undefined> {
+    this.lastFailure = undefined;
+    let form: FormData;
     try {
-      const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) form.append(name, value);
-      form.append('id_card', await readFile(file), file.name);
-      const response = await fetch(this.baseUrl + 'register', { method: 'POST', headers: this.headers(), body: form });
-      debugLog(`Status code: ${response.status}`);
-      if (UPLOAD_SUCCESS.includes(response.status)) {
-        debugLog('Registration uploaded');
-      } else if (response.status !== 500) {
-        await response.body?.cancel();
-        return undefined;
-      }
-      const text = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
-      debugLog(redactBodyText(text));
-      return JSON.parse(text) as JsonValue;
+      form = await formWithFile(fields, 'id_card', file);
     } catch (error) {
-      debugLog(`Registration upload failed: ${errorText(error)}`);
+      debugLog(`Registration upload failed: ${describeError(error)}`);
       return undefined;
     }
+    const answer = await this.exchange('register', this.baseUrl + 'register', REQUEST_TIME_LIMITS.upload, { method: 'POST', body: form });
+    if (!answer.ok) return this.failed(failure(answer.reason));
+    debugLog(`Status code: ${answer.status}`);
+    if (UPLOAD_SUCCESS.includes(answer.status)) {
+      debugLog('Registration uploaded');
+    } else if (answer.status !== 500) {
+      return this.failed(new ApiFailure(FAILED_TO_LOAD, { reason: 'status', status: answer.status }));
+    }
+    return this.decodeUpload('register', answer.bytes);
   }
 
   /**
@@ -89,45 +107,93 @@ export class BaseApiService {
    * cannot be read is thrown to the caller.
    */
   async uploadProfile(fields: Readonly<Record<string, string>>, file: PickedImage): Promise<JsonValue | undefined> {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    form.append('profile_pic', await readFile(file), file.name);
-    try {
-      const response = await fetch(this.baseUrl + 'edit-profile', { method: 'POST', headers: this.headers(), body: form });
-      debugLog(`Status code: ${response.status}`);
-      const text = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
-      debugLog(redactBodyText(text));
-      return JSON.parse(text) as JsonValue;
-    } catch (error) {
-      debugLog(`Profile upload failed: ${errorText(error)}`);
-      return undefined;
-    }
+    this.lastFailure = undefined;
+    const form = await formWithFile(fields, 'profile_pic', file);
+    const answer = await this.exchange('edit-profile', this.baseUrl + 'edit-profile', REQUEST_TIME_LIMITS.upload, { method: 'POST', body: form });
+    if (!answer.ok) return this.failed(failure(answer.reason));
+    debugLog(`Status code: ${answer.status}`);
+    return this.decodeUpload('edit-profile', answer.bytes);
   }
 
-  private async get(url: string, logBody: boolean): Promise<ApiResult> {
+  private async get(url: string, path: string, logBody: boolean): Promise<ApiResult> {
+    const answer = await this.exchange(path, url, REQUEST_TIME_LIMITS.request, { cache: 'no-store' });
+    if (!answer.ok) return failure(answer.reason);
     try {
-      const response = await fetch(url, { headers: this.headers(), cache: 'no-store' });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const text = decodeByContentType(bytes, response.headers.get('content-type'));
+      const text = decodeByContentType(answer.bytes, answer.contentType);
       // The body is parsed once, for the log and for the answer.
       const parsed = tryParse(text);
       if (logBody) debugLog('value' in parsed ? redactParsedBody(text, parsed.value) : redactBodyText(text));
-      if (response.status !== 200) {
-        debugLog(`Status code: ${response.status}`);
-        return ApiResult.failure(FAILED_TO_LOAD);
+      if (answer.status !== 200) {
+        debugLog(`Status code: ${answer.status}`);
+        return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status });
       }
       if ('error' in parsed) throw parsed.error;
       if (!isJsonObject(parsed.value)) throw new NotAnObjectError();
       return ApiResult.success(parsed.value);
     } catch (error) {
-      return ApiResult.failure(FETCH_ERROR_PREFIX + errorText(error));
+      return unreadable(path, error);
     }
+  }
+
+  /**
+   * Sends one request and reads its whole answer within the time limit. The
+   * promise never settles when the owner closed first, or when the answer is
+   * a 401 that ends the session.
+   */
+  private async exchange(path: string, url: string, limitMs: number, init: RequestInit): Promise<Exchange> {
+    const watch = new RequestWatch(limitMs, this.owner);
+    try {
+      // In the Android app this is Capacitor's fetch: a GET goes through the WebView and honours the
+      // signal, a POST goes to the native CapacitorHttp plugin, which never reads it (it settles only
+      // when the native request ends), so the limit and the abandon only hold there if this promise is
+      // raced against the signal.
+      const response = await fetch(url, { ...init, headers: this.headers(), signal: watch.signal });
+      if (endsSession(response.status, this.token, path)) {
+        void response.body?.cancel().catch(() => undefined);
+        endSession(this.token);
+        return neverSettles();
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { ok: true, status: response.status, contentType: response.headers.get('content-type'), bytes };
+    } catch (error) {
+      if (watch.abandoned) return neverSettles();
+      const reason = watch.timedOut ? 'timeout' : 'network';
+      debugLog(`${init.method ?? 'GET'} ${path} failed (${reason}): ${describeError(error)}`);
+      return { ok: false, reason };
+    } finally {
+      watch.end();
+    }
+  }
+
+  private decodeUpload(path: string, bytes: Uint8Array): JsonValue | undefined {
+    try {
+      const text = decodeUtf8(bytes);
+      debugLog(redactBodyText(text));
+      return JSON.parse(text) as JsonValue;
+    } catch (error) {
+      return this.failed(unreadable(path, error));
+    }
+  }
+
+  private failed(why: ApiFailure): undefined {
+    this.lastFailure = why;
+    return undefined;
   }
 
   private headers(): Record<string, string> {
     // No token stored: the server sees the four letters null.
     return { Authorization: `Bearer ${this.token ?? 'null'}` };
   }
+}
+
+function failure(reason: Exclude<FailureReason, 'status'>): ApiFailure {
+  return new ApiFailure(fetchErrorText(reason), { reason });
+}
+
+/** An answer that is not what the app can read: the log keeps the runtime's text, the failure says it in words. */
+function unreadable(path: string, error: unknown): ApiFailure {
+  debugLog(`The answer of ${path} could not be read: ${describeError(error)}`);
+  return failure('unreadable');
 }
 
 function tryParse(text: string): { value: unknown } | { error: unknown } {
@@ -144,18 +210,15 @@ function parseObject(text: string): JsonObject {
   return value;
 }
 
+async function formWithFile(fields: Readonly<Record<string, string>>, part: string, file: PickedImage): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  form.append(part, await readFile(file), file.name);
+  return form;
+}
+
 /** The file's bytes as a part body carrying the file's own type. */
 async function readFile(file: PickedImage): Promise<Blob> {
   const bytes = await file.bytes.arrayBuffer();
   return new Blob([bytes], { type: file.type || file.bytes.type || 'application/octet-stream' });
-}
-
-/** The error's own text, with the underlying cause when the HTTP client wraps one. */
-function errorText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = error.cause;
-  if (cause instanceof Error && cause.message && cause.message !== error.message) {
-    return `${error.message}: ${cause.message}`;
-  }
-  return error.message;
 }

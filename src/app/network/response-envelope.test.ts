@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UNREADABLE_MESSAGE } from './request-failure';
 import { envelopeDataList, envelopeDataObject, GENERIC_FAILURE_MESSAGE, readEnvelope } from './response-envelope';
 
 describe('readEnvelope', () => {
@@ -16,10 +17,17 @@ describe('readEnvelope', () => {
     expect(readEnvelope(body).status).toBe(false);
   });
 
-  it.each([[{ status: false }], [{ status: false, message: 42 }], [{ status: false, message: '  ' }], [[]], [null], ['text']])(
+  it.each([[{ status: false }], [{ status: false, message: 42 }], [{ status: false, message: '  ' }]])(
     'gives the generic message for %j',
     (body) => {
       expect(readEnvelope(body).message).toBe(GENERIC_FAILURE_MESSAGE);
+    },
+  );
+
+  it.each([[{ message: 'Bookings listed' }], [{ status: 'true', message: 'OK' }], [{ status: 1 }], [[]], [null], ['text']])(
+    'says an answer without a boolean status, %j, could not be read',
+    (body) => {
+      expect(readEnvelope(body).message).toBe(UNREADABLE_MESSAGE);
     },
   );
 

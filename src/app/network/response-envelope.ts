@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
+import { UNREADABLE_MESSAGE } from './request-failure';
 
 /** Shown when a failed answer carries no usable `message`. */
 export const GENERIC_FAILURE_MESSAGE = 'Something went wrong!';
@@ -7,7 +8,7 @@ export const GENERIC_FAILURE_MESSAGE = 'Something went wrong!';
 export interface ResponseEnvelope {
   /** True only for the JSON boolean true. */
   readonly status: boolean;
-  /** The server's text, or a generic one when it sent none. */
+  /** The server's text, a generic one when it sent none, or the unreadable-answer sentence without a boolean `status`. */
   readonly message: string;
   /** The payload; undefined when absent. */
   readonly data: JsonValue | undefined;
@@ -30,8 +31,19 @@ export function isStatusTrue(body: unknown): boolean {
   return isJsonObject(body) && body.status === true;
 }
 
+/** The envelope carries a boolean `status`; anything else is an answer the app cannot read. */
+export function isReadableEnvelope(body: unknown): boolean {
+  return isJsonObject(body) && typeof body.status === 'boolean';
+}
+
+/**
+ * The text to show when `status` is not true: the server's `message`, or a
+ * generic one when it sent none. An answer without a boolean `status` is not
+ * an envelope the app can read, whatever its `message` says.
+ */
 export function envelopeMessage(body: unknown): string {
-  const message = isJsonObject(body) ? body.message : undefined;
+  if (!isReadableEnvelope(body)) return UNREADABLE_MESSAGE;
+  const message = (body as JsonObject).message;
   return typeof message === 'string' && message.trim() !== '' ? message : GENERIC_FAILURE_MESSAGE;
 }
 

@@ -74,7 +74,7 @@ export class ControllerRegistry {
     const owned = this.registrations.filter((r) => r.owner === owner);
     if (owned.length === 0) return;
     this.registrations = this.registrations.filter((r) => r.owner !== owner);
-    for (const registration of owned.reverse()) registration.instance?.onClose();
+    for (const registration of owned.reverse()) registration.instance?.dispose();
   }
 
   /** Number of registrations (created or not). */

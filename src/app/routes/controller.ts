@@ -7,6 +7,16 @@ import { signal } from '@preact/signals-core';
  */
 export abstract class Controller {
   readonly updateSignal = signal(0);
+  private readonly lifetime = new AbortController();
+
+  /**
+   * Aborted when the controller is closed. Hand it to every `BaseApiService`
+   * the controller makes: a request still running when the screen closes is
+   * then abandoned and changes nothing.
+   */
+  get closed(): AbortSignal {
+    return this.lifetime.signal;
+  }
 
   /** Runs once, when the registry creates the controller. */
   onInit(): void {}
@@ -16,5 +26,11 @@ export abstract class Controller {
 
   update(): void {
     this.updateSignal.value++;
+  }
+
+  /** Called by the registry only: abandons the controller's requests, then runs `onClose`. */
+  dispose(): void {
+    this.lifetime.abort();
+    this.onClose();
   }
 }

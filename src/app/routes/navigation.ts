@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { platform } from '@/platform/platform';
 import { registry, type ControllerRegistry, type OwnerId } from './controller-registry';
@@ -23,6 +23,7 @@ export interface LeavingEntry {
 }
 
 const MAX_REDIRECTS = 8;
+const NO_BINDING = { dependencies: () => {} };
 
 /**
  * The app's navigator: one stack of entries (screens, dialogs and bottom
@@ -40,6 +41,8 @@ export class Navigation {
   private opening: NavEntry | null = null;
   private initialising: OwnerId | null = null;
   private viewAttached = false;
+  /** Told when a screen's code could not be loaded (start-up shows the vendor a message). */
+  onScreenLoadFailed: ((route: string) => void) | null = null;
 
   constructor(private readonly controllers: ControllerRegistry) {
     controllers.onInitOwner = (owner) => {
@@ -87,6 +90,19 @@ export class Navigation {
   /** Opens `route` on top of the current screen; resolves with what `back(result)` hands back. */
   push<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
     return this.open<T>(route, args, 'push');
+  }
+
+  /**
+   * Opens a screen that has no route of its own (nothing to bind) on top of
+   * the current one; `name` labels its entry. Resolves as `push` does.
+   */
+  pushView<T = unknown>(name: string, view: ComponentType, args?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolveResult) => {
+      this.enqueue(() => {
+        const page: GetPage = { name, load: () => Promise.resolve({ view, binding: NO_BINDING }), transition: 'zoom', middlewares: [] };
+        this.show(page, { view, binding: NO_BINDING }, args, 'push', resolveResult as (result: unknown) => void);
+      });
+    });
   }
 
   /** Opens `route` in place of the current screen. */
@@ -162,6 +178,23 @@ export class Navigation {
     this.leavingSignal.value = this.leavingSignal.value.filter((l) => l.entry !== entry);
   }
 
+  /**
+   * Loads a route's code ahead of time, so the screen opens even if the
+   * connection is gone by then. A failure is forgotten: opening the route
+   * tries again.
+   */
+  prefetch(route: string): Promise<void> {
+    const page = this.routes.get(route);
+    if (!page || this.modules.has(page.name)) return Promise.resolve();
+    return this.module(page).then(
+      () => undefined,
+      (error: unknown) => {
+        this.modules.delete(page.name);
+        debugLog(`Route ${page.name} not prefetched: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
+  }
+
   private open<T>(route: string, args: unknown, kind: NavigationKind): Promise<T | undefined> {
     return new Promise<T | undefined>((resolveResult) => {
       this.enqueue(async () => {
@@ -177,38 +210,44 @@ export class Navigation {
         } catch (error) {
           this.modules.delete(page.name);
           debugLog(`Route ${page.name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+          // The vendor stays where they were, and is told why nothing opened.
+          this.onScreenLoadFailed?.(page.name);
           resolveResult(undefined);
           return;
         }
-        const entry: NavEntry = {
-          id: this.nextId++,
-          kind: 'page',
-          name: page.name,
-          args,
-          transition: page.transition,
-          navigationKind: kind,
-          view: screen.view,
-          render: null,
-          dismissible: false,
-          label: undefined,
-          animateIn: this.stackSignal.value.length > 0 || this.leavingSignal.value.length > 0,
-          backInterceptors: [],
-          complete: (result) => resolveResult(result as T | undefined),
-        };
-        this.opening = entry;
-        try {
-          this.controllers.runBinding(entry.id, () => screen.binding.dependencies());
-        } catch (error) {
-          debugLog(`Binding of ${page.name} failed: ${error instanceof Error ? error.message : String(error)}`);
-        } finally {
-          this.opening = null;
-        }
-        const before = this.stackSignal.value;
-        this.stackSignal.value = [...before, entry];
-        if (kind === 'replace' && before.length > 0) this.remove([before.at(-1)!], 'under', undefined);
-        if (kind === 'clear' && before.length > 0) this.remove(before, 'under', undefined);
+        this.show(page, screen, args, kind, resolveResult as (result: unknown) => void);
       });
     });
+  }
+
+  private show(page: GetPage, screen: ScreenModule, args: unknown, kind: NavigationKind, complete: (result: unknown) => void): void {
+    const entry: NavEntry = {
+      id: this.nextId++,
+      kind: 'page',
+      name: page.name,
+      args,
+      transition: page.transition,
+      navigationKind: kind,
+      view: screen.view,
+      render: null,
+      dismissible: false,
+      label: undefined,
+      animateIn: this.stackSignal.value.length > 0 || this.leavingSignal.value.length > 0,
+      backInterceptors: [],
+      complete,
+    };
+    this.opening = entry;
+    try {
+      this.controllers.runBinding(entry.id, () => screen.binding.dependencies());
+    } catch (error) {
+      debugLog(`Binding of ${page.name} failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.opening = null;
+    }
+    const before = this.stackSignal.value;
+    this.stackSignal.value = [...before, entry];
+    if (kind === 'replace' && before.length > 0) this.remove([before.at(-1)!], 'under', undefined);
+    if (kind === 'clear' && before.length > 0) this.remove(before, 'under', undefined);
   }
 
   private openOverlay<T>(kind: 'dialog' | 'sheet', render: () => ReactNode, options: OverlayOptions) {

@@ -9,34 +9,20 @@ interface LoadFailedNoticeProps {
 }
 
 /**
- * The body of a screen whose first load failed: what went wrong in a
+ * The body of a screen (or tab) whose first load failed: what went wrong in a
  * sentence, and "Retry". Used instead of an empty state, so a failure never
  * looks like "nothing there".
  */
 export function LoadFailedNotice({ text, onRetry }: LoadFailedNoticeProps) {
   return (
-    <div
-      role="status"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24 }}
-    >
-      <p style={{ margin: 0, textAlign: 'center', fontSize: sp(16), color: AppColors.blackTextColor.css }}>{text}</p>
+    <div className="load-failed" role="status">
+      <p className="load-failed-text" style={{ fontSize: sp(16), color: AppColors.blackTextColor.css }}>
+        {text}
+      </p>
       <button
         type="button"
-        className="app-text-button"
-        style={{
-          marginTop: h(12),
-          minWidth: 88,
-          minHeight: 44,
-          padding: '0 16px',
-          border: 'none',
-          borderRadius: 22,
-          background: 'transparent',
-          color: AppColors.primaryColor.css,
-          font: 'inherit',
-          fontSize: 14,
-          fontWeight: 600,
-          cursor: 'pointer',
-        }}
+        className="app-text-button load-failed-retry"
+        style={{ marginTop: h(12), color: AppColors.primaryColor.css }}
         onClick={onRetry}
       >
         Retry

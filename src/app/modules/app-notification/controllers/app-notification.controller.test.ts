@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenTestKit } from '@/test-support/screen-test-kit';
-import { AppNotificationController, NOTIFICATIONS_NOT_LOADED } from './app-notification.controller';
+import { NO_NETWORK_MESSAGE, UNREADABLE_MESSAGE } from '@/app/network/request-failure';
+import { AppNotificationController } from './app-notification.controller';
 
 const kit = screenTestKit();
 
@@ -52,12 +53,12 @@ describe('vendorNotificationsApi', () => {
     await controller.vendorNotificationsApi();
     expect(titles(controller)).toEqual(before);
     expect(controller.hasUnread.value).toBe(true);
-    expect(await kit.dialogTexts()).toEqual([`Error ${NOTIFICATIONS_NOT_LOADED} Okay`]);
+    expect(await kit.dialogTexts()).toEqual([`Error ${NO_NETWORK_MESSAGE} Okay`]);
   });
 
   it.each([
     ['a refusal shows its message', { status: false, message: 'Inbox is resting' }, ['Error Inbox is resting Okay']],
-    ['"data" that is not a list is not read as empty', { status: true, message: 'ok', data: { rows: [] } }, [`Error ${NOTIFICATIONS_NOT_LOADED} Okay`]],
+    ['"data" that is not a list is not read as empty', { status: true, message: 'ok', data: { rows: [] } }, [`Error ${UNREADABLE_MESSAGE} Okay`]],
   ])('after a list was shown, %s and keeps the list', async (_case, body, dialogs) => {
     const controller = new AppNotificationController();
     await controller.vendorNotificationsApi();

@@ -4,6 +4,7 @@ import { connectivityProbe, type ProbedController } from '@/app/core/utils/conne
 import { debugLog } from '@/app/core/utils/debug-log';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
+import { showRequestFailure, UNREADABLE_MESSAGE } from '@/app/network/request-failure';
 import { envelopeMessage } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
@@ -43,18 +44,19 @@ export class AppNotificationController extends Controller implements ProbedContr
       debugLog(`Connectivity probe failed: ${errorText(error)}`);
     }
     this.isLoading.value = true;
-    const result = await new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken()).getData(NOTIFICATIONS_PATH);
+    const result = await new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed).getData(NOTIFICATIONS_PATH);
     result.fold(
-      (failure) => {
-        debugLog(failure);
-        this.reportFailure();
+      (text, failure) => {
+        // With a list on screen the vendor is told in a dialog; without one the body says so.
+        if (this.notificationData && !this.noConnection) showRequestFailure(failure);
+        else debugLog(text);
       },
       (body) => {
         if (body.status !== true) {
           errorDialog(envelopeMessage(body));
         } else if (!Array.isArray(body.data)) {
           debugLog('The notification list is not a list');
-          this.reportFailure();
+          if (this.notificationData) errorDialog(UNREADABLE_MESSAGE);
         } else {
           this.notificationData = body;
           void this.areNotificationRead();
@@ -77,11 +79,6 @@ export class AppNotificationController extends Controller implements ProbedContr
     }
     this.hasUnread.value = false;
     return false;
-  }
-
-  /** With a list on screen the vendor is told in a dialog; without one the body says so. */
-  private reportFailure(): void {
-    if (this.notificationData && !this.noConnection) errorDialog(NOTIFICATIONS_NOT_LOADED);
   }
 }
 

@@ -119,13 +119,44 @@ describe('fetchOrderData', () => {
     expect(controller.previousBookings).toEqual([]);
   });
 
-  it('shows the envelope message when status is not the boolean true', async () => {
-    await answerNext('all-booking-requests/upcoming', 200, { status: 'true', message: 'Upcoming list is resting', data: [] });
-    await answerNext('all-booking-requests/previous', 200, { status: 1, message: 'Previous list is resting', data: [] });
+  it('shows the envelope message of each list whose status is false', async () => {
+    await answerNext('all-booking-requests/upcoming', 200, { status: false, message: 'Upcoming list is resting', data: [] });
+    await answerNext('all-booking-requests/previous', 200, { status: false, message: 'Previous list is resting', data: [] });
     const controller = idleController();
     await controller.fetchOrderData();
     expect(await dialogTexts()).toEqual(['Error Upcoming list is resting Okay', 'Error Previous list is resting Okay']);
     expect(controller.upcomingBookings).toEqual([]);
+    expect([controller.isUnreadable(UPCOMING_TAB), controller.isUnreadable(PREVIOUS_TAB)]).toEqual([false, false]);
+  });
+
+  it.each<[string, number, unknown]>([
+    ['status as text', 200, { status: 'true', message: 'Bookings listed', data: [] }],
+    ['status a number', 200, { status: 1, data: [] }],
+    ['status missing', 200, { data: [] }],
+    ['data not a list', 200, { status: true, data: { id: 1 } }],
+    ['a booking with a wrong type', 200, { status: true, data: [{ id: 'seven', booking_status: 'Pending' }] }],
+    ['a JSON list', 200, [{ status: true }]],
+    ['not JSON', 200, '<html>Bad gateway</html>'],
+  ])('an unreadable first answer (%s) marks both tabs unreadable and says so once', async (_name, status, body) => {
+    for (const tab of ['upcoming', 'previous']) await answerNext(`all-booking-requests/${tab}`, status, body);
+    const controller = idleController();
+    await controller.fetchOrderData();
+    expect([controller.isUnreadable(UPCOMING_TAB), controller.isUnreadable(PREVIOUS_TAB)]).toEqual([true, true]);
+    const shown = await dialogTexts();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(/could not (be )?read\. Please try again\./);
+    // A readable answer clears the mark.
+    await controller.fetchOrderData();
+    expect([controller.isUnreadable(UPCOMING_TAB), controller.isUnreadable(PREVIOUS_TAB)]).toEqual([false, false]);
+    expect(controller.upcomingBookings.length).toBeGreaterThan(0);
+  });
+
+  it('shows one failure text once when both lists fail the same way', async () => {
+    const controller = idleController();
+    await controller.fetchOrderData();
+    for (const tab of ['upcoming', 'previous']) await answerNext(`all-booking-requests/${tab}`, 503, { status: false });
+    await controller.fetchOrderData();
+    expect(await dialogTexts()).toEqual(['Error Failed to load data from API Okay']);
   });
 
   it('keeps the upcoming tab when one of its bookings is unreadable, logs it, and still fills the previous tab', async () => {
@@ -144,7 +175,9 @@ describe('fetchOrderData', () => {
     expect(controller.previousBookings).toHaveLength(1);
     expect(controller.isLoading.value).toBe(false);
     expect(log.lines.some((l) => l.startsWith('The upcoming bookings could not be read: TypeError'))).toBe(true);
-    expect(await dialogTexts()).toEqual([]);
+    // The tab had loaded before: it keeps its list and is not marked, and the vendor is told once.
+    expect(controller.isUnreadable(UPCOMING_TAB)).toBe(false);
+    expect(await dialogTexts()).toEqual(['Error The server sent an answer the app could not read. Please try again. Okay']);
   });
 
   it('reads a long list in steps: an unreadable booking far down still leaves the tab as it was', async () => {
@@ -237,9 +270,11 @@ describe('filterMethod', () => {
     controller.filterMethod('Rejected', PREVIOUS_TAB);
     expect(controller.upcomingBookings.length).toBeLessThan(fullUpcoming.length);
     expect(controller.previousBookings.length).toBeLessThan(fullPrevious.length);
+    expect([controller.filterOf(UPCOMING_TAB), controller.filterOf(PREVIOUS_TAB)]).toEqual(['Accepted', 'Rejected']);
     await controller.fetchOrderData();
     expect(ids(controller.upcomingBookings)).toEqual(fullUpcoming);
     expect(ids(controller.previousBookings)).toEqual(fullPrevious);
+    expect([controller.filterOf(UPCOMING_TAB), controller.filterOf(PREVIOUS_TAB)]).toEqual(['', '']);
   });
 });
 
@@ -299,7 +334,7 @@ describe('position report', () => {
   it('logs a report that could not be sent', async () => {
     await server.dev('POST', 'fail', { path: 'current-location', status: 0, method: 'POST' });
     await idleController().fetchCurrentLocation();
-    expect(log.lines.some((l) => l.startsWith('An error occurred while fetching data: '))).toBe(true);
+    expect(log.lines.some((l) => l.startsWith('An error occurred while fetching data: the connection to the server failed.'))).toBe(true);
     expect(await dialogTexts()).toEqual([]);
   });
 });

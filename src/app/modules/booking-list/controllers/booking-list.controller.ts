@@ -7,7 +7,8 @@ import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.m
 import type { ApiResult } from '@/app/network/api-result';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject } from '@/app/network/json-value';
-import { envelopeMessage } from '@/app/network/response-envelope';
+import { UNREADABLE_MESSAGE } from '@/app/network/request-failure';
+import { envelopeMessage, isReadableEnvelope } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { platform } from '@/platform/platform';
@@ -22,6 +23,23 @@ export const UPCOMING_TAB = 0;
 export const PREVIOUS_TAB = 1;
 
 type Tab = 'upcoming' | 'previous';
+
+/** The messages of one load: each shown once, upcoming first; every unreadable answer shares one. */
+class LoadNotices {
+  private readonly messages = new Map<string, string>();
+
+  add(message: string, key: string = message): void {
+    if (!this.messages.has(key)) this.messages.set(key, message);
+  }
+
+  unreadable(message: string = UNREADABLE_MESSAGE): void {
+    this.add(message, 'unreadable');
+  }
+
+  show(): void {
+    for (const message of this.messages.values()) errorDialog(message);
+  }
+}
 
 /**
  * The booking list's state: both tabs' full lists from the last load and the
@@ -38,6 +56,16 @@ export class BookingListController extends Controller {
   previousBookings: readonly BookingItemResponseModel[] = [];
   allPreviousBookings: readonly BookingItemResponseModel[] = [];
   allUpcomingBookings: readonly BookingItemResponseModel[] = [];
+  /** The status each tab is narrowed to ("" when it shows everything); the filter button marks it. */
+  readonly upcomingFilter = signal('');
+  readonly previousFilter = signal('');
+  /**
+   * A tab that has never been loaded and whose last answer could not be read:
+   * it says so and offers "Retry" instead of the empty-list picture.
+   */
+  upcomingUnreadable = false;
+  previousUnreadable = false;
+  private readonly loaded = { upcoming: false, previous: false };
 
   override onInit(): void {
     super.onInit();
@@ -63,8 +91,10 @@ export class BookingListController extends Controller {
         this.apiService().getData(UPCOMING_BOOKINGS_PATH),
         this.apiService().getData(PREVIOUS_BOOKINGS_PATH),
       ]);
-      await this.applyResult('upcoming', upcoming);
-      await this.applyResult('previous', previous);
+      const notices = new LoadNotices();
+      await this.applyResult('upcoming', upcoming, notices);
+      await this.applyResult('previous', previous, notices);
+      notices.show();
     } catch (error) {
       debugLog(errorText(error));
     } finally {
@@ -80,8 +110,13 @@ export class BookingListController extends Controller {
   filterMethod(status: string, tabIndex: number): void {
     const source = tabIndex === PREVIOUS_TAB ? this.allPreviousBookings : this.allUpcomingBookings;
     const shown = status === '' ? [...source] : source.filter((booking) => booking.orderStatus === status);
-    if (tabIndex === PREVIOUS_TAB) this.previousBookings = shown;
-    else this.upcomingBookings = shown;
+    if (tabIndex === PREVIOUS_TAB) {
+      this.previousBookings = shown;
+      this.previousFilter.value = status;
+    } else {
+      this.upcomingBookings = shown;
+      this.upcomingFilter.value = status;
+    }
     // The tab views redraw on the loading flag's change and on updates.
     this.isLoading.value = true;
     this.isLoading.value = false;
@@ -121,20 +156,44 @@ export class BookingListController extends Controller {
     );
   }
 
+  /** The status filter of a tab: "" when it shows every booking. */
+  filterOf(tabIndex: number): string {
+    return (tabIndex === PREVIOUS_TAB ? this.previousFilter : this.upcomingFilter).value;
+  }
+
+  /** The tab's first answer could not be read, and no later one could either. */
+  isUnreadable(tabIndex: number): boolean {
+    return tabIndex === PREVIOUS_TAB ? this.previousUnreadable : this.upcomingUnreadable;
+  }
+
   private apiService(): BaseApiService {
-    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken());
+    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
   }
 
   /**
    * Folds one list's answer into its tab. The bookings are read into a fresh
-   * list first, so one that cannot be read leaves the tab as it was.
+   * list first, so one that cannot be read leaves the tab as it was. What the
+   * vendor must be told goes to `notices`.
    */
-  private async applyResult(tab: Tab, result: ApiResult): Promise<void> {
+  private async applyResult(tab: Tab, result: ApiResult, notices: LoadNotices): Promise<void> {
     await result.fold(
-      async (failure) => errorDialog(failure),
+      async (text, failure) => {
+        if (failure.reason === 'unreadable') {
+          notices.unreadable(text);
+          this.markUnreadable(tab);
+        } else {
+          notices.add(text);
+        }
+      },
       async (body) => {
+        if (!isReadableEnvelope(body)) {
+          debugLog(`The ${tab} answer carries no boolean status`);
+          notices.unreadable();
+          this.markUnreadable(tab);
+          return;
+        }
         if (body.status !== true) {
-          errorDialog(envelopeMessage(body));
+          notices.add(envelopeMessage(body));
           return;
         }
         let bookings: BookingItemResponseModel[];
@@ -142,17 +201,31 @@ export class BookingListController extends Controller {
           bookings = await readBookings(body.data);
         } catch (error) {
           debugLog(`The ${tab} bookings could not be read: ${errorText(error)}`);
+          notices.unreadable();
+          this.markUnreadable(tab);
           return;
         }
+        this.loaded[tab] = true;
         if (tab === 'upcoming') {
           this.upcomingBookings = bookings;
           this.allUpcomingBookings = [...bookings];
+          this.upcomingUnreadable = false;
+          this.upcomingFilter.value = '';
         } else {
           this.previousBookings = bookings;
           this.allPreviousBookings = [...bookings];
+          this.previousUnreadable = false;
+          this.previousFilter.value = '';
         }
       },
     );
+  }
+
+  /** Only a tab that has never been loaded says it could not be read; a loaded one keeps its list. */
+  private markUnreadable(tab: Tab): void {
+    if (this.loaded[tab]) return;
+    if (tab === 'upcoming') this.upcomingUnreadable = true;
+    else this.previousUnreadable = true;
   }
 }
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { AppColors } from '@/app/core/utils/app-colors';
+import { useSignalValue } from '@/app/routes/use-controller';
 import { PREVIOUS_TAB, type BookingListController } from '../controllers/booking-list.controller';
 import { FilterOutlinedIcon } from './booking-list-icons';
 
@@ -42,8 +43,21 @@ export function filterStatus(entry: MenuEntry): string {
   return entry.value === XMenuItem.item1 ? '' : entry.label;
 }
 
-/** The funnel button and its menu; the menu marks no entry as chosen. */
+/** The filter button's accessible name: it says when the shown tab is narrowed to one status. */
+export function filterButtonLabel(status: string): string {
+  return status === '' ? 'Filter' : `Filter, showing ${status} only`;
+}
+
+/**
+ * The funnel button and its menu; the menu marks no entry as chosen. While
+ * the shown tab is filtered the button carries a mark and says so, so a
+ * filtered list is never taken for a short one.
+ */
 export function BookingFilterMenu({ controller }: { controller: BookingListController }) {
+  const shownTab = useSignalValue(controller.tabIndex);
+  const upcomingFilter = useSignalValue(controller.upcomingFilter);
+  const previousFilter = useSignalValue(controller.previousFilter);
+  const applied = shownTab === PREVIOUS_TAB ? previousFilter : upcomingFilter;
   const menu = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState<{ tab: number; top: number; right: number } | null>(null);
@@ -81,14 +95,15 @@ export function BookingFilterMenu({ controller }: { controller: BookingListContr
       <button
         ref={button}
         type="button"
-        className="app-icon-button"
-        aria-label="Filter"
+        className="app-icon-button booking-filter-button"
+        aria-label={filterButtonLabel(applied)}
         aria-haspopup="menu"
         aria-expanded={open !== null}
         onClick={show}
         style={{ color: AppColors.blackTextColor.css }}
       >
         <FilterOutlinedIcon />
+        {applied !== '' && <span className="booking-filter-mark" aria-hidden="true" style={{ background: AppColors.pendingColor.css }} />}
       </button>
       <div
         ref={menu}

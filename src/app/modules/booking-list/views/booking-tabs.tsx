@@ -1,5 +1,6 @@
 import { useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { AppDivider } from '@/app/core/components/app-divider';
+import { LoadFailedNotice } from '@/app/core/components/load-failed-notice';
 import { currentScale } from '@/app/core/utils/screen-util';
 import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
 import type { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
@@ -10,6 +11,8 @@ import { EmptyBookingPlaceholder } from './empty-booking-placeholder';
 import { VirtualList } from './virtual-list';
 
 const INERT_DELAY_MS = 400;
+
+export const UNREADABLE_BOOKINGS_TEXT = 'Your bookings could not be read.';
 
 /** A tile and the divider before it (none before the first). */
 function renderBooking(booking: BookingItemResponseModel, index: number) {
@@ -41,8 +44,12 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
   // The list is drawn in the background, in slices the browser can interleave
   // with frames and taps, so a long history never holds the screen in one
   // long task; until it is ready the panel keeps showing what it showed.
-  const current = useMemo(() => ({ loading: loadingNow, bookings: bookingsNow, version }), [loadingNow, bookingsNow, version]);
-  const { loading, bookings } = useDeferredValue(current);
+  const unreadableNow = controller.isUnreadable(tab);
+  const current = useMemo(
+    () => ({ loading: loadingNow, bookings: bookingsNow, unreadable: unreadableNow, version }),
+    [loadingNow, bookingsNow, unreadableNow, version],
+  );
+  const { loading, bookings, unreadable } = useDeferredValue(current);
   const scroller = useRef<HTMLDivElement>(null);
   const place = useRef(0);
 
@@ -80,6 +87,8 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
 
   let body;
   if (loading) body = showProgressIndicator();
+  // Unreadable bookings are not "no bookings".
+  else if (unreadable) body = <LoadFailedNotice text={UNREADABLE_BOOKINGS_TEXT} onRetry={() => controller.refresh()} />;
   else if (bookings.length === 0) body = <EmptyBookingPlaceholder />;
   else body = <VirtualList items={bookings} estimatedHeight={104 * currentScale().height} renderItem={renderBooking} />;
 

@@ -101,7 +101,7 @@ describe('against the stand-in backend', () => {
     // No push token yet: the device token is empty text.
     expect(sent.fields).toEqual([
       ['email', 'someone@example.test'],
-      ['password', PASSWORD],
+      ['password', backend.digest(PASSWORD)],
       ['deviceType', 'Android'],
       ['deviceId', ''],
       ['deviceToken', ''],
@@ -159,7 +159,9 @@ describe('answers the server should not give', () => {
     { label: 'status false, 422', answer: json(422, { status: false, message: 'The email field is required.' }), dialog: 'The email field is required.' },
     { label: 'status false, message not text', answer: json(200, { status: false, message: { e: 1 } }), dialog: 'Something went wrong!' },
     { label: 'status 500', answer: json(500, { status: true, data: { token: 'x' } }), dialog: 'Something went wrong!' },
-    { label: 'invalid JSON', answer: { status: 200, contentType: 'application/json', body: '{"status":' }, dialog: null },
+    { label: 'invalid JSON', answer: { status: 200, contentType: 'application/json', body: '{"status":' }, dialog: UNREADABLE_ANSWER },
+    { label: 'a JSON list', answer: json(200, [{ status: true }]), dialog: UNREADABLE_ANSWER },
+    { label: 'an HTML page', answer: { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' }, dialog: UNREADABLE_ANSWER },
   ])('$label', async ({ answer, dialog }) => {
     http.route('/api/vendor/login', answer);
     const login = await openLogin();
@@ -181,13 +183,14 @@ describe('answers the server should not give', () => {
     expect(routes()).toEqual([Routes.BOOKING_LIST]);
   });
 
-  it('with no server the failure is only logged and the indicator goes off', async () => {
+  it('with no server it asks to check the connection, logs why, and the indicator goes off', async () => {
     server.vendorBaseUrl = `${await refusedOrigin()}/api/vendor/`;
     const login = await openLogin();
     await login.loginVendor();
-    expect(await dialogs()).toEqual([]);
+    expect(await dialogs()).toEqual([expect.stringContaining('|Please check your internet connection and try again.|')]);
     expect(login.isLoading.value).toBe(false);
     expect(log.lines.some((l) => l.startsWith('An error occurred while fetching data: '))).toBe(true);
+    expect(log.lines.some((l) => l.includes('ECONNREFUSED'))).toBe(true);
   });
 
   it('sends "Bearer null" while no token is stored', async () => {

@@ -4,6 +4,7 @@ import { debugLog } from '@/app/core/utils/debug-log';
 import { redactSecrets } from '@/app/core/utils/redact-secrets';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
+import { UNREADABLE_MESSAGE, showRequestFailure } from '@/app/network/request-failure';
 import { envelopeMessage } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
@@ -14,7 +15,7 @@ import { vendorBaseUrl } from '@/settings';
 
 export const INVALID_TOKEN = 'Invalid Token';
 /** Shown when the server's answer is not an envelope the app can read. */
-export const UNREADABLE_ANSWER = 'The server sent an answer the app could not read. Please try again.';
+export const UNREADABLE_ANSWER = UNREADABLE_MESSAGE;
 
 /** The login screen's state: the two fields and the running request. */
 export class LoginController extends Controller {
@@ -26,7 +27,7 @@ export class LoginController extends Controller {
   async loginVendor(): Promise<void> {
     this.isLoading.value = !this.isLoading.value;
     try {
-      const api = new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken());
+      const api = new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
       const result = await api.postDataFormType('login', {
         email: this.emailController.value.trim(),
         password: this.passwordController.value,
@@ -35,8 +36,9 @@ export class LoginController extends Controller {
         // No token yet (push unsupported, or it has not arrived): the server gets none.
         deviceToken: NotificationService.pushToken ?? '',
       });
+      // No answer, or one that cannot be read: the vendor is told why in one sentence.
       await result.fold(
-        async (failure) => debugLog(failure),
+        async (_text, failure) => showRequestFailure(failure),
         async (body) => this.handleAnswer(body),
       );
     } catch (error) {

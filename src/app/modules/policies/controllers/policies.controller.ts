@@ -31,7 +31,7 @@ export class PoliciesController extends Controller {
     this.isLoading.value = true;
     this.update();
     const path = 'page/' + PolicyType.slugOf(this.policyType);
-    const result = await new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken()).fetchData(path);
+    const result = await new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed).fetchData(path);
     result.fold(
       (failure) => {
         debugLog(failure);

@@ -5,7 +5,8 @@ import { JPEG_HEAD } from '@/../server/test/test-server';
 import { navigation } from '@/app/routes/navigation';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { screenTestKit } from '@/test-support/screen-test-kit';
-import { LOGOUT_FAILED, PROFILE_CROP, ProfileController, TRY_LATER, UPLOAD_FAILED, UPLOAD_REFUSED } from './profile.controller';
+import { NO_NETWORK_MESSAGE } from '@/app/network/request-failure';
+import { PROFILE_CROP, ProfileController, TRY_LATER, UPLOAD_FAILED, UPLOAD_REFUSED } from './profile.controller';
 
 const kit = screenTestKit();
 
@@ -162,7 +163,7 @@ describe('logoutVendor', () => {
   });
 
   it.each([
-    ['fails', 0, undefined, [`Error ${LOGOUT_FAILED} Okay`]],
+    ['fails', 0, undefined, [`Error ${NO_NETWORK_MESSAGE} Okay`]],
     ['is refused', 200, { status: false, message: 'Cannot sign out now' }, ['Error Cannot sign out now Okay']],
   ])('when the request %s, keeps the vendor signed in and says why', async (_case, status, body, dialogs) => {
     withLoginRoute();

@@ -8,6 +8,7 @@ import { debugLog } from '@/app/core/utils/debug-log';
 import { ProfileDataModel } from '@/app/data/profile/profile-data.model';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
+import { showRequestFailure } from '@/app/network/request-failure';
 import { envelopeMessage } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
@@ -27,7 +28,6 @@ export const TRY_LATER = 'Please try after sometime!';
 export const UPLOAD_REFUSED = 'Some error occurred False';
 export const UPLOAD_FAILED = 'The photo could not be uploaded. Please try again.';
 export const PHOTO_NOT_OPENED = 'The photo could not be opened. Please try again.';
-export const LOGOUT_FAILED = 'You could not be signed out. Please try again.';
 
 /** A square crop, locked, JPEG at 90, toolbar in the primary colour with white icons. */
 export const PROFILE_CROP: CropOptions = {
@@ -163,10 +163,9 @@ export class ProfileController extends Controller implements ProbedController {
     this.isLoading.value = !this.isLoading.value;
     const result = await this.api().getData(LOGOUT_PATH);
     await result.fold(
-      async (failure) => {
-        debugLog(failure);
+      async (_text, failure) => {
         this.isLoading.value = false;
-        errorDialog(LOGOUT_FAILED);
+        showRequestFailure(failure);
       },
       async (body) => {
         if (body.status === true) {
@@ -181,7 +180,7 @@ export class ProfileController extends Controller implements ProbedController {
   }
 
   private api(): BaseApiService {
-    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken());
+    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
   }
 }
 

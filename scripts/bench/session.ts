@@ -1,0 +1,469 @@
+// A vendor's working session, scripted as taps on the touch screen: cold
+// start with a stored token, refreshes, tabs, scrolling, filter, a booking's
+// details, the inbox, the profile and the payment history. Each step is
+// measured on its own: the main-thread tasks it caused, the time from each
+// tap to the next paint, and the JavaScript it fetched.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { writeStoredToken } from '../../e2e/support/stored-token.ts';
+import { PAGE_PROBE, type PageRecord } from './page-probe.ts';
+import { markTimes, markedThread, parseTrace, taskBreakdown, tasksIn, threadTasks, type TraceEvent } from './trace-tasks.ts';
+
+export interface SessionOptions {
+  origin: string;
+  token: string;
+  cpuSlowdown: number;
+  /** Record the timeline categories too, so long tasks can be broken down (slower). */
+  profile: boolean;
+}
+
+export type StepOutcome = { note?: string } | 'not built';
+
+export interface SessionStep {
+  name: string;
+  /** Work done before the step's clock starts (finding where to tap, tagging tiles). */
+  prepare?: (s: SessionDriver) => Promise<void>;
+  run: (s: SessionDriver) => Promise<StepOutcome>;
+  /** A note read after the step's clock has stopped. */
+  after?: (s: SessionDriver) => Promise<string>;
+  /** The step's own JavaScript budget in KB gzipped (the splash has a larger one). */
+  jsBudgetKb?: number;
+}
+
+export interface StepFigures {
+  name: string;
+  /** "not built": the screen is still a stand-in; "failed": the step could not be done (the message says why). */
+  state: 'measured' | 'not built' | 'failed' | 'not run';
+  message?: string;
+  note?: string;
+  longestTaskMs: number | null;
+  tasksOver50: number;
+  taps: number;
+  /** The slowest interaction of the step, from its input to the next paint; null when no tap took 16 ms or more. */
+  tapToPaintMs: number | null;
+  jsFiles: string[];
+  jsBudgetKb?: number;
+  /** Where the longest tasks went (long animation frames' scripts; the trace's breakdown when profiling). */
+  profile: string[];
+}
+
+const MARK = 'bench:';
+/** The probe's mark at the start of the app's own document (not the blank page's). */
+const DOCUMENT_MARK = 'bench-document:/';
+const BASE_CATEGORIES = ['toplevel', 'blink.user_timing'];
+const PROFILE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'loading'];
+
+const LIST = '.nav-root > [data-route="/booking-list"]';
+const panelSelector = (tab: 'upcoming' | 'previous') => `${LIST} [role="tabpanel"][data-tab="${tab}"]`;
+
+/**
+ * Taps, waits and the state a step hands to the next. Everything that runs
+ * in the page while a step is measured goes through the DevTools protocol
+ * (small, plain expressions): the test driver's own selector engine would
+ * otherwise be evaluated on the page's main thread and counted.
+ */
+export class SessionDriver {
+  taps = 0;
+  /** Coordinates found by a step's `prepare`, for its `run`. */
+  target: { x: number; y: number } | null = null;
+
+  constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  /** Runs `fn(arg)` in the page's main world and answers its (awaited) value. */
+  async evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+    return this.evaluateExpression(`(${fn.toString()})(${arg === undefined ? '' : JSON.stringify(arg)})`);
+  }
+
+  private async evaluateExpression<T>(expression: string): Promise<T> {
+    const answer = await this.cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+    return answer.result.value as T;
+  }
+
+  /** Polls `predicate(arg)` in the page every 100 ms until it holds. */
+  async waitFor<A>(what: string, predicate: (arg: A) => boolean, arg: A, timeoutMs = 30_000): Promise<void> {
+    // The predicate's source goes into the expression itself: the page's
+    // content security policy allows no eval of its own.
+    const held = await this.evaluateExpression<boolean>(`new Promise((resolve) => {
+      const test = (${predicate.toString()});
+      const value = ${JSON.stringify(arg ?? null)};
+      const until = performance.now() + ${timeoutMs};
+      const check = () => {
+        if (test(value)) resolve(true);
+        else if (performance.now() > until) resolve(false);
+        else setTimeout(check, 100);
+      };
+      check();
+    })`);
+    if (!held) throw new Error(`timed out waiting for ${what}`);
+  }
+
+  async mark(name: string): Promise<number> {
+    return this.evaluate((mark) => {
+      performance.mark(mark);
+      return performance.now();
+    }, name);
+  }
+
+  /**
+   * Waits until the page has nothing left to do for a moment: the work a step
+   * set off (drawing in the background, a late answer) belongs to that step.
+   */
+  async settle(quietMs = 400): Promise<void> {
+    await this.page.waitForTimeout(quietMs);
+    await this.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          // Two idle periods in a row: the first may only be a gap between tasks.
+          requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 3000 }), { timeout: 3000 });
+        }),
+    );
+  }
+
+  /** The centre of the first element matching `selector` (and holding `text` exactly, if given) that has a box. */
+  async centreOf(selector: string, text?: string): Promise<{ x: number; y: number } | null> {
+    return this.evaluate(
+      ([sel, label]) => {
+        for (const node of document.querySelectorAll(sel)) {
+          if (label !== null && node.textContent?.trim() !== label) continue;
+          const box = node.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) continue;
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        }
+        return null;
+      },
+      [selector, text ?? null] as const,
+    );
+  }
+
+  /** A tap on the touch screen: no test-driver work runs in the page. */
+  async tapAt(point: { x: number; y: number }): Promise<void> {
+    await this.page.touchscreen.tap(point.x, point.y);
+    this.taps++;
+  }
+
+  async tap(selector: string, text?: string): Promise<void> {
+    const point = await this.centreOf(selector, text);
+    if (!point) throw new Error(`nothing to tap at ${selector}${text ? ` "${text}"` : ''}`);
+    await this.tapAt(point);
+  }
+
+  /** The route on top of the stack once every transition has ended. */
+  async waitForTop(name: string): Promise<void> {
+    await this.waitFor(
+      `${name} on top`,
+      (route) => {
+        const pages = [...document.querySelectorAll('.nav-root > [data-route]')];
+        return pages.length > 0 && !pages.some((p) => p.hasAttribute('data-leaving')) && pages.at(-1)!.getAttribute('data-route') === route;
+      },
+      name,
+    );
+  }
+
+  /** The route's screen shows no progress indicator. */
+  async waitForLoaded(name: string): Promise<void> {
+    await this.waitFor(`${name} loaded`, (route) => !document.querySelector(`.nav-root > [data-route="${route}"] [role="progressbar"]`), name, 60_000);
+  }
+
+  /** A screen that is still the stand-in drawn while it is being built. */
+  async isStandIn(route: string): Promise<boolean> {
+    return this.evaluate((r) => !!document.querySelector(`.nav-root > [data-route="${r}"] .temporary-screen`), route);
+  }
+
+  async scrollToEnd(tab: 'upcoming' | 'previous'): Promise<number> {
+    return this.evaluate(async (selector) => {
+      const panel = document.querySelector<HTMLElement>(selector)!;
+      let frames = 0;
+      // A long fling: one step per frame.
+      while (panel.scrollTop + panel.clientHeight < panel.scrollHeight - 2 && frames < 2000) {
+        panel.scrollTop += 250;
+        frames++;
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+      }
+      return frames;
+    }, panelSelector(tab));
+  }
+}
+
+/** Tags the tiles drawn now, so a later count says how many of them are still the same elements. */
+async function tagTiles(s: SessionDriver): Promise<void> {
+  await s.evaluate((selector) => {
+    for (const tile of document.querySelectorAll(selector)) (tile as unknown as { __benchTag: boolean }).__benchTag = true;
+  }, `${LIST} .booking-tile`);
+}
+
+async function keptTiles(s: SessionDriver): Promise<string> {
+  return s.evaluate((selector) => {
+    const tiles = [...document.querySelectorAll(selector)];
+    const kept = tiles.filter((t) => (t as unknown as { __benchTag?: boolean }).__benchTag).length;
+    return `${kept} of ${tiles.length} drawn tiles kept their elements`;
+  }, `${LIST} .booking-tile`);
+}
+
+/** A tile fully inside its panel whose booking opens without a question (an accepted one). */
+async function acceptedTileInView(s: SessionDriver): Promise<{ x: number; y: number }> {
+  const point = await s.evaluate((selector) => {
+    const panel = document.querySelector<HTMLElement>(selector)!;
+    const view = panel.getBoundingClientRect();
+    for (const tile of panel.querySelectorAll<HTMLElement>('button.booking-tile')) {
+      const box = tile.getBoundingClientRect();
+      if (box.top < view.top || box.bottom > view.bottom) continue;
+      if (tile.querySelector('.booking-chip')?.textContent !== 'Accepted') continue;
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }
+    return null;
+  }, panelSelector('upcoming'));
+  if (!point) throw new Error('no accepted booking in view to open');
+  return point;
+}
+
+function openScreen(name: string, route: string, selector: string, text?: string): SessionStep {
+  return {
+    name,
+    prepare: async (s) => {
+      s.target = await s.centreOf(selector, text);
+    },
+    run: async (s) => {
+      if (!s.target) return 'not built';
+      await s.tapAt(s.target);
+      await s.waitForTop(route);
+      await s.waitForLoaded(route);
+      return (await s.isStandIn(route)) ? 'not built' : {};
+    },
+  };
+}
+
+function comeBack(name: string, from: string, to: string): SessionStep {
+  return {
+    name,
+    prepare: async (s) => {
+      s.target = await s.centreOf(`.nav-root > [data-route="${from}"] button[aria-label="Back"]`);
+    },
+    run: async (s) => {
+      if (!s.target) return 'not built';
+      await s.tapAt(s.target);
+      await s.waitForTop(to);
+      return {};
+    },
+  };
+}
+
+function refresh(n: number): SessionStep {
+  return {
+    name: `refresh ${n} of 3 (the same 1,000 bookings)`,
+    prepare: async (s) => {
+      await tagTiles(s);
+      s.target = await s.centreOf(`${LIST} button[aria-label="Refresh"]`);
+    },
+    run: async (s) => {
+      const answered = s.page.waitForResponse((r) => r.url().includes('all-booking-requests/previous'), { timeout: 60_000 });
+      await s.tapAt(s.target!);
+      await answered;
+      await s.waitFor('the list to settle', (list) => {
+        const screen = document.querySelector(list);
+        return !!screen && !screen.querySelector('[role="progressbar"]') && !!screen.querySelector('[aria-label="Refresh"]');
+      }, LIST, 60_000);
+      return {};
+    },
+    after: async (s) => keptTiles(s),
+  };
+}
+
+function switchTab(label: 'Upcoming' | 'Previous'): SessionStep {
+  return {
+    name: `tab: ${label}`,
+    prepare: async (s) => {
+      s.target = await s.centreOf(`${LIST} [role="tab"]`, label);
+    },
+    run: async (s) => {
+      await s.tapAt(s.target!);
+      await s.waitFor(`the ${label} tab`, ([list, text]) => document.querySelector(`${list} [role="tab"][aria-selected="true"]`)?.textContent === text, [LIST, label] as const);
+      return {};
+    },
+  };
+}
+
+function filter(label: string): SessionStep {
+  return {
+    name: `filter: ${label}${label === 'All' ? ' (clear)' : ''}`,
+    prepare: async (s) => {
+      s.target = await s.centreOf(`${LIST} button[aria-label="Filter"]`);
+    },
+    run: async (s) => {
+      await s.tapAt(s.target!);
+      await s.waitFor('the filter menu', () => !!document.querySelector('[role="menu"]:popover-open'), undefined);
+      // The menu is open: let it settle before the choice, as a vendor's eye would.
+      await s.page.waitForTimeout(300);
+      await s.tap('[role="menu"]:popover-open [role="menuitem"]', label);
+      await s.waitFor('the menu to close', () => !document.querySelector('[role="menu"]:popover-open'), undefined);
+      return {};
+    },
+  };
+}
+
+function scroll(tab: 'upcoming' | 'previous'): SessionStep {
+  return {
+    name: `scroll: ${tab} list to its end`,
+    run: async (s) => {
+      const frames = await s.scrollToEnd(tab);
+      return { note: `${frames} frames` };
+    },
+  };
+}
+
+/** The vendor's session, in order. */
+export const SESSION: readonly SessionStep[] = [
+  {
+    name: 'start: page load to the splash screen',
+    jsBudgetKb: 90,
+    run: async (s) => {
+      await s.page.goto('/', { waitUntil: 'commit' });
+      await s.waitForTop('/welcome');
+      return {};
+    },
+  },
+  {
+    name: 'start: splash to the list (first load)',
+    run: async (s) => {
+      await s.waitForTop('/booking-list');
+      await s.waitFor('the first tiles', (selector) => !!document.querySelector(`${selector} [role="listitem"]`), panelSelector('upcoming'), 60_000);
+      await s.waitForLoaded('/booking-list');
+      const size = await s.evaluate((selector) => document.querySelector(`${selector} [role="listitem"]`)?.getAttribute('aria-setsize'), panelSelector('upcoming'));
+      return { note: `${size} upcoming bookings` };
+    },
+  },
+  refresh(1),
+  refresh(2),
+  refresh(3),
+  switchTab('Previous'),
+  scroll('previous'),
+  switchTab('Upcoming'),
+  scroll('upcoming'),
+  filter('Pending'),
+  filter('All'),
+  {
+    name: "open a booking's details",
+    prepare: async (s) => {
+      s.target = await acceptedTileInView(s);
+    },
+    run: async (s) => {
+      await s.tapAt(s.target!);
+      await s.waitForTop('/booking-details');
+      await s.waitForLoaded('/booking-details');
+      return (await s.isStandIn('/booking-details')) ? 'not built' : {};
+    },
+  },
+  comeBack('back from the details to the list', '/booking-details', '/booking-list'),
+  openScreen('open the inbox', '/app-notification', `${LIST} button[aria-label="Notifications"]`),
+  comeBack('back from the inbox to the list', '/app-notification', '/booking-list'),
+  openScreen('open the profile', '/profile', `${LIST} button[aria-label="Profile"]`),
+  // The profile's row to the payment history, by its text.
+  openScreen('open the payment history', '/payment-history', '.nav-root > [data-route="/profile"] :is(button, a, [role="button"], [role="link"], li)', 'Payment History'),
+  comeBack('back from the payment history to the profile', '/payment-history', '/profile'),
+  comeBack('back from the profile to the list', '/profile', '/booking-list'),
+];
+
+/**
+ * Runs the session in a fresh context (empty cache, the token already
+ * stored) under CPU throttling, and answers each step's figures.
+ */
+export async function runSession(browser: Browser, options: SessionOptions, steps: readonly SessionStep[] = SESSION): Promise<StepFigures[]> {
+  const context = await browser.newContext({ baseURL: options.origin, viewport: { width: 414, height: 896 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  // tsx names functions with a helper that copies run in the page do not carry.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  await context.addInitScript(PAGE_PROBE);
+  // An empty page of the app's origin to store the token on, so the app's
+  // own first load is a cold one.
+  await context.route(`${options.origin}/__bench-blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const driver = new SessionDriver(page, cdp);
+  const results: StepFigures[] = [];
+  const windows: Array<{ from: number; to: number } | null> = [];
+  let record: PageRecord | null = null;
+  let events: TraceEvent[] = [];
+  try {
+    await page.goto('/__bench-blank');
+    await writeStoredToken(page, options.token);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    await browser.startTracing(page, { categories: options.profile ? [...BASE_CATEGORIES, ...PROFILE_CATEGORIES] : BASE_CATEGORIES });
+
+    let failed = false;
+    for (const [index, step] of steps.entries()) {
+      const figures: StepFigures = { name: step.name, state: 'not run', longestTaskMs: null, tasksOver50: 0, taps: 0, tapToPaintMs: null, jsFiles: [], jsBudgetKb: step.jsBudgetKb, profile: [] };
+      results.push(figures);
+      windows.push(null);
+      if (failed) continue;
+      try {
+        driver.target = null;
+        await step.prepare?.(driver);
+        const tapsBefore = driver.taps;
+        // The first step loads the page: its clock starts with the new document.
+        const from = index === 0 ? 0 : await driver.mark(`${MARK}${index}:start`);
+        const outcome = await step.run(driver);
+        await driver.settle();
+        const to = await driver.mark(`${MARK}${index}:end`);
+        windows[index] = { from, to };
+        figures.taps = driver.taps - tapsBefore;
+        if (outcome === 'not built') {
+          figures.state = 'not built';
+        } else {
+          figures.state = 'measured';
+          figures.note = outcome.note ?? (await step.after?.(driver));
+        }
+      } catch (error) {
+        figures.state = 'failed';
+        figures.message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        failed = true;
+      }
+    }
+    record = await driver.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __bench: PageRecord }).__bench)) as PageRecord);
+  } finally {
+    events = parseTrace(await browser.stopTracing());
+    await context.close();
+  }
+
+  const thread = markedThread(events, MARK);
+  const marks = thread ? markTimes(events, thread, MARK) : new Map<string, number>();
+  const tasks = thread ? threadTasks(events, thread) : [];
+  // The app's document starts with the probe's own mark.
+  const documentStart = thread ? markTimes(events, thread, DOCUMENT_MARK).get(DOCUMENT_MARK) : undefined;
+  for (const [index, figures] of results.entries()) {
+    const window = windows[index];
+    if (!window || !record) continue;
+    const traceFrom = index === 0 ? documentStart : marks.get(`${MARK}${index}:start`);
+    const traceTo = marks.get(`${MARK}${index}:end`);
+    if (thread && traceFrom !== undefined && traceTo !== undefined) {
+      const inStep = tasksIn(tasks, { from: traceFrom, to: traceTo });
+      figures.longestTaskMs = inStep.reduce((max, t) => Math.max(max, t.durationMs), 0);
+      figures.tasksOver50 = inStep.filter((t) => t.durationMs > 50).length;
+      if (options.profile) {
+        for (const task of inStep.filter((t) => t.durationMs > 50).sort((a, b) => b.durationMs - a.durationMs).slice(0, 3)) {
+          const parts = taskBreakdown(events, thread, task).map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
+          figures.profile.push(`task ${task.durationMs.toFixed(0)} ms: ${parts.join(', ')}`);
+        }
+      }
+    } else {
+      // No trace: the page's own long-task entries (only those over 50 ms exist).
+      const long = record.longTasks.filter((t) => t.start >= window.from && t.start < window.to);
+      figures.longestTaskMs = long.length > 0 ? Math.max(...long.map((t) => t.duration)) : null;
+      figures.tasksOver50 = long.length;
+    }
+    const interactions = new Map<number, number>();
+    for (const e of record.events) {
+      if (e.start < window.from || e.start >= window.to) continue;
+      interactions.set(e.interactionId, Math.max(interactions.get(e.interactionId) ?? 0, e.duration));
+    }
+    figures.tapToPaintMs = interactions.size > 0 ? Math.max(...interactions.values()) : null;
+    figures.jsFiles = [...new Set(record.scripts.filter((x) => x.start >= window.from && x.start < window.to).map((x) => new URL(x.url).pathname))];
+    // Where a step over its task budget spent its longest frames.
+    const slowFrames = figures.tasksOver50 > 0 ? record.frames.filter((f) => f.start >= window.from && f.start < window.to && f.blocking > 0) : [];
+    for (const frame of slowFrames.sort((a, b) => b.duration - a.duration).slice(0, 2)) {
+      const scripts = frame.scripts.filter((x) => x.duration >= 5).map((x) => `${x.invoker} → ${x.source} ${x.duration.toFixed(0)}`);
+      figures.profile.push(`frame ${frame.duration.toFixed(0)} ms (blocking ${frame.blocking.toFixed(0)}): ${scripts.join('; ') || 'no script over 5 ms (style, layout, paint)'}`);
+    }
+  }
+  return results;
+}

@@ -1,0 +1,306 @@
+import { signal } from '@preact/signals-core';
+import { FormScope } from '@/app/core/components/app-form';
+import { AppBottomSheet } from '@/app/core/components/app-bottom-sheet';
+import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { AppColors } from '@/app/core/utils/app-colors';
+import { debugLog } from '@/app/core/utils/debug-log';
+import { CategoryItems, placeholderCategory, SELECT_CATEGORY } from '@/app/data/registration/category-items.model';
+import { LocalImageFiles, type LocalImageFile } from '@/app/data/registration/local-image-files';
+import type { ApiResult } from '@/app/network/api-result';
+import { BaseApiService } from '@/app/network/base-api-service';
+import { isJsonObject, type JsonObject } from '@/app/network/json-value';
+import { showRequestFailure, UNREADABLE_MESSAGE } from '@/app/network/request-failure';
+import { envelopeMessage, GENERIC_FAILURE_MESSAGE } from '@/app/network/response-envelope';
+import { Routes } from '@/app/routes/app-routes';
+import { Controller } from '@/app/routes/controller';
+import { navigation } from '@/app/routes/navigation';
+import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import type { CropOptions } from '@/platform/image-cropper/image-cropper';
+import type { ImagePicker, ImageSource, PickedImage } from '@/platform/image-picker/image-picker';
+import { platform } from '@/platform/platform';
+import { vendorBaseUrl } from '@/settings';
+import { RegistrationModel } from '../registration.model';
+import { VERIFY_PHONE_ENTRY, VerifyPhone, type VerifyPhoneArguments } from '../views/verify-phone';
+
+export const CATEGORIES_PATH = 'categories-for-register';
+export const OTP_PATH = 'send-and-verify-otp';
+export const ENTER_OTP_FIRST = 'Please enter otp first!';
+
+/** "Email" or "Mobile": what a code confirms. */
+export type ContactKind = 'Email' | 'Mobile';
+
+/** The ID card: a locked 3:2 frame, a JPEG at quality 90, the toolbar in the primary colour. */
+export const ID_CARD_CROP: CropOptions = {
+  aspectRatio: 3 / 2,
+  lockAspectRatio: true,
+  quality: 90,
+  toolbarColor: AppColors.primaryColor.css,
+  toolbarWidgetColor: AppColors.whiteColor.css,
+};
+
+/**
+ * The sign-up wizard's state and requests: the categories, the two contact
+ * confirmations by code, the ID-card picture, and the three steps that build
+ * the registration record before the services-and-slots screen opens.
+ */
+export class RegistrationController extends Controller {
+  /** A code check is running (the code screen's Verify spinner). */
+  readonly isLoading = signal(false);
+  isTermsAgreed = false;
+  registrationModel: RegistrationModel | undefined = undefined;
+  readonly otpController = signal('');
+  readonly categoryList = signal<readonly CategoryItems[]>([]);
+  readonly selectedCategoryList = signal<readonly CategoryItems[]>([]);
+  selectedCategory: CategoryItems = placeholderCategory();
+  /** The last category load failed; the wheel says so and offers to try again. */
+  readonly categoriesFailed = signal(false);
+  readonly isMobileVerified = signal(false);
+  readonly isPhoneValid = signal(false);
+  readonly isEmailVerified = signal(false);
+
+  readonly firstNameController = signal('');
+  readonly lastNameController = signal('');
+  readonly emailController = signal('');
+  readonly mobileController = signal('');
+  readonly passwordController = signal('');
+  readonly confirmPasswordController = signal('');
+  readonly businessNameController = signal('');
+  readonly addressController = signal('');
+  readonly licenseNoController = signal('');
+  readonly descriptionController = signal('');
+  readonly accHolderNameController = signal('');
+  readonly accountNoController = signal('');
+  readonly bankNameController = signal('');
+  readonly ifscCodeController = signal('');
+
+  /** The cropped photo of the identity document. */
+  idCardImage: LocalImageFile | null = null;
+  /** The visible step: 0 personal, 1 business, 2 account. */
+  readonly currentStep = signal(0);
+
+  readonly personalInfoFormKey = new FormScope();
+  readonly businessInfoFormKey = new FormScope();
+  readonly accountDetailsFormKey = new FormScope();
+
+  get imagePicker(): ImagePicker {
+    return platform.imagePicker;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getCategory();
+  }
+
+  override onClose(): void {
+    if (this.idCardImage) LocalImageFiles.release(this.idCardImage.path);
+    this.idCardImage = null;
+  }
+
+  /** Loads the categories; the placeholder goes first. A failure is logged and leaves the list empty. */
+  async getCategory(): Promise<void> {
+    this.categoriesFailed.value = false;
+    const result = await this.api().getData(CATEGORIES_PATH);
+    result.fold(
+      (failure) => {
+        debugLog(failure);
+        this.categoriesFailed.value = true;
+      },
+      (body) => {
+        if (body.status !== true) {
+          errorDialog(envelopeMessage(body));
+          this.categoriesFailed.value = true;
+          return;
+        }
+        try {
+          if (!Array.isArray(body.data)) throw new Error('The categories are not a list');
+          const items = body.data.map((item) => {
+            if (!isJsonObject(item)) throw new Error('A category is not an object');
+            return CategoryItems.fromJson(item);
+          });
+          this.categoryList.value = [this.selectedCategory, ...items];
+        } catch (error) {
+          debugLog(`Categories not read: ${error instanceof Error ? error.message : String(error)}`);
+          this.categoriesFailed.value = true;
+        }
+      },
+    );
+  }
+
+  /** The wheel's "Done": adds the centre pick (never the placeholder) and closes the sheet. */
+  addItemsToCategoryService(): void {
+    const pick = this.selectedCategory;
+    if (pick.name !== SELECT_CATEGORY && pick.name !== '' && pick.name !== null) {
+      this.categoryList.value = this.categoryList.value.filter((c) => c !== pick);
+      this.selectedCategoryList.value = [...new Set([...this.selectedCategoryList.value, pick])];
+    }
+    navigation.back();
+  }
+
+  /** A chip's remove icon: the category goes back to the end of the wheel. */
+  removeCategoryItems(item: CategoryItems): void {
+    this.categoryList.value = [...this.categoryList.value, item];
+    this.selectedCategoryList.value = this.selectedCategoryList.value.filter((c) => c !== item);
+  }
+
+  /** Asks the server to send a code to the e-mail address or the mobile number. */
+  async sendOtp(value: string, kind: ContactKind): Promise<void> {
+    const result = await this.api().postDataFormType(OTP_PATH, { type: kind.trim(), email_mobile: value.trim(), otp: '' });
+    this.answer(result, (body) => {
+      if (body.status === true) {
+        const typed = kind === 'Mobile' ? this.mobileController.value : this.emailController.value;
+        const args: VerifyPhoneArguments = { value: typed, kind: kind === 'Mobile' ? 'Mobile' : 'Email' };
+        void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
+      } else {
+        // A code request's refusal carries its text under "mesage".
+        errorDialog(textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? GENERIC_FAILURE_MESSAGE);
+      }
+    });
+  }
+
+  /** Sends the typed code; a right one marks the contact verified and closes the code screen. */
+  async verifyOpt(value: string, kind: ContactKind): Promise<void> {
+    if (this.otpController.value === '') {
+      errorDialog(ENTER_OTP_FIRST);
+      return;
+    }
+    this.isLoading.value = !this.isLoading.value;
+    const result = await this.api().postDataFormType(OTP_PATH, {
+      type: kind.trim(),
+      email_mobile: value.trim(),
+      otp: this.otpController.value.trim(),
+    });
+    this.answer(result, (body) => {
+      if (body.status === true) {
+        if (kind === 'Mobile') this.isMobileVerified.value = true;
+        else this.isEmailVerified.value = true;
+        this.otpController.value = '';
+        // Only the code screen closes: if the vendor already left it, the wizard stays.
+        if (navigation.top?.name === VERIFY_PHONE_ENTRY) navigation.back();
+      } else {
+        errorDialog(envelopeMessage(body));
+      }
+    });
+  }
+
+  /** Step 1: a new record from the personal fields, as typed. */
+  stepOneSubmit(): void {
+    if (!this.personalInfoFormKey.validate()) return;
+    this.registrationModel = new RegistrationModel({
+      firstName: this.firstNameController.value,
+      lastName: this.lastNameController.value,
+      email: this.emailController.value,
+      // The request always sends 91 itself; the record keeps it for completeness.
+      extn: '91',
+      mobile: this.mobileController.value,
+      password: this.passwordController.value,
+    });
+    this.currentStep.value = 1;
+  }
+
+  /** Step 2: business fields, the categories as "4,9" and the ID card's path. */
+  stepTwoSubmit(): void {
+    if (!this.businessInfoFormKey.validate()) return;
+    if (!this.registrationModel || !this.idCardImage) return;
+    this.registrationModel = this.registrationModel.copyWith({
+      businessName: this.businessNameController.value,
+      address: this.addressController.value,
+      licenseNo: this.licenseNoController.value,
+      description: this.descriptionController.value,
+      categories: categoriesText(this.selectedCategoryList.value),
+      idCard: this.idCardImage.path,
+    });
+    this.currentStep.value = 2;
+  }
+
+  /** Step 3: bank fields and the terms, then the services-and-slots screen with the record. */
+  stepThreeSubmit(): void {
+    if (!this.accountDetailsFormKey.validate()) return;
+    if (!this.registrationModel) return;
+    this.registrationModel = this.registrationModel.copyWith({
+      accHolderName: this.accHolderNameController.value,
+      bankName: this.bankNameController.value,
+      accountNo: this.accountNoController.value,
+      ifscCode: this.ifscCodeController.value,
+      isAgreed: this.isTermsAgreed ? 'true' : 'false',
+      services: '',
+      isExpress: '',
+    });
+    void navigation.push(Routes.VENDOR_SLOT, this.registrationModel);
+  }
+
+  toggleTermCondition(): void {
+    this.isTermsAgreed = !this.isTermsAgreed;
+    this.update();
+  }
+
+  /** The upload card: camera or gallery, then the crop step. */
+  onDocumentImageTap(context?: unknown): Promise<void> {
+    return AppBottomSheet.kImagePickerBottomSheet(
+      context,
+      () => {
+        navigation.back();
+        void this._pickImage('camera');
+      },
+      () => {
+        navigation.back();
+        void this._pickImage('gallery');
+      },
+    );
+  }
+
+  /** Tapping the chosen picture removes it at once. */
+  removeIdCardImage(): void {
+    this.setIdCard(null);
+  }
+
+  async _pickImage(source: ImageSource): Promise<void> {
+    const picked = await this.imagePicker.pick(source);
+    if (!picked) return;
+    const cropped = await this._cropImage(picked);
+    // A cancelled crop leaves no picture, even if one was chosen before.
+    this.setIdCard(cropped ? LocalImageFiles.save(cropped) : null);
+  }
+
+  _cropImage(image: PickedImage): Promise<PickedImage | null> {
+    return platform.imageCropper.crop(image, { ...ID_CARD_CROP });
+  }
+
+  private setIdCard(file: LocalImageFile | null): void {
+    if (this.idCardImage) LocalImageFiles.release(this.idCardImage.path);
+    this.idCardImage = file;
+    this.update();
+  }
+
+  private api(): BaseApiService {
+    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken());
+  }
+
+  /**
+   * Folds a code request's result. The spinner stops in every case; an
+   * answer empties the code field, a failed request keeps what was typed.
+   */
+  private answer(result: ApiResult, onEnvelope: (body: JsonObject) => void): void {
+    try {
+      result.fold(
+        () => showRequestFailure(result),
+        (body) => {
+          this.otpController.value = '';
+          if (typeof body.status !== 'boolean') errorDialog(UNREADABLE_MESSAGE);
+          else onEnvelope(body);
+        },
+      );
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}
+
+/** The ids in selection order, "4,9"; empty text for no category. */
+export function categoriesText(categories: readonly CategoryItems[]): string {
+  return categories.map((c) => `${c.id},`).join('').replace(/,$/, '');
+}
+
+function textUnder(body: JsonObject, key: string): string | null {
+  const value = body[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}

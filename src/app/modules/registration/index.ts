@@ -1,0 +1,2 @@
+export { RegistrationView } from './views/registration.view';
+export { RegistrationBinding } from './bindings/registration.binding';

@@ -1,0 +1,106 @@
+import { AppForm } from '@/app/core/components/app-form';
+import { CheckCircleIcon } from '@/app/core/components/sign-up-icons';
+import { AppColors } from '@/app/core/utils/app-colors';
+import { AppTextFormField } from '@/app/core/utils/app-text-form-field';
+import { FormValidation } from '@/app/core/utils/form-validation';
+import { useController, useSignalValue } from '@/app/routes/use-controller';
+import { RegistrationController } from '../controllers/registration.controller';
+import { PageTitle, StepFields } from './step-layout';
+
+/** The neutral grey of an inactive "verify" (white text on it still reads at 4.5:1). */
+const INACTIVE_VERIFY = '#6e6e6e';
+
+/** Step 1: names, the two contacts with their "verify" controls, the password twice. */
+export function PersonalInfo() {
+  const controller = useController(RegistrationController);
+  const emailVerified = useSignalValue(controller.isEmailVerified);
+  const mobileVerified = useSignalValue(controller.isMobileVerified);
+  return (
+    <AppForm scope={controller.personalInfoFormKey}>
+      <PageTitle>Personal Information</PageTitle>
+      <StepFields>
+        <div className="registration-row">
+          <AppTextFormField label="First Name" controller={controller.firstNameController} validator={(v) => FormValidation.nameValidator(v, 'first')} />
+          <AppTextFormField label="Last Name" controller={controller.lastNameController} validator={(v) => FormValidation.nameValidator(v, 'last')} />
+        </div>
+        <AppTextFormField
+          label="Email"
+          keyboardType="email"
+          controller={controller.emailController}
+          readOnly={emailVerified}
+          validator={(v) => FormValidation.emailValidatorRegistration(v, controller.isEmailVerified.peek())}
+          suffix={<EmailTrailing controller={controller} />}
+        />
+        <AppTextFormField
+          label="Phone"
+          keyboardType="phone"
+          maxLength={10}
+          controller={controller.mobileController}
+          readOnly={mobileVerified}
+          autovalidateMode="onUserInteraction"
+          validator={(v) => {
+            const message = FormValidation.phoneValidatorRegistration(v);
+            controller.isPhoneValid.value = message === null;
+            return message;
+          }}
+          suffix={<PhoneTrailing controller={controller} />}
+        />
+        <AppTextFormField label="password" keyboardType="visiblePassword" controller={controller.passwordController} validator={FormValidation.passwordValidator} />
+        <AppTextFormField
+          label="confirm password"
+          keyboardType="visiblePassword"
+          controller={controller.confirmPasswordController}
+          validator={(v) => FormValidation.confirmPasswordValidator(v, controller.passwordController.peek().trim())}
+        />
+      </StepFields>
+    </AppForm>
+  );
+}
+
+function VerifiedMark({ what }: { what: string }) {
+  return (
+    <span role="img" aria-label={`${what} verified`} style={{ display: 'inline-flex', padding: 10 }}>
+      <CheckCircleIcon size={24} color={AppColors.primaryColor.css} />
+    </span>
+  );
+}
+
+function EmailTrailing({ controller }: { controller: RegistrationController }) {
+  const verified = useSignalValue(controller.isEmailVerified);
+  if (verified) return <VerifiedMark what="Email" />;
+  return (
+    <VerifyButton
+      label="Verify email"
+      active
+      onPress={() => void controller.sendOtp(controller.emailController.peek().trim(), 'Email')}
+    />
+  );
+}
+
+function PhoneTrailing({ controller }: { controller: RegistrationController }) {
+  const verified = useSignalValue(controller.isMobileVerified);
+  const valid = useSignalValue(controller.isPhoneValid);
+  if (verified) return <VerifiedMark what="Phone" />;
+  return (
+    <VerifyButton
+      label="Verify phone"
+      active={valid}
+      onPress={() => void controller.sendOtp(controller.mobileController.peek().trim(), 'Mobile')}
+    />
+  );
+}
+
+function VerifyButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="registration-verify"
+      aria-label={label}
+      aria-disabled={!active || undefined}
+      onClick={active ? onPress : undefined}
+      style={{ background: active ? AppColors.primaryColor.css : INACTIVE_VERIFY, margin: '4px 0 4px 8px' }}
+    >
+      verify
+    </button>
+  );
+}

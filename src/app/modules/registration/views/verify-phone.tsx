@@ -1,0 +1,77 @@
+import { useCallback, useId, useRef } from 'react';
+import { CodeInput } from '@/app/core/components/code-input';
+import { AppColors } from '@/app/core/utils/app-colors';
+import { ButtonCustom } from '@/app/core/utils/button-custom';
+import { EdgeInsets } from '@/app/core/utils/edge-insets';
+import { h, sp, w } from '@/app/core/utils/screen-util';
+import { registry } from '@/app/routes/controller-registry';
+import { useNavEntry } from '@/app/routes/entry-context';
+import { navigation } from '@/app/routes/navigation';
+import { useSignalValue } from '@/app/routes/use-controller';
+import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
+import { BackIosIcon } from '@/app/core/components/icons';
+import { RegistrationController, type ContactKind } from '../controllers/registration.controller';
+import './registration.css';
+
+/** The code screen has no route of its own; its stack entry goes by this name. */
+export const VERIFY_PHONE_ENTRY = 'verify-phone';
+
+export interface VerifyPhoneArguments {
+  /** The e-mail address or mobile number being confirmed, as typed. */
+  value: string;
+  kind: ContactKind;
+}
+
+/** The code-entry screen for the e-mail address or the mobile number. */
+export function VerifyPhone() {
+  const entry = useNavEntry();
+  const { value, kind } = (entry?.args ?? { value: '', kind: 'Email' }) as VerifyPhoneArguments;
+  // Found once, when the screen is made.
+  const controller = useRef<RegistrationController | null>(null);
+  controller.current ??= registry.find(RegistrationController);
+  const registration = controller.current;
+  const code = useSignalValue(registration.otpController);
+  const loading = useSignalValue(registration.isLoading);
+  const hintId = useId();
+  // A second back action while the first is applied must not close the wizard too.
+  const closing = useRef(false);
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    navigation.back();
+  }, []);
+  useBackInterceptor(close);
+
+  return (
+    <div className="verify-phone">
+      <header className="verify-phone-bar">
+        <button type="button" className="app-icon-button" aria-label="Back" onClick={close} style={{ color: AppColors.primaryColor.css, margin: '0 4px' }}>
+          <BackIosIcon size={24} />
+        </button>
+        <h1 style={{ fontSize: sp(18), color: AppColors.blackTextColor.css }}>{`Verifying ${kind} Number`}</h1>
+      </header>
+      <main className="verify-phone-body">
+        <div style={{ flex: 1 }} />
+        <p id={hintId} style={{ fontSize: sp(16), color: AppColors.blackTextColor.css, margin: 0, textAlign: 'center' }}>
+          {`We sent an OTP to your ${kind} number`}
+        </p>
+        <p style={{ fontSize: sp(16), fontWeight: 500, color: AppColors.primaryColor.css, margin: `${h(6)} 0 ${h(28)}`, overflowWrap: 'anywhere', textAlign: 'center' }}>
+          {value}
+        </p>
+        <CodeInput label="Verification code" describedBy={hintId} value={code} onChange={(digits) => (registration.otpController.value = digits)} autoFocus />
+        <p className="verify-phone-resend" style={{ fontSize: sp(14), marginTop: h(20), paddingRight: w(8) }}>
+          <span style={{ color: AppColors.lightGreyTextColor.css }}>{"Didn't received the otp?"}</span>
+          <span style={{ color: AppColors.primaryColor.css, whiteSpace: 'pre' }}>{'  Resend'}</span>
+        </p>
+        <ButtonCustom
+          label="Verify"
+          loading={loading}
+          margin={EdgeInsets.only({ top: 28 })}
+          shape={{ radius: 10 }}
+          onPressed={() => void registration.verifyOpt(value, kind)}
+        />
+        <div style={{ flex: 2 }} />
+      </main>
+    </div>
+  );
+}

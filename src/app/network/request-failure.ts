@@ -1,0 +1,76 @@
+import { debugLog } from '@/app/core/utils/debug-log';
+import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import type { ApiFailure, ApiResult } from './api-result';
+
+/**
+ * Why a request failed, as far as the vendor is concerned:
+ * - `network`: no connection, a refused or dropped connection;
+ * - `timeout`: no whole answer within the request's time limit;
+ * - `unreadable`: an answer that is not the JSON object the app expects;
+ * - `status`: an HTTP status outside the operation's success list.
+ */
+export type FailureReason = 'network' | 'timeout' | 'unreadable' | 'status';
+
+/** The sentences a vendor sees when a request they started fails. */
+export const NO_NETWORK_MESSAGE = 'Please check your internet connection and try again.';
+export const TOO_SLOW_MESSAGE = 'The server is taking too long to answer. Please try again.';
+export const UNREADABLE_MESSAGE = 'The server sent an answer the app could not read. Please try again.';
+/** A status outside the success list that the API client has not already reported. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong!';
+
+export const FETCH_ERROR_PREFIX = 'An error occurred while fetching data: ';
+
+/**
+ * What follows "An error occurred while fetching data: " in a failure text: the
+ * reason in words and what to do. The runtime's own message never reaches a
+ * failure text; it goes to the debug log.
+ */
+const REASON_IN_WORDS: Record<Exclude<FailureReason, 'status'>, string> = {
+  network: 'the connection to the server failed. ' + NO_NETWORK_MESSAGE,
+  timeout: 'the server took too long to answer. Please try again.',
+  unreadable: 'the answer could not be read. Please try again.',
+};
+
+export function fetchErrorText(reason: Exclude<FailureReason, 'status'>): string {
+  return FETCH_ERROR_PREFIX + REASON_IN_WORDS[reason];
+}
+
+/**
+ * The one sentence for a failed request the vendor started, or null when the
+ * vendor has already been told (a form POST's unexpected status shows
+ * "Something went wrong!" itself).
+ */
+export function failureSentence(failure: ApiFailure): string | null {
+  switch (failure.reason) {
+    case 'network':
+      return NO_NETWORK_MESSAGE;
+    case 'timeout':
+      return TOO_SLOW_MESSAGE;
+    case 'unreadable':
+      return UNREADABLE_MESSAGE;
+    case 'status':
+      return failure.reported ? null : SOMETHING_WENT_WRONG;
+  }
+}
+
+/**
+ * For a request the vendor started by a tap: logs the failure text and shows
+ * its sentence in the error dialog (nothing more when the client already
+ * showed one). Accepts a whole result so a controller can hand over either arm;
+ * a success does nothing.
+ */
+export function showRequestFailure(result: ApiFailure | ApiResult | undefined): void {
+  if (!result || result.kind !== 'failure') return;
+  debugLog(result.text);
+  const sentence = failureSentence(result);
+  if (sentence !== null) errorDialog(sentence);
+}
+
+/** What went wrong with an error thrown while a request was sent or its answer read. */
+export function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause;
+  const own = `${error.name}: ${error.message}`;
+  if (cause instanceof Error && cause.message && cause.message !== error.message) return `${own} (${cause.message})`;
+  return own;
+}

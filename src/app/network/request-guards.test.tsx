@@ -1,0 +1,213 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { captureDebugLog } from '@/app/core/utils/debug-log';
+import { StorageUtil } from '@/app/core/utils/storage-util';
+import { AppPages } from '@/app/routes/app-pages';
+import { Routes } from '@/app/routes/app-routes';
+import { Controller } from '@/app/routes/controller';
+import { registry } from '@/app/routes/controller-registry';
+import { navigation } from '@/app/routes/navigation';
+import { installFakePlatform } from '@/platform/fake-platform';
+import { setServerOriginForTests } from '@/settings';
+import type { PickedImage } from '@/platform/image-picker/image-picker';
+import { ApiTestServer, refusedOrigin } from './api-test-server';
+import { BaseApiService } from './base-api-service';
+import { fetchErrorText, NO_NETWORK_MESSAGE, showRequestFailure, TOO_SLOW_MESSAGE, UNREADABLE_MESSAGE } from './request-failure';
+import { REQUEST_TIME_LIMITS } from './request-watch';
+import { SESSION_ENDED_MESSAGE } from './session-end';
+
+const http = new ApiTestServer();
+const TOKEN = 'stored-token-1';
+const limits = { ...REQUEST_TIME_LIMITS };
+const image: PickedImage = { name: 'me.jpg', type: 'image/jpeg', bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])]) };
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeAll(async () => {
+  await http.start();
+  setServerOriginForTests(http.origin);
+});
+afterAll(() => http.stop());
+
+beforeEach(async () => {
+  installFakePlatform();
+  StorageUtil.resetForTests();
+  await StorageUtil.init();
+  navigation.configure(AppPages.routes);
+  navigation.close(Number.MAX_SAFE_INTEGER);
+  await navigation.settled();
+  http.reset();
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.stop();
+  Object.assign(REQUEST_TIME_LIMITS, limits);
+});
+
+const vendorUrl = () => `${http.origin}/api/vendor/`;
+const json = (status: number, body: unknown, delayMs?: number) => ({ status, contentType: 'application/json', body: JSON.stringify(body), delayMs });
+const pages = () => navigation.stack.value.filter((e) => e.kind === 'page').map((e) => e.name);
+async function dialogs(): Promise<string[]> {
+  await navigation.settled();
+  return navigation.stack.value
+    .filter((e) => e.kind === 'dialog')
+    .map((e) => renderToStaticMarkup(<>{e.render!()}</>).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim());
+}
+/** Settles with 'pending' when the promise has not settled within `ms`. */
+const within = <T,>(promise: Promise<T>, ms: number) =>
+  Promise.race([promise, new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms))]);
+
+describe('failure reasons and sentences', () => {
+  it.each([
+    ['not JSON', { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' }, 'unreadable', UNREADABLE_MESSAGE],
+    ['a JSON list', json(200, [1]), 'unreadable', UNREADABLE_MESSAGE],
+    ['a 500', json(500, { status: false }), 'status', 'Something went wrong!'],
+  ] as const)('a GET answered with %s fails as %s and a tap is answered with its sentence', async (_name, answer, reason, sentence) => {
+    http.route('/api/vendor/x', answer);
+    const result = await new BaseApiService(vendorUrl(), TOKEN).getData('x');
+    expect(result.kind === 'failure' && result.reason).toBe(reason);
+    showRequestFailure(result);
+    expect(await dialogs()).toEqual([`Error ${sentence} Okay`]);
+  });
+
+  it('a form POST whose status the client already reported gets no second dialog', async () => {
+    http.route('/api/vendor/x', json(503, { status: false }));
+    const result = await new BaseApiService(vendorUrl(), TOKEN).postDataFormType('x', {});
+    showRequestFailure(result);
+    expect(await dialogs()).toEqual(['Error Something went wrong! Okay']);
+  });
+
+  it('a success shows nothing', async () => {
+    http.route('/api/vendor/x', json(200, { status: true }));
+    showRequestFailure(await new BaseApiService(vendorUrl(), TOKEN).getData('x'));
+    expect(await dialogs()).toEqual([]);
+  });
+});
+
+describe('time limits', () => {
+  it.each([
+    ['getData', (api: BaseApiService) => api.getData('slow')],
+    ['fetchData', (api: BaseApiService) => api.fetchData('vendor/slow')],
+    ['postDataFormType', (api: BaseApiService) => api.postDataFormType('slow', { a: '1' })],
+  ])('%s fails as too slow once its limit has passed', async (_name, call) => {
+    REQUEST_TIME_LIMITS.request = 150;
+    http.route('/api/vendor/slow', json(200, { status: true }, 1500));
+    const started = Date.now();
+    const result = await within(call(new BaseApiService(vendorUrl(), TOKEN)), 1000);
+    expect(result).not.toBe('pending');
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(result !== 'pending' && result.kind === 'failure' && result.text).toBe(fetchErrorText('timeout'));
+    showRequestFailure(result as Exclude<typeof result, 'pending'>);
+    expect(await dialogs()).toEqual([`Error ${TOO_SLOW_MESSAGE} Okay`]);
+  });
+
+  it('uploads have their own, longer limit', async () => {
+    REQUEST_TIME_LIMITS.request = 100;
+    REQUEST_TIME_LIMITS.upload = 400;
+    http.route('/api/vendor/edit-profile', json(200, { status: true }, 250));
+    const api = new BaseApiService(vendorUrl(), TOKEN);
+    expect(await api.uploadProfile({}, image)).toEqual({ status: true });
+    http.route('/api/vendor/register', json(200, { status: true }, 1500));
+    expect(await within(api.uploadFile(image, {}), 1000)).toBeUndefined();
+    expect(api.lastFailure?.reason).toBe('timeout');
+  });
+
+  it('an answer within the limit is not touched by it', async () => {
+    REQUEST_TIME_LIMITS.request = 400;
+    http.route('/api/vendor/x', json(200, { status: true }, 100));
+    const result = await new BaseApiService(vendorUrl(), TOKEN).getData('x');
+    expect(result.kind).toBe('success');
+  });
+});
+
+class ScreenController extends Controller {
+  outcome = 'waiting';
+  async load(api: () => Promise<unknown>): Promise<void> {
+    await api();
+    this.outcome = 'changed after the answer';
+  }
+}
+
+describe('a closed screen abandons its requests', () => {
+  it.each([
+    ['getData', (api: BaseApiService) => api.getData('slow')],
+    ['postDataFormType', (api: BaseApiService) => api.postDataFormType('slow', {})],
+    ['uploadProfile', (api: BaseApiService) => api.uploadProfile({}, image)],
+  ])('%s never settles and changes nothing once its controller is closed', async (_name, call) => {
+    for (const path of ['slow', 'edit-profile']) http.route(`/api/vendor/${path}`, json(200, { status: true }, 300));
+    const controller = new ScreenController();
+    registry.runBinding(4242, () => registry.put(controller));
+    const api = new BaseApiService(vendorUrl(), TOKEN, controller.closed);
+    const running = controller.load(() => call(api));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    registry.release(4242);
+    expect(await within(running, 600)).toBe('pending');
+    expect(controller.outcome).toBe('waiting');
+    expect(await dialogs()).toEqual([]);
+  });
+
+  it('a request made after the close is abandoned at once', async () => {
+    http.route('/api/vendor/x', json(200, { status: true }));
+    const controller = new ScreenController();
+    controller.dispose();
+    expect(await within(new BaseApiService(vendorUrl(), TOKEN, controller.closed).getData('x'), 300)).toBe('pending');
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('a 401 ends the session', () => {
+  async function signedIn(): Promise<void> {
+    await DeviceHelper.saveUserToken(TOKEN);
+    void navigation.clearAndOpen(Routes.HOME);
+    void navigation.push(Routes.POLICIES);
+    await navigation.settled();
+  }
+
+  it('removes the token, leaves the login screen alone and says so once for every request that failed together', async () => {
+    await signedIn();
+    for (const path of ['x', 'register']) http.route(`/api/vendor/${path}`, json(401, { status: false, message: 'Unauthenticated.' }));
+    const api = () => new BaseApiService(vendorUrl(), TOKEN);
+    const calls = [api().getData('x'), api().postDataFormType('x', {}), api().fetchData('vendor/x'), api().uploadFile(image, {})];
+    expect(await within(Promise.race(calls), 500)).toBe('pending');
+    expect(DeviceHelper.getUserToken()).toBeUndefined();
+    expect(pages()).toEqual([Routes.LOGIN]);
+    expect(await dialogs()).toEqual([`Error ${SESSION_ENDED_MESSAGE} Okay`]);
+  });
+
+  it('a late 401 for the ended session changes nothing in the next one', async () => {
+    await signedIn();
+    http.route('/api/vendor/x', json(401, { status: false }));
+    void new BaseApiService(vendorUrl(), TOKEN).getData('x');
+    await expect.poll(() => DeviceHelper.getUserToken()).toBeUndefined();
+    await DeviceHelper.saveUserToken('next-session');
+    void navigation.clearAndOpen(Routes.HOME);
+    await navigation.settled();
+    http.route('/api/vendor/slow', json(401, { status: false }, 100));
+    void new BaseApiService(vendorUrl(), TOKEN).getData('slow');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(DeviceHelper.getUserToken()).toBe('next-session');
+    expect(pages()).toEqual([Routes.HOME]);
+  });
+
+  it.each([
+    ['the login itself', TOKEN, 'login'],
+    ['a request sent without a stored token', undefined, 'x'],
+  ])('%s answered 401 is an ordinary failure', async (_name, token, path) => {
+    await signedIn();
+    http.route(`/api/vendor/${path}`, json(401, { status: false, message: 'Invalid email or password.' }));
+    const result = await new BaseApiService(vendorUrl(), token).getData(path);
+    expect(result.kind === 'failure' && result.status).toBe(401);
+    expect(DeviceHelper.getUserToken()).toBe(TOKEN);
+    expect(pages()).toEqual([Routes.HOME, Routes.POLICIES]);
+  });
+});
+
+describe('what reaches the vendor', () => {
+  it('a refused connection is a network failure whose text carries no runtime message', async () => {
+    const api = new BaseApiService(`${await refusedOrigin()}/api/vendor/`, TOKEN);
+    const result = await api.getData('x');
+    expect(result.kind === 'failure' && result.text).toBe(fetchErrorText('network'));
+    expect(fetchErrorText('network')).toContain(NO_NETWORK_MESSAGE);
+  });
+});
