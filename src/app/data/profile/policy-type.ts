@@ -17,7 +17,11 @@ export class PolicyType {
     return type?.slug ?? PolicyType.defaultSlug;
   }
 
-  static is(value: unknown): value is PolicyType {
-    return value instanceof PolicyType;
+  /** A route argument as a type: a member itself, or a member's own name ("privacy", "refund"); otherwise none. */
+  static from(value: unknown): PolicyType | null {
+    if (value instanceof PolicyType) return value;
+    if (value === 'privacy') return PolicyType.privacy;
+    if (value === 'refund') return PolicyType.refund;
+    return null;
   }
 }

@@ -29,6 +29,7 @@ describe('getPolicy', () => {
   it.each([
     [PolicyType.privacy, 'privacy-policy', 'Privacy Policy'],
     [PolicyType.refund, 'refund-policy', 'Refund Policy'],
+    ['refund', 'refund-policy', 'Refund Policy'],
     [undefined, 'about-us', undefined],
     [{ name: 'Privacy Policy', slug: '../vendor' }, 'about-us', undefined],
   ])('with %o loads page/%s from the general base URL', async (argument, slug, title) => {

@@ -20,8 +20,7 @@ export class PoliciesController extends Controller {
   loadFailed = false;
 
   override onInit(): void {
-    const argument = navigation.arguments;
-    this.policyType = PolicyType.is(argument) ? argument : null;
+    this.policyType = PolicyType.from(navigation.arguments);
     void this.getPolicy();
     super.onInit();
   }
