@@ -82,7 +82,9 @@ export const AppPages = {
         import('@/app/modules/payment-history').then((m) => ({ view: m.PaymentHistoryView, binding: new m.PaymentHistoryBinding() })),
       ),
       // VendorSlotController: lazily
-      page(Routes.VENDOR_SLOT, temporary(Routes.VENDOR_SLOT)),
+      page(Routes.VENDOR_SLOT, () =>
+        import('@/app/modules/vendor-slot').then((m) => ({ view: m.VendorSlotView, binding: new m.VendorSlotBinding() })),
+      ),
       // HelpAndSupportController: lazily
       page(Routes.HELP_AND_SUPPORT, () =>
         import('@/app/modules/help-and-support').then((m) => ({ view: m.HelpAndSupportView, binding: new m.HelpAndSupportBinding() })),
