@@ -2,9 +2,6 @@ import { LoginMiddleware } from '@/app/modules/login/login.middleware';
 import { Routes } from './app-routes';
 import type { GetPage, RouteMiddleware, ScreenModule, Transition } from './route-types';
 
-const temporary = (name: string) => () =>
-  import('@/app/modules/_temporary').then((m): ScreenModule => m.temporaryScreen(name));
-
 function page(
   name: string,
   load: () => Promise<ScreenModule>,
