@@ -83,6 +83,27 @@ describe('fetchOrderData', () => {
     expect(await dialogTexts()).toEqual([]);
   });
 
+  it('a reload that brings the same bookings keeps the very same lists; a changed booking alone is a new record', async () => {
+    const controller = idleController();
+    await controller.fetchOrderData();
+    const lists = () => [controller.upcomingBookings, controller.allUpcomingBookings, controller.previousBookings, controller.allPreviousBookings];
+    const first = lists();
+    await controller.fetchOrderData();
+    lists().forEach((list, i) => expect(list).toBe(first[i]));
+
+    const upcoming = await rawList('upcoming');
+    const changed = upcoming.map((b, i) => (i === 1 ? { ...b, booking_status: b.booking_status === 'Accepted' ? 'Pending' : 'Accepted' } : b));
+    await answerNext('all-booking-requests/upcoming', 200, { status: true, message: 'ok', data: changed });
+    await controller.fetchOrderData();
+    const [shownBefore] = first;
+    expect(controller.upcomingBookings.map((b, i) => b === shownBefore![i])).toEqual(upcoming.map((_, i) => i !== 1));
+    expect(controller.upcomingBookings[1]!.orderStatus).toBe(changed[1]!.booking_status);
+    // The full list is its own copy of the same records.
+    expect(controller.allUpcomingBookings).not.toBe(controller.upcomingBookings);
+    expect(controller.allUpcomingBookings).toEqual(controller.upcomingBookings);
+    expect(controller.previousBookings).toBe(first[2]);
+  });
+
   it('sends both requests before either answer arrives, with the stored token', async () => {
     await server.dev('POST', 'fail', { path: 'all-booking-requests/upcoming', status: 200, delayMs: 300,
       body: { status: true, message: 'ok', data: [] } });
