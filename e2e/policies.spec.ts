@@ -86,4 +86,17 @@ test.describe('policies', () => {
     await expect(screen(page).getByText('Data not found!')).toBeVisible();
     await expect(screen(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
   });
+
+  test('offline it shows "Data not found!" with Retry', async ({ page, backend, context }) => {
+    await openSignedIn(page, backend);
+    // The screen's code is fetched once online (an installed app has it on the device).
+    await openPrivacyPolicy(page);
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await context.setOffline(true);
+    await page.locator('[data-route="/profile"]').getByRole('button', { name: 'Policies' }).click();
+    await expect(screen(page).getByText('Data not found!')).toBeVisible();
+    await context.setOffline(false);
+    await screen(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(content(page).locator('h1')).toHaveText('Privacy Policy');
+  });
 });

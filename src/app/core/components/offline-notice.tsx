@@ -9,23 +9,7 @@ export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
       <div style={{ flex: '0 0 auto', display: 'flex' }}>
         <NoConnectionWidget />
       </div>
-      <button
-        type="button"
-        className="app-text-button"
-        onClick={onRetry}
-        style={{
-          minWidth: 88,
-          minHeight: 44,
-          border: 'none',
-          borderRadius: 22,
-          background: 'transparent',
-          color: AppColors.primaryColor.css,
-          font: 'inherit',
-          fontSize: 14,
-          fontWeight: 600,
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" className="app-text-button load-failed-retry" style={{ color: AppColors.primaryColor.css }} onClick={onRetry}>
         Retry
       </button>
     </div>

@@ -29,22 +29,20 @@ export function LogoutDialog({ onLogout, onCancel }: LogoutDialogProps) {
         {'Are you sure want to\nSign out?'}
       </p>
       <div className="logout-dialog-actions">
-        <button
-          type="button"
-          className="app-button logout-dialog-button"
-          onClick={onLogout}
-          style={{ background: AppColors.lightGreyTextColor.css, borderRadius: r(8) }}
-        >
-          Logout
-        </button>
-        <button
-          type="button"
-          className="app-button logout-dialog-button"
-          onClick={onCancel}
-          style={{ background: AppColors.secondaryColor.css, borderRadius: r(8) }}
-        >
-          Cancel
-        </button>
+        {[
+          { label: 'Logout', onTap: onLogout, background: AppColors.lightGreyTextColor },
+          { label: 'Cancel', onTap: onCancel, background: AppColors.secondaryColor },
+        ].map(({ label, onTap, background }) => (
+          <button
+            key={label}
+            type="button"
+            className="app-button logout-dialog-button"
+            onClick={onTap}
+            style={{ background: background.css, borderRadius: r(8) }}
+          >
+            {label}
+          </button>
+        ))}
       </div>
     </div>
   );
