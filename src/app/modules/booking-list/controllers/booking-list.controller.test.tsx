@@ -324,7 +324,7 @@ describe('position report', () => {
   });
 
   it.each<[string, (f: FakePlatform) => void]>([
-    ['the service stays off', (f) => { f.location.serviceEnabled = false; f.location.serviceEnabledAfterRequest = false; }],
+    ['the service is off and the device has no location settings to open', (f) => { f.location.serviceEnabled = false; f.location.canOpenServiceSettings = false; }],
     ['the permission is refused', (f) => { f.location.permission = 'denied'; f.location.permissionAfterRequest = 'denied'; }],
     ['the permission is refused for good after asking', (f) => { f.location.permission = 'denied'; f.location.permissionAfterRequest = 'deniedForever'; }],
     ['reading the position fails', (f) => { f.location.positionError = new Error('timeout'); }],
@@ -339,9 +339,11 @@ describe('position report', () => {
 
   it('goes on after the vendor switches the service on', async () => {
     fakes.location.serviceEnabled = false;
-    fakes.location.serviceEnabledAfterRequest = true;
-    await idleController().fetchCurrentLocation();
-    expect(fakes.location.serviceRequests).toBe(1);
+    const done = idleController().fetchCurrentLocation();
+    await expect.poll(dialogTexts).toHaveLength(1);
+    navigation.back('open-settings');
+    await done;
+    expect(fakes.location.settingsOpened).toBe(1);
     expect(reports()).toHaveLength(1);
   });
 

@@ -14,6 +14,7 @@ import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { platform } from '@/platform/platform';
 import { vendorBaseUrl } from '@/settings';
 import { EqualBookings, unlessUnchanged } from './equal-bookings';
+import { askToSwitchOnLocation } from './location-service-prompt';
 
 export const UPCOMING_BOOKINGS_PATH = 'all-booking-requests/upcoming?page=1';
 export const PREVIOUS_BOOKINGS_PATH = 'all-booking-requests/previous?page=1';
@@ -128,7 +129,7 @@ export class BookingListController extends Controller {
   async fetchCurrentLocation(): Promise<void> {
     const location = platform.location;
     try {
-      if (!(await location.isServiceEnabled()) && !(await location.requestService())) return;
+      if (!(await location.isServiceEnabled()) && !(await askToSwitchOnLocation(location))) return;
       let permission = await location.checkPermission();
       if (permission === 'denied') {
         permission = await location.requestPermission();
