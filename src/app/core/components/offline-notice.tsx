@@ -1,6 +1,5 @@
-import { AppColors } from '@/app/core/utils/app-colors';
 import { NoConnectionWidget } from '@/app/core/utils/no-connection-widget';
-import '@/app/core/theme/controls.css';
+import { RetryButton } from './retry-button';
 
 /** The no-connection notice, with "Retry" so the vendor need not leave the screen once back online. */
 export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
@@ -9,9 +8,7 @@ export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
       <div style={{ flex: '0 0 auto', display: 'flex' }}>
         <NoConnectionWidget />
       </div>
-      <button type="button" className="app-text-button load-failed-retry" style={{ color: AppColors.primaryColor.css }} onClick={onRetry}>
-        Retry
-      </button>
+      <RetryButton onRetry={onRetry} />
     </div>
   );
 }
