@@ -7,7 +7,10 @@ const INSETS = { top: 44, bottom: 34 };
 
 async function simulateInsets(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride', { insets: INSETS } as never);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
+    { insets: INSETS } as never,
+  );
 }
 
 /** The insets as the app's page sees them (its viewport covers the whole screen). */
@@ -29,23 +32,34 @@ async function seenInsets(page: Page): Promise<{ top: string; bottom: string }> 
 async function coveredOnTopScreen(page: Page): Promise<string[]> {
   expect(await seenInsets(page)).toEqual({ top: `${INSETS.top}px`, bottom: `${INSETS.bottom}px` });
   return page.evaluate(({ top, bottom }) => {
-    const entries = [...document.querySelectorAll<HTMLElement>('.nav-root > [data-route]:not([data-leaving]):not([hidden])')];
+    const entries = [
+      ...document.querySelectorAll<HTMLElement>('.nav-root > [data-route]:not([data-leaving]):not([hidden])'),
+    ];
     const screen = entries.at(-1);
     if (!screen) return ['no screen'];
     const limitBottom = window.innerHeight - bottom;
     const covered: string[] = [];
-    for (const element of screen.querySelectorAll<HTMLElement>('button, input, textarea, a[href], [role="tab"], h1, h2, [role="heading"]')) {
+    for (const element of screen.querySelectorAll<HTMLElement>(
+      'button, input, textarea, a[href], [role="tab"], h1, h2, [role="heading"]',
+    )) {
       let r = { top: 0, bottom: 0, left: 0, right: 0 };
       ({ top: r.top, bottom: r.bottom, left: r.left, right: r.right } = element.getBoundingClientRect());
       for (let parent = element.parentElement; parent && r.bottom > r.top; parent = parent.parentElement) {
         const style = getComputedStyle(parent);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const clip = parent.getBoundingClientRect();
-        r = { top: Math.max(r.top, clip.top), bottom: Math.min(r.bottom, clip.bottom), left: Math.max(r.left, clip.left), right: Math.min(r.right, clip.right) };
+        r = {
+          top: Math.max(r.top, clip.top),
+          bottom: Math.min(r.bottom, clip.bottom),
+          left: Math.max(r.left, clip.left),
+          right: Math.min(r.right, clip.right),
+        };
       }
       if (r.bottom - r.top < 1 || r.right - r.left < 1) continue;
       if (r.top < top - 0.5 || r.bottom > limitBottom + 0.5) {
-        covered.push(`${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.top)}–${Math.round(r.bottom)}`);
+        covered.push(
+          `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.top)}–${Math.round(r.bottom)}`,
+        );
       }
     }
     return covered;
@@ -57,7 +71,10 @@ async function themeColor(page: Page): Promise<string | null> {
 }
 
 test.describe('drawn edge to edge, under a status bar and a navigation bar', () => {
-  test('the splash, the login and the registration keep their controls clear of both bars', async ({ page, backend: _ }) => {
+  test('the splash, the login and the registration keep their controls clear of both bars', async ({
+    page,
+    backend: _,
+  }) => {
     await page.goto('about:blank');
     await simulateInsets(page);
     await openApp(page);
@@ -78,7 +95,10 @@ test.describe('drawn edge to edge, under a status bar and a navigation bar', () 
     await expect.poll(() => coveredOnTopScreen(page)).toEqual([]);
   });
 
-  test('the booking list and a screen opened from it keep their top bar below the status bar', async ({ page, backend }) => {
+  test('the booking list and a screen opened from it keep their top bar below the status bar', async ({
+    page,
+    backend,
+  }) => {
     const token = await backend.loginToken();
     await page.goto('/');
     await writeStoredToken(page, token);

@@ -26,7 +26,9 @@ function xmlResource(reference: string | undefined): string {
 /** The preferences file the secure storage plugin keeps the token in, as its Android code names it. */
 function tokenStoreFile(): string {
   const source = readFileSync(
-    require.resolve('@aparajita/capacitor-secure-storage/package.json').replace(/package\.json$/, 'android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java'),
+    require
+      .resolve('@aparajita/capacitor-secure-storage/package.json')
+      .replace(/package\.json$/, 'android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java'),
     'utf8',
   );
   const name = /SHARED_PREFERENCES\s*=\s*"([^"]+)"/.exec(source)?.[1];
@@ -36,12 +38,21 @@ function tokenStoreFile(): string {
 
 describe('the Android app as installed', () => {
   it('shares only its own picture folders through the file provider', () => {
-    const provider = elements(manifest, 'provider').find((p) => p['android:name'] === 'androidx.core.content.FileProvider');
+    const provider = elements(manifest, 'provider').find(
+      (p) => p['android:name'] === 'androidx.core.content.FileProvider',
+    );
     expect(provider?.['android:exported']).toBe('false');
     const paths = manifest.slice(manifest.indexOf('androidx.core.content.FileProvider'));
     const roots = xmlResource(elements(paths, 'meta-data')[0]?.['android:resource']);
-    const shared = ['root-path', 'external-path', 'external-media-path', 'files-path', 'cache-path', 'external-files-path', 'external-cache-path']
-      .flatMap((tag) => elements(roots, tag).map((e) => `${tag} ${e.path}`));
+    const shared = [
+      'root-path',
+      'external-path',
+      'external-media-path',
+      'files-path',
+      'cache-path',
+      'external-files-path',
+      'external-cache-path',
+    ].flatMap((tag) => elements(roots, tag).map((e) => `${tag} ${e.path}`));
     // The camera plugin has each photo written to getExternalFilesDir(DIRECTORY_PICTURES) and shares it from there.
     expect(shared.sort()).toEqual(['cache-path .', 'external-files-path Pictures/']);
   });
@@ -55,6 +66,9 @@ describe('the Android app as installed', () => {
       const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1] ?? '';
       expect(elements(body, 'exclude'), section).toContainEqual({ domain: 'sharedpref', path: file });
     }
-    expect(elements(xmlResource(application['android:fullBackupContent']), 'exclude')).toContainEqual({ domain: 'sharedpref', path: file });
+    expect(elements(xmlResource(application['android:fullBackupContent']), 'exclude')).toContainEqual({
+      domain: 'sharedpref',
+      path: file,
+    });
   });
 });

@@ -35,8 +35,20 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('hiding the keyboard on Android', () => {
   it.each([
-    { case: 'with the WebView focused, the keyboard closes', focusedView: true, broken: false, open: false, logged: [] },
-    { case: 'with nothing focused there is nothing to close and nothing to report', focusedView: false, broken: false, open: true, logged: [] },
+    {
+      case: 'with the WebView focused, the keyboard closes',
+      focusedView: true,
+      broken: false,
+      open: false,
+      logged: [],
+    },
+    {
+      case: 'with nothing focused there is nothing to close and nothing to report',
+      focusedView: false,
+      broken: false,
+      open: true,
+      logged: [],
+    },
     {
       case: 'a plugin that fails is written to the log, not thrown',
       focusedView: true,

@@ -55,5 +55,7 @@ function focusedField(): HTMLElement | null {
 }
 
 function isReadOnly(field: HTMLElement): boolean {
-  return (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) && (field.readOnly || field.disabled);
+  return (
+    (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) && (field.readOnly || field.disabled)
+  );
 }

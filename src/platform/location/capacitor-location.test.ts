@@ -53,13 +53,23 @@ vi.mock('@capacitor/geolocation', async () => {
 });
 vi.mock('capacitor-native-settings', async () => {
   const { registerPlugin } = await import('@capacitor/core');
-  return { AndroidSettings: { Location: 'location' }, NativeSettings: registerPlugin('NativeSettings', { web: phone.settings }) };
+  return {
+    AndroidSettings: { Location: 'location' },
+    NativeSettings: registerPlugin('NativeSettings', { web: phone.settings }),
+  };
 });
 
 const { CapacitorLocation } = await import('./capacitor-location');
 
 beforeEach(() => {
-  Object.assign(phone.state, { serviceOn: true, permission: 'prompt', grantsWhenAsked: true, switchesOnInSettings: true, opened: [], browserError: null });
+  Object.assign(phone.state, {
+    serviceOn: true,
+    permission: 'prompt',
+    grantsWhenAsked: true,
+    switchesOnInSettings: true,
+    opened: [],
+    browserError: null,
+  });
 });
 
 describe('location on Android', () => {
@@ -67,7 +77,9 @@ describe('location on Android', () => {
     phone.state.serviceOn = false;
     const location = new CapacitorLocation(true);
     expect(await location.isServiceEnabled()).toBe(false);
-    await expect(location.checkPermission()).rejects.toThrow(new LocationError('OS-PLUG-GLOC-0007', 'Location services are not enabled.'));
+    await expect(location.checkPermission()).rejects.toThrow(
+      new LocationError('OS-PLUG-GLOC-0007', 'Location services are not enabled.'),
+    );
   });
 
   it.each([

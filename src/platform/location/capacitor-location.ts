@@ -9,7 +9,11 @@ const POSITION_TIMEOUT_MS = 15_000;
 /** What the Android plugin rejects a permission check or request with when the location service is off. */
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
 /** The codes of the browser's GeolocationPositionError. */
-const POSITION_ERROR_NAMES: Record<number, string> = { 1: 'PERMISSION_DENIED', 2: 'POSITION_UNAVAILABLE', 3: 'TIMEOUT' };
+const POSITION_ERROR_NAMES: Record<number, string> = {
+  1: 'PERMISSION_DENIED',
+  2: 'POSITION_UNAVAILABLE',
+  3: 'TIMEOUT',
+};
 
 /**
  * The device's position through Capacitor's Geolocation plugin: the Android
@@ -88,7 +92,10 @@ export class CapacitorLocation implements Location {
   async getCurrentPosition(): Promise<Position> {
     const { geolocation } = await this.box();
     try {
-      const position = await geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS });
+      const position = await geolocation.getCurrentPosition({
+        enableHighAccuracy: false,
+        timeout: POSITION_TIMEOUT_MS,
+      });
       return { latitude: position.coords.latitude ?? null, longitude: position.coords.longitude ?? null };
     } catch (error) {
       throw locationError(error);
@@ -136,6 +143,10 @@ function locationError(error: unknown): Error {
       ? (error as { message: string }).message
       : String(error);
   if (typeof code === 'string' && code !== '') return new LocationError(code, message);
-  if (typeof code === 'number') return new LocationError(`code ${code}${POSITION_ERROR_NAMES[code] ? `, ${POSITION_ERROR_NAMES[code]}` : ''}`, message);
+  if (typeof code === 'number')
+    return new LocationError(
+      `code ${code}${POSITION_ERROR_NAMES[code] ? `, ${POSITION_ERROR_NAMES[code]}` : ''}`,
+      message,
+    );
   return error instanceof Error ? error : new LocationError('no code', message);
 }

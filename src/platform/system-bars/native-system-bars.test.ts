@@ -25,7 +25,10 @@ vi.mock('@capawesome/capacitor-android-edge-to-edge-support', async () => {
 });
 vi.mock('@capacitor/status-bar', async () => {
   const { registerPlugin } = await import('@capacitor/core');
-  return { Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' }, StatusBar: registerPlugin('StatusBar', { web: { setStyle: android.setStyle } }) };
+  return {
+    Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+    StatusBar: registerPlugin('StatusBar', { web: { setStyle: android.setStyle } }),
+  };
 });
 
 const { NativeSystemBars } = await import('./native-system-bars');

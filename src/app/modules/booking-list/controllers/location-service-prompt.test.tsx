@@ -40,7 +40,12 @@ async function locationDialogs(): Promise<string[]> {
   await navigation.settled();
   return navigation.stack.value
     .filter((e) => e.kind === 'dialog' && e.label === LOCATION_OFF_TITLE)
-    .map((e) => renderToStaticMarkup(<>{e.render!()}</>).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim());
+    .map((e) =>
+      renderToStaticMarkup(<>{e.render!()}</>)
+        .replace(/<[^>]+>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    );
 }
 
 /** One opening of the booking list's position report, with the vendor's answer to the dialog if it shows. */
@@ -60,7 +65,9 @@ async function openList(answer: 'open-settings' | 'not-now' | 'back'): Promise<{
 describe('the location service is switched off', () => {
   it('the dialog says why and offers to open the settings', async () => {
     const done = new BookingListController().fetchCurrentLocation();
-    await expect.poll(locationDialogs).toEqual([`${LOCATION_OFF_TITLE} ${LOCATION_OFF_MESSAGE} ${NOT_NOW} ${OPEN_SETTINGS}`]);
+    await expect
+      .poll(locationDialogs)
+      .toEqual([`${LOCATION_OFF_TITLE} ${LOCATION_OFF_MESSAGE} ${NOT_NOW} ${OPEN_SETTINGS}`]);
     navigation.back('not-now');
     await done;
   });
@@ -80,14 +87,17 @@ describe('the location service is switched off', () => {
     expect(fakes.location.settingsOpened).toBe(2);
   });
 
-  it.each(['not-now', 'back'] as const)('after "%s" nothing is sent and no later opening asks in this run', async (answer) => {
-    expect(await openList(answer)).toEqual({ asked: true });
-    expect(await openList('open-settings')).toEqual({ asked: false });
-    expect(await openList('open-settings')).toEqual({ asked: false });
-    expect(fakes.location.settingsOpened).toBe(0);
-    expect(reports()).toEqual([]);
-    expect(navigation.stack.value.filter((e) => e.kind === 'dialog')).toEqual([]);
-  });
+  it.each(['not-now', 'back'] as const)(
+    'after "%s" nothing is sent and no later opening asks in this run',
+    async (answer) => {
+      expect(await openList(answer)).toEqual({ asked: true });
+      expect(await openList('open-settings')).toEqual({ asked: false });
+      expect(await openList('open-settings')).toEqual({ asked: false });
+      expect(fakes.location.settingsOpened).toBe(0);
+      expect(reports()).toEqual([]);
+      expect(navigation.stack.value.filter((e) => e.kind === 'dialog')).toEqual([]);
+    },
+  );
 
   it('opening the list asks once, beside the list load', async () => {
     const controller = new BookingListController();
