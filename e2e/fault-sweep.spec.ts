@@ -13,6 +13,7 @@ import {
   wizard,
 } from './support/registration';
 import { writeStoredToken } from './support/stored-token';
+import { testPicture } from './support/account-screens';
 import { clearStoredToken, RUNTIME_TEXT, scriptsSettled } from './support/vendor-session';
 
 /**
@@ -55,6 +56,8 @@ interface EndpointRow {
    * instead of asking for a message.
    */
   showsWhatItCan?(cell: Cell): Promise<void>;
+  /** After a cell: back to where `act` starts from (the screen that `act` opened closes). */
+  leave?(cell: Cell): Promise<void>;
   /** Sent before any login (sign-up): no stored token, so a 401 is an ordinary failure. */
   signedOut?: boolean;
   /** Uploads have the longer time limit. */
@@ -176,6 +179,32 @@ async function slotsScreen(cell: Cell): Promise<void> {
   await completeStepTwo(cell.page);
   await completeStepThree(cell.page);
   await expect(slotScreen(cell.page).getByRole('heading', { name: 'Services' })).toBeVisible();
+}
+
+const profile = (page: Page) => page.locator('[data-route="/profile"]:not([data-leaving])');
+
+async function profileScreen(cell: Cell): Promise<void> {
+  await bookingList(cell);
+  await cell.page.locator('[data-route="/booking-list"]').getByRole('button', { name: 'Profile' }).click();
+  await expect(profile(cell.page).getByText('Account', { exact: true })).toBeVisible();
+}
+
+/** The screen on top closes by its Back button. */
+async function backFromTop({ page }: Cell): Promise<void> {
+  const before = (await stackRoutes(page)).length;
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(async () => (await stackRoutes(page)).length).toBe(before - 1);
+}
+
+/** Change photo → Gallery → a picture from the file chooser → "Done" in the crop step. */
+async function uploadPhoto({ page }: Cell): Promise<void> {
+  await profile(page).getByRole('button', { name: 'Change photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Choose a photo source' }).getByRole('button', { name: 'Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'phone-photo.png', mimeType: 'image/png', buffer: await testPicture(page, 600, 400) });
+  await page.getByRole('dialog', { name: 'Crop photo' }).getByRole('button', { name: 'Done' }).click();
 }
 
 /* ---------- the endpoints ---------- */
@@ -358,6 +387,87 @@ const ENDPOINTS: EndpointRow[] = [
     },
     wrongTypes: ENVELOPE_WITH_BAD_MESSAGE,
   },
+  {
+    path: 'all-notifications/all',
+    method: 'GET',
+    start: 'screen',
+    arrange: (cell) => bookingList(cell),
+    act: ({ page }) =>
+      page.locator('[data-route="/booking-list"]').getByRole('button', { name: 'Notifications' }).click(),
+    leave: backFromTop,
+    wrongTypes: {
+      status: true,
+      message: 'ok',
+      data: [{ id: 'x', title: 5, message: [], is_read: 'no', created_at: {} }],
+    },
+    showsWhatItCan: async ({ page }) => {
+      await expect(top(page).getByRole('list', { name: 'Notifications' }).getByRole('listitem')).toHaveCount(1);
+      expect(await top(page).innerText()).not.toMatch(RUNTIME_TEXT);
+    },
+  },
+  {
+    path: 'vendor',
+    method: 'GET',
+    start: 'screen',
+    arrange: (cell) => bookingList(cell),
+    act: ({ page }) => page.locator('[data-route="/booking-list"]').getByRole('button', { name: 'Profile' }).click(),
+    leave: backFromTop,
+    wrongTypes: {
+      status: true,
+      message: 'ok',
+      data: { first_name: 5, registration_no: {}, profile_pic: 7, email: [] },
+    },
+    showsWhatItCan: async ({ page }) => {
+      await expect(profile(page).getByText('Account', { exact: true })).toBeVisible();
+      expect(await profile(page).innerText()).not.toMatch(RUNTIME_TEXT);
+    },
+  },
+  {
+    path: 'all-payments',
+    method: 'GET',
+    start: 'screen',
+    arrange: profileScreen,
+    act: ({ page }) => profile(page).getByRole('button', { name: 'Payment History' }).click(),
+    leave: backFromTop,
+    wrongTypes: { status: true, message: 'ok', data: [{ id: 'x', amount: {}, status: 5, completed_date: 'someday' }] },
+  },
+  {
+    path: 'page/privacy-policy',
+    method: 'GET',
+    start: 'screen',
+    arrange: profileScreen,
+    act: ({ page }) => profile(page).getByRole('button', { name: 'Policies' }).click(),
+    leave: backFromTop,
+    wrongTypes: { status: true, message: 'ok', data: { content: 5, title: [] } },
+    // A page without readable content says "Data not found!", as for a page that has none.
+    showsWhatItCan: async ({ page }) => expect(top(page).getByText('Data not found!')).toBeVisible(),
+  },
+  {
+    path: 'edit-profile',
+    method: 'POST',
+    start: 'tap',
+    upload: true,
+    arrange: profileScreen,
+    act: uploadPhoto,
+    kept: async ({ page }) =>
+      expect(profile(page).getByRole('img', { name: 'Profile photo' })).not.toHaveAttribute(
+        'src',
+        /\/media\/uploads\//,
+      ),
+    wrongTypes: { status: 'yes', message: 5 },
+  },
+  {
+    path: 'logout',
+    method: 'GET',
+    start: 'tap',
+    arrange: profileScreen,
+    act: async ({ page }) => {
+      await profile(page).getByRole('button', { name: 'Log out' }).click();
+      await page.getByRole('alertdialog', { name: 'Sign out?' }).getByRole('button', { name: 'Logout' }).click();
+    },
+    kept: async ({ page }) => expect(profile(page).getByText('Account', { exact: true })).toBeVisible(),
+    wrongTypes: ENVELOPE_WITH_BAD_MESSAGE,
+  },
 ];
 
 /* ---------- what the vendor sees ---------- */
@@ -463,6 +573,7 @@ async function runCell(cell: Cell, row: EndpointRow, fault: SweepFault, errors: 
   expect(errors, 'no uncaught page error').toEqual([]);
   await closeEverything(page);
   if (row.kept && code !== 'END') await row.kept(cell);
+  if (row.leave && code !== 'END') await row.leave(cell);
   return { code };
 }
 
@@ -478,7 +589,8 @@ test('fault sweep: every endpoint × every fault', async ({ page, backend, conte
   await page.clock.install();
   const cell: Cell = { page, backend, context, memo: {} };
   // SWEEP_ONLY=<text> runs the rows whose endpoint contains it (while working on one screen).
-  for (const row of ENDPOINTS.filter((r) => r.path.includes(process.env.SWEEP_ONLY ?? ''))) {
+  const only = (process.env.SWEEP_ONLY ?? '').split(',');
+  for (const row of ENDPOINTS.filter((r) => only.some((part) => r.path.includes(part)))) {
     const name = `${row.method} ${row.path}`;
     await test.step(name, async () => {
       const results = new Map<string, string>();
@@ -516,6 +628,8 @@ interface ScreenRow {
   open(cell: Cell): Promise<void>;
   /** What a vendor does next on it, when opening it sends nothing. */
   use?(cell: Cell): Promise<void>;
+  /** The screen needs no server (its texts came with it): offline it simply works. */
+  sendsNothing?: boolean;
 }
 
 /** The connection goes, once the screen on show has fetched the code of the screens it opens. */
@@ -612,6 +726,22 @@ const SCREENS: ScreenRow[] = [
         .click();
     },
   })),
+  ...(
+    [
+      ['/payment-history', 'Payment History'],
+      ['/policies', 'Policies'],
+      ['/help-and-support', 'Admin Support'],
+    ] as const
+  ).map(([route, row]): ScreenRow => ({
+    route,
+    sendsNothing: route === '/help-and-support',
+    open: async (cell) => {
+      await profileScreen(cell);
+      await offline(cell);
+      await profile(cell.page).getByRole('button', { name: row }).click();
+      await expect(cell.page.locator(`[data-route="${route}"]`)).toBeVisible();
+    },
+  })),
 ];
 
 const screenTable = new Map<string, string>();
@@ -634,6 +764,13 @@ test('fault sweep: every screen opened offline', async ({ page, backend, context
           return;
         }
         let messages = await shownMessages(page);
+        if (row.sendsNothing) {
+          expect(messages, 'nothing failed, so nothing is said').toEqual([]);
+          await expect(visibleLoaders(page)).toHaveCount(0);
+          expect(errors, 'no uncaught page error').toEqual([]);
+          screenTable.set(row.route, 'works offline (sends nothing)');
+          return;
+        }
         if (messages.length === 0 && row.use) await row.use(cell);
         await expect
           .poll(async () => (messages = await shownMessages(page)).length, {
