@@ -185,7 +185,8 @@ test.describe('screen code', () => {
     page,
     backend,
   }) => {
-    const unblock = await blockScriptsContaining(page, 'temporary-screen');
+    // The profile screen's code is the chunk that carries its title.
+    const unblock = await blockScriptsContaining(page, 'VENDOR PROFILE');
     await openAsVendor(page, backend);
     await listScreen(page).getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
@@ -195,6 +196,7 @@ test.describe('screen code', () => {
     unblock();
     await listScreen(page).getByRole('button', { name: 'Profile' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/profile']);
+    await expect(page.locator('[data-route="/profile"]').getByText('VENDOR PROFILE')).toBeVisible();
   });
 });
 
