@@ -15,7 +15,8 @@ const config: CapacitorConfig = {
       enabled: true,
     },
     LocalNotifications: {
-      smallIcon: 'ic_launcher',
+      // A drawable: the plugin looks icons up among drawables only, never mipmaps.
+      smallIcon: 'ic_stat_notify',
       iconColor: '#143F40',
     },
     FirebaseMessaging: {

@@ -42,7 +42,7 @@ const CHURN_SCREENS: ReadonlyArray<readonly [string, unknown?]> = [
   ['/app-notification'],
   ['/policies', 'privacy'],
   ['/booking-details', 101],
-  ['/otp-view', { bookingId: 101 }],
+  ['/otp-view', { customerMobile: '9812345670', requestId: '101' }],
   ['/rate-this-service'],
   ['/registration'],
   ['/payment-history'],

@@ -77,7 +77,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw invalid(`This booking request is already ${booking.booking_status.toLowerCase()}.`);
     }
     if (status === 'Accepted') {
-      if (booking.payment_status !== 'Success') throw invalid('The customer has not paid for this booking yet.');
+      // Some payments are recorded in capitals ("SUCCESS"); the customer has paid all the same.
+      if (booking.payment_status.toLowerCase() !== 'success') throw invalid('The customer has not paid for this booking yet.');
       if (booking.booking_date < ctx.clock.today()) throw invalid('This booking request has expired.');
     }
     db.prepare('UPDATE bookings SET booking_status = ? WHERE id = ?').run(status, booking.id);

@@ -207,6 +207,19 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     return ok('Failure armed.', { pending: ctx.failures.pending.length });
   });
 
+  // A GET endpoint answers 200 with `status` false and a message: the app's refusal branch, without crafting a body.
+  app.post('/refuse', async (request) => {
+    const body = bodyOf(request);
+    const path = optionalString(body, 'path');
+    if (!path) throw invalid('"path" is required, e.g. "booking-detail/*".');
+    const message = optionalString(body, 'message') ?? 'This information is not available right now.';
+    ctx.failures.add({
+      path, method: 'GET', status: 200, body: JSON.stringify(failed(message)),
+      contentType: 'application/json; charset=utf-8', delayMs: 0, timesLeft: optionalInt(body, 'times') ?? 1,
+    });
+    return ok('Refusal armed.', { pending: ctx.failures.pending.length });
+  });
+
   app.delete('/fail', async () => {
     ctx.failures.clear();
     return ok('All failures cleared.');

@@ -2,9 +2,10 @@ import { ALL_TABLES, type Db } from '../db/database.ts';
 import { seedBulkBookings } from './bulk.seed.ts';
 import { seedCatalogue } from './catalogue.seed.ts';
 import { seedDemoBookings, seedDemoNotifications, seedDemoPayments } from './demo.seed.ts';
+import { seedBookingWithoutCustomer, seedDetailsBookings } from './details.seed.ts';
 import { seedCustomers, seedVendors } from './people.seed.ts';
 
-export const SCENARIOS = ['demo', 'empty', 'bulk'] as const;
+export const SCENARIOS = ['demo', 'empty', 'bulk', 'details'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 export function isScenario(value: unknown): value is Scenario {
@@ -16,23 +17,29 @@ export function isScenario(value: unknown): value is Scenario {
  * - demo: the demo vendor with the varied bookings, notifications and payments,
  *   another vendor, and a vendor whose account is under review;
  * - empty: the demo vendor with no bookings, notifications or payments;
- * - bulk: the demo vendor with 500 upcoming and 500 previous bookings.
+ * - bulk: the demo vendor with 500 upcoming and 500 previous bookings;
+ * - details: demo, and bookings in the forms the details screen must cope with
+ *   (payment state in capitals and in lower case, no customer, total equal to
+ *   the sub-total, unknown states).
  * The registration catalogue and the content pages are in every scenario.
  */
 export function applyScenario(db: Db, scenario: Scenario): void {
   db.transaction(() => {
     for (const table of ALL_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     seedCatalogue(db);
-    seedVendors(db, scenario === 'demo');
+    const demo = scenario === 'demo' || scenario === 'details';
+    seedVendors(db, demo);
     seedCustomers(db);
-    if (scenario === 'demo') {
+    if (demo) {
       seedDemoBookings(db);
       seedDemoNotifications(db);
       seedDemoPayments(db);
     } else if (scenario === 'bulk') {
       seedBulkBookings(db);
     }
+    if (scenario === 'details') seedDetailsBookings(db);
   })();
+  if (scenario === 'details') seedBookingWithoutCustomer(db);
 }
 
 /** What production data starts with: the registration catalogue and the content pages, and no account. */

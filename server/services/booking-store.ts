@@ -129,11 +129,12 @@ export interface BookingMoney {
   total: number;
 }
 
-/** Services (the booked service and accepted extras), 18 % tax, slot surcharge. */
+/** Services (the booked service and accepted extras), the booking's tax (18 % unless set), slot surcharge. */
 export function bookingMoney(booking: BookingRow, subOrders: SubOrderRow[]): BookingMoney {
   const extras = subOrders.filter((s) => s.booking_status === 'Accepted').reduce((sum, s) => sum + s.service_cost, 0);
   const subTotal = round2(booking.sale_price * booking.quantity + extras);
-  const taxes = round2(subTotal * TAX_RATE);
+  const rate = Number(booking.tax_rate) / 100;
+  const taxes = round2(subTotal * (booking.tax_rate !== '' && Number.isFinite(rate) ? rate : TAX_RATE));
   return { subTotal, taxes, total: round2(subTotal + booking.slots_extra_cost + taxes) };
 }
 

@@ -30,7 +30,7 @@ export function createRealPlatform(presentFullScreen: FullScreenPresenter): Plat
     location: new CapacitorLocation(native),
     imagePicker: native ? new NativeImagePicker() : new WebImagePicker(),
     imageCropper: new WebImageCropper(presentFullScreen),
-    uriLauncher: new WebUriLauncher(),
+    uriLauncher: new WebUriLauncher(native),
     hostProbe: new WebHostProbe(serverOrigin),
     appShell: native ? new NativeAppShell() : new WebAppShell(),
     keyboard: new WebKeyboard(),

@@ -54,11 +54,19 @@ export const AppPages = {
       // PoliciesController: lazily
       page(Routes.POLICIES, temporary(Routes.POLICIES)),
       // BookingDetailsController: at once
-      page(Routes.BOOKING_DETAILS, temporary(Routes.BOOKING_DETAILS)),
+      page(Routes.BOOKING_DETAILS, () =>
+        import('@/app/modules/booking-details').then((m) => ({ view: m.BookingDetailsView, binding: new m.BookingDetailsBinding() })),
+      ),
       // OtpController: lazily
-      page(Routes.OTP_VIEW, temporary(Routes.OTP_VIEW)),
+      page(Routes.OTP_VIEW, () =>
+        import('@/app/modules/otp').then((m) => ({ view: m.OtpView, binding: new m.OtpBinding() })),
+      ),
       // RateThisServiceController: lazily
-      page(Routes.RATE_THIS_SERVICE, temporary(Routes.RATE_THIS_SERVICE), 'cupertino'),
+      page(
+        Routes.RATE_THIS_SERVICE,
+        () => import('@/app/modules/rate-this-service').then((m) => ({ view: m.RateThisServiceView, binding: new m.RateThisServiceBinding() })),
+        'cupertino',
+      ),
       // RegistrationController: at once
       page(Routes.REGISTRATION, () =>
         import('@/app/modules/registration').then((m) => ({ view: m.RegistrationView, binding: new m.RegistrationBinding() })),

@@ -79,7 +79,7 @@ describe('permission', () => {
 
   it('sets up the facility and the Android channel once permission is given', async () => {
     await start('authorized');
-    expect(fakes.localNotifications.initializedIcon).toBe('@mipmap/ic_launcher');
+    expect(fakes.localNotifications.initializedIcon).toBe('@drawable/ic_stat_notify');
     expect(fakes.localNotifications.channels.get('default_notification_channel_id')).toEqual(DEFAULT_CHANNEL);
   });
 

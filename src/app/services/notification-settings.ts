@@ -13,7 +13,10 @@ export const DEFAULT_CHANNEL: NotificationChannel = {
   lights: false,
 };
 
-export const ANDROID_ICON = '@mipmap/ic_launcher';
+/** The status-bar icon: a white-on-transparent drawable (the notification plugin finds drawables only). */
+export const ANDROID_ICON = '@drawable/ic_stat_notify';
+/** The launcher icon as a bitmap drawable, shown large beside the text. */
+export const ANDROID_LARGE_ICON = '@drawable/ic_notification_large';
 
 /** How a foreground message is shown as a local notification. */
 export const FOREGROUND_NOTIFICATION_SETTINGS: NotificationSettings = {
@@ -21,7 +24,7 @@ export const FOREGROUND_NOTIFICATION_SETTINGS: NotificationSettings = {
   channelName: DEFAULT_CHANNEL.name,
   channelDescription: DEFAULT_CHANNEL.description,
   smallIcon: ANDROID_ICON,
-  largeIcon: ANDROID_ICON,
+  largeIcon: ANDROID_LARGE_ICON,
   importance: 5,
   priority: 1,
   ticker: 'ticker',

@@ -1,3 +1,4 @@
+import { shownText } from './notification-text';
 import type {
   LocalNotificationRequest,
   LocalNotifications,
@@ -7,17 +8,23 @@ import type {
 
 type Plugin = (typeof import('@capacitor/local-notifications'))['LocalNotifications'];
 
-/** Android's notification facility through the Capacitor plugin (loaded when first used). */
+/**
+ * Android's notification facility through the Capacitor plugin (loaded when
+ * first used). The plugin finds icons among drawable resources only and shows
+ * titles and bodies as plain text, so HTML in them is reduced to its text.
+ */
 export class NativeLocalNotifications implements LocalNotifications {
   readonly supportsChannels = true;
-  private plugin: Promise<Plugin> | null = null;
+  // Held in a box: a Capacitor plugin answers every property, `then` included,
+  // so a promise resolved with the plugin itself would never settle.
+  private plugin: Promise<{ notifications: Plugin }> | null = null;
   private onSelect: SelectHandler | null = null;
-  private icon = 'ic_launcher';
+  private icon = '';
 
   async initialize(options: { androidIcon: string; onSelect: SelectHandler }): Promise<void> {
     this.onSelect = options.onSelect;
     this.icon = resourceName(options.androidIcon);
-    const plugin = await this.load();
+    const { notifications: plugin } = await this.load();
     // Also delivered for the tap that started the app, once the listener is in place.
     await plugin.addListener('localNotificationActionPerformed', (action) => {
       const extra: unknown = action.notification.extra;
@@ -30,7 +37,7 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    const plugin = await this.load();
+    const { notifications: plugin } = await this.load();
     const { channels } = await plugin.listChannels();
     if (channels.some((c) => c.id === channel.id)) return;
     await plugin.createChannel({
@@ -47,14 +54,14 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   async show(request: LocalNotificationRequest): Promise<void> {
-    const plugin = await this.load();
+    const { notifications: plugin } = await this.load();
     const { settings } = request;
     await plugin.schedule({
       notifications: [
         {
           id: request.id,
-          title: request.title ?? '',
-          body: request.body ?? '',
+          title: shownText(request.title, settings.htmlFormatTitle) ?? '',
+          body: shownText(request.body, settings.htmlFormatBody) ?? '',
           channelId: settings.channelId,
           smallIcon: resourceName(settings.smallIcon) || this.icon,
           largeIcon: resourceName(settings.largeIcon) || this.icon,
@@ -66,13 +73,14 @@ export class NativeLocalNotifications implements LocalNotifications {
     });
   }
 
-  private load(): Promise<Plugin> {
-    this.plugin ??= import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  /** The plugin, boxed: never await or return the plugin itself. */
+  private load(): Promise<{ notifications: Plugin }> {
+    this.plugin ??= import('@capacitor/local-notifications').then((m) => ({ notifications: m.LocalNotifications }));
     return this.plugin;
   }
 }
 
-/** "@mipmap/ic_launcher" → "ic_launcher": the plugin takes bare resource names. */
+/** "@drawable/ic_stat_notify" → "ic_stat_notify": the plugin takes bare resource names. */
 function resourceName(reference: string): string {
   return reference.replace(/^@[a-z]+\//, '');
 }

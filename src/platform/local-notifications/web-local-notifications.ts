@@ -1,3 +1,4 @@
+import { shownText } from './notification-text';
 import type {
   LocalNotificationRequest,
   LocalNotifications,
@@ -6,7 +7,8 @@ import type {
 } from './local-notifications';
 
 /**
- * The browser's Notification API. A browser has no channels; a click on a
+ * The browser's Notification API, which shows text as it is: HTML in a title
+ * or body is reduced to its text. A browser has no channels; a click on a
  * notification brings the app forward and hands its payload to the tap
  * handler, as a tap on an Android notification does.
  */
@@ -22,8 +24,8 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async show(request: LocalNotificationRequest): Promise<void> {
     if (typeof Notification === 'undefined') throw new Error('notifications are not available in this browser');
-    const notification = new Notification(request.title ?? '', {
-      body: request.body ?? '',
+    const notification = new Notification(shownText(request.title, request.settings.htmlFormatTitle) ?? '', {
+      body: shownText(request.body, request.settings.htmlFormatBody) ?? '',
       tag: String(request.id),
       data: request.payload,
       silent: !request.settings.sound,

@@ -27,7 +27,11 @@ const plugin = vi.hoisted(() => ({
   },
 }));
 
-vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: plugin }));
+// Registered as Capacitor registers it: a proxy that answers every property, `then` included.
+vi.mock('@capacitor-firebase/messaging', async () => {
+  const { registerPlugin } = await import('@capacitor/core');
+  return { FirebaseMessaging: registerPlugin('FirebaseMessaging', { web: plugin }) };
+});
 
 const { FirebasePushMessaging } = await import('./firebase-push-messaging');
 

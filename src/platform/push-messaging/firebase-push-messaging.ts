@@ -19,7 +19,9 @@ type PluginNotification = import('@capacitor-firebase/messaging').Notification;
  * first use, so they stay out of the code the splash needs.
  */
 export class FirebasePushMessaging implements PushMessaging {
-  private plugin: Promise<Plugin> | null = null;
+  // Held in a box: a Capacitor plugin answers every property, `then` included,
+  // so a promise resolved with the plugin itself would never settle.
+  private plugin: Promise<{ messaging: Plugin }> | null = null;
   private worker: Promise<ServiceWorkerRegistration | undefined> | null = null;
 
   constructor(
@@ -44,12 +46,12 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   async getNotificationSettings(): Promise<{ authorizationStatus: AuthorizationStatus }> {
-    const { receive } = await (await this.load()).checkPermissions();
+    const { receive } = await (await this.load()).messaging.checkPermissions();
     return { authorizationStatus: statusOf(receive) };
   }
 
   async requestPermission(_options: PermissionOptions): Promise<{ authorizationStatus: AuthorizationStatus }> {
-    const plugin = await this.load();
+    const { messaging: plugin } = await this.load();
     if (!this.native) {
       // The plugin would wait on the browser's prompt without bound; see requestBrowserPermission.
       if (!(await plugin.isSupported()).isSupported) return { authorizationStatus: 'denied' };
@@ -60,11 +62,11 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   async isSupported(): Promise<boolean> {
-    return (await (await this.load()).isSupported()).isSupported;
+    return (await (await this.load()).messaging.isSupported()).isSupported;
   }
 
   async getToken(): Promise<string> {
-    const plugin = await this.load();
+    const { messaging: plugin } = await this.load();
     if (this.native) return (await plugin.getToken()).token;
     const registration = await this.serviceWorker();
     const { token } = await plugin.getToken({
@@ -75,7 +77,7 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   onMessage(handler: MessageHandler): void {
-    void this.load().then((plugin) =>
+    void this.load().then(({ messaging: plugin }) =>
       plugin.addListener('notificationReceived', ({ notification }) => deliver(handler, toMessage(notification))),
     );
   }
@@ -88,7 +90,7 @@ export class FirebasePushMessaging implements PushMessaging {
   onBackgroundMessage(_handler: MessageHandler): void {}
 
   onMessageOpenedApp(handler: MessageHandler): void {
-    void this.load().then((plugin) =>
+    void this.load().then(({ messaging: plugin }) =>
       // Android also reports here the tap that started the app.
       plugin.addListener('notificationActionPerformed', ({ notification }) => deliver(handler, toMessage(notification))),
     );
@@ -105,7 +107,7 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(handler: (token: string) => void): void {
-    void this.load().then((plugin) => plugin.addListener('tokenReceived', ({ token }) => handler(token)));
+    void this.load().then(({ messaging: plugin }) => plugin.addListener('tokenReceived', ({ token }) => handler(token)));
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -113,8 +115,9 @@ export class FirebasePushMessaging implements PushMessaging {
     return null;
   }
 
-  private load(): Promise<Plugin> {
-    this.plugin ??= this.initializeApp().then(async () => (await import('@capacitor-firebase/messaging')).FirebaseMessaging);
+  /** The plugin, boxed: never await or return the plugin itself. */
+  private load(): Promise<{ messaging: Plugin }> {
+    this.plugin ??= this.initializeApp().then(async () => ({ messaging: (await import('@capacitor-firebase/messaging')).FirebaseMessaging }));
     return this.plugin;
   }
 

@@ -1,0 +1,58 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, type Backend } from './fixtures';
+import { writeStoredToken } from './stored-token';
+
+/** Opens the app signed in as the demo vendor, on the booking list. */
+export async function openAsVendor(page: Page, backend: Backend): Promise<void> {
+  const token = await backend.loginToken();
+  await page.goto('/');
+  await writeStoredToken(page, token);
+  await page.reload();
+  await expect(page.locator('[data-route="/booking-list"]')).toBeVisible({ timeout: 8000 });
+}
+
+/**
+ * Links the app hands to other apps (dialler, maps) are recorded in
+ * `window.__launched` instead of being opened: a headless browser has no
+ * dialler. Call before the page loads.
+ */
+export async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    Object.defineProperty(window, '__launched', { value: launched });
+    window.open = (url?: string | URL) => {
+      launched.push(String(url));
+      return null;
+    };
+  });
+}
+
+export function launched(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __launched: string[] }).__launched]);
+}
+
+/** Where the booking list shows a booking: its tab and its place there, from the server's lists. */
+async function placeInList(page: Page, backend: Backend, id: number): Promise<{ tab: 'upcoming' | 'previous'; index: number }> {
+  const token = await backend.loginToken();
+  for (const tab of ['upcoming', 'previous'] as const) {
+    const answer = await page.request.get(`/api/vendor/all-booking-requests/${tab}?page=1`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const ids = ((await answer.json()) as { data: Array<{ id: number }> }).data.map((b) => b.id);
+    if (ids.includes(id)) return { tab, index: ids.indexOf(id) };
+  }
+  throw new Error(`Booking ${id} is in neither list`);
+}
+
+/** Taps a booking's tile in the list, as a vendor would, and waits for its details screen. */
+export async function openBooking(page: Page, backend: Backend, id: number): Promise<Locator> {
+  const { tab, index } = await placeInList(page, backend, id);
+  const list = page.locator('[data-route="/booking-list"]');
+  if (tab === 'previous') await list.getByRole('tab', { name: 'Previous' }).click();
+  const tile = list.locator(`[role="tabpanel"][data-tab="${tab}"]`).getByRole('listitem').nth(index).getByRole('button');
+  await tile.click();
+  // The one being shown, not one still animating away.
+  const details = page.locator('[data-route="/booking-details"]:not([data-leaving])');
+  await expect(details).toBeVisible();
+  return details;
+}

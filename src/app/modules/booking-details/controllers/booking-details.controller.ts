@@ -1,0 +1,234 @@
+import { signal, type Signal } from '@preact/signals-core';
+import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { connectivityProbe } from '@/app/core/utils/connectivity-probe';
+import { debugLog } from '@/app/core/utils/debug-log';
+import { BaseApiService } from '@/app/network/base-api-service';
+import type { JsonObject } from '@/app/network/json-value';
+import { showRequestFailure } from '@/app/network/request-failure';
+import { envelopeMessage } from '@/app/network/response-envelope';
+import { Routes } from '@/app/routes/app-routes';
+import { Controller } from '@/app/routes/controller';
+import { navigation } from '@/app/routes/navigation';
+import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import type { OTPArguments } from '@/app/modules/otp/otp-arguments';
+import { platform } from '@/platform/platform';
+import { vendorBaseUrl } from '@/settings';
+import {
+  asksToAccept, canAddExtraService, detailData, filledTextOf, mapTarget, objectOf, textOf,
+} from './booking-detail-document';
+import { openAcceptBookingDialog } from '../views/accept-booking-dialog';
+
+export const BOOKING_DETAIL_PATH = 'booking-detail/';
+export const CHANGE_REQUEST_STATUS_PATH = 'change-request-status';
+export const COMPLETE_REQUEST_PATH = 'verify-and-complete-request';
+export const ADD_MORE_ORDER_PATH = 'add-more-order';
+
+export type RequestDecision = 'Accepted' | 'Rejected';
+
+/**
+ * The booking details screen's state: the booking's detail document as the
+ * server sent it, the extra-service form, and the request running. A
+ * request covers the screen with the progress indicator until it and the
+ * reload it starts have finished.
+ */
+export class BookingDetailsController extends Controller {
+  /** Description of the extra service being added. */
+  descriptionController!: Signal<string>;
+  /** Its price, as typed. */
+  priceController!: Signal<string>;
+  /** The booking shown: the route argument. */
+  orderId!: number;
+  /** Set by the connectivity probe; the screen then shows the no-connection notice. */
+  noConnection = false;
+  readonly isLoading = signal(false);
+  /** The whole envelope of the last successful detail request. */
+  bookingDetail: JsonObject | null = null;
+  /** No detail document could be loaded yet (the screen offers "Retry"). */
+  loadFailed = false;
+
+  private questionAsked = false;
+
+  override onInit(): void {
+    this.orderId = bookingIdOf(navigation.arguments);
+    this.descriptionController = signal('');
+    this.priceController = signal('');
+    void this.callAPi();
+    super.onInit();
+  }
+
+  /** The document's `data` object, when one is stored. */
+  get data(): JsonObject | null {
+    return detailData(this.bookingDetail);
+  }
+
+  /** Probes the connection, loads the booking and asks to accept a paid request, once per opening. */
+  async callAPi(): Promise<void> {
+    try {
+      await connectivityProbe(this);
+    } catch (error) {
+      debugLog(`Connection not checked: ${errorText(error)}`);
+      this.loadFailed = this.bookingDetail === null;
+      this.update();
+      return;
+    }
+    this.update();
+    if (!Number.isInteger(this.orderId)) {
+      debugLog('Booking details opened without a booking id');
+      this.loadFailed = true;
+      this.update();
+      return;
+    }
+    await this.orderDetailApi(this.orderId);
+    const data = this.data;
+    if (this.closed.aborted || data === null || this.questionAsked) return;
+    if (asksToAccept(data)) {
+      this.questionAsked = true;
+      this.requestBookingStatusDialog();
+    }
+  }
+
+  async orderDetailApi(id: number): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const result = await this.api().getData(BOOKING_DETAIL_PATH + String(id));
+      result.fold(
+        // A reload that fails is said in a sentence; a first load that fails, by the screen ("Retry").
+        (text, failure) => (this.bookingDetail === null ? debugLog(text) : showRequestFailure(failure)),
+        (body) => {
+          if (body.status !== true) {
+            this.showError(envelopeMessage(body));
+          } else if (detailData(body) === null) {
+            debugLog('The booking detail has no readable "data" object');
+          } else {
+            this.bookingDetail = body;
+          }
+        },
+      );
+    } catch (error) {
+      debugLog(`Booking detail not read: ${errorText(error)}`);
+    } finally {
+      this.loadFailed = this.bookingDetail === null;
+      this.isLoading.value = false;
+      this.update();
+    }
+  }
+
+  /** The accept question; it cannot be dismissed, and "Cancel" rejects the request. */
+  requestBookingStatusDialog(): void {
+    const data = this.data;
+    if (data === null) return;
+    void openAcceptBookingDialog(data).then((decision) => {
+      if (decision) void this.acceptOrRejectBookingApi(decision);
+    });
+  }
+
+  async acceptOrRejectBookingApi(status: RequestDecision): Promise<void> {
+    await this.post(CHANGE_REQUEST_STATUS_PATH, { request_id: String(this.orderId), status }, () => {
+      void this.orderDetailApi(this.orderId);
+    });
+  }
+
+  /** Asks the server to send the customer the completion code, then opens the code screen. */
+  async completeBookingApi(id: number): Promise<void> {
+    await this.post(COMPLETE_REQUEST_PATH, { request_id: String(id) }, async () => {
+      if (this.closed.aborted) return;
+      const mobile = filledTextOf(objectOf(this.data, 'user_detail'), 'mobile');
+      const args: OTPArguments = mobile === null ? { requestId: String(id) } : { customerMobile: mobile, requestId: String(id) };
+      const completed = await navigation.push<boolean>(Routes.OTP_VIEW, args);
+      if (completed === true) await this.orderDetailApi(id);
+      else this.isLoading.value = false;
+    });
+  }
+
+  /** Sends the extra service as typed (the server judges it); on success empties the form and reloads. */
+  async addSubBookingApi(): Promise<void> {
+    const parent = textOf(this.data, 'orderid');
+    if (parent === null) {
+      debugLog('The booking has no "orderid": no extra service can be added');
+      return;
+    }
+    const fields = {
+      parent_orderid: parent,
+      service_name: this.descriptionController.value.trim(),
+      service_price: this.priceController.value.trim(),
+    };
+    await this.post(ADD_MORE_ORDER_PATH, fields, () => {
+      this.descriptionController.value = '';
+      this.priceController.value = '';
+      void this.orderDetailApi(this.orderId);
+    });
+  }
+
+  /** An accepted booking with no extra service waiting for the customer: another may be added. */
+  showAddMoreService(): boolean {
+    return canAddExtraService(this.data);
+  }
+
+  /** Opens the map at the customer's point, or searching for the address text. */
+  async launchMapToDirection(): Promise<void> {
+    const target = mapTarget(objectOf(objectOf(this.data, 'user_detail'), 'address'));
+    if (target === null) return;
+    const launcher = platform.uriLauncher;
+    const opened =
+      target.kind === 'point'
+        ? await launcher.openMapAt(target.latitude, target.longitude, target.label)
+        : await launcher.openMapSearch(target.query);
+    if (!opened) debugLog('No map application took the directions');
+  }
+
+  async makePhoneCall(): Promise<void> {
+    const mobile = filledTextOf(objectOf(this.data, 'user_detail'), 'mobile');
+    if (mobile === null) return;
+    await platform.uriLauncher.launch(`tel:${encodeURI(mobile.trim())}`);
+  }
+
+  /**
+   * Posts a form with the loading flag set. A `status` true answer runs
+   * `onAccepted`, which takes the flag over (it reloads, or opens a screen);
+   * every other outcome clears it here. The vendor tapped for it, so a failed
+   * request is said in a sentence.
+   */
+  private async post(path: string, fields: Record<string, string>, onAccepted: () => void | Promise<void>): Promise<void> {
+    this.isLoading.value = true;
+    let handedOn = false;
+    try {
+      const result = await this.api().postDataFormType(path, fields);
+      await result.fold(
+        async (_text, failure) => showRequestFailure(failure),
+        async (body) => {
+          if (body.status !== true) {
+            this.showError(envelopeMessage(body));
+            return;
+          }
+          handedOn = true;
+          await onAccepted();
+        },
+      );
+    } catch (error) {
+      debugLog(`${path} failed: ${errorText(error)}`);
+      handedOn = false;
+    } finally {
+      if (!handedOn) this.isLoading.value = false;
+    }
+  }
+
+  private showError(message: string): void {
+    // A screen that has gone has nobody to tell.
+    if (!this.closed.aborted) errorDialog(message);
+  }
+
+  private api(): BaseApiService {
+    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
+  }
+}
+
+/** The route argument as a booking id: an integer, or a text of digits; otherwise NaN. */
+function bookingIdOf(argument: unknown): number {
+  if (typeof argument === 'number') return Number.isInteger(argument) ? argument : NaN;
+  if (typeof argument === 'string' && /^\d{1,15}$/.test(argument.trim())) return Number(argument.trim());
+  return NaN;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

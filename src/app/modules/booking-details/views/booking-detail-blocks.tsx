@@ -1,0 +1,167 @@
+import type { ReactNode } from 'react';
+import { AppDivider } from '@/app/core/components/app-divider';
+import { ImagePaths } from '@/app/core/helper/image-paths';
+import { AppColors } from '@/app/core/utils/app-colors';
+import { rupee } from '@/app/core/utils/formatters';
+import { generalImage } from '@/app/core/utils/network-image';
+import type { JsonObject } from '@/app/network/json-value';
+import {
+  amountOf, filledTextOf, joinPresent, listOf, mapTarget, objectOf, textOf,
+} from '../controllers/booking-detail-document';
+import type { BookingDetailsController } from '../controllers/booking-details.controller';
+import { orderStatus, status } from './booking-status-chips';
+import { addSubBookingDropdown, subBookingCategoryDropdown } from './extra-service-sections';
+
+const BLOCK_DIVIDER = AppColors.lightGreyTextColor.withOpacity(0.1);
+
+const divider = () => <AppDivider thickness={1} color={BLOCK_DIVIDER} />;
+
+interface BlocksProps {
+  controller: BookingDetailsController;
+  data: JsonObject;
+}
+
+/** The booking's blocks, top to bottom; a block whose data is missing is left out. */
+export function BookingDetailBlocks({ controller, data }: BlocksProps) {
+  const accepted = textOf(data, 'booking_status') === 'Accepted';
+  const customer = objectOf(data, 'user_detail');
+  const extras = listOf(data, 'sub_order_details') ?? [];
+  return (
+    <div className="details-column">
+      <ServiceCard data={data} />
+      <div className="details-row details-block">
+        <span className="details-label">Payment Status</span>
+        {orderStatus(textOf(data, 'order_status'))}
+      </div>
+      {divider()}
+      <DateBlock data={data} onComplete={accepted ? () => void controller.completeBookingApi(controller.orderId) : null} />
+      {divider()}
+      {customer !== null && (
+        <>
+          <CustomerBlock customer={customer} onCall={accepted ? () => void controller.makePhoneCall() : null} />
+          {divider()}
+        </>
+      )}
+      {controller.showAddMoreService() && textOf(data, 'orderid') !== null && (
+        <>
+          {addSubBookingDropdown(controller)}
+          {divider()}
+        </>
+      )}
+      {extras.length > 0 && (
+        <>
+          {subBookingCategoryDropdown(extras)}
+          {divider()}
+        </>
+      )}
+      {objectOf(customer, 'address') !== null && (
+        <>
+          <AddressBlock address={objectOf(customer, 'address')!} onDirections={() => void controller.launchMapToDirection()} />
+          {divider()}
+        </>
+      )}
+      <PriceSummary data={data} />
+    </div>
+  );
+}
+
+function ServiceCard({ data }: { data: JsonObject }) {
+  const service = objectOf(data, 'service_detail');
+  const quantity = textOf(service, 'quantity');
+  const price = amountOf(service, 'sale_price');
+  return (
+    <div className="details-service-card" style={{ background: AppColors.cardBgColor.css }}>
+      {generalImage(110, textOf(service, 'imagepath'), 12)}
+      <div className="details-service-column">
+        <span className="details-service-name">{textOf(service, 'name') ?? ''}</span>
+        {quantity !== null && <span className="details-service-qty">{`Qty: ${quantity}`}</span>}
+        <div className="details-row">
+          <span className="details-service-price">{price !== null ? rupee(price) : ''}</span>
+          {status(textOf(data, 'booking_status'))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DateBlock({ data, onComplete }: { data: JsonObject; onComplete: (() => void) | null }) {
+  const when = joinPresent([textOf(data, 'booking_date'), textOf(data, 'slots_master_details_name')], ' | ');
+  return (
+    <div className="details-block">
+      <div className="details-row">
+        <span className="details-label">Date and Time</span>
+        {onComplete && (
+          <button type="button" className="details-complete-button" onClick={onComplete}>
+            <span style={{ background: AppColors.primaryColor.css }}>Complete booking</span>
+          </button>
+        )}
+      </div>
+      {when !== '' && <p className="details-value" style={{ color: AppColors.blackTextColor.css }}>{when}</p>}
+    </div>
+  );
+}
+
+function CustomerBlock({ customer, onCall }: { customer: JsonObject; onCall: (() => void) | null }) {
+  const canCall = onCall !== null && filledTextOf(customer, 'mobile') !== null;
+  return (
+    <div className="details-row details-block">
+      <div className="details-stack">
+        <span className="details-label">Customer Name</span>
+        <span className="details-customer-name">{textOf(customer, 'name') ?? ''}</span>
+      </div>
+      {canCall && (
+        <button type="button" className="details-phone-button" aria-label="Call customer" onClick={onCall}>
+          <span className="details-phone-circle">
+            <img src={ImagePaths.phone} alt="" width={24} height={24} />
+          </span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function AddressBlock({ address, onDirections }: { address: JsonObject; onDirections: () => void }) {
+  const first = filledTextOf(address, 'address_1');
+  const second = joinPresent([textOf(address, 'address_2'), textOf(address, 'pincode')], ', ');
+  const landmark = filledTextOf(address, 'landmark');
+  const canDirect = mapTarget(address) !== null;
+  return (
+    <div className="details-block">
+      <span className="details-label">Address</span>
+      <div className="details-row">
+        <div className="details-stack details-address" style={{ color: AppColors.blackTextColor.css }}>
+          {first !== null && <span>{first}</span>}
+          {second !== '' && <span>{second}</span>}
+          {landmark !== null && <span className="details-landmark">{`Landmark : ${landmark}`}</span>}
+        </div>
+        {canDirect && (
+          <button type="button" className="details-map-button" aria-label="Directions" onClick={onDirections}>
+            <img src={ImagePaths.mapLogo} alt="" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The four money lines; an amount the document lacks leaves its line out. */
+function PriceSummary({ data }: { data: JsonObject }) {
+  const line = (label: string, key: string, prefix: string, className: string): ReactNode => {
+    const amount = amountOf(data, key);
+    if (amount === null) return null;
+    return (
+      <div className={`details-row details-price-line ${className}`}>
+        <span>{label}</span>
+        <span>{prefix + rupee(amount)}</span>
+      </div>
+    );
+  };
+  return (
+    <div className="details-block details-price-summary">
+      {line('Services', 'sub_total', '', 'details-price-services')}
+      {line('Extra Service Cost', 'slots_extra_cost', '+ ', 'details-price-extra')}
+      {line('Include Taxes', 'taxes', '+ ', 'details-price-taxes')}
+      {line('Total', 'total', '', 'details-price-total')}
+    </div>
+  );
+}

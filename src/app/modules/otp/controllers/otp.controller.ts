@@ -1,0 +1,70 @@
+import { signal, type Signal } from '@preact/signals-core';
+import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { debugLog } from '@/app/core/utils/debug-log';
+import { BaseApiService } from '@/app/network/base-api-service';
+import { showRequestFailure } from '@/app/network/request-failure';
+import { envelopeMessage } from '@/app/network/response-envelope';
+import { Controller } from '@/app/routes/controller';
+import { navigation } from '@/app/routes/navigation';
+import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { vendorBaseUrl } from '@/settings';
+import { readOtpArguments, type OTPArguments } from '../otp-arguments';
+
+export const VERIFY_AND_COMPLETE_PATH = 'verify-and-complete-request';
+export const EMPTY_OTP_MESSAGE = 'Please enter otp!';
+
+/**
+ * The completion code screen's state: the code as typed and the running
+ * verification. The screen closes with true once the server has accepted the
+ * code, and with false when the vendor goes back; it hands over one result.
+ */
+export class OtpController extends Controller {
+  /** The code as typed. */
+  otpController!: Signal<string>;
+  arguments!: OTPArguments;
+  readonly isLoading = signal(false);
+
+  private finished = false;
+
+  override onInit(): void {
+    this.arguments = readOtpArguments(navigation.arguments);
+    this.otpController = signal('');
+    super.onInit();
+  }
+
+  /** Sends the typed code; only an empty one is refused here, the server judges the rest. */
+  async verifyOtp(): Promise<void> {
+    // One verification at a time: a second tap while one runs sends nothing.
+    if (this.isLoading.value || this.finished) return;
+    const code = this.otpController.value.trim();
+    if (code === '') {
+      errorDialog(EMPTY_OTP_MESSAGE);
+      return;
+    }
+    this.isLoading.value = true;
+    let verified = false;
+    try {
+      const api = new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
+      const result = await api.postDataFormType(VERIFY_AND_COMPLETE_PATH, { request_id: this.arguments.requestId, otp: code });
+      result.fold(
+        (_text, failure) => showRequestFailure(failure),
+        (body) => {
+          if (body.status === true) verified = true;
+          else if (!this.finished) errorDialog(envelopeMessage(body));
+        },
+      );
+    } catch (error) {
+      debugLog(`Code not verified: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    // Verified: the screen goes, and the details take the loader over.
+    if (verified) this.close(true);
+    else this.isLoading.value = false;
+  }
+
+  /** Closes the screen with its result; later calls (a second tap, a late answer) do nothing. */
+  close(result: boolean): void {
+    if (this.finished) return;
+    this.finished = true;
+    navigation.back(result);
+  }
+}

@@ -1,0 +1,2 @@
+export { OtpView } from './views/otp.view';
+export { OtpBinding } from './bindings/otp.binding';

@@ -1,0 +1,82 @@
+import { useCallback } from 'react';
+import { BackIosIcon } from '@/app/core/components/icons';
+import { CodeInput } from '@/app/core/components/code-input';
+import { AppColors } from '@/app/core/utils/app-colors';
+import { ButtonCustom } from '@/app/core/utils/button-custom';
+import { EdgeInsets } from '@/app/core/utils/edge-insets';
+import { h, sp, w } from '@/app/core/utils/screen-util';
+import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
+import { useController, useSignalValue } from '@/app/routes/use-controller';
+import { APP_BAR_HEIGHT } from '@/app/ui/widgets/my-app-bar';
+import { OtpController } from '../controllers/otp.controller';
+import './otp.css';
+
+/** The completion code screen: the customer's number, the 4-digit code and "Verify". */
+export function OtpView() {
+  const controller = useController(OtpController);
+  const goBack = useCallback(() => controller.close(false), [controller]);
+  // The system back action leaves with false, as the arrow does.
+  useBackInterceptor(goBack);
+  const mobile = controller.arguments.customerMobile;
+  return (
+    <>
+      <header className="otp-app-bar" style={{ height: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px)` }}>
+        <button
+          type="button"
+          className="app-icon-button"
+          aria-label="Back"
+          onClick={goBack}
+          style={{ padding: w(16), color: AppColors.primaryColor.css }}
+        >
+          <BackIosIcon size={24} />
+        </button>
+        <h1 className="otp-title">Verifying Number</h1>
+      </header>
+      <main className="otp-screen" aria-label="Verifying Number">
+        <div className="otp-space" style={{ flexGrow: 1 }} />
+        <p className="otp-text" style={{ fontSize: sp(16), fontWeight: 400 }}>
+          We sent an OTP to your mobile number
+        </p>
+        {mobile !== undefined && (
+          <p className="otp-text" style={{ fontSize: sp(16), fontWeight: 500, marginTop: h(8) }}>
+            {`+91-${mobile}`}
+          </p>
+        )}
+        <div style={{ marginTop: h(32) }}>
+          <OtpCode controller={controller} />
+        </div>
+        <p className="otp-resend" style={{ marginTop: h(16), marginRight: w(20) }}>
+          <span style={{ color: AppColors.lightGreyTextColor.css }}>{"Didn't received the otp?"}</span>
+          <span style={{ color: AppColors.primaryColor.css, whiteSpace: 'pre' }}>{'  Resend'}</span>
+        </p>
+        <VerifyButton controller={controller} />
+        <div className="otp-space" style={{ flexGrow: 2 }} />
+      </main>
+    </>
+  );
+}
+
+function OtpCode({ controller }: { controller: OtpController }) {
+  const code = useSignalValue(controller.otpController);
+  return (
+    <CodeInput
+      label="Completion code"
+      value={code}
+      onChange={(value) => (controller.otpController.value = value)}
+      autoFocus
+    />
+  );
+}
+
+function VerifyButton({ controller }: { controller: OtpController }) {
+  const loading = useSignalValue(controller.isLoading);
+  return (
+    <ButtonCustom
+      label="Verify"
+      shape={{ radius: 12 }}
+      margin={EdgeInsets.only({ top: 32, left: 20, right: 20 })}
+      loading={loading}
+      onPressed={() => void controller.verifyOtp()}
+    />
+  );
+}

@@ -1,0 +1,85 @@
+import { useId } from 'react';
+import { AppColors } from '@/app/core/utils/app-colors';
+import { generalImage } from '@/app/core/utils/network-image';
+import { h, sp, w } from '@/app/core/utils/screen-util';
+import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
+import { useController, useSignalValue } from '@/app/routes/use-controller';
+import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
+import { MAX_RATING, RateThisServiceController } from '../controllers/rate-this-service.controller';
+import './rate-this-service.css';
+
+/** Rating a service: the service, one to five stars and a comment. */
+export function RateThisServiceView() {
+  const controller = useController(RateThisServiceController);
+  const loading = useSignalValue(controller.isLoading);
+  return (
+    <>
+      <MyAppBar title="Rate this service" backButton />
+      <main className="rate-screen" aria-label="Rate this service">
+        {loading ? showProgressIndicator() : <RateForm controller={controller} />}
+      </main>
+    </>
+  );
+}
+
+function RateForm({ controller }: { controller: RateThisServiceController }) {
+  const service = controller.serviceDetails;
+  return (
+    <div className="rate-column" style={{ padding: `${h(16)} ${w(16)}`, gap: h(20) }}>
+      {service === null ? (
+        <p className="rate-text">No service was chosen to rate.</p>
+      ) : (
+        <div className="rate-service" style={{ background: AppColors.cardBgColor.css, gap: w(12) }}>
+          {generalImage(80, service.imagepath, 8)}
+          <span className="rate-service-name" style={{ fontSize: sp(16) }}>{service.name ?? ''}</span>
+        </div>
+      )}
+      <Stars controller={controller} />
+      <Review controller={controller} />
+    </div>
+  );
+}
+
+function Stars({ controller }: { controller: RateThisServiceController }) {
+  const rating = useSignalValue(controller.rating);
+  const name = useId();
+  return (
+    <fieldset className="rate-stars">
+      <legend className="rate-text">How was the service?</legend>
+      <div className="rate-star-row">
+        {Array.from({ length: MAX_RATING }, (_, index) => {
+          const stars = index + 1;
+          return (
+            <label key={stars} className="rate-star" data-on={stars <= rating || undefined}>
+              <input
+                type="radio"
+                name={name}
+                value={stars}
+                checked={rating === stars}
+                onChange={() => controller.rate(stars)}
+                aria-label={stars === 1 ? '1 star' : `${stars} stars`}
+              />
+              <svg viewBox="0 0 24 24" width={36} height={36} aria-hidden="true">
+                <path d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z" />
+              </svg>
+            </label>
+          );
+        })}
+      </div>
+    </fieldset>
+  );
+}
+
+function Review({ controller }: { controller: RateThisServiceController }) {
+  const text = useSignalValue(controller.reviewController);
+  return (
+    <textarea
+      className="rate-review"
+      aria-label="Write a review"
+      placeholder="Write a review"
+      rows={4}
+      value={text}
+      onChange={(event) => (controller.reviewController.value = event.target.value)}
+    />
+  );
+}
