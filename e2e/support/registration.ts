@@ -110,16 +110,42 @@ export async function chooseIdCard(page: Page): Promise<void> {
   await expect(screen.getByRole('img', { name: 'Your ID card' })).toBeVisible();
 }
 
-/** Step 2 done: business fields, two categories, the ID card, then "Continue". */
-export async function completeStepTwo(page: Page): Promise<void> {
+/** Step 2 done: business fields, the categories (two by default), the ID card, then "Continue". */
+export async function completeStepTwo(page: Page, categories: string[] = ['Home Cleaning', 'Plumbing']): Promise<void> {
   const screen = wizard(page);
   await screen.getByLabel('Business Name').fill('Sharma Home Care');
   await screen.getByLabel('Your Address').fill('14 MG Road, Bengaluru');
   const opener = screen.getByRole('button', { name: 'Select category' });
-  await chooseFromWheel(page, opener, 'Home Cleaning');
-  await chooseFromWheel(page, opener, 'Plumbing');
+  for (const name of categories) await chooseFromWheel(page, opener, name);
   await screen.getByLabel('Service Description').fill('Deep cleaning & plumbing, 7 days a week');
   await chooseIdCard(page);
   await screen.getByRole('button', { name: 'Continue' }).click();
   await expect(screen.getByRole('heading', { name: 'Fill Account Details' })).toBeVisible();
+}
+
+export const BANK = { holder: 'Anil Sharma', account: '001234567890', bank: 'State Bank of India', ifsc: 'SBIN0001234' };
+
+/** Step 3 done: bank fields and the terms, then "Continue" opens the services-and-slots screen. */
+export async function completeStepThree(page: Page): Promise<void> {
+  const screen = wizard(page);
+  await screen.getByLabel('Account Holder Name').fill(BANK.holder);
+  await screen.getByLabel('Account Number').fill(BANK.account);
+  await screen.getByLabel('Bank Name').fill(BANK.bank);
+  await screen.getByLabel('Bank IFSC Code').fill(BANK.ifsc);
+  await screen.getByRole('checkbox', { name: 'I agree to the terms & conditions' }).click();
+  await screen.getByRole('button', { name: 'Continue' }).click();
+  await expect(slotScreen(page)).toBeVisible();
+}
+
+export const slotScreen = (page: Page): Locator => page.locator('[data-route="/vendor-slot"]:not([data-leaving])');
+
+/** The whole wizard, up to the services-and-slots screen with its services loaded. */
+export async function reachSlots(page: Page, backend: Backend, categories?: string[]): Promise<Locator> {
+  await openRegistration(page);
+  await completeStepOne(page, backend);
+  await completeStepTwo(page, categories);
+  await completeStepThree(page);
+  const screen = slotScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Services' })).toBeVisible();
+  return screen;
 }

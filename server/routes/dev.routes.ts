@@ -10,6 +10,7 @@ import { insertBooking, BOOKING_STATUSES, PAYMENT_STATES, type BookingStatus, ty
 import { normalizeEmail, normalizeMobile } from '../services/code-store.ts';
 import { slotById } from '../seed/catalogue.seed.ts';
 import { DEMO_VENDOR_ID } from '../seed/people.seed.ts';
+import { devRegistrationRoutes } from './dev-registrations.routes.ts';
 import { applyScenario, isScenario, SCENARIOS } from '../seed/scenarios.ts';
 
 type Json = Record<string, unknown>;
@@ -258,4 +259,6 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     reply.raw.write('retry: 2000\n: connected\n\n');
     ctx.relay.attach(reply.raw);
   });
+
+  devRegistrationRoutes(app, ctx);
 }

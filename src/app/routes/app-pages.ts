@@ -74,7 +74,9 @@ export const AppPages = {
       // PaymentHistoryController: lazily
       page(Routes.PAYMENT_HISTORY, temporary(Routes.PAYMENT_HISTORY)),
       // VendorSlotController: lazily
-      page(Routes.VENDOR_SLOT, temporary(Routes.VENDOR_SLOT)),
+      page(Routes.VENDOR_SLOT, () =>
+        import('@/app/modules/vendor-slot').then((m) => ({ view: m.VendorSlotView, binding: new m.VendorSlotBinding() })),
+      ),
       // HelpAndSupportController: lazily
       page(Routes.HELP_AND_SUPPORT, temporary(Routes.HELP_AND_SUPPORT)),
     ];

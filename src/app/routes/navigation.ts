@@ -97,12 +97,12 @@ export class Navigation {
    * the current one; `name` labels its entry. Resolves as `push` does.
    */
   pushView<T = unknown>(name: string, view: ComponentType, args?: unknown): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolveResult) => {
-      this.enqueue(() => {
-        const page: GetPage = { name, load: () => Promise.resolve({ view, binding: NO_BINDING }), transition: 'zoom', middlewares: [] };
-        this.show(page, { view, binding: NO_BINDING }, args, 'push', resolveResult as (result: unknown) => void);
-      });
-    });
+    return this.openView<T>(name, view, args, 'push');
+  }
+
+  /** Opens a screen that has no route of its own in place of the current one. */
+  replaceView<T = unknown>(name: string, view: ComponentType, args?: unknown): Promise<T | undefined> {
+    return this.openView<T>(name, view, args, 'replace');
   }
 
   /** Opens `route` in place of the current screen. */
@@ -215,6 +215,16 @@ export class Navigation {
           resolveResult(undefined);
           return;
         }
+        this.show(page, screen, args, kind, resolveResult as (result: unknown) => void);
+      });
+    });
+  }
+
+  private openView<T>(name: string, view: ComponentType, args: unknown, kind: NavigationKind): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolveResult) => {
+      this.enqueue(() => {
+        const screen: ScreenModule = { view, binding: NO_BINDING };
+        const page: GetPage = { name, load: () => Promise.resolve(screen), transition: 'zoom', middlewares: [] };
         this.show(page, screen, args, kind, resolveResult as (result: unknown) => void);
       });
     });

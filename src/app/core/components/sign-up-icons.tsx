@@ -66,13 +66,13 @@ export function ToggleIcon({ on, color = 'currentColor', ...props }: IconProps &
 }
 
 /** A smiling face. */
-export function SmileIcon(props: IconProps) {
+export function SmileIcon({ color = 'currentColor', ...props }: IconProps) {
   return (
-    <Icon {...props}>
+    <Icon color={color} {...props}>
       <circle cx={12} cy={12} r={9.5} />
       <path d="M8 14.5a5 5 0 0 0 8 0" />
-      <circle cx={9} cy={10} r={1} fill="currentColor" stroke="none" />
-      <circle cx={15} cy={10} r={1} fill="currentColor" stroke="none" />
+      <circle cx={9} cy={10} r={1} fill={color} stroke="none" />
+      <circle cx={15} cy={10} r={1} fill={color} stroke="none" />
     </Icon>
   );
 }

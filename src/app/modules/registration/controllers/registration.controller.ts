@@ -272,7 +272,7 @@ export class RegistrationController extends Controller {
   }
 
   private api(): BaseApiService {
-    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken());
+    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
   }
 
   /**
