@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   android: {
     // The stand-in backend on a developer's machine is plain HTTP on loopback only.
     allowMixedContent: false,
+    // Insets are the edge-to-edge plugin's job (it also makes room for the keyboard); two handlers would fight.
+    adjustMarginsForEdgeToEdge: 'disable',
   },
   plugins: {
     // The app's fetch goes through the native HTTP stack on Android: the WebView's
@@ -18,6 +20,22 @@ const config: CapacitorConfig = {
       // A drawable: the plugin looks icons up among drawables only, never mipmaps.
       smallIcon: 'ic_stat_notify',
       iconColor: '#143F40',
+    },
+    // Android 15 draws edge to edge: the WebView is kept clear of the status bar, the navigation
+    // bar and the keyboard, and the space behind the bars is painted (black for the splash the app
+    // starts on; the app switches it to white after).
+    EdgeToEdge: {
+      backgroundColor: '#000000',
+    },
+    StatusBar: {
+      // Light icons for the black splash. Drawn over on every Android version, so that the
+      // edge-to-edge support places the WebView the same way on Android 14 and 15.
+      style: 'DARK',
+      overlaysWebView: true,
+    },
+    Keyboard: {
+      // The edge-to-edge support gives the WebView room for the keyboard itself.
+      resizeOnFullScreen: false,
     },
     FirebaseMessaging: {
       presentationOptions: ['alert', 'badge', 'sound'],

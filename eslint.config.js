@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 // Device APIs are reached only through the platform layer.
 const platformOnly = {
   patterns: [
-    { group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase', 'firebase/*'], message: 'Reach devices through src/platform/.' },
+    { group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome/*', 'capacitor-native-settings', 'firebase', 'firebase/*'], message: 'Reach devices through src/platform/.' },
   ],
 };
 

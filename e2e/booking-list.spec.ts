@@ -128,6 +128,54 @@ test.describe('booking list', () => {
     expect(await shownIds(page, 'previous')).toEqual(before);
   });
 
+  test('a refresh covers the list with the indicator, then leaves unchanged tiles untouched; a new booking adds only its own tile', async ({ page, request, backend }) => {
+    void backend;
+    await openAsVendor(page, request);
+    await expect(tiles(page, 'upcoming').first()).toBeVisible();
+    const count = await tiles(page, 'upcoming').count();
+    // Tag the drawn tiles and count every change made inside any of them.
+    const drawn = await page.evaluate(() => {
+      const probe = window as unknown as { tileChanges: number };
+      probe.tileChanges = 0;
+      const list = document.querySelector('[data-route="/booking-list"]')!;
+      for (const tile of list.querySelectorAll('.booking-tile')) (tile as unknown as { kept: boolean }).kept = true;
+      new MutationObserver((records) => {
+        const inTile = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest('.booking-tile');
+        probe.tileChanges += records.filter((r) => inTile(r.target) || [...r.removedNodes].some((n) => n instanceof Element && n.matches('.booking-tile'))).length;
+      }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+      return list.querySelectorAll('.booking-tile').length;
+    });
+    const keptTiles = () =>
+      page.evaluate(() => [...document.querySelectorAll('[data-route="/booking-list"] .booking-tile')].filter((t) => (t as unknown as { kept?: boolean }).kept).length);
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/all-booking-requests/previous*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await screen(page).getByRole('button', { name: 'Refresh' }).click();
+    await expect(panel(page, 'upcoming').getByRole('progressbar')).toBeVisible();
+    // At a tile's place the vendor sees and taps the indicator's cover, not the tile.
+    const coveredAt = await tiles(page, 'upcoming').first().evaluate((row) => {
+      const box = row.getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('.booking-tile') ?? null;
+    });
+    expect(coveredAt).toBeNull();
+    release();
+    await expect(screen(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+    await expect(panel(page, 'upcoming').getByRole('progressbar')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { tileChanges: number }).tileChanges)).toBe(0);
+    expect(await keptTiles()).toBe(drawn);
+
+    await page.unroute('**/all-booking-requests/previous*');
+    expect((await request.post('/__dev/bookings', { data: {} })).ok()).toBeTruthy();
+    await screen(page).getByRole('button', { name: 'Refresh' }).click();
+    await expect(tiles(page, 'upcoming')).toHaveCount(count + 1);
+    await expect(panel(page, 'upcoming').getByRole('progressbar')).toHaveCount(0);
+    expect(await keptTiles()).toBe(drawn);
+  });
+
   test('the bell and the person open the inbox and the profile on top', async ({ page, request, backend }) => {
     void backend;
     await openAsVendor(page, request);

@@ -83,27 +83,50 @@ test.describe('layout scaling', () => {
 });
 
 test('a tap outside any control hides the keyboard and the field keeps its focus', async ({ page, backend: _ }) => {
-  // A headless browser has no on-screen keyboard: count the requests to hide it.
+  // A headless browser has no on-screen keyboard: this one behaves as Chromium's Virtual Keyboard API
+  // does. A tap that focuses a field opens it unless the field's virtualkeyboardpolicy is "manual";
+  // show() and hide() do nothing unless the focused field's policy is "manual".
   await page.addInitScript(() => {
-    const calls = { hide: 0 };
-    Object.defineProperty(window, '__keyboardCalls', { value: calls });
+    const state = { visible: false, refused: 0 };
+    Object.defineProperty(window, '__keyboard', { value: state });
+    const manual = () => document.activeElement?.getAttribute('virtualkeyboardpolicy') === 'manual';
+    document.addEventListener('focusin', (event) => {
+      const field = event.target as Element;
+      if (field.matches('input, textarea') && field.getAttribute('virtualkeyboardpolicy') !== 'manual') state.visible = true;
+    });
+    document.addEventListener('focusout', () => (state.visible = false));
     Object.defineProperty(navigator, 'virtualKeyboard', {
       configurable: true,
-      value: { hide: () => calls.hide++, show: () => undefined, overlaysContent: false },
+      value: {
+        overlaysContent: false,
+        show: () => (manual() ? (state.visible = true) : state.refused++),
+        hide: () => (manual() ? (state.visible = false) : state.refused++),
+      },
     });
   });
   await page.goto('/');
   const email = page.getByPlaceholder('Email');
   await expect(email).toBeVisible({ timeout: 8000 });
+  const keyboard = () => page.evaluate(() => (window as unknown as { __keyboard: { visible: boolean; refused: number } }).__keyboard);
+
   await email.tap();
   await email.fill('vendor@example.com');
-  const hides = () => page.evaluate(() => (window as unknown as { __keyboardCalls: { hide: number } }).__keyboardCalls.hide);
-  expect(await hides()).toBe(0);
+  expect(await keyboard()).toEqual({ visible: true, refused: 0 });
+
   await page.getByText('Login to your account').tap();
-  await expect.poll(hides).toBe(1);
+  await expect.poll(keyboard).toEqual({ visible: false, refused: 0 });
   await expect(email).toBeFocused();
-  // A tap on a control goes to that control alone.
+
+  // Tapping the field again brings the keyboard back.
+  await email.tap();
+  await expect.poll(keyboard).toEqual({ visible: true, refused: 0 });
+  await expect(email).toHaveValue('vendor@example.com');
+
+  // A tap on a control goes to that control alone: the other field takes the focus and its keyboard.
   await page.getByPlaceholder('Password').tap();
   await expect(page.getByPlaceholder('Password')).toBeFocused();
-  expect(await hides()).toBe(1);
+  expect(await keyboard()).toEqual({ visible: true, refused: 0 });
+  await page.getByText('Login to your account').tap();
+  await expect.poll(keyboard).toEqual({ visible: false, refused: 0 });
+  await expect(page.getByPlaceholder('Password')).toBeFocused();
 });

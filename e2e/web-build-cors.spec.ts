@@ -28,10 +28,17 @@ test.describe('the web build on another origin than the backend', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
   });
 
-  test('cannot reach a backend that sends no CORS answers: the login never arrives and the vendor stays', async ({ page, request, backend, debugLines }) => {
+  test('cannot reach a backend that sends no CORS answers: the login never arrives and the vendor stays', async ({
+    page,
+    request,
+    backend,
+    debugLines,
+  }) => {
     await setCors(request, false);
     await logInFromOtherOrigin(page);
-    await expect.poll(() => debugLines.some((line) => line.startsWith('An error occurred while fetching data: '))).toBe(true);
+    await expect
+      .poll(() => debugLines.some((line) => line.startsWith('An error occurred while fetching data: ')))
+      .toBe(true);
     expect(await stackRoutes(page)).toContain('/login');
     expect(await stackRoutes(page)).not.toContain('/booking-list');
     // The browser stopped at the refused preflight: the form itself was never sent.

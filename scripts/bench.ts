@@ -9,7 +9,8 @@
 //
 //   npm run bench                      (build, serve on BENCH_PORT or 8830, measure)
 //   BENCH_SKIP_BUILD=1 npm run bench   (reuse the last measurement build)
-//   BENCH_PROFILE=1 npm run bench      (also break each long task down by the trace's timeline)
+//   BENCH_PROFILE=1 npm run bench      (also break each long task down by the trace's timeline;
+//                                       BENCH_PROFILE_MS=20 breaks down tasks from 20 ms on)
 //   BENCH_ONLY=session npm run bench   (only the session and the JavaScript sizes)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -21,7 +22,7 @@ import { createServer } from '../server/app.ts';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor.ts';
 import { gzipSizer, readManifest, screenFirstOpening } from './bench/bundle-sizes.ts';
 import { runLighthouse } from './bench/lighthouse-audit.ts';
-import { budgetLines, SCREEN_JS_BUDGET_KB, sessionTable, type BudgetRow } from './bench/report.ts';
+import { budgetLines, SCREEN_JS_BUDGET_KB, sessionTable, SPLASH_JS_BUDGET_KB, type BudgetRow } from './bench/report.ts';
 import { measureScreenChurn } from './bench/screen-churn.ts';
 import { runSession, type StepFigures } from './bench/session.ts';
 
@@ -29,7 +30,6 @@ const PORT = Number(process.env.BENCH_PORT ?? 8830);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const ROOT = process.cwd();
 const OUT_DIR = join(ROOT, '.e2e', `dist-bench-${PORT}`);
-const SPLASH_JS_BUDGET_KB = 90;
 const CPU_SLOWDOWN = 4;
 const HEAP_GROWTH_BUDGET_MB = 2;
 const LIGHTHOUSE_BUDGET = 95;
@@ -91,7 +91,7 @@ async function main(): Promise<void> {
   let steps: StepFigures[] = [];
   try {
     await reset('bulk');
-    steps = await runSession(browser, { origin: ORIGIN, token: await login(), cpuSlowdown: CPU_SLOWDOWN, profile: process.env.BENCH_PROFILE === '1' });
+    steps = await runSession(browser, { origin: ORIGIN, token: await login(), cpuSlowdown: CPU_SLOWDOWN, profile: process.env.BENCH_PROFILE === '1', profileFromMs: Number(process.env.BENCH_PROFILE_MS ?? 50) });
 
     if (!ONLY_SESSION) {
       // Memory: every screen opened and closed 20 times over the booking list.
@@ -143,9 +143,9 @@ async function main(): Promise<void> {
   // JavaScript: what the page fetched before the splash screen showed, and
   // what each screen module pulls in by static import on its first opening.
   const splash = steps[0];
-  if (splash?.state === 'measured') {
-    const size = kb(splash.jsFiles);
-    rows.push({ name: `splash JavaScript (${splash.jsFiles.length} file(s) fetched before it shows, gzipped)`, value: `${size.toFixed(1)} KB`, budget: `≤ ${SPLASH_JS_BUDGET_KB} KB`, ok: size <= SPLASH_JS_BUDGET_KB });
+  if (splash?.jsToShow) {
+    const size = kb(splash.jsToShow);
+    rows.push({ name: `splash JavaScript (${splash.jsToShow.length} file(s) fetched before it shows, gzipped)`, value: `${size.toFixed(1)} KB`, budget: `≤ ${SPLASH_JS_BUDGET_KB} KB`, ok: size <= SPLASH_JS_BUDGET_KB });
   } else {
     rows.push({ name: 'splash JavaScript', value: 'not measured (the session did not start)', budget: `≤ ${SPLASH_JS_BUDGET_KB} KB`, ok: false });
   }
@@ -159,7 +159,7 @@ async function main(): Promise<void> {
     });
   }
 
-  const session = sessionTable(steps, (step) => kb(step.jsFiles));
+  const session = sessionTable(steps, kb);
   console.log(`\nVendor session (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario: 500 upcoming + 500 previous bookings)\n`);
   for (const line of session.lines) console.log(line);
   const profiles = steps.filter((s) => s.profile.length > 0);

@@ -18,6 +18,7 @@ import { builtContentSecurityPolicy } from './http/app-headers.ts';
 import { Refusal, unauthenticated } from './http/refusal.ts';
 import { signedInVendor } from './auth/require-vendor.ts';
 import { endpointOf } from './http/request-state.ts';
+import { accountDevRoutes } from './routes/account-dev.routes.ts';
 import { accountRoutes } from './routes/account.routes.ts';
 import { authRoutes } from './routes/auth.routes.ts';
 import { bookingRoutes } from './routes/booking.routes.ts';
@@ -246,7 +247,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   }, { prefix: '/api/vendor' });
   await app.register(async (generalApi) => pageRoutes(generalApi, ctx), { prefix: '/api' });
   if (mode !== 'production') {
-    await app.register(async (dev) => devRoutes(dev, ctx, corsHeaders), { prefix: '/__dev' });
+    await app.register(async (dev) => {
+      devRoutes(dev, ctx, corsHeaders);
+      accountDevRoutes(dev, ctx);
+    }, { prefix: '/__dev' });
   }
 
   app.addHook('onClose', async () => {

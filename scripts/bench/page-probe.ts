@@ -6,6 +6,8 @@ export interface PageRecord {
   /** Event Timing entries of interactions: from the input to the next paint after its handlers. */
   events: Array<{ name: string; interactionId: number; start: number; duration: number }>;
   scripts: Array<{ url: string; start: number }>;
+  /** When the splash screen's element first appeared: what was fetched before it is what the splash needed. */
+  splashShownAt: number | null;
 }
 
 /**
@@ -15,13 +17,19 @@ export interface PageRecord {
  */
 export const PAGE_PROBE = `
   (() => {
-    const record = { longTasks: [], frames: [], events: [], scripts: [] };
+    const record = { longTasks: [], frames: [], events: [], scripts: [], splashShownAt: null };
     Object.defineProperty(window, '__bench', { value: record });
     // Where this document's time starts, in the trace too.
     performance.mark('bench-document:' + location.pathname);
     const watch = (options, take) => {
       try { new PerformanceObserver((list) => list.getEntries().forEach(take)).observe(options); } catch {}
     };
+    const splash = new MutationObserver(() => {
+      if (!document.querySelector('.nav-root > [data-route="/welcome"]')) return;
+      record.splashShownAt = performance.now();
+      splash.disconnect();
+    });
+    splash.observe(document, { childList: true, subtree: true });
     watch({ type: 'longtask', buffered: true }, (e) => record.longTasks.push({ start: e.startTime, duration: e.duration }));
     watch({ type: 'long-animation-frame', buffered: true }, (e) => record.frames.push({
       start: e.startTime, duration: e.duration, blocking: e.blockingDuration,

@@ -16,17 +16,19 @@ const step = (over: Partial<StepFigures>): StepFigures => ({
 
 describe('session budgets', () => {
   it.each([
-    { case: 'within every budget', figures: {}, jsKb: 0, missed: [] },
-    { case: 'a task of 51 ms', figures: { longestTaskMs: 51 }, jsKb: 0, missed: ['task'] },
-    { case: 'no task figures at all', figures: { longestTaskMs: null }, jsKb: 0, missed: ['no task figures'] },
-    { case: 'a tap answered in 101 ms', figures: { tapToPaintMs: 101 }, jsKb: 0, missed: ['tap'] },
-    { case: 'taps too quick to be reported', figures: { tapToPaintMs: null }, jsKb: 0, missed: [] },
-    { case: '61 KB of script for a screen', figures: {}, jsKb: 61, missed: ['JS'] },
-    { case: '85 KB under a 90 KB budget of its own', figures: { jsBudgetKb: 90 }, jsKb: 85, missed: [] },
-    { case: 'a step that failed', figures: { state: 'failed' as const, longestTaskMs: null }, jsKb: 0, missed: ['step failed'] },
-    { case: 'a screen not built yet', figures: { state: 'not built' as const, longestTaskMs: 500 }, jsKb: 500, missed: [] },
-  ])('$case', ({ figures, jsKb, missed }) => {
-    const verdict = judgeStep(step(figures), jsKb);
+    { case: 'within every budget', figures: {}, missed: [] },
+    { case: 'a task of 51 ms', figures: { longestTaskMs: 51 }, missed: ['task'] },
+    { case: 'no task figures at all', figures: { longestTaskMs: null }, missed: ['no task figures'] },
+    { case: 'a tap answered in 101 ms', figures: { tapToPaintMs: 101 }, missed: ['tap'] },
+    { case: 'taps too quick to be reported', figures: { tapToPaintMs: null }, missed: [] },
+    { case: '61 KB of script for a screen', figures: { jsFiles: ['a.js', 'b.js'] }, missed: ['JS'] },
+    { case: 'the splash: 85 KB to show it, 31 KB after', figures: { jsFiles: ['s.js', 'a.js'], jsToShow: ['s.js'] }, missed: [] },
+    { case: 'the splash: 91 KB to show it', figures: { jsFiles: ['big.js'], jsToShow: ['big.js'] }, missed: ['JS'] },
+    { case: 'a step that failed', figures: { state: 'failed' as const, longestTaskMs: null }, missed: ['step failed'] },
+    { case: 'a screen not built yet', figures: { state: 'not built' as const, longestTaskMs: 500, jsFiles: ['big.js'] }, missed: [] },
+  ])('$case', ({ figures, missed }) => {
+    const sizes: Record<string, number> = { 'a.js': 31, 'b.js': 30, 's.js': 85, 'big.js': 91 };
+    const verdict = judgeStep(step(figures), (files) => files.reduce((sum, f) => sum + (sizes[f] ?? 0), 0));
     expect(verdict.missed).toEqual(missed);
     expect(verdict.ok).toBe(missed.length === 0);
   });

@@ -3,6 +3,17 @@ import type { StepFigures } from './session.ts';
 export const LONG_TASK_MS = 50;
 export const TAP_TO_PAINT_MS = 100;
 export const SCREEN_JS_BUDGET_KB = 60;
+export const SPLASH_JS_BUDGET_KB = 90;
+
+/** Gzipped KB of a list of built files. */
+export type KbOf = (files: readonly string[]) => number;
+
+/** A step's JavaScript: what its screen needed to show (the splash only), and the rest it fetched. */
+function stepJs(step: StepFigures, kbOf: KbOf): { toShow: number | null; rest: number } {
+  if (!step.jsToShow) return { toShow: null, rest: kbOf(step.jsFiles) };
+  const before = new Set(step.jsToShow);
+  return { toShow: kbOf(step.jsToShow), rest: kbOf(step.jsFiles.filter((f) => !before.has(f))) };
+}
 
 export interface BudgetRow {
   name: string;
@@ -18,25 +29,25 @@ export interface StepVerdict {
 }
 
 /** Whether a step kept its budgets. A step not built or not run is not judged; a failed one misses. */
-export function judgeStep(step: StepFigures, jsKb: number): StepVerdict {
+export function judgeStep(step: StepFigures, kbOf: KbOf): StepVerdict {
   if (step.state === 'not built' || step.state === 'not run') return { ok: true, missed: [] };
   if (step.state === 'failed') return { ok: false, missed: ['step failed'] };
   const missed: string[] = [];
   if (step.longestTaskMs === null) missed.push('no task figures');
   else if (step.longestTaskMs > LONG_TASK_MS) missed.push('task');
   if (step.tapToPaintMs !== null && step.tapToPaintMs > TAP_TO_PAINT_MS) missed.push('tap');
-  if (jsKb > (step.jsBudgetKb ?? SCREEN_JS_BUDGET_KB)) missed.push('JS');
+  const js = stepJs(step, kbOf);
+  if ((js.toShow !== null && js.toShow > SPLASH_JS_BUDGET_KB) || js.rest > SCREEN_JS_BUDGET_KB) missed.push('JS');
   return { ok: missed.length === 0, missed };
 }
 
 /** The session table: one line per step, each figure with its budget in the header. */
-export function sessionTable(steps: readonly StepFigures[], jsKbOf: (step: StepFigures) => number): { lines: string[]; ok: boolean } {
+export function sessionTable(steps: readonly StepFigures[], kbOf: KbOf): { lines: string[]; ok: boolean } {
   const header = ['step', `longest task (≤ ${LONG_TASK_MS} ms)`, 'tasks > 50 ms', `tap → next paint (≤ ${TAP_TO_PAINT_MS} ms)`, `JS fetched, gz (≤ ${SCREEN_JS_BUDGET_KB} KB)`, 'result', 'notes'];
   const rows: string[][] = [];
   let ok = true;
   for (const step of steps) {
-    const jsKb = jsKbOf(step);
-    const verdict = judgeStep(step, jsKb);
+    const verdict = judgeStep(step, kbOf);
     ok &&= verdict.ok;
     if (step.state === 'not built' || step.state === 'not run' || step.state === 'failed') {
       const why = step.state === 'failed' ? `FAILED: ${step.message ?? ''}` : step.state;
@@ -44,8 +55,8 @@ export function sessionTable(steps: readonly StepFigures[], jsKbOf: (step: StepF
       continue;
     }
     const taps = step.taps === 0 ? 'no tap' : step.tapToPaintMs === null ? `< 16 ms (${step.taps} tap${step.taps > 1 ? 's' : ''})` : `${step.tapToPaintMs.toFixed(0)} ms (${step.taps} tap${step.taps > 1 ? 's' : ''})`;
-    const jsBudget = step.jsBudgetKb ?? SCREEN_JS_BUDGET_KB;
-    const js = step.jsFiles.length === 0 ? '0' : `${jsKb.toFixed(1)} KB${jsBudget !== SCREEN_JS_BUDGET_KB ? ` (≤ ${jsBudget})` : ''}`;
+    const { toShow, rest } = stepJs(step, kbOf);
+    const js = (toShow !== null ? `${toShow.toFixed(1)} KB to show (≤ ${SPLASH_JS_BUDGET_KB}) + ` : '') + (rest === 0 ? '0' : `${rest.toFixed(1)} KB`);
     rows.push([
       step.name,
       step.longestTaskMs === null ? '?' : `${step.longestTaskMs.toFixed(0)} ms`,

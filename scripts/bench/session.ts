@@ -14,6 +14,8 @@ export interface SessionOptions {
   cpuSlowdown: number;
   /** Record the timeline categories too, so long tasks can be broken down (slower). */
   profile: boolean;
+  /** Tasks longer than this are broken down when profiling (50 ms unless asked). */
+  profileFromMs: number;
 }
 
 export type StepOutcome = { note?: string } | 'not built';
@@ -25,8 +27,6 @@ export interface SessionStep {
   run: (s: SessionDriver) => Promise<StepOutcome>;
   /** A note read after the step's clock has stopped. */
   after?: (s: SessionDriver) => Promise<string>;
-  /** The step's own JavaScript budget in KB gzipped (the splash has a larger one). */
-  jsBudgetKb?: number;
 }
 
 export interface StepFigures {
@@ -41,7 +41,8 @@ export interface StepFigures {
   /** The slowest interaction of the step, from its input to the next paint; null when no tap took 16 ms or more. */
   tapToPaintMs: number | null;
   jsFiles: string[];
-  jsBudgetKb?: number;
+  /** Of `jsFiles`, those fetched before the step's screen showed (the splash's own code), when the step says. */
+  jsToShow?: string[];
   /** Where the longest tasks went (long animation frames' scripts; the trace's breakdown when profiling). */
   profile: string[];
 }
@@ -289,7 +290,7 @@ function filter(label: string): SessionStep {
   return {
     name: `filter: ${label}${label === 'All' ? ' (clear)' : ''}`,
     prepare: async (s) => {
-      s.target = await s.centreOf(`${LIST} button[aria-label="Filter"]`);
+      s.target = await s.centreOf(`${LIST} button[aria-haspopup="menu"][aria-label^="Filter"]`);
     },
     run: async (s) => {
       await s.tapAt(s.target!);
@@ -317,7 +318,6 @@ function scroll(tab: 'upcoming' | 'previous'): SessionStep {
 export const SESSION: readonly SessionStep[] = [
   {
     name: 'start: page load to the splash screen',
-    jsBudgetKb: 90,
     run: async (s) => {
       await s.page.goto('/', { waitUntil: 'commit' });
       await s.waitForTop('/welcome');
@@ -392,7 +392,7 @@ export async function runSession(browser: Browser, options: SessionOptions, step
 
     let failed = false;
     for (const [index, step] of steps.entries()) {
-      const figures: StepFigures = { name: step.name, state: 'not run', longestTaskMs: null, tasksOver50: 0, taps: 0, tapToPaintMs: null, jsFiles: [], jsBudgetKb: step.jsBudgetKb, profile: [] };
+      const figures: StepFigures = { name: step.name, state: 'not run', longestTaskMs: null, tasksOver50: 0, taps: 0, tapToPaintMs: null, jsFiles: [], profile: [] };
       results.push(figures);
       windows.push(null);
       if (failed) continue;
@@ -440,7 +440,7 @@ export async function runSession(browser: Browser, options: SessionOptions, step
       figures.longestTaskMs = inStep.reduce((max, t) => Math.max(max, t.durationMs), 0);
       figures.tasksOver50 = inStep.filter((t) => t.durationMs > 50).length;
       if (options.profile) {
-        for (const task of inStep.filter((t) => t.durationMs > 50).sort((a, b) => b.durationMs - a.durationMs).slice(0, 3)) {
+        for (const task of inStep.filter((t) => t.durationMs > options.profileFromMs).sort((a, b) => b.durationMs - a.durationMs).slice(0, 3)) {
           const parts = taskBreakdown(events, thread, task).map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
           figures.profile.push(`task ${task.durationMs.toFixed(0)} ms: ${parts.join(', ')}`);
         }
@@ -457,7 +457,9 @@ export async function runSession(browser: Browser, options: SessionOptions, step
       interactions.set(e.interactionId, Math.max(interactions.get(e.interactionId) ?? 0, e.duration));
     }
     figures.tapToPaintMs = interactions.size > 0 ? Math.max(...interactions.values()) : null;
-    figures.jsFiles = [...new Set(record.scripts.filter((x) => x.start >= window.from && x.start < window.to).map((x) => new URL(x.url).pathname))];
+    const scripts = (until: number) => [...new Set(record!.scripts.filter((x) => x.start >= window.from && x.start < until).map((x) => new URL(x.url).pathname))];
+    figures.jsFiles = scripts(window.to);
+    if (index === 0 && record.splashShownAt !== null) figures.jsToShow = scripts(record.splashShownAt);
     // Where a step over its task budget spent its longest frames.
     const slowFrames = figures.tasksOver50 > 0 ? record.frames.filter((f) => f.start >= window.from && f.start < window.to && f.blocking > 0) : [];
     for (const frame of slowFrames.sort((a, b) => b.duration - a.duration).slice(0, 2)) {

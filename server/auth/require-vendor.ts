@@ -15,6 +15,8 @@ export interface VendorRow {
   registration_no: string | null;
   profile_pic: string | null;
   account_state: string;
+  /** Profile keys the profile answer leaves out, comma-separated (seed data for the app's edge cases). */
+  profile_omits: string;
 }
 
 /** The signed-in vendor of a request, or null when the token is missing or unknown. */

@@ -34,7 +34,8 @@ CREATE TABLE IF NOT EXISTS vendors (
   country TEXT,
   place_id TEXT,
   location_updated_at TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  profile_omits TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS devices (
   id INTEGER PRIMARY KEY,
@@ -162,7 +163,14 @@ export function openDatabase(dataDir: string | undefined): Db {
   if (dataDir) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumn(db, 'vendors', 'profile_omits', "TEXT NOT NULL DEFAULT ''");
   return db;
+}
+
+/** A data folder made before a column existed gains it (CREATE TABLE IF NOT EXISTS leaves old tables alone). */
+function addMissingColumn(db: Db, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>;
+  if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
 }
 
 /** The clock's setting, kept in the database beside the data it dates (a reset does not empty it). */

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { Refusal } from './refusal.ts';
 import { LONGEST_LIMIT, tooLong } from './text-limits.ts';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Large enough for a phone camera's uncropped picture. */
+export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
 export interface UploadedFile {
   field: string;
@@ -42,7 +43,7 @@ export class FormBody {
 }
 
 const TOO_LARGE: Record<string, string> = {
-  FST_REQ_FILE_TOO_LARGE: 'The file is too large. The largest file accepted is 5 MB.',
+  FST_REQ_FILE_TOO_LARGE: `The file is too large. The largest file accepted is ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`,
   FST_FILES_LIMIT: 'The request has too many files.',
   FST_FIELDS_LIMIT: 'The request has too many fields.',
   FST_PARTS_LIMIT: 'The request has too many parts.',

@@ -22,7 +22,7 @@ function pageOf(request: FastifyRequest): number {
 }
 
 export function profileData(request: FastifyRequest, v: VendorRow): Record<string, unknown> {
-  return {
+  const data: Record<string, unknown> = {
     id: v.id,
     name: `${v.first_name} ${v.last_name}`,
     first_name: v.first_name,
@@ -37,6 +37,11 @@ export function profileData(request: FastifyRequest, v: VendorRow): Record<strin
     support_email: SUPPORT_EMAIL,
     support_mobile: SUPPORT_MOBILE,
   };
+  // Some seeded profiles lack keys; a photo the vendor uploaded is always sent.
+  for (const key of (v.profile_omits ?? '').split(',').map((k) => k.trim()).filter(Boolean)) {
+    if (key !== 'profile_pic' || !v.profile_pic) delete data[key];
+  }
+  return data;
 }
 
 interface NotificationRow {
@@ -111,8 +116,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(vendor.id, NOTIFICATIONS_PER_PAGE, (page - 1) * NOTIFICATIONS_PER_PAGE) as NotificationRow[];
     const data = rows.map((n) => ({
-      id: n.id, title: n.title, message: n.message, iconpath: mediaUrl(request, n.icon), created_at: n.created_at,
-      is_read: n.is_read,
+      id: n.id, title: n.title, message: n.message, ...(n.icon ? { iconpath: mediaUrl(request, n.icon) } : {}),
+      created_at: n.created_at, is_read: n.is_read,
     }));
     // Seen once, read: the next load shows them without the unread mark.
     const unseen = rows.filter((n) => n.is_read === 0).map((n) => n.id);

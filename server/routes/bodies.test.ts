@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { MAX_UPLOAD_BYTES } from '../http/form-body.ts';
 import { DEMO_VENDOR } from '../seed/demo-vendor.ts';
 import { PNG_1PX, TestServer, useDemoServer, type Answer } from '../test/test-server.ts';
 
@@ -95,10 +96,10 @@ describe('text length limits', () => {
 
 describe('size limits', () => {
   it.each([
-    ['a multipart file over 5 MB', 'multipart/form-data', () => {
+    ['a multipart file over the upload limit', 'multipart/form-data', () => {
       const form = new FormData();
       form.append('first_name', 'Mallory');
-      form.append('profile_pic', new Blob([PNG_1PX, Buffer.alloc(5 * 1024 * 1024)], { type: 'image/png' }), 'me.png');
+      form.append('profile_pic', new Blob([PNG_1PX, Buffer.alloc(MAX_UPLOAD_BYTES)], { type: 'image/png' }), 'me.png');
       return form;
     }],
     ['a urlencoded body over 1 MiB', 'application/x-www-form-urlencoded', () => `first_name=${'x'.repeat(1_100_000)}`],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR } from '../seed/demo-vendor.ts';
 import { fakeImageBlob, PNG_1PX, pngBlob, TestServer, useDemoServer } from '../test/test-server.ts';
+import { MAX_UPLOAD_BYTES } from '../http/form-body.ts';
 
 let server: TestServer;
 useDemoServer((s) => (server = s));
@@ -167,10 +168,10 @@ describe('register', () => {
     expect(answer.body).toMatchObject({ status: false, message: 'Please verify your mobile number first.' });
   });
 
-  it('answers a file over 5 MB with 413 and an envelope', async () => {
+  it('answers a file over the upload limit with 413 and an envelope', async () => {
     await verify('Email', NEW_EMAIL);
     await verify('Mobile', NEW_MOBILE);
-    const big = new Blob([PNG_1PX, Buffer.alloc(5 * 1024 * 1024)], { type: 'image/png' });
+    const big = new Blob([PNG_1PX, Buffer.alloc(MAX_UPLOAD_BYTES)], { type: 'image/png' });
     const answer = await server.post('register', registrationFields(), null, [['id_card', big, 'card.png']]);
     expect(answer.status).toBe(413);
     expect(answer.body).toMatchObject({ status: false });

@@ -18,7 +18,7 @@ function seededHash(password: string): string {
   return hash;
 }
 
-interface VendorSeed {
+export interface VendorSeed {
   id: number;
   first: string;
   last: string;
@@ -33,7 +33,7 @@ interface VendorSeed {
   categories: string;
 }
 
-function insertVendor(db: Db, v: VendorSeed): void {
+export function insertVendor(db: Db, v: VendorSeed): void {
   db.prepare(`INSERT INTO vendors (id, first_name, last_name, email, mobile, password_hash, business_name, address,
       categories, license_no, description, acc_holder_name, bank_name, account_no, ifsc_code, is_agreed, services,
       is_express, slots, profile_pic, registration_no, account_state, created_at)

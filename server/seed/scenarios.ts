@@ -1,11 +1,12 @@
 import { ALL_TABLES, type Db } from '../db/database.ts';
+import { seedAccountExtras } from './account.seed.ts';
 import { seedBulkBookings } from './bulk.seed.ts';
 import { seedCatalogue } from './catalogue.seed.ts';
 import { seedDemoBookings, seedDemoNotifications, seedDemoPayments } from './demo.seed.ts';
 import { seedBookingWithoutCustomer, seedDetailsBookings } from './details.seed.ts';
 import { seedCustomers, seedVendors } from './people.seed.ts';
 
-export const SCENARIOS = ['demo', 'empty', 'bulk', 'details'] as const;
+export const SCENARIOS = ['demo', 'empty', 'bulk', 'details', 'account'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 export function isScenario(value: unknown): value is Scenario {
@@ -21,19 +22,22 @@ export function isScenario(value: unknown): value is Scenario {
  * - details: demo, and bookings in the forms the details screen must cope with
  *   (payment state in capitals and in lower case, no customer, total equal to
  *   the sub-total, unknown states).
+ * - account: the demo data plus what the account screens must be seen with
+ *   (profiles lacking keys, odd notifications and payments, hostile and long pages).
  * The registration catalogue and the content pages are in every scenario.
  */
 export function applyScenario(db: Db, scenario: Scenario): void {
   db.transaction(() => {
     for (const table of ALL_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     seedCatalogue(db);
-    const demo = scenario === 'demo' || scenario === 'details';
+    const demo = scenario === 'demo' || scenario === 'details' || scenario === 'account';
     seedVendors(db, demo);
     seedCustomers(db);
     if (demo) {
       seedDemoBookings(db);
       seedDemoNotifications(db);
       seedDemoPayments(db);
+      if (scenario === 'account') seedAccountExtras(db);
     } else if (scenario === 'bulk') {
       seedBulkBookings(db);
     }

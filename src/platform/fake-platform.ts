@@ -8,6 +8,7 @@ import { FakeLocalNotifications } from './local-notifications/fake-local-notific
 import { FakeLocation } from './location/fake-location';
 import { installPlatform, type Platform } from './platform';
 import { FakePushMessaging } from './push-messaging/fake-push-messaging';
+import { FakeSystemBars } from './system-bars/fake-system-bars';
 import { FakeUriLauncher } from './uri-launcher/fake-uri-launcher';
 
 export interface FakePlatform extends Platform {
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   hostProbe: FakeHostProbe;
   appShell: FakeAppShell;
   keyboard: FakeKeyboard;
+  systemBars: FakeSystemBars;
 }
 
 /** Installs a fresh set of fakes and returns them for the test to steer. */
@@ -36,6 +38,7 @@ export function installFakePlatform(): FakePlatform {
     hostProbe: new FakeHostProbe(),
     appShell: new FakeAppShell(),
     keyboard: new FakeKeyboard(),
+    systemBars: new FakeSystemBars(),
   };
   installPlatform(fakes);
   return fakes;

@@ -7,6 +7,7 @@ import type { KeyValueStore } from './key-value-store/key-value-store';
 import type { LocalNotifications } from './local-notifications/local-notifications';
 import type { Location } from './location/location';
 import type { PushMessaging } from './push-messaging/push-messaging';
+import type { SystemBars } from './system-bars/system-bars';
 import type { UriLauncher } from './uri-launcher/uri-launcher';
 
 /** Every device capability the app uses, each behind its own interface. */
@@ -21,6 +22,7 @@ export interface Platform {
   hostProbe: HostProbe;
   appShell: AppShell;
   keyboard: Keyboard;
+  systemBars: SystemBars;
 }
 
 /**

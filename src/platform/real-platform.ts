@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { NativeAppShell } from './app-shell/native-app-shell';
 import { WebAppShell } from './app-shell/web-app-shell';
 import { WebHostProbe } from './host-probe/web-host-probe';
+import { NativeKeyboard } from './keyboard/native-keyboard';
 import { WebKeyboard } from './keyboard/web-keyboard';
 import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
@@ -9,6 +10,8 @@ import { CapacitorLocation } from './location/capacitor-location';
 import { NativeLocalNotifications } from './local-notifications/native-local-notifications';
 import { WebLocalNotifications } from './local-notifications/web-local-notifications';
 import type { Platform } from './platform';
+import { NativeSystemBars } from './system-bars/native-system-bars';
+import { WebSystemBars } from './system-bars/web-system-bars';
 import { createPushMessaging } from './push-messaging/create-push-messaging';
 import type { FullScreenPresenter } from './image-cropper/image-cropper';
 import { WebImageCropper } from './image-cropper/web-image-cropper';
@@ -33,6 +36,7 @@ export function createRealPlatform(presentFullScreen: FullScreenPresenter): Plat
     uriLauncher: new WebUriLauncher(native),
     hostProbe: new WebHostProbe(serverOrigin),
     appShell: native ? new NativeAppShell() : new WebAppShell(),
-    keyboard: new WebKeyboard(),
+    keyboard: native ? new NativeKeyboard() : new WebKeyboard(),
+    systemBars: native ? new NativeSystemBars() : new WebSystemBars(),
   } satisfies Platform;
 }

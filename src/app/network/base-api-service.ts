@@ -1,4 +1,5 @@
 import { debugLog } from '@/app/core/utils/debug-log';
+import { yieldToMain } from '@/app/core/utils/yield-to-main';
 import { redactBodyText, redactParsedBody, redactSecrets } from '@/app/core/utils/redact-secrets';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
@@ -14,6 +15,8 @@ export { FETCH_ERROR_PREFIX, SOMETHING_WENT_WRONG };
 export const FAILED_TO_LOAD = 'Failed to load data from API';
 
 const FORM_SUCCESS = [200, 201, 422];
+/** An answer longer than this is read in several tasks. */
+const LONG_ANSWER_BYTES = 32 * 1024;
 const UPLOAD_SUCCESS = [200, 201, 422];
 
 class NotAnObjectError extends Error {
@@ -120,9 +123,19 @@ export class BaseApiService {
     if (!answer.ok) return failure(answer.reason);
     try {
       const text = decodeByContentType(answer.bytes, answer.contentType);
-      // The body is parsed once, for the log and for the answer.
+      // The body is parsed once, for the log and for the answer. A long one
+      // is read in steps (parse, redact, log), with the main thread free to
+      // draw and answer taps between them.
+      const long = answer.bytes.length > LONG_ANSWER_BYTES;
       const parsed = tryParse(text);
-      if (logBody) debugLog('value' in parsed ? redactParsedBody(text, parsed.value) : redactBodyText(text));
+      if (logBody) {
+        if (long) await yieldToMain();
+        const logged = 'value' in parsed ? redactParsedBody(text, parsed.value) : redactBodyText(text);
+        if (long) await yieldToMain();
+        debugLog(logged);
+      }
+      // The screen closed while the answer was being read: it is abandoned, as during the exchange.
+      if (this.owner?.aborted) return neverSettles();
       if (answer.status !== 200) {
         debugLog(`Status code: ${answer.status}`);
         return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status });

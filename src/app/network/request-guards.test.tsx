@@ -147,6 +147,23 @@ describe('a closed screen abandons its requests', () => {
     expect(await dialogs()).toEqual([]);
   });
 
+  it('a long answer whose screen closes while it is being read is abandoned too', async () => {
+    const rows = Array.from({ length: 2000 }, (_, id) => ({ id, booking_status: 'Pending', filler: 'x'.repeat(20) }));
+    http.route('/api/vendor/long', json(200, { status: true, data: rows }));
+    const controller = new ScreenController();
+    registry.runBinding(4242, () => registry.put(controller));
+    // The screen closes between the steps of reading: as the body reaches the log.
+    const lines = log.lines;
+    lines.push = (...added: string[]) => {
+      if (added.some((line) => line.includes('"filler"'))) registry.release(4242);
+      return Array.prototype.push.apply(lines, added);
+    };
+    const running = controller.load(() => new BaseApiService(vendorUrl(), TOKEN, controller.closed).getData('long'));
+    expect(await within(running, 600)).toBe('pending');
+    expect(controller.outcome).toBe('waiting');
+    expect(lines.some((line) => line.includes('"filler"'))).toBe(true);
+  });
+
   it('a request made after the close is abandoned at once', async () => {
     http.route('/api/vendor/x', json(200, { status: true }));
     const controller = new ScreenController();

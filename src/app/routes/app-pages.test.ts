@@ -8,7 +8,9 @@ import { INITIAL_ROUTE } from './app-routes';
 type Kind = 'at once' | 'lazily';
 
 /** The route table as the app must have it: order, screen, controller and how it is registered, transition, middlewares. */
-const EXPECTED: ReadonlyArray<[route: string, view: string, controller: string, kind: Kind, transition: string, middlewares: string[]]> = [
+const EXPECTED: ReadonlyArray<
+  [route: string, view: string, controller: string, kind: Kind, transition: string, middlewares: string[]]
+> = [
   ['/welcome', 'WelcomeView', 'WelcomeController', 'at once', 'cupertino', []],
   ['/home', 'HomeView', 'HomeController', 'lazily', 'zoom', []],
   ['/login', 'LoginView', 'LoginController', 'at once', 'zoom', ['LoginMiddleware']],

@@ -2,9 +2,6 @@ import { LoginMiddleware } from '@/app/modules/login/login.middleware';
 import { Routes } from './app-routes';
 import type { GetPage, RouteMiddleware, ScreenModule, Transition } from './route-types';
 
-const temporary = (name: string) => () =>
-  import('@/app/modules/_temporary').then((m): ScreenModule => m.temporaryScreen(name));
-
 function page(
   name: string,
   load: () => Promise<ScreenModule>,
@@ -48,11 +45,17 @@ export const AppPages = {
         import('@/app/modules/booking-list').then((m) => ({ view: m.BookingListView, binding: new m.BookingListBinding() })),
       ),
       // ProfileController: lazily
-      page(Routes.PROFILE, temporary(Routes.PROFILE)),
+      page(Routes.PROFILE, () =>
+        import('@/app/modules/profile').then((m) => ({ view: m.ProfileView, binding: new m.ProfileBinding() })),
+      ),
       // AppNotificationController: lazily
-      page(Routes.APP_NOTIFICATION, temporary(Routes.APP_NOTIFICATION)),
+      page(Routes.APP_NOTIFICATION, () =>
+        import('@/app/modules/app-notification').then((m) => ({ view: m.AppNotificationView, binding: new m.AppNotificationBinding() })),
+      ),
       // PoliciesController: lazily
-      page(Routes.POLICIES, temporary(Routes.POLICIES)),
+      page(Routes.POLICIES, () =>
+        import('@/app/modules/policies').then((m) => ({ view: m.PoliciesView, binding: new m.PoliciesBinding() })),
+      ),
       // BookingDetailsController: at once
       page(Routes.BOOKING_DETAILS, () =>
         import('@/app/modules/booking-details').then((m) => ({ view: m.BookingDetailsView, binding: new m.BookingDetailsBinding() })),
@@ -72,13 +75,17 @@ export const AppPages = {
         import('@/app/modules/registration').then((m) => ({ view: m.RegistrationView, binding: new m.RegistrationBinding() })),
       ),
       // PaymentHistoryController: lazily
-      page(Routes.PAYMENT_HISTORY, temporary(Routes.PAYMENT_HISTORY)),
+      page(Routes.PAYMENT_HISTORY, () =>
+        import('@/app/modules/payment-history').then((m) => ({ view: m.PaymentHistoryView, binding: new m.PaymentHistoryBinding() })),
+      ),
       // VendorSlotController: lazily
       page(Routes.VENDOR_SLOT, () =>
         import('@/app/modules/vendor-slot').then((m) => ({ view: m.VendorSlotView, binding: new m.VendorSlotBinding() })),
       ),
       // HelpAndSupportController: lazily
-      page(Routes.HELP_AND_SUPPORT, temporary(Routes.HELP_AND_SUPPORT)),
+      page(Routes.HELP_AND_SUPPORT, () =>
+        import('@/app/modules/help-and-support').then((m) => ({ view: m.HelpAndSupportView, binding: new m.HelpAndSupportBinding() })),
+      ),
     ];
     return routes;
   },

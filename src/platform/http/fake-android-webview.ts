@@ -87,7 +87,17 @@ export function createFakeAndroidWebView({ platform, httpEnabled }: FakeAndroidW
   const sandbox: Record<string, unknown> = {
     // The page and the app share one realm: errors the bridge makes are the app's Errors.
     Error,
-    console: { ...console, log() {}, debug() {}, info() {}, time() {}, timeEnd() {}, groupCollapsed() {}, groupEnd() {}, dir() {} },
+    console: {
+      ...console,
+      log() {},
+      debug() {},
+      info() {},
+      time() {},
+      timeEnd() {},
+      groupCollapsed() {},
+      groupEnd() {},
+      dir() {},
+    },
     fetch: webViewFetch,
     Headers,
     Request,
@@ -115,13 +125,30 @@ export function createFakeAndroidWebView({ platform, httpEnabled }: FakeAndroidW
   if (platform === 'android') {
     const bridge: { postMessage(json: string): void; onmessage?: (event: { data: string }) => void } = {
       postMessage: (json: string) => {
-        const call = JSON.parse(json) as { callbackId: string; pluginId: string; methodName: string; options: PluginRequest };
+        const call = JSON.parse(json) as {
+          callbackId: string;
+          pluginId: string;
+          methodName: string;
+          options: PluginRequest;
+        };
         const answer = (result: object) => {
           // The native side answers with JSON text, as the WebView message channel carries it.
-          queueMicrotask(() => bridge.onmessage?.({ data: JSON.stringify({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...result }) }));
+          queueMicrotask(() =>
+            bridge.onmessage?.({
+              data: JSON.stringify({
+                callbackId: call.callbackId,
+                pluginId: call.pluginId,
+                methodName: call.methodName,
+                ...result,
+              }),
+            }),
+          );
         };
         if (call.pluginId !== 'CapacitorHttp' || call.methodName !== 'request') {
-          answer({ success: false, error: { message: `${call.pluginId}.${call.methodName} is not implemented here`, code: 'UNIMPLEMENTED' } });
+          answer({
+            success: false,
+            error: { message: `${call.pluginId}.${call.methodName} is not implemented here`, code: 'UNIMPLEMENTED' },
+          });
           return;
         }
         pluginRequest(call.options, nativeCalls).then(
@@ -167,8 +194,16 @@ async function pluginRequest(options: PluginRequest, calls: NativeHttpCall[]): P
   const userAgent = headers['x-cap-user-agent'];
   delete headers['x-cap-user-agent'];
   if (userAgent !== undefined) headers['User-Agent'] = userAgent;
-  if (!('User-Agent' in headers) && !('user-agent' in headers)) headers['User-Agent'] = 'Mozilla/5.0 (Linux; Android 15; wv) Tavelo';
-  calls.push({ via: 'plugin', method, url: options.url, headers: { ...headers }, dataType: options.dataType, data: options.data });
+  if (!('User-Agent' in headers) && !('user-agent' in headers))
+    headers['User-Agent'] = 'Mozilla/5.0 (Linux; Android 15; wv) Tavelo';
+  calls.push({
+    via: 'plugin',
+    method,
+    url: options.url,
+    headers: { ...headers },
+    dataType: options.dataType,
+    data: options.data,
+  });
 
   let body: Buffer | null = null;
   if (['DELETE', 'PATCH', 'POST', 'PUT'].includes(method) && options.data !== undefined && options.data !== null) {
@@ -183,7 +218,8 @@ function requestBody(headers: Record<string, string>, data: unknown, dataType: s
   const typeKey = Object.keys(headers).find((k) => k.toLowerCase() === 'content-type');
   const contentType = typeKey ? headers[typeKey]! : '';
   if (contentType === '') return null;
-  if (contentType.includes('application/json')) return Buffer.from(typeof data === 'string' ? data : JSON.stringify(data), 'utf8');
+  if (contentType.includes('application/json'))
+    return Buffer.from(typeof data === 'string' ? data : JSON.stringify(data), 'utf8');
   if (dataType === 'file') return Buffer.from(String(data), 'base64');
   if (contentType.includes('application/x-www-form-urlencoded')) {
     if (data !== null && typeof data === 'object') {
@@ -220,7 +256,9 @@ function formDataBody(boundary: string, entries: FormEntry[]): Buffer {
       parts.push(Buffer.from(entry.value, 'utf8'));
       writeBytes('\r\n');
     } else if (entry.type === 'base64File') {
-      writeBytes(`--${boundary}\r\nContent-Disposition: form-data; name="${entry.key}"; filename="${entry.fileName}"\r\n`);
+      writeBytes(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${entry.key}"; filename="${entry.fileName}"\r\n`,
+      );
       writeBytes(`Content-Type: ${entry.contentType}\r\nContent-Transfer-Encoding: binary\r\n\r\n`);
       parts.push(Buffer.from(entry.value, 'base64'));
       writeBytes('\r\n');
@@ -242,22 +280,39 @@ function boundaryOf(contentType: string): string | null {
 }
 
 /** One request with Node's HTTP client; a transport failure is reported as Java's ConnectException would be. */
-function send(method: string, url: string, headers: Record<string, string>, body: Buffer | null, signal: AbortSignal | null): Promise<RawAnswer> {
+function send(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: Buffer | null,
+  signal: AbortSignal | null,
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const target = new URL(url);
-    const outgoing = httpRequest(target, { method, headers: body ? { ...headers, 'Content-Length': String(body.length) } : headers, signal: signal ?? undefined }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), url }));
-      res.on('error', (error) => reject(javaError(error, target)));
-    });
+    const outgoing = httpRequest(
+      target,
+      {
+        method,
+        headers: body ? { ...headers, 'Content-Length': String(body.length) } : headers,
+        signal: signal ?? undefined,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), url }),
+        );
+        res.on('error', (error) => reject(javaError(error, target)));
+      },
+    );
     outgoing.on('error', (error) => reject(signal?.aborted ? signal.reason : javaError(error, target)));
     outgoing.end(body ?? undefined);
   });
 }
 
 function javaError(error: Error & { code?: string }, target: URL): NativeError {
-  if (error.code === 'ECONNREFUSED') return { message: `Failed to connect to /${target.hostname}:${target.port}`, code: 'ConnectException' };
+  if (error.code === 'ECONNREFUSED')
+    return { message: `Failed to connect to /${target.hostname}:${target.port}`, code: 'ConnectException' };
   return { message: 'unexpected end of stream', code: 'IOException' };
 }
 
@@ -275,7 +330,9 @@ function readData(answer: RawAnswer): unknown {
   const contentType = answer.headers['content-type'];
   const text = readStreamAsString(answer.body);
   if (answer.status >= 400) {
-    return contentType && (contentType.includes('application/json') || contentType.includes('application/vnd.api+json')) ? parseJSON(text) : text;
+    return contentType && (contentType.includes('application/json') || contentType.includes('application/vnd.api+json'))
+      ? parseJSON(text)
+      : text;
   }
   if (contentType?.includes('application/json')) return parseJSON(text);
   return text;

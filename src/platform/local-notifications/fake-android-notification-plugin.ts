@@ -78,7 +78,10 @@ export class FakeAndroidNotificationPlugin {
     return { channels: [...this.channels] };
   }
 
-  async addListener(eventName: string, listener: (action: ActionPerformed) => void): Promise<{ remove: () => Promise<void> }> {
+  async addListener(
+    eventName: string,
+    listener: (action: ActionPerformed) => void,
+  ): Promise<{ remove: () => Promise<void> }> {
     if (eventName === 'localNotificationActionPerformed') this.actionListeners.push(listener);
     return { remove: async () => undefined };
   }
@@ -87,16 +90,28 @@ export class FakeAndroidNotificationPlugin {
   tap(id: number): void {
     const notification = this.built.find((n) => n.id === id);
     if (!notification) throw new Error(`no notification ${id}`);
-    const action = { actionId: 'tap', notification: { id, title: notification.title, body: notification.body, extra: notification.extra } } as ActionPerformed;
+    const action = {
+      actionId: 'tap',
+      notification: { id, title: notification.title, body: notification.body, extra: notification.extra },
+    } as ActionPerformed;
     for (const listener of this.actionListeners) listener(action);
   }
 
   private build(n: LocalNotificationSchema): BuiltNotification {
     const drawable = (name: string | undefined) => (name !== undefined && this.resources.has(name) ? name : null);
-    const smallIcon = drawable(baseName(n.smallIcon)) ?? drawable(baseName(this.configuredSmallIcon)) ?? GENERIC_SMALL_ICON;
+    const smallIcon =
+      drawable(baseName(n.smallIcon)) ?? drawable(baseName(this.configuredSmallIcon)) ?? GENERIC_SMALL_ICON;
     const large = baseName(n.largeIcon);
     // BitmapFactory.decodeResource yields nothing for a missing resource or a vector (XML) drawable.
     const largeIcon = large !== undefined && this.resources.get(large)?.bitmap ? large : null;
-    return { id: n.id, title: n.title, body: n.body, channelId: n.channelId ?? 'default', smallIcon, largeIcon, extra: n.extra };
+    return {
+      id: n.id,
+      title: n.title,
+      body: n.body,
+      channelId: n.channelId ?? 'default',
+      smallIcon,
+      largeIcon,
+      extra: n.extra,
+    };
   }
 }

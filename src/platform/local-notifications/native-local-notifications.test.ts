@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import config from '../../../capacitor.config';
-import {
-  ANDROID_ICON,
-  DEFAULT_CHANNEL,
-  FOREGROUND_NOTIFICATION_SETTINGS,
-} from '@/app/services/notification-settings';
+import { ANDROID_ICON, DEFAULT_CHANNEL, FOREGROUND_NOTIFICATION_SETTINGS } from '@/app/services/notification-settings';
 import { FakeAndroidNotificationPlugin, GENERIC_SMALL_ICON } from './fake-android-notification-plugin';
 import type { NotificationResponse } from './local-notifications';
 import { htmlToPlainText, shownText } from './notification-text';
@@ -18,7 +14,8 @@ vi.mock('@capacitor/local-notifications', async () => {
   const { registerPlugin } = await import('@capacitor/core');
   const current = {
     schedule: (...a: Parameters<FakeAndroidNotificationPlugin['schedule']>) => device.plugin.schedule(...a),
-    createChannel: (...a: Parameters<FakeAndroidNotificationPlugin['createChannel']>) => device.plugin.createChannel(...a),
+    createChannel: (...a: Parameters<FakeAndroidNotificationPlugin['createChannel']>) =>
+      device.plugin.createChannel(...a),
     listChannels: () => device.plugin.listChannels(),
     addListener: (...a: Parameters<FakeAndroidNotificationPlugin['addListener']>) => device.plugin.addListener(...a),
   };
@@ -40,10 +37,20 @@ describe('notifications on Android', () => {
   it('show the white status-bar drawable and the launcher bitmap large, on the app channel; a tap hands back the payload', async () => {
     const { plugin, local, taps } = await androidNotifications();
     await local.createChannel(DEFAULT_CHANNEL);
-    await local.show({ id: 7, title: 'New booking', body: 'AC repair', payload: '{"type":"/profile"}', settings: FOREGROUND_NOTIFICATION_SETTINGS });
+    await local.show({
+      id: 7,
+      title: 'New booking',
+      body: 'AC repair',
+      payload: '{"type":"/profile"}',
+      settings: FOREGROUND_NOTIFICATION_SETTINGS,
+    });
 
     const [shown] = plugin.built;
-    expect(shown).toMatchObject({ title: 'New booking', body: 'AC repair', channelId: 'default_notification_channel_id' });
+    expect(shown).toMatchObject({
+      title: 'New booking',
+      body: 'AC repair',
+      channelId: 'default_notification_channel_id',
+    });
     expect(shown!.smallIcon).toBe('ic_stat_notify');
     expect(shown!.largeIcon).toBe('ic_notification_large');
     expect(plugin.channels.map((c) => c.id)).toEqual(['default_notification_channel_id']);
@@ -53,7 +60,12 @@ describe('notifications on Android', () => {
 
   it('the configured default small icon is a drawable too, so a notification without one is not generic', async () => {
     const { plugin, local } = await androidNotifications();
-    await local.show({ id: 8, title: 't', body: 'b', settings: { ...FOREGROUND_NOTIFICATION_SETTINGS, smallIcon: '' } });
+    await local.show({
+      id: 8,
+      title: 't',
+      body: 'b',
+      settings: { ...FOREGROUND_NOTIFICATION_SETTINGS, smallIcon: '' },
+    });
     expect(configuredSmallIcon).toBeDefined();
     expect(plugin.built[0]!.smallIcon).not.toBe(GENERIC_SMALL_ICON);
   });
@@ -73,11 +85,19 @@ describe('notifications on Android', () => {
 describe('HTML as plain text', () => {
   it.each([
     ['tags removed, words kept apart', '<b>New</b> booking from <a href="x">Asha</a>', 'New booking from Asha'],
-    ['named and numeric references decoded', 'Tom &amp; Jerry &lt;3 &#8377;500 &#x20B9;5 caf&eacute;', 'Tom & Jerry <3 ₹500 ₹5 café'],
+    [
+      'named and numeric references decoded',
+      'Tom &amp; Jerry &lt;3 &#8377;500 &#x20B9;5 caf&eacute;',
+      'Tom & Jerry <3 ₹500 ₹5 café',
+    ],
     ['escaped markup stays text, decoded once', '&lt;b&gt;bold&lt;/b&gt; &amp;amp;', '<b>bold</b> &amp;'],
     ['line breaks and blocks become lines', 'One<br/>Two<p>Three</p><div>Four</div>', 'One\nTwo\nThree\nFour'],
     ['source white space collapses', '  spaced\n\n  out \t here ', 'spaced out here'],
-    ['scripts, styles and comments drop out', '<script>alert(1)</script><style>b{}</style>Hi<!-- note --> there', 'Hi there'],
+    [
+      'scripts, styles and comments drop out',
+      '<script>alert(1)</script><style>b{}</style>Hi<!-- note --> there',
+      'Hi there',
+    ],
     ['a lone < or > is text', 'a < b and c > d, 5<6', 'a < b and c > d, 5<6'],
     ['plain text is unchanged', 'Your booking #101 is confirmed.', 'Your booking #101 is confirmed.'],
   ])('%s', (_name, html, text) => {

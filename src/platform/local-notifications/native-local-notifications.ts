@@ -1,4 +1,3 @@
-import { shownText } from './notification-text';
 import type {
   LocalNotificationRequest,
   LocalNotifications,
@@ -54,6 +53,8 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   async show(request: LocalNotificationRequest): Promise<void> {
+    // The HTML decoder is large: it loads with the first notification, not with the app.
+    const { shownText } = await import('./notification-text');
     const { notifications: plugin } = await this.load();
     const { settings } = request;
     await plugin.schedule({

@@ -1,4 +1,3 @@
-import { shownText } from './notification-text';
 import type {
   LocalNotificationRequest,
   LocalNotifications,
@@ -23,6 +22,8 @@ export class WebLocalNotifications implements LocalNotifications {
   async createChannel(_channel: NotificationChannel): Promise<void> {}
 
   async show(request: LocalNotificationRequest): Promise<void> {
+    // The HTML decoder is large: it loads with the first notification, not with the app.
+    const { shownText } = await import('./notification-text');
     if (typeof Notification === 'undefined') throw new Error('notifications are not available in this browser');
     const notification = new Notification(shownText(request.title, request.settings.htmlFormatTitle) ?? '', {
       body: shownText(request.body, request.settings.htmlFormatBody) ?? '',

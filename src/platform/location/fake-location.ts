@@ -1,22 +1,24 @@
 import type { Location, LocationPermission, Position } from './location';
 
-/** A scripted device: service state, permission answers and a fixed position. */
+/** A scripted device: service state, what the vendor does in the settings, permission answers and a fixed position. */
 export class FakeLocation implements Location {
   serviceEnabled = true;
-  serviceEnabledAfterRequest = true;
+  /** Whether the vendor switches the service on once the settings are open. */
+  switchedOnInSettings = true;
+  canOpenServiceSettings = true;
   permission: LocationPermission = 'granted';
   permissionAfterRequest: LocationPermission = 'granted';
   position: Position = { latitude: 12.9716, longitude: 77.5946 };
   positionError: Error | null = null;
-  serviceRequests = 0;
+  settingsOpened = 0;
   permissionRequests = 0;
 
   async isServiceEnabled(): Promise<boolean> {
     return this.serviceEnabled;
   }
-  async requestService(): Promise<boolean> {
-    this.serviceRequests++;
-    this.serviceEnabled = this.serviceEnabledAfterRequest;
+  async openServiceSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    if (this.switchedOnInSettings) this.serviceEnabled = true;
     return this.serviceEnabled;
   }
   async checkPermission(): Promise<LocationPermission> {

@@ -114,10 +114,11 @@ function PopoverBody({ children }: { children: ReactNode }) {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       style={{
-        margin: 16,
+        // Above the navigation bar.
+        margin: '16px 16px calc(16px + var(--app-inset-bottom, 0px))',
         // The inner space at the bottom keeps the content above the on-screen keyboard.
         paddingBottom: keyboardInset,
-        maxHeight: `calc(100dvh - 72px - ${keyboardInset}px)`,
+        maxHeight: `calc(100dvh - 72px - var(--app-inset-top, 0px) - var(--app-inset-bottom, 0px) - ${keyboardInset}px)`,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         background: 'var(--card-color, #fff)',

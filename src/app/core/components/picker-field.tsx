@@ -4,6 +4,7 @@ import { sp } from '@/app/core/utils/screen-util';
 import { FormCheckMessage, useFormCheck } from './form-check';
 import { ArrowDownIcon } from './sign-up-icons';
 import '@/app/core/theme/controls.css';
+import './picker-field.css';
 
 export interface PickerFieldProps {
   /** The hint the field shows (and a screen reader reads). */
@@ -24,7 +25,7 @@ export function PickerField({ hint, onTap, check }: PickerFieldProps) {
     <div className="app-text-field" data-invalid={message ? '' : undefined}>
       <button
         type="button"
-        className="app-text-field-line registration-tap"
+        className="app-text-field-line picker-field-button"
         aria-haspopup="dialog"
         aria-describedby={message ? `${id}-error` : undefined}
         onClick={onTap}

@@ -5,6 +5,7 @@ import { h, sp } from '@/app/core/utils/screen-util';
 import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
 import { navigation } from '@/app/routes/navigation';
 import { useSignalValue } from '@/app/routes/use-controller';
+import { RetryButton } from './retry-button';
 import { WheelPicker } from './wheel-picker';
 
 export interface WheelSheetOptions<T> {
@@ -53,9 +54,7 @@ function WheelSheet<T>({ label, items, text, onSelected, onDone, failure }: Whee
       ) : failed && failure ? (
         <div role="alert" style={{ padding: '32px 24px 8px', textAlign: 'center', fontSize: sp(15), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
           <span>{failure.message}</span>
-          <button type="button" className="app-text-button" onClick={failure.retry} style={RETRY_STYLE}>
-            Retry
-          </button>
+          <RetryButton onRetry={failure.retry} />
         </div>
       ) : (
         <div style={{ height: 120, display: 'flex' }}>{showProgressIndicator()}</div>
@@ -84,16 +83,3 @@ function WheelSheet<T>({ label, items, text, onSelected, onDone, failure }: Whee
 }
 
 const NEVER = signal(false);
-
-const RETRY_STYLE = {
-  minHeight: 44,
-  minWidth: 88,
-  padding: '0 16px',
-  border: `1px solid ${AppColors.primaryColor.css}`,
-  borderRadius: 22,
-  background: 'transparent',
-  color: AppColors.primaryColor.css,
-  font: 'inherit',
-  fontWeight: 500,
-  cursor: 'pointer',
-} as const;

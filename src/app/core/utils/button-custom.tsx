@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors, type Color } from './app-colors';
 import { insetsToCss, type EdgeInsets } from './edge-insets';
-import { w } from './screen-util';
+import { h, w } from './screen-util';
 import { showProgressIndicator } from './show-progress-indicator';
 import '@/app/core/theme/controls.css';
 
@@ -24,6 +24,11 @@ export interface ButtonCustomProps {
   margin?: EdgeInsets;
   loading?: boolean;
   labelColor?: Color;
+  /**
+   * The button is fixed at the bottom of the screen: its bottom margin grows
+   * by what the navigation bar covers, so it stays above it.
+   */
+  atScreenBottom?: boolean;
 }
 
 const noop = () => {};
@@ -42,6 +47,7 @@ export function ButtonCustom({
   margin,
   loading = false,
   labelColor = AppColors.whiteColor,
+  atScreenBottom = false,
 }: ButtonCustomProps) {
   const box: CSSProperties = {
     // Full width means the width left beside the margin, never past the screen edge.
@@ -50,6 +56,7 @@ export function ButtonCustom({
     height: w(height),
     minHeight: 44,
     margin: insetsToCss(margin),
+    ...(atScreenBottom ? { marginBottom: `calc(${h(margin?.bottom ?? 0)} + var(--app-inset-bottom, 0px))` } : {}),
     boxSizing: 'border-box',
     transition: 'width 300ms, height 300ms, margin 300ms',
     flexShrink: 0,

@@ -14,7 +14,8 @@ export const KeyboardUtil = {
       });
       const active = typeof document === 'undefined' ? null : document.activeElement;
       const scope = context ?? null;
-      if (active instanceof HTMLElement && scope && active === scope) active.blur();
+      // Focus held by the tapped element itself (not by a field inside it) is dropped.
+      if (active && scope && active === scope && 'blur' in active) (active as HTMLElement).blur();
     } catch (error) {
       debugLog('HideKeyboardError: ' + (error instanceof Error ? error.message : String(error)));
     }

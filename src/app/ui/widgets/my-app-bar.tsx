@@ -33,8 +33,9 @@ export function MyAppBar({ title, actions, backButton, titleInsets }: MyAppBarPr
       style={{
         flexShrink: 0,
         boxSizing: 'border-box',
-        height: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px)`,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
+        // The bar reaches up under the status bar; its row starts below it.
+        height: `calc(var(--app-inset-top, 0px) + ${APP_BAR_HEIGHT}px)`,
+        paddingTop: 'var(--app-inset-top, 0px)',
         background: 'var(--app-bar-background, #fff)',
         display: 'flex',
         alignItems: 'center',

@@ -83,6 +83,27 @@ describe('fetchOrderData', () => {
     expect(await dialogTexts()).toEqual([]);
   });
 
+  it('a reload that brings the same bookings keeps the very same lists; a changed booking alone is a new record', async () => {
+    const controller = idleController();
+    await controller.fetchOrderData();
+    const lists = () => [controller.upcomingBookings, controller.allUpcomingBookings, controller.previousBookings, controller.allPreviousBookings];
+    const first = lists();
+    await controller.fetchOrderData();
+    lists().forEach((list, i) => expect(list).toBe(first[i]));
+
+    const upcoming = await rawList('upcoming');
+    const changed = upcoming.map((b, i) => (i === 1 ? { ...b, booking_status: b.booking_status === 'Accepted' ? 'Pending' : 'Accepted' } : b));
+    await answerNext('all-booking-requests/upcoming', 200, { status: true, message: 'ok', data: changed });
+    await controller.fetchOrderData();
+    const [shownBefore] = first;
+    expect(controller.upcomingBookings.map((b, i) => b === shownBefore![i])).toEqual(upcoming.map((_, i) => i !== 1));
+    expect(controller.upcomingBookings[1]!.orderStatus).toBe(changed[1]!.booking_status);
+    // The full list is its own copy of the same records.
+    expect(controller.allUpcomingBookings).not.toBe(controller.upcomingBookings);
+    expect(controller.allUpcomingBookings).toEqual(controller.upcomingBookings);
+    expect(controller.previousBookings).toBe(first[2]);
+  });
+
   it('sends both requests before either answer arrives, with the stored token', async () => {
     await server.dev('POST', 'fail', { path: 'all-booking-requests/upcoming', status: 200, delayMs: 300,
       body: { status: true, message: 'ok', data: [] } });
@@ -303,7 +324,7 @@ describe('position report', () => {
   });
 
   it.each<[string, (f: FakePlatform) => void]>([
-    ['the service stays off', (f) => { f.location.serviceEnabled = false; f.location.serviceEnabledAfterRequest = false; }],
+    ['the service is off and the device has no location settings to open', (f) => { f.location.serviceEnabled = false; f.location.canOpenServiceSettings = false; }],
     ['the permission is refused', (f) => { f.location.permission = 'denied'; f.location.permissionAfterRequest = 'denied'; }],
     ['the permission is refused for good after asking', (f) => { f.location.permission = 'denied'; f.location.permissionAfterRequest = 'deniedForever'; }],
     ['reading the position fails', (f) => { f.location.positionError = new Error('timeout'); }],
@@ -318,9 +339,11 @@ describe('position report', () => {
 
   it('goes on after the vendor switches the service on', async () => {
     fakes.location.serviceEnabled = false;
-    fakes.location.serviceEnabledAfterRequest = true;
-    await idleController().fetchCurrentLocation();
-    expect(fakes.location.serviceRequests).toBe(1);
+    const done = idleController().fetchCurrentLocation();
+    await expect.poll(dialogTexts).toHaveLength(1);
+    navigation.back('open-settings');
+    await done;
+    expect(fakes.location.settingsOpened).toBe(1);
     expect(reports()).toHaveLength(1);
   });
 

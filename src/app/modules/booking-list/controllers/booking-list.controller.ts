@@ -13,6 +13,8 @@ import { Controller } from '@/app/routes/controller';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { platform } from '@/platform/platform';
 import { vendorBaseUrl } from '@/settings';
+import { EqualBookings, unlessUnchanged } from './equal-bookings';
+import { askToSwitchOnLocation } from './location-service-prompt';
 
 export const UPCOMING_BOOKINGS_PATH = 'all-booking-requests/upcoming?page=1';
 export const PREVIOUS_BOOKINGS_PATH = 'all-booking-requests/previous?page=1';
@@ -127,7 +129,7 @@ export class BookingListController extends Controller {
   async fetchCurrentLocation(): Promise<void> {
     const location = platform.location;
     try {
-      if (!(await location.isServiceEnabled()) && !(await location.requestService())) return;
+      if (!(await location.isServiceEnabled()) && !(await askToSwitchOnLocation(location))) return;
       let permission = await location.checkPermission();
       if (permission === 'denied') {
         permission = await location.requestPermission();
@@ -198,7 +200,8 @@ export class BookingListController extends Controller {
         }
         let bookings: BookingItemResponseModel[];
         try {
-          bookings = await readBookings(body.data);
+          const earlier = tab === 'upcoming' ? this.allUpcomingBookings : this.allPreviousBookings;
+          bookings = await readBookings(body.data, new EqualBookings(earlier));
         } catch (error) {
           debugLog(`The ${tab} bookings could not be read: ${errorText(error)}`);
           notices.unreadable();
@@ -206,14 +209,16 @@ export class BookingListController extends Controller {
           return;
         }
         this.loaded[tab] = true;
+        // A reload that brings the same bookings keeps the very same lists,
+        // so nothing on screen is drawn again.
         if (tab === 'upcoming') {
-          this.upcomingBookings = bookings;
-          this.allUpcomingBookings = [...bookings];
+          this.upcomingBookings = unlessUnchanged(this.upcomingBookings, bookings);
+          this.allUpcomingBookings = copyUnlessUnchanged(this.allUpcomingBookings, bookings);
           this.upcomingUnreadable = false;
           this.upcomingFilter.value = '';
         } else {
-          this.previousBookings = bookings;
-          this.allPreviousBookings = [...bookings];
+          this.previousBookings = unlessUnchanged(this.previousBookings, bookings);
+          this.allPreviousBookings = copyUnlessUnchanged(this.allPreviousBookings, bookings);
           this.previousUnreadable = false;
           this.previousFilter.value = '';
         }
@@ -232,14 +237,20 @@ export class BookingListController extends Controller {
 /** Bookings read per task: a long history is read in short steps between which the screen stays live. */
 const READ_CHUNK = 100;
 
-async function readBookings(data: unknown): Promise<BookingItemResponseModel[]> {
+/** The full list keeps its own copy of the shown one's items. */
+function copyUnlessUnchanged(earlier: readonly BookingItemResponseModel[], next: readonly BookingItemResponseModel[]) {
+  const kept = unlessUnchanged(earlier, next);
+  return kept === next ? [...next] : kept;
+}
+
+async function readBookings(data: unknown, equal: EqualBookings): Promise<BookingItemResponseModel[]> {
   if (!Array.isArray(data)) throw new TypeError('"data" is not a list of bookings');
   const bookings: BookingItemResponseModel[] = [];
   for (let index = 0; index < data.length; index++) {
     if (index > 0 && index % READ_CHUNK === 0) await yieldToMain();
     const item: unknown = data[index];
     if (!isJsonObject(item)) throw new TypeError(`booking ${index} is not an object`);
-    bookings.push(BookingItemResponseModel.fromMap(item));
+    bookings.push(equal.reuse(BookingItemResponseModel.fromMap(item), index));
   }
   return bookings;
 }

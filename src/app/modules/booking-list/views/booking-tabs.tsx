@@ -86,11 +86,16 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
   }, [controller, tab]);
 
   let body;
-  if (loading) body = showProgressIndicator();
+  let cover = null;
+  if (bookings.length > 0 && !unreadable) {
+    // While a load runs, the tiles stay where they are under the progress
+    // indicator: a reload that brings the same bookings then draws nothing again.
+    body = <VirtualList items={bookings} estimatedHeight={104 * currentScale().height} renderItem={renderBooking} inert={loading} />;
+    if (loading) cover = <div className="booking-loading-cover">{showProgressIndicator()}</div>;
+  } else if (loading) body = showProgressIndicator();
   // Unreadable bookings are not "no bookings".
   else if (unreadable) body = <LoadFailedNotice text={UNREADABLE_BOOKINGS_TEXT} onRetry={() => controller.refresh()} />;
-  else if (bookings.length === 0) body = <EmptyBookingPlaceholder />;
-  else body = <VirtualList items={bookings} estimatedHeight={104 * currentScale().height} renderItem={renderBooking} />;
+  else body = <EmptyBookingPlaceholder />;
 
   return (
     <div
@@ -101,6 +106,7 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
       className="booking-tab-panel"
       data-tab={tab === PREVIOUS_TAB ? 'previous' : 'upcoming'}
     >
+      {cover}
       {body}
     </div>
   );

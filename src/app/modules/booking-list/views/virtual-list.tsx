@@ -7,6 +7,8 @@ export interface VirtualListProps<T extends object> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Extra height drawn above and below the visible part, in CSS pixels. */
   overscan?: number;
+  /** Out of reach of taps, focus and screen readers (while something covers it). */
+  inert?: boolean;
 }
 
 interface Range {
@@ -14,18 +16,23 @@ interface Range {
   end: number;
 }
 
+/** A range and the items it was worked out for. */
+interface ItemsRange<T> extends Range {
+  items: readonly T[];
+}
+
 /**
  * Draws only the items near the visible part of its scrolling parent, with
  * spacers for the rest, so a long list costs what a short one does. Items
  * keep their natural height: each drawn one is measured and remembered.
  */
-export function VirtualList<T extends object>({ items, estimatedHeight, renderItem, overscan = 600 }: VirtualListProps<T>) {
+export function VirtualList<T extends object>({ items, estimatedHeight, renderItem, overscan = 600, inert = false }: VirtualListProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   const heights = useRef(new WeakMap<T, number>());
   const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
   // Rows not yet drawn are assumed as tall as the first measured row after the first.
   const typical = useRef<number | null>(null);
-  const [range, setRange] = useState<Range>({ start: 0, end: Math.min(items.length, 12) });
+  const [range, setRange] = useState<ItemsRange<T>>({ start: 0, end: Math.min(items.length, 12), items });
 
   // Offsets of every item's top edge, and the whole height.
   const offsets = useMemo(() => {
@@ -59,12 +66,14 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
   // The scroller's height comes from its resize observer, so a scroll step
   // reads nothing but its offset and forces no layout of its own.
   const viewportHeight = useRef(0);
+  const scrollTop = useRef(0);
   const sync = useCallback(() => {
     const scroller = root.current?.parentElement;
     if (!scroller || viewportHeight.current === 0) return;
-    const next = rangeFor(scroller.scrollTop, viewportHeight.current);
-    setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
-  }, [rangeFor]);
+    scrollTop.current = scroller.scrollTop;
+    const next = rangeFor(scrollTop.current, viewportHeight.current);
+    setRange((current) => (current.start === next.start && current.end === next.end && current.items === items ? current : { ...next, items }));
+  }, [rangeFor, items]);
   const latestSync = useRef(sync);
   latestSync.current = sync;
 
@@ -155,14 +164,36 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
     }
   }, [items]);
 
-  const start = Math.min(range.start, items.length);
-  const end = Math.min(Math.max(range.end, start), items.length);
+  // A row belongs to its item, not to its place: an item that is still in
+  // the list keeps its row (and its elements) when others come or go.
+  const rowKeys = useRef(new WeakMap<T, number>());
+  const lastRowKey = useRef(0);
+  const keyOf = (item: T): number => {
+    let key = rowKeys.current.get(item);
+    if (key === undefined) {
+      key = ++lastRowKey.current;
+      rowKeys.current.set(item, key);
+    }
+    return key;
+  };
+
+  // New items: draw the rows they put in view at once, from the last known
+  // place, so a row whose item stays is not dropped for a frame and drawn anew.
+  let shown: Range = range;
+  if (range.items !== items && viewportHeight.current > 0) shown = rangeFor(scrollTop.current, viewportHeight.current);
+  const start = Math.min(shown.start, items.length);
+  const end = Math.min(Math.max(shown.end, start), items.length);
   const drawn: ReactNode[] = [];
+  const usedKeys = new Set<number>();
   for (let i = start; i < end; i++) {
     const item = items[i]!;
+    const itemKey = keyOf(item);
+    // The same item twice in one list: the second one is keyed by its place.
+    const key = usedKeys.has(itemKey) ? `${itemKey}@${i}` : itemKey;
+    usedKeys.add(itemKey);
     drawn.push(
       <div
-        key={i}
+        key={key}
         role="listitem"
         aria-posinset={i + 1}
         aria-setsize={items.length}
@@ -179,6 +210,7 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
     <div
       ref={root}
       role="list"
+      inert={inert}
       style={{ paddingTop: offsets[start], paddingBottom: offsets[items.length]! - offsets[end]!, boxSizing: 'content-box' }}
     >
       {drawn}

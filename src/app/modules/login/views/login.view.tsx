@@ -66,6 +66,7 @@ function ContinueButton({ controller }: { controller: LoginController }) {
       label="Continue"
       shape={{ radius: 30 }}
       margin={EdgeInsets.all(20)}
+      atScreenBottom
       loading={loading}
       onPressed={() => void controller.loginVendor()}
     />

@@ -155,6 +155,14 @@ describe('codes', () => {
     const top = navigation.top!;
     expect(top.name).toBe(VERIFY_PHONE_ENTRY);
     expect(top.args).toEqual({ value: ' new@vendor.test ', kind: 'Email' });
+
+    // Two quick taps: two codes requested, one code screen.
+    navigation.back();
+    await navigation.settled();
+    await Promise.all([c.sendOtp('new@vendor.test', 'Email'), c.sendOtp('new@vendor.test', 'Email')]);
+    await navigation.settled();
+    expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION, VERIFY_PHONE_ENTRY]);
+    expect(backend.ctx.requests.list('send-and-verify-otp')).toHaveLength(3);
   });
 
   it.each([

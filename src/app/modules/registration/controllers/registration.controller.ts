@@ -149,7 +149,8 @@ export class RegistrationController extends Controller {
       if (body.status === true) {
         const typed = kind === 'Mobile' ? this.mobileController.value : this.emailController.value;
         const args: VerifyPhoneArguments = { value: typed, kind: kind === 'Mobile' ? 'Mobile' : 'Email' };
-        void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
+        // A second tap on "verify" sends a second code, but opens no second code screen.
+        if (navigation.top?.name !== VERIFY_PHONE_ENTRY) void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
       } else {
         // A code request's refusal carries its text under "mesage".
         errorDialog(textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? GENERIC_FAILURE_MESSAGE);

@@ -1,7 +1,8 @@
 import { AppForm } from '@/app/core/components/app-form';
 import { FormCheckMessage, useFormCheck } from '@/app/core/components/form-check';
 import { PickerField } from '@/app/core/components/picker-field';
-import { CloseIcon, CloudUploadIcon, RemoveCircleOutlineIcon } from '@/app/core/components/sign-up-icons';
+import { RemovableChips } from '@/app/core/components/removable-chips';
+import { CloseIcon, CloudUploadIcon } from '@/app/core/components/sign-up-icons';
 import { showWheelSheet } from '@/app/core/components/wheel-picker-sheet';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { AppTextFormField } from '@/app/core/utils/app-text-form-field';
@@ -53,24 +54,8 @@ BusinessInfo.showBottomSheet = (controller: RegistrationController): Promise<voi
 
 function CategoryChips({ controller }: { controller: RegistrationController }) {
   const selected = useSignalValue(controller.selectedCategoryList);
-  if (selected.length === 0) return null;
   return (
-    <ul className="registration-chips" aria-label="Selected categories">
-      {selected.map((item) => (
-        <li key={item.id ?? item.name} className="registration-chip" style={{ color: AppColors.primaryColor.css }}>
-          {item.name}
-          <button
-            type="button"
-            className="app-icon-button"
-            aria-label={`Remove ${item.name ?? 'category'}`}
-            onClick={() => controller.removeCategoryItems(item)}
-            style={{ color: AppColors.redColor.css, minWidth: 36, minHeight: 36 }}
-          >
-            <RemoveCircleOutlineIcon size={20} />
-          </button>
-        </li>
-      ))}
-    </ul>
+    <RemovableChips label="Selected categories" items={selected} text={(item) => item.name ?? ''} onRemove={(item) => controller.removeCategoryItems(item)} />
   );
 }
 

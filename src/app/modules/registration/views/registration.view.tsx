@@ -55,6 +55,7 @@ function ContinueButton({ controller }: { controller: RegistrationController }) 
         label="Continue"
         shape={{ radius: 30 }}
         margin={EdgeInsets.all(20)}
+        atScreenBottom
         // The palette's grey cannot carry white text legibly; its darker grey can.
         color={bothVerified ? AppColors.primaryColor : AppColors.lightGreyTextColor}
         onPressed={onPressed}

@@ -31,7 +31,7 @@ export function SuccessPage() {
           {"Your request is under process,\nWe'll get back to you soon"}
         </p>
       </div>
-      <ButtonCustom label="Back to login" shape={{ radius: 30 }} margin={EdgeInsets.all(20)} onPressed={backToLogin} />
+      <ButtonCustom label="Back to login" shape={{ radius: 30 }} margin={EdgeInsets.all(20)} atScreenBottom onPressed={backToLogin} />
     </main>
   );
 }

@@ -1,6 +1,8 @@
 import { AppForm } from '@/app/core/components/app-form';
 import { PickerField } from '@/app/core/components/picker-field';
-import { CheckBoxIcon, RemoveCircleOutlineIcon, ToggleIcon } from '@/app/core/components/sign-up-icons';
+import { RemovableChips } from '@/app/core/components/removable-chips';
+import { RetryButton } from '@/app/core/components/retry-button';
+import { CheckBoxIcon, ToggleIcon } from '@/app/core/components/sign-up-icons';
 import { showWheelSheet } from '@/app/core/components/wheel-picker-sheet';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
@@ -15,7 +17,6 @@ import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { signal } from '@preact/signals-core';
 import { VendorSlotController } from '../controllers/vendor-slot.controller';
-import '@/app/modules/registration/views/registration.css';
 import './vendor-slot.css';
 
 export const NO_SERVICES_FOR_CATEGORY = 'Services are not available for selected category, please choose another category ';
@@ -40,7 +41,7 @@ export function VendorSlotView() {
       <main className="vendor-slot-scroll" aria-label="Vendor slots" aria-busy={controller.isLoading || undefined}>
         {controller.isLoading ? showProgressIndicator() : <SlotForm controller={controller} />}
       </main>
-      <ButtonCustom label="Submit" shape={{ radius: 30 }} margin={EdgeInsets.all(20)} onPressed={onSubmit} />
+      <ButtonCustom label="Submit" shape={{ radius: 30 }} margin={EdgeInsets.all(20)} atScreenBottom onPressed={onSubmit} />
     </div>
   );
 }
@@ -86,24 +87,12 @@ function SlotForm({ controller }: { controller: VendorSlotController }) {
                 : null
           }
         />
-        {controller.selectedSlotList.length > 0 && (
-          <ul className="registration-chips" aria-label="Selected slots">
-            {controller.selectedSlotList.map((slot) => (
-              <li key={slot.slotsMasterId ?? slot.slotsMasterDetailsName} className="registration-chip" style={{ color: AppColors.primaryColor.css }}>
-                {slot.slotsMasterDetailsName}
-                <button
-                  type="button"
-                  className="app-icon-button"
-                  aria-label={`Remove ${slot.slotsMasterDetailsName ?? 'slot'}`}
-                  onClick={() => controller.removeSlot(slot)}
-                  style={{ color: AppColors.redColor.css, minWidth: 36, minHeight: 36 }}
-                >
-                  <RemoveCircleOutlineIcon size={20} />
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
+        <RemovableChips
+          label="Selected slots"
+          items={controller.selectedSlotList}
+          text={(slot) => slot.slotsMasterDetailsName ?? ''}
+          onRemove={(slot) => controller.removeSlot(slot)}
+        />
         <h2 style={{ fontSize: sp(18), fontWeight: 600, margin: `${h(8)} 0 0`, color: AppColors.blackTextColor.css }}>Services</h2>
         {controller.servicesList.length > 0 ? (
           <ul className="vendor-slot-services" aria-label="Services">
@@ -120,9 +109,7 @@ function SlotForm({ controller }: { controller: VendorSlotController }) {
             )}
             <p style={{ margin: 0 }}>{NO_SERVICES_TEXT}</p>
             {controller.loadFailed && (
-              <button type="button" className="app-text-button" onClick={() => void controller.vendorServicesApi()} style={RETRY_STYLE}>
-                Retry
-              </button>
+              <RetryButton onRetry={() => void controller.vendorServicesApi()} />
             )}
           </div>
         )}
@@ -150,16 +137,3 @@ function ServiceCard({ service, onToggle }: { service: Services; onToggle: () =>
     </li>
   );
 }
-
-const RETRY_STYLE = {
-  minHeight: 44,
-  minWidth: 88,
-  padding: '0 16px',
-  border: `1px solid ${AppColors.primaryColor.css}`,
-  borderRadius: 22,
-  background: 'transparent',
-  color: AppColors.primaryColor.css,
-  font: 'inherit',
-  fontWeight: 500,
-  cursor: 'pointer',
-} as const;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { useSystemBarsBackground } from '@/app/core/utils/use-system-bars';
 import { AppIcon } from './app-icon';
 import { takeOverBootSplash } from './boot-splash';
 import './welcome.css';
@@ -6,6 +7,8 @@ import './welcome.css';
 /** Black splash with the app icon growing into view. */
 export function WelcomeView() {
   const icon = useRef<HTMLImageElement>(null);
+  // Light icons on black while the splash shows.
+  useSystemBarsBackground('dark');
 
   useLayoutEffect(() => {
     // The page's own splash already grew the icon while the app loaded: take

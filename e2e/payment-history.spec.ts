@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { openSignedIn, seriousViolations } from './support/account-screens';
+import { expect, stackRoutes, test } from './support/fixtures';
+
+const screen = (page: Page) => page.locator('[data-route="/payment-history"]');
+const cards = (page: Page) => screen(page).getByRole('list', { name: 'Payments' }).getByRole('listitem');
+
+async function openPayments(page: Page): Promise<void> {
+  await page.locator('[data-route="/booking-list"]').getByRole('button', { name: 'Profile' }).click();
+  await page.locator('[data-route="/profile"]').getByRole('button', { name: 'Payment History' }).click();
+  await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/profile', '/payment-history']);
+}
+
+/** Each card's lines as [label, value] pairs, and its chip. */
+async function cardTexts(page: Page): Promise<Array<{ lines: string[][]; chip: string | null }>> {
+  return cards(page).evaluateAll((items) =>
+    items.map((card) => ({
+      lines: [...card.querySelectorAll('.payment-line')].map((line) => [...line.children].map((c) => c.textContent ?? '')),
+      chip: card.querySelector('.payment-chip')?.textContent ?? null,
+    })),
+  );
+}
+
+const CHIP = { Pending: 'rgb(255, 153, 0)', Success: 'rgb(34, 139, 34)', Failed: 'rgb(255, 0, 0)', other: 'rgb(128, 128, 128)' };
+
+test.describe('payment history', () => {
+  test('shows the payments in the server order, amounts as written, chips coloured by exact status', async ({ page, backend }) => {
+    await backend.reset('account');
+    await openSignedIn(page, backend);
+    await openPayments(page);
+    await expect(cards(page)).toHaveCount(6);
+    const shown = await cardTexts(page);
+    expect(shown.map((c) => c.chip)).toEqual(['Refunded', 'Pending', 'Success', 'Success', 'Failed', 'success']);
+    expect(shown[1]!.lines).toEqual([
+      ['Order Id', 'TAV0000201'],
+      ['Date', '15-12-2026'],
+      ['Customer Name', 'Rahul Sharma'],
+      ['Service Name', 'AC Gas Refill (Split & Window)'],
+      ['Order Amount', '₹3362.82'],
+      ['Service Person Amount', '₹2858.4'],
+    ]);
+    // A whole number stays whole, a text amount stays as written, an unreadable date is shown as sent.
+    expect(shown[3]!.lines[4]).toEqual(['Order Amount', '₹1500']);
+    expect(shown[2]!.lines[5]).toEqual(['Service Person Amount', '₹292.25']);
+    expect(shown[0]!.lines[1]).toEqual(['Date', 'some day last month']);
+
+    const chips = cards(page).locator('.payment-chip');
+    const expected = [CHIP.other, CHIP.Pending, CHIP.Success, CHIP.Success, CHIP.Failed, CHIP.other];
+    for (const [i, colour] of expected.entries()) await expect(chips.nth(i)).toHaveCSS('background-color', colour);
+
+    // A long customer name is cut at the end of its half of the line.
+    const longName = cards(page).nth(4).locator('.payment-line dd').nth(2);
+    const [clientWidth, scrollWidth, overflow] = await longName.evaluate((node) => [node.clientWidth, node.scrollWidth, getComputedStyle(node).textOverflow]);
+    expect(scrollWidth).toBeGreaterThan(clientWidth);
+    expect(overflow).toBe('ellipsis');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('an empty history says "No payment history available"', async ({ page, backend }) => {
+    await backend.reset('empty');
+    await openSignedIn(page, backend);
+    await openPayments(page);
+    await expect(screen(page).getByText('No payment history available')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('a failed load is not shown as an empty history: it says so and Retry loads', async ({ page, backend }) => {
+    await openSignedIn(page, backend);
+    await backend.fail('all-payments', { status: 500 });
+    await openPayments(page);
+    await expect(screen(page).getByText('The payment history could not be loaded.')).toBeVisible();
+    await expect(screen(page).getByText('No payment history available')).toHaveCount(0);
+    await screen(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page)).toHaveCount(4);
+  });
+
+  test('offline it says the history could not be loaded', async ({ page, backend, context }) => {
+    await openSignedIn(page, backend);
+    await openPayments(page);
+    await expect(cards(page)).toHaveCount(4);
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await context.setOffline(true);
+    await page.locator('[data-route="/profile"]').getByRole('button', { name: 'Payment History' }).click();
+    await expect(screen(page).getByText('The payment history could not be loaded.')).toBeVisible();
+    await context.setOffline(false);
+  });
+});

@@ -1,0 +1,2 @@
+export { AppNotificationView } from './views/app-notification.view';
+export { AppNotificationBinding } from './bindings/app-notification.binding';

@@ -1,0 +1,74 @@
+import { AppColors, type Color } from '@/app/core/utils/app-colors';
+import { displayText } from '@/app/core/utils/display-text';
+import { h, r, sp, w } from '@/app/core/utils/screen-util';
+import { isJsonObject } from '@/app/network/json-value';
+import { paymentDateText } from './payment-date';
+
+/** The chip's background for a payment status, compared exactly. */
+export function paymentStatusColor(status: string): Color {
+  switch (status) {
+    case 'Pending':
+      return AppColors.pendingColor;
+    case 'Success':
+      return AppColors.greenColor;
+    case 'Failed':
+      return AppColors.redColor;
+    default:
+      return AppColors.greyTextColor;
+  }
+}
+
+/**
+ * The chip's text: the primary colour where it reads (on the pending
+ * orange); on the green, red and grey boxes it falls under 3:1, so black.
+ */
+export function paymentStatusTextColor(status: string): Color {
+  return status === 'Pending' ? AppColors.primaryColor : AppColors.blackColor;
+}
+
+/** One payment: order, date, customer, service, both amounts and the status chip. */
+export function listviewItem(payment: unknown) {
+  const p = isJsonObject(payment) ? payment : {};
+  const amount = (value: unknown) => {
+    const text = displayText(value);
+    return text === null ? '' : '₹' + text;
+  };
+  const status = displayText(p.payment_status);
+  return (
+    <article className="payment-card" style={{ borderRadius: r(10), padding: `${h(12)} ${w(14)}` }}>
+      <dl className="payment-lines">
+        {_keyValuePair('Order Id', displayText(p.orderid) ?? '')}
+        {_keyValuePair('Date', paymentDateText(p.completed_date))}
+        {_keyValuePair('Customer Name', displayText(p.user_name) ?? '')}
+        {_keyValuePair('Service Name', displayText(p.service_name) ?? '')}
+        {_keyValuePair('Order Amount', amount(p.total_order_value))}
+        {_keyValuePair('Service Person Amount', amount(p.vendor_amount))}
+      </dl>
+      {status !== null && status !== '' && (
+        <span
+          className="payment-chip"
+          style={{
+            background: paymentStatusColor(status).css,
+            color: paymentStatusTextColor(status).css,
+            borderRadius: r(4),
+            fontSize: sp(12),
+          }}
+        >
+          {status}
+        </span>
+      )}
+    </article>
+  );
+}
+
+/** One labelled line: the key on the left half, the value right-aligned on the right half. */
+export function _keyValuePair(key: string, value: string) {
+  return (
+    <div className="payment-line" style={{ fontSize: sp(14) }}>
+      <dt style={{ color: AppColors.primaryColor.css }}>{key}</dt>
+      <dd style={{ color: AppColors.lightGreyTextColor.css }} title={value || undefined}>
+        {value}
+      </dd>
+    </div>
+  );
+}

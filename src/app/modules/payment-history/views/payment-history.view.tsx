@@ -1,0 +1,48 @@
+import { LoadFailedNotice } from '@/app/core/components/load-failed-notice';
+import { AppColors } from '@/app/core/utils/app-colors';
+import { h, sp, w } from '@/app/core/utils/screen-util';
+import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
+import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
+import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
+import { PAYMENTS_NOT_LOADED, PaymentHistoryController } from '../controllers/payment-history.controller';
+import { listviewItem } from './payment-card';
+import './payment-history.css';
+
+export const NO_PAYMENTS_TEXT = 'No payment history available';
+
+/** The vendor's payments as cards, in the server's order. */
+export function PaymentHistoryView() {
+  const controller = useController(PaymentHistoryController);
+  return (
+    <>
+      <MyAppBar title="PAYMENT HISTORY" backButton />
+      <main className="payment-screen" style={{ background: AppColors.whiteColor.css }}>
+        <PaymentBody controller={controller} />
+      </main>
+    </>
+  );
+}
+
+function PaymentBody({ controller }: { controller: PaymentHistoryController }) {
+  const loading = useSignalValue(controller.isLoading);
+  useUpdates(controller);
+  if (loading) return showProgressIndicator();
+  if (controller.loadFailed) {
+    return <LoadFailedNotice text={PAYMENTS_NOT_LOADED} onRetry={() => void controller.vendorNotificationsApi()} />;
+  }
+  const payments = controller.payments;
+  if (payments.length === 0) {
+    return (
+      <div className="payment-empty">
+        <p style={{ margin: 0, fontSize: sp(16), color: AppColors.primaryColor.css }}>{NO_PAYMENTS_TEXT}</p>
+      </div>
+    );
+  }
+  return (
+    <ul className="payment-list" aria-label="Payments" tabIndex={0} style={{ paddingTop: h(8), paddingInline: w(16), gap: h(12) }}>
+      {payments.map((payment, index) => (
+        <li key={index}>{listviewItem(payment)}</li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,2 @@
+export { PoliciesView } from './views/policies.view';
+export { PoliciesBinding } from './bindings/policies.binding';

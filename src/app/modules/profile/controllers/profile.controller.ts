@@ -1,0 +1,189 @@
+import { signal } from '@preact/signals-core';
+import { createElement } from 'react';
+import { AppBottomSheet } from '@/app/core/components/app-bottom-sheet';
+import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { AppColors } from '@/app/core/utils/app-colors';
+import { connectivityProbe, type ProbedController } from '@/app/core/utils/connectivity-probe';
+import { debugLog } from '@/app/core/utils/debug-log';
+import { ProfileDataModel } from '@/app/data/profile/profile-data.model';
+import { BaseApiService } from '@/app/network/base-api-service';
+import { isJsonObject, type JsonObject } from '@/app/network/json-value';
+import { showRequestFailure } from '@/app/network/request-failure';
+import { envelopeMessage } from '@/app/network/response-envelope';
+import { Routes } from '@/app/routes/app-routes';
+import { Controller } from '@/app/routes/controller';
+import { navigation } from '@/app/routes/navigation';
+import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import type { CropOptions } from '@/platform/image-cropper/image-cropper';
+import type { ImagePicker, ImageSource, PickedImage } from '@/platform/image-picker/image-picker';
+import { platform } from '@/platform/platform';
+import { vendorBaseUrl } from '@/settings';
+import { LogoutDialog } from '../views/logout-dialog';
+import { profileUploadFields } from './profile-upload-fields';
+
+export const PROFILE_PATH = 'vendor';
+export const LOGOUT_PATH = 'logout';
+export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
+export const TRY_LATER = 'Please try after sometime!';
+export const UPLOAD_REFUSED = 'Some error occurred False';
+export const UPLOAD_FAILED = 'The photo could not be uploaded. Please try again.';
+export const PHOTO_NOT_OPENED = 'The photo could not be opened. Please try again.';
+
+/** A square crop, locked, JPEG at 90, toolbar in the primary colour with white icons. */
+export const PROFILE_CROP: CropOptions = {
+  aspectRatio: 1,
+  lockAspectRatio: true,
+  quality: 90,
+  toolbarColor: AppColors.primaryColor.css,
+  toolbarWidgetColor: AppColors.whiteColor.css,
+};
+
+/**
+ * The profile screen's state: the last loaded profile (parsed and raw), the
+ * loading flag and the probe's outcome; it changes the photo and signs out.
+ */
+export class ProfileController extends Controller implements ProbedController {
+  profileModel: ProfileDataModel | null = null;
+  profileData: JsonObject | null = null;
+  readonly isLoading = signal(false);
+  noConnection = false;
+  readonly imagePicker: ImagePicker = platform.imagePicker;
+  /** A load has ended (until then the screen shows the loader). */
+  loaded = false;
+
+  override onInit(): void {
+    void this.getProfileData(true);
+    super.onInit();
+  }
+
+  /** Loads the profile; `showLoader` is the loading flag while the request runs. A failed load keeps the last profile. */
+  async getProfileData(showLoader: boolean): Promise<void> {
+    try {
+      await connectivityProbe(this);
+    } catch (error) {
+      debugLog(`Connectivity probe failed: ${errorText(error)}`);
+    }
+    this.isLoading.value = showLoader;
+    const result = await this.api().getData(PROFILE_PATH);
+    result.fold(
+      (failure) => debugLog(failure),
+      (body) => {
+        if (body.status !== true) {
+          errorDialog(envelopeMessage(body));
+        } else if (!isJsonObject(body.data)) {
+          debugLog('The profile is not an object');
+        } else {
+          this.profileData = body.data;
+          this.profileModel = ProfileDataModel.fromJson(body.data);
+        }
+      },
+    );
+    this.loaded = true;
+    this.isLoading.value = false;
+    this.update();
+  }
+
+  /** The camera-or-gallery sheet; each choice closes it, then picks. */
+  onProfileImageTap(context?: unknown): void {
+    const choose = (source: ImageSource) => () => {
+      navigation.back();
+      void this._pickImage(source);
+    };
+    void AppBottomSheet.kImagePickerBottomSheet(context, choose('camera'), choose('gallery'));
+  }
+
+  async _pickImage(source: ImageSource): Promise<void> {
+    let picked: PickedImage | null;
+    try {
+      picked = await this.imagePicker.pick(source);
+    } catch (error) {
+      debugLog(`The photo could not be picked: ${errorText(error)}`);
+      errorDialog(PHOTO_NOT_OPENED);
+      return;
+    }
+    if (picked) void this._cropImage(picked);
+  }
+
+  /** Crops the picked photo square and uploads it; cancelling sends nothing. */
+  async _cropImage(image: PickedImage): Promise<void> {
+    let cropped: PickedImage | null;
+    try {
+      cropped = await platform.imageCropper.crop(image, PROFILE_CROP);
+    } catch (error) {
+      debugLog(`The photo could not be cropped: ${errorText(error)}`);
+      this.isLoading.value = false;
+      errorDialog(UPLOAD_FAILED);
+      return;
+    }
+    if (!cropped) return;
+    if (!this.profileModel || !this.profileData) {
+      errorDialog(TRY_LATER);
+      this.isLoading.value = false;
+      return;
+    }
+    this.isLoading.value = true;
+    debugLog('Uploading the profile photo');
+    let answer: unknown;
+    try {
+      answer = await this.api().uploadProfile(profileUploadFields(this.profileData), cropped);
+    } catch (error) {
+      debugLog(`The cropped photo could not be read: ${errorText(error)}`);
+      answer = undefined;
+    }
+    const status = isJsonObject(answer) ? answer.status : undefined;
+    if (status === true) {
+      await this.getProfileData(false);
+    } else if (status === false) {
+      this.isLoading.value = false;
+      errorDialog(UPLOAD_REFUSED);
+    } else {
+      this.isLoading.value = false;
+      errorDialog(UPLOAD_FAILED);
+    }
+    this.isLoading.value = false;
+  }
+
+  /** Asks before signing out; a tap outside and the back action close it too. */
+  logoutDialog(_context?: unknown): void {
+    void navigation.openDialog(
+      () =>
+        createElement(LogoutDialog, {
+          onLogout: () => {
+            navigation.back();
+            void this.logoutVendor();
+          },
+          onCancel: () => navigation.back(),
+        }),
+      { dismissible: true, label: 'Sign out?' },
+    );
+  }
+
+  /** Signs out: on success the token goes and the login screen is left alone on the stack. */
+  async logoutVendor(): Promise<void> {
+    this.isLoading.value = !this.isLoading.value;
+    const result = await this.api().getData(LOGOUT_PATH);
+    await result.fold(
+      async (_text, failure) => {
+        this.isLoading.value = false;
+        showRequestFailure(failure);
+      },
+      async (body) => {
+        if (body.status === true) {
+          await DeviceHelper.removeUserToken();
+          void navigation.clearAndOpen(Routes.LOGIN);
+        } else {
+          errorDialog(envelopeMessage(body));
+        }
+        this.isLoading.value = false;
+      },
+    );
+  }
+
+  private api(): BaseApiService {
+    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,2 @@
+export { ProfileView } from './views/profile.view';
+export { ProfileBinding } from './bindings/profile.binding';

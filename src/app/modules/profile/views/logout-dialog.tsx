@@ -1,0 +1,49 @@
+import { useId } from 'react';
+import { ImagePaths } from '@/app/core/helper/image-paths';
+import { AppColors } from '@/app/core/utils/app-colors';
+import { h, r, sp, w } from '@/app/core/utils/screen-util';
+import '@/app/core/theme/controls.css';
+
+interface LogoutDialogProps {
+  onLogout: () => void;
+  onCancel: () => void;
+}
+
+/** "Sign out?" with "Logout" and "Cancel". */
+export function LogoutDialog({ onLogout, onCancel }: LogoutDialogProps) {
+  const id = useId();
+  return (
+    <div
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-text`}
+      className="logout-dialog"
+      style={{ borderRadius: r(16), padding: `${h(24)} ${w(20)}`, background: AppColors.whiteColor.css }}
+    >
+      <img src={ImagePaths.logout2} alt="" style={{ width: r(80), height: r(80), objectFit: 'contain' }} />
+      <h2 id={`${id}-title`} style={{ margin: `${h(12)} 0 0`, fontSize: sp(20), fontWeight: 600, color: AppColors.blackTextColor.css }}>
+        Sign out?
+      </h2>
+      <p id={`${id}-text`} className="logout-dialog-text" style={{ fontSize: sp(14), color: AppColors.lightGreyTextColor.css }}>
+        {'Are you sure want to\nSign out?'}
+      </p>
+      <div className="logout-dialog-actions">
+        {[
+          { label: 'Logout', onTap: onLogout, background: AppColors.lightGreyTextColor },
+          { label: 'Cancel', onTap: onCancel, background: AppColors.secondaryColor },
+        ].map(({ label, onTap, background }) => (
+          <button
+            key={label}
+            type="button"
+            className="app-button logout-dialog-button"
+            onClick={onTap}
+            style={{ background: background.css, borderRadius: r(8) }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
