@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { TaveloVendorApp } from '@/app';
 import { installTheme } from '@/app/core/theme/install-theme';
+import { yieldToMain } from '@/app/core/utils/yield-to-main';
 import { exposeDiagnostics } from '@/diagnostics';
 import { presentFullScreen } from '@/app/routes/full-screen-presenter';
 import { main } from '@/main';
@@ -10,9 +10,16 @@ import '@/styles/base.css';
 
 // The page's entry: start the app on the device it runs on.
 exposeDiagnostics();
+// The UI toolkit's renderer is most of the app's code: it is fetched while
+// start-up runs and compiled in a task of its own, not in the one that
+// starts the app.
+const renderer = import('react-dom/client');
 void main({
   createPlatform: () => createRealPlatform(presentFullScreen),
-  showRoot: () => {
+  showRoot: async () => {
+    const { createRoot } = await renderer;
+    // Drawing the root is work of its own, after the renderer's compilation.
+    await yieldToMain();
     document.title = 'Tavelo';
     // Theme mode is always light: the dark theme is defined but never shown.
     installTheme();

@@ -11,8 +11,8 @@ import { installPlatform, platform, type Platform } from '@/platform/platform';
 export interface StartUpOptions {
   /** The device implementations (the real ones in the app, fakes in tests). */
   createPlatform: () => Platform;
-  /** Hands the root view to the UI toolkit. */
-  showRoot: () => void;
+  /** Hands the root view to the UI toolkit; a promise it answers (the renderer still loading) is awaited. */
+  showRoot: () => unknown;
 }
 
 /**
@@ -52,7 +52,7 @@ export async function main({ createPlatform, showRoot }: StartUpOptions): Promis
   installScreenLoading(navigation);
   platform.appShell.onBackAction(() => navigation.handleBackAction());
   void navigation.push(INITIAL_ROUTE);
-  showRoot();
+  await showRoot();
 }
 
 function describe(error: unknown): string {

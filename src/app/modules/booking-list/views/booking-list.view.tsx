@@ -37,7 +37,10 @@ export function BookingListView() {
   useEffect(() => {
     let first = true;
     return controller.tabIndex.subscribe((index) => {
-      showTab(index, !first);
+      // The first placement is the pager's resize observer's (below): it
+      // comes once the screen is laid out, so opening the screen forces no
+      // layout of its own.
+      if (!first) showTab(index, true);
       first = false;
     });
   }, [controller, showTab]);
