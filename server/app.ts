@@ -153,10 +153,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     };
     if (request.method === 'POST' && !request.is404) {
       if (!request.routeOptions.config.public && !signedInVendor(ctx, request)) {
-        // A body that may not be sent is neither read nor kept (the log notes its size); the
-        // connection closes after the answer instead of reading the rest.
+        // A body that may not be sent is neither kept nor parsed (the log notes its size): the rest
+        // of it is read and thrown away, so the client still gets the 401 rather than a reset.
         record();
-        reply.header('connection', 'close');
+        request.raw.resume();
         if (mode !== 'production' && (await answerArmedFailure(where.endpoint, request, reply))) return reply;
         throw unauthenticated();
       }

@@ -86,7 +86,8 @@ export async function readFormBody(request: FastifyRequest): Promise<FormBody> {
     const closed = watchClosingDelimiter(request.raw, boundary);
     try {
       // Room for the longest accepted text in UTF-8 (3 bytes a character at most); a value the reader cuts is too long.
-      const limits = { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 100, fieldSize: 3 * LONGEST_LIMIT + 3 };
+      // Every upload of the app carries one file, so one request holds at most one file in memory.
+      const limits = { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 100, fieldSize: 3 * LONGEST_LIMIT + 3 };
       for await (const part of request.parts({ limits })) {
         if (part.type === 'file') {
           const data = await part.toBuffer();

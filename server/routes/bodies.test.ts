@@ -103,6 +103,12 @@ describe('size limits', () => {
       return form;
     }],
     ['a urlencoded body over 1 MiB', 'application/x-www-form-urlencoded', () => `first_name=${'x'.repeat(1_100_000)}`],
+    ['a second file', 'multipart/form-data', () => {
+      const form = new FormData();
+      form.append('first_name', 'Mallory');
+      for (const name of ['profile_pic', 'id_card']) form.append(name, new Blob([PNG_1PX], { type: 'image/png' }), 'me.png');
+      return form;
+    }],
   ])('%s is answered 413 with an envelope and changes nothing', async (_case, type, body) => {
     const payload = body();
     const headers: Record<string, string> = { authorization: `Bearer ${token}` };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR } from '../seed/demo-vendor.ts';
-import { pngBlob, TestServer, useDemoServer } from '../test/test-server.ts';
+import { PNG_1PX, pngBlob, TestServer, useDemoServer } from '../test/test-server.ts';
 
 let server: TestServer;
 let token: string;
@@ -87,13 +87,14 @@ describe('requests log', () => {
 
   it('records the body of a request that needs a token only once the token is valid', async () => {
     const fields: Array<[string, string]> = [['first_name', 'Mallory'], ['last_name', 'X']];
-    const refused = await server.post('edit-profile', fields, 'stolen-or-made-up', [['profile_pic', pngBlob(), 'me.png']]);
+    // A picture of a few MB: the client must still read the 401, not a connection reset.
+    const photo = new Blob([PNG_1PX, Buffer.alloc(4 * 1024 * 1024)], { type: 'image/png' });
+    const refused = await server.post('edit-profile', fields, 'stolen-or-made-up', [['profile_pic', photo, 'me.png']]);
     expect(refused.status).toBe(401);
-    expect(refused.headers.get('connection')).toBe('close');
     await server.post('edit-profile', fields, token);
     const [unread, read] = (await server.dev('GET', 'requests?path=edit-profile')).body.data as Array<Record<string, unknown>>;
     expect(unread).toMatchObject({ authorization: 'bearer-token', fields: [], files: [] });
-    expect(unread?.bodyBytes).toBeGreaterThan(pngBlob().size);
+    expect(unread?.bodyBytes).toBeGreaterThan(4 * 1024 * 1024);
     expect(read).toMatchObject({ fields });
   });
 
