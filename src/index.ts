@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { TaveloVendorApp } from '@/app';
+import { preloadFonts } from '@/app/core/theme/fonts';
 import { installTheme } from '@/app/core/theme/install-theme';
 import { yieldToMain } from '@/app/core/utils/yield-to-main';
 import { exposeDiagnostics } from '@/diagnostics';
@@ -24,5 +25,7 @@ void main({
     // Theme mode is always light: the dark theme is defined but never shown.
     installTheme();
     createRoot(document.getElementById('root')!).render(createElement(TaveloVendorApp));
+    // The splash has no text: its quiet time fetches the fonts the next screen needs.
+    (globalThis.requestIdleCallback ?? setTimeout)(() => preloadFonts(), { timeout: 1000 });
   },
 });

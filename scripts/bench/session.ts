@@ -51,7 +51,7 @@ const MARK = 'bench:';
 /** The probe's mark at the start of the app's own document (not the blank page's). */
 const DOCUMENT_MARK = 'bench-document:/';
 const BASE_CATEGORIES = ['toplevel', 'blink.user_timing'];
-const PROFILE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-v8.compile', 'blink', 'loading'];
+const PROFILE_CATEGORIES = ['devtools.timeline', 'v8.execute'];
 
 const LIST = '.nav-root > [data-route="/booking-list"]';
 const panelSelector = (tab: 'upcoming' | 'previous') => `${LIST} [role="tabpanel"][data-tab="${tab}"]`;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { EntryContext } from './entry-context';
 import type { NavEntry } from './nav-entry';
 import { navigation } from './navigation';
@@ -68,11 +68,16 @@ export const EntryHost = memo(function EntryHost({ entry, isTop, covered, leavin
     if (isTop && leaving === null && element.current && !entry.animateIn) focusEntry(element.current, entry);
   }, [isTop, leaving, entry]);
 
+  // A page that has just opened commits its frame at once and draws its
+  // screen in the background, in slices between frames and taps: opening a
+  // big screen never holds the main thread in one long task.
+  const drawn = useDeferredValue(true, false);
+
   const interactive = isTop && leaving === null;
   let body: ReactNode;
   if (entry.kind === 'page') {
     const View = entry.view!;
-    body = <View />;
+    body = drawn ? <View /> : null;
   } else if (entry.fullScreen) {
     body = (
       <div data-overlay-body className="nav-fullscreen-body" role="dialog" aria-modal="true" aria-label={entry.label}>

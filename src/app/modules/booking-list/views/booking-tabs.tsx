@@ -8,6 +8,7 @@ import { useSignalValue, useUpdates } from '@/app/routes/use-controller';
 import { PREVIOUS_TAB, UPCOMING_TAB, type BookingListController } from '../controllers/booking-list.controller';
 import { BookingTile, bookingTileProps } from './booking-tile';
 import { EmptyBookingPlaceholder } from './empty-booking-placeholder';
+import { useLaterOffScreen } from './use-later-off-screen';
 import { VirtualList } from './virtual-list';
 
 const INERT_DELAY_MS = 400;
@@ -49,7 +50,9 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
     () => ({ loading: loadingNow, bookings: bookingsNow, unreadable: unreadableNow, version }),
     [loadingNow, bookingsNow, unreadableNow, version],
   );
-  const { loading, bookings, unreadable } = useDeferredValue(current);
+  // Read, not followed: a tab change alone redraws no panel.
+  const offScreen = controller.tabIndex.peek() !== tab;
+  const { loading, bookings, unreadable } = useDeferredValue(useLaterOffScreen(current, offScreen));
   const scroller = useRef<HTMLDivElement>(null);
   const place = useRef(0);
 
@@ -65,7 +68,9 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
       shown = (entries[0]?.contentRect.height ?? 0) > 0;
       if (shown && node.scrollTop !== place.current) node.scrollTop = place.current;
     });
-    node.addEventListener('scroll', remember, { passive: true });
+    // Read once a scroll has ended: read on every scroll step, the offset
+    // would lay out the rows just drawn ahead of the frame that lays them out.
+    node.addEventListener('scrollend', remember, { passive: true });
     restore.observe(node);
     // Only the selected panel takes focus and taps; set without a redraw.
     // A panel that is left goes inert once the pager has moved on, so the two
@@ -78,7 +83,7 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
       else if (!node.inert) leaving = setTimeout(() => (node.inert = controller.tabIndex.value !== tab), INERT_DELAY_MS);
     });
     return () => {
-      node.removeEventListener('scroll', remember);
+      node.removeEventListener('scrollend', remember);
       restore.disconnect();
       clearTimeout(leaving);
       stop();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualListProps<T extends object> {
   items: readonly T[];
@@ -26,13 +26,14 @@ interface ItemsRange<T> extends Range {
  * spacers for the rest, so a long list costs what a short one does. Items
  * keep their natural height: each drawn one is measured and remembered.
  */
-export function VirtualList<T extends object>({ items, estimatedHeight, renderItem, overscan = 600, inert = false }: VirtualListProps<T>) {
+function WindowedList<T extends object>({ items, estimatedHeight, renderItem, overscan = 600, inert = false }: VirtualListProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   const heights = useRef(new WeakMap<T, number>());
   const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
   // Rows not yet drawn are assumed as tall as the first measured row after the first.
   const typical = useRef<number | null>(null);
-  const [range, setRange] = useState<ItemsRange<T>>({ start: 0, end: Math.min(items.length, 12), items });
+  // Before the first measurement: about a phone screen's worth of rows.
+  const [range, setRange] = useState<ItemsRange<T>>({ start: 0, end: Math.min(items.length, 8), items });
 
   // Offsets of every item's top edge, and the whole height.
   const offsets = useMemo(() => {
@@ -44,9 +45,9 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
   }, [items, estimatedHeight, measured]);
 
   const rangeFor = useCallback(
-    (top: number, height: number): Range => {
-      const from = top - overscan;
-      const to = top + height + overscan;
+    (top: number, height: number, margin: number = overscan): Range => {
+      const from = top - margin;
+      const to = top + height + margin;
       let start = 0;
       let lo = 0;
       let hi = items.length;
@@ -178,9 +179,14 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
   };
 
   // New items: draw the rows they put in view at once, from the last known
-  // place, so a row whose item stays is not dropped for a frame and drawn anew.
+  // place (as far as the new list reaches), so a row whose item stays is not
+  // dropped for a frame and drawn anew. The rows beyond the view follow on the
+  // next frame, so a list of all new rows is drawn in two shorter tasks.
   let shown: Range = range;
-  if (range.items !== items && viewportHeight.current > 0) shown = rangeFor(scrollTop.current, viewportHeight.current);
+  if (range.items !== items && viewportHeight.current > 0) {
+    const top = Math.min(scrollTop.current, Math.max(0, offsets[items.length]! - viewportHeight.current));
+    shown = rangeFor(top, viewportHeight.current, 0);
+  }
   const start = Math.min(shown.start, items.length);
   const end = Math.min(Math.max(shown.end, start), items.length);
   const drawn: ReactNode[] = [];
@@ -217,3 +223,6 @@ export function VirtualList<T extends object>({ items, estimatedHeight, renderIt
     </div>
   );
 }
+
+/** Redrawn only when its props change: a parent's redraw with the same list costs nothing. */
+export const VirtualList = memo(WindowedList) as typeof WindowedList;
