@@ -158,9 +158,8 @@ export class BaseApiService {
     try {
       // In the Android app this is Capacitor's fetch: a GET goes through the WebView and honours the
       // signal, a POST goes to the native CapacitorHttp plugin, which never reads it (it settles only
-      // when the native request ends), so the limit and the abandon only hold there if this promise is
-      // raced against the signal.
-      const response = await fetch(url, { ...init, headers: this.headers(), signal: watch.signal });
+      // when the native request ends). The race makes the limit and the abandon hold there too.
+      const response = await watch.race(fetch(url, { ...init, headers: this.headers(), signal: watch.signal }));
       if (endsSession(response.status, this.token, path)) {
         void response.body?.cancel().catch(() => undefined);
         endSession(this.token);

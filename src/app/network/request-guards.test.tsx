@@ -1,5 +1,5 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { captureDebugLog } from '@/app/core/utils/debug-log';
 import { StorageUtil } from '@/app/core/utils/storage-util';
@@ -128,6 +128,17 @@ describe('time limits', () => {
     expect(result !== 'pending' && result.kind === 'failure' && result.text).toBe(fetchErrorText('timeout'));
     showRequestFailure(result as Exclude<typeof result, 'pending'>);
     expect(await dialogs()).toEqual([`Error ${TOO_SLOW_MESSAGE} Okay`]);
+  });
+
+  it('holds for a fetch that never reads its signal, as the Android plugin sends a POST', async () => {
+    REQUEST_TIME_LIMITS.request = 150;
+    http.route('/api/vendor/slow', json(200, { status: true }, 1500));
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => realFetch(input, { ...init, signal: undefined }));
+    const started = Date.now();
+    const result = await within(new BaseApiService(vendorUrl(), TOKEN).postDataFormType('slow', { a: '1' }), 1000);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(result !== 'pending' && result.kind === 'failure' && result.text).toBe(fetchErrorText('timeout'));
   });
 
   it('uploads have their own, longer limit', async () => {

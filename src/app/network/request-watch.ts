@@ -47,6 +47,21 @@ export class RequestWatch {
     return this.owner?.aborted === true;
   }
 
+  /**
+   * Settles with the request, or rejects with the signal's reason as soon as
+   * it aborts, for a fetch that does not read its signal.
+   */
+  race<T>(request: Promise<T>): Promise<T> {
+    const signal = this.controller.signal;
+    return new Promise<T>((resolve, reject) => {
+      const onAbort = () => reject(signal.reason as Error);
+      // The request's own outcome is always taken, so a late rejection is never left unhandled.
+      request.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+      if (signal.aborted) onAbort();
+      else signal.addEventListener('abort', onAbort, { once: true });
+    });
+  }
+
   end(): void {
     clearTimeout(this.timer);
     this.owner?.removeEventListener('abort', this.onOwnerClosed);
