@@ -1,5 +1,6 @@
 import { useEffect, type MouseEvent } from 'react';
 import { KeyboardUtil } from '@/app/core/utils/keyboard-util';
+import { keepFocusedFieldInView } from '@/app/core/utils/keep-focused-field-in-view';
 import { watchScreenSize } from '@/app/core/utils/screen-util';
 import { NavigatorView } from '@/app/routes/navigator-view';
 
@@ -12,6 +13,7 @@ const CONTROL_SELECTOR = 'button, a[href], input, textarea, select, label, summa
  */
 export function TaveloVendorApp() {
   useEffect(() => watchScreenSize(), []);
+  useEffect(() => keepFocusedFieldInView(), []);
 
   const onTap = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;

@@ -13,14 +13,24 @@ import { setServerOriginForTests } from '@/settings';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { ApiTestServer, refusedOrigin } from './api-test-server';
 import { BaseApiService } from './base-api-service';
-import { fetchErrorText, NO_NETWORK_MESSAGE, showRequestFailure, TOO_SLOW_MESSAGE, UNREADABLE_MESSAGE } from './request-failure';
+import {
+  fetchErrorText,
+  NO_NETWORK_MESSAGE,
+  showRequestFailure,
+  TOO_SLOW_MESSAGE,
+  UNREADABLE_MESSAGE,
+} from './request-failure';
 import { REQUEST_TIME_LIMITS } from './request-watch';
 import { SESSION_ENDED_MESSAGE } from './session-end';
 
 const http = new ApiTestServer();
 const TOKEN = 'stored-token-1';
 const limits = { ...REQUEST_TIME_LIMITS };
-const image: PickedImage = { name: 'me.jpg', type: 'image/jpeg', bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])]) };
+const image: PickedImage = {
+  name: 'me.jpg',
+  type: 'image/jpeg',
+  bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])]),
+};
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeAll(async () => {
@@ -46,13 +56,23 @@ afterEach(() => {
 });
 
 const vendorUrl = () => `${http.origin}/api/vendor/`;
-const json = (status: number, body: unknown, delayMs?: number) => ({ status, contentType: 'application/json', body: JSON.stringify(body), delayMs });
+const json = (status: number, body: unknown, delayMs?: number) => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+  delayMs,
+});
 const pages = () => navigation.stack.value.filter((e) => e.kind === 'page').map((e) => e.name);
 async function dialogs(): Promise<string[]> {
   await navigation.settled();
   return navigation.stack.value
     .filter((e) => e.kind === 'dialog')
-    .map((e) => renderToStaticMarkup(<>{e.render!()}</>).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim());
+    .map((e) =>
+      renderToStaticMarkup(<>{e.render!()}</>)
+        .replace(/<[^>]+>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    );
 }
 /** Settles with 'pending' when the promise has not settled within `ms`. */
 const within = <T,>(promise: Promise<T>, ms: number) =>
@@ -60,16 +80,24 @@ const within = <T,>(promise: Promise<T>, ms: number) =>
 
 describe('failure reasons and sentences', () => {
   it.each([
-    ['not JSON', { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' }, 'unreadable', UNREADABLE_MESSAGE],
+    [
+      'not JSON',
+      { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' },
+      'unreadable',
+      UNREADABLE_MESSAGE,
+    ],
     ['a JSON list', json(200, [1]), 'unreadable', UNREADABLE_MESSAGE],
     ['a 500', json(500, { status: false }), 'status', 'Something went wrong!'],
-  ] as const)('a GET answered with %s fails as %s and a tap is answered with its sentence', async (_name, answer, reason, sentence) => {
-    http.route('/api/vendor/x', answer);
-    const result = await new BaseApiService(vendorUrl(), TOKEN).getData('x');
-    expect(result.kind === 'failure' && result.reason).toBe(reason);
-    showRequestFailure(result);
-    expect(await dialogs()).toEqual([`Error ${sentence} Okay`]);
-  });
+  ] as const)(
+    'a GET answered with %s fails as %s and a tap is answered with its sentence',
+    async (_name, answer, reason, sentence) => {
+      http.route('/api/vendor/x', answer);
+      const result = await new BaseApiService(vendorUrl(), TOKEN).getData('x');
+      expect(result.kind === 'failure' && result.reason).toBe(reason);
+      showRequestFailure(result);
+      expect(await dialogs()).toEqual([`Error ${sentence} Okay`]);
+    },
+  );
 
   it('a form POST whose status the client already reported gets no second dialog', async () => {
     http.route('/api/vendor/x', json(503, { status: false }));
@@ -183,9 +211,15 @@ describe('a 401 ends the session', () => {
 
   it('removes the token, leaves the login screen alone and says so once for every request that failed together', async () => {
     await signedIn();
-    for (const path of ['x', 'register']) http.route(`/api/vendor/${path}`, json(401, { status: false, message: 'Unauthenticated.' }));
+    for (const path of ['x', 'register'])
+      http.route(`/api/vendor/${path}`, json(401, { status: false, message: 'Unauthenticated.' }));
     const api = () => new BaseApiService(vendorUrl(), TOKEN);
-    const calls = [api().getData('x'), api().postDataFormType('x', {}), api().fetchData('vendor/x'), api().uploadFile(image, {})];
+    const calls = [
+      api().getData('x'),
+      api().postDataFormType('x', {}),
+      api().fetchData('vendor/x'),
+      api().uploadFile(image, {}),
+    ];
     expect(await within(Promise.race(calls), 500)).toBe('pending');
     expect(DeviceHelper.getUserToken()).toBeUndefined();
     expect(pages()).toEqual([Routes.LOGIN]);

@@ -12,5 +12,6 @@ export const SCREEN_NOT_OPENED = 'This screen could not be opened. Please check 
  */
 export function installScreenLoading(navigation: Navigation): void {
   navigation.onScreenLoadFailed = () => errorDialog(SCREEN_NOT_OPENED);
-  if (typeof window !== 'undefined' && typeof window.requestAnimationFrame === 'function') startRoutePrefetch(navigation);
+  if (typeof window !== 'undefined' && typeof window.requestAnimationFrame === 'function')
+    startRoutePrefetch(navigation);
 }

@@ -40,7 +40,9 @@ export function useEdgeSwipeBack(entry: NavEntry, element: RefObject<HTMLDivElem
       offset: () => released,
       handlers: {
         onPointerDown(event) {
-          if (event.clientX > EDGE_PX || navigation.stack.value.length < 2) return;
+          // Measured from the page's own left edge: on a wide window the app is a centred column.
+          const fromEdge = event.clientX - event.currentTarget.getBoundingClientRect().left;
+          if (fromEdge > EDGE_PX || navigation.stack.value.length < 2) return;
           startX = event.clientX;
           startTime = event.timeStamp;
           dx = 0;

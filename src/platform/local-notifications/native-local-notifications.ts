@@ -4,6 +4,7 @@ import type {
   NotificationChannel,
   SelectHandler,
 } from './local-notifications';
+import { loadNotificationText } from './load-notification-text';
 
 type Plugin = (typeof import('@capacitor/local-notifications'))['LocalNotifications'];
 
@@ -54,7 +55,7 @@ export class NativeLocalNotifications implements LocalNotifications {
 
   async show(request: LocalNotificationRequest): Promise<void> {
     // The HTML decoder is large: it loads with the first notification, not with the app.
-    const { shownText } = await import('./notification-text');
+    const { shownText } = await loadNotificationText();
     const { notifications: plugin } = await this.load();
     const { settings } = request;
     await plugin.schedule({

@@ -4,6 +4,7 @@ import type {
   NotificationChannel,
   SelectHandler,
 } from './local-notifications';
+import { loadNotificationText } from './load-notification-text';
 
 /**
  * The browser's Notification API, which shows text as it is: HTML in a title
@@ -23,7 +24,7 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async show(request: LocalNotificationRequest): Promise<void> {
     // The HTML decoder is large: it loads with the first notification, not with the app.
-    const { shownText } = await import('./notification-text');
+    const { shownText } = await loadNotificationText();
     if (typeof Notification === 'undefined') throw new Error('notifications are not available in this browser');
     const notification = new Notification(shownText(request.title, request.settings.htmlFormatTitle) ?? '', {
       body: shownText(request.body, request.settings.htmlFormatBody) ?? '',

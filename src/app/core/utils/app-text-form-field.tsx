@@ -25,6 +25,8 @@ export interface AppTextFormFieldProps {
   autovalidateMode?: AutovalidateMode;
   /** Hides the typed characters (passwords). */
   obscureText?: boolean;
+  /** What the browser and password managers may fill in ("email", "tel", "new-password", …); off by default. */
+  autoComplete?: string;
 }
 
 const KEYBOARD: Record<KeyboardType, { type: string; inputMode: 'text' | 'numeric' | 'tel' | 'email' | 'url' }> = {
@@ -51,6 +53,7 @@ export function AppTextFormField({
   suffix,
   autovalidateMode,
   obscureText = false,
+  autoComplete = 'off',
 }: AppTextFormFieldProps) {
   const text = useSignalValue(controller);
   const form = useFormScope();
@@ -125,7 +128,7 @@ export function AppTextFormField({
           aria-label={label ? undefined : hint}
           aria-invalid={error ? true : undefined}
           aria-describedby={describedBy || undefined}
-          autoComplete="off"
+          autoComplete={autoComplete}
           autoCorrect="off"
           spellCheck={false}
           style={

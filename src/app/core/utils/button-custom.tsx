@@ -24,6 +24,8 @@ export interface ButtonCustomProps {
   margin?: EdgeInsets;
   loading?: boolean;
   labelColor?: Color;
+  /** "submit" makes it its form's default button: Enter in a field of the form presses it. */
+  type?: 'button' | 'submit';
   /**
    * The button is fixed at the bottom of the screen: its bottom margin grows
    * by what the navigation bar covers, so it stays above it.
@@ -47,6 +49,7 @@ export function ButtonCustom({
   margin,
   loading = false,
   labelColor = AppColors.whiteColor,
+  type = 'button',
   atScreenBottom = false,
 }: ButtonCustomProps) {
   const box: CSSProperties = {
@@ -64,7 +67,7 @@ export function ButtonCustom({
   return (
     <div style={box}>
       <button
-        type="button"
+        type={type}
         className="app-button"
         onClick={() => onPressed()}
         aria-busy={loading || undefined}

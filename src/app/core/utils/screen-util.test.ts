@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scaleFactors } from './screen-util';
+import { columnWidth, scaleFactors } from './screen-util';
 
 describe('layout scaling', () => {
   it.each([
@@ -14,5 +14,20 @@ describe('layout scaling', () => {
     expect(f.width).toBeCloseTo(width, 10);
     expect(f.height).toBeCloseTo(height, 10);
     expect(f.text).toBeCloseTo(text, 10);
+  });
+});
+
+describe('the app column', () => {
+  it.each([
+    ['a phone in portrait', [390, 844], 390],
+    ['a large phone in portrait', [430, 932], 430],
+    ['the design size doubled', [828, 1792], 828],
+    ['a split screen', [414, 600], 414],
+    ['a phone turned sideways', [896, 414], 414],
+    ['a desktop window', [1280, 800], 414],
+    ['a tablet in portrait', [800, 1280], 591],
+    ['a tablet turned sideways', [1280, 800], 414],
+  ])('%s (%j) is %i wide', (_name, [w, h], expected) => {
+    expect(columnWidth(w!, h!)).toBe(expected);
   });
 });

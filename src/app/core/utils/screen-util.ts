@@ -40,9 +40,24 @@ export function applyScale(screenWidth: number, screenHeight: number, root: HTML
   root.style.setProperty('--rf', String(current.text));
 }
 
-/** Keeps the factors in step with the window (rotation, split screen, resize). */
+/**
+ * The width of the app's column on a window of this size. A phone in portrait
+ * uses all of it; a wider window (a tablet, a desktop browser, a phone turned
+ * sideways) gets a centred column with the design's proportions, never
+ * narrower than the design width.
+ */
+export function columnWidth(windowWidth: number, windowHeight: number): number {
+  const proportional = (windowHeight * DESIGN_WIDTH) / DESIGN_HEIGHT;
+  return Math.min(windowWidth, Math.max(DESIGN_WIDTH, Math.round(proportional)));
+}
+
+/** Keeps the column and the factors in step with the window (rotation, split screen, resize). */
 export function watchScreenSize(): () => void {
-  const apply = () => applyScale(window.innerWidth, window.innerHeight);
+  const apply = () => {
+    const width = columnWidth(window.innerWidth, window.innerHeight);
+    document.documentElement.style.setProperty('--app-width', `${width}px`);
+    applyScale(width, window.innerHeight);
+  };
   apply();
   window.addEventListener('resize', apply);
   return () => window.removeEventListener('resize', apply);

@@ -64,11 +64,11 @@ export function BookingFilterMenu({ controller }: { controller: BookingListContr
 
   const show = () => {
     const box = button.current?.getBoundingClientRect();
-    const root = button.current?.closest('.nav-page')?.getBoundingClientRect();
+    // The menu is placed against the window (it opens above everything), under the button.
     setOpen({
       tab: controller.tabIndex.value,
       top: box ? box.bottom : 56,
-      right: box && root ? root.right - box.right : 8,
+      right: box ? document.documentElement.clientWidth - box.right : 8,
     });
     menu.current?.showPopover();
     queueMicrotask(() => menu.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus());

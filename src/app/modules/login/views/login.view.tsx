@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals-core';
-import type { InputHTMLAttributes } from 'react';
+import type { InputHTMLAttributes, KeyboardEvent } from 'react';
 import { ImagePaths } from '@/app/core/helper/image-paths';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
@@ -20,42 +20,81 @@ export function LoginView() {
   const controller = useController(LoginController);
   return (
     <main className="login-screen" aria-label="Login">
-      <div className="login-scroll">
-        <img className="login-clipper" src={ImagePaths.clipper} alt="" style={{ height: h(250) }} decoding="async" />
-        <h1
-          className="login-title"
-          style={{ fontSize: sp(36), lineHeight: 1.22, fontWeight: 600, color: AppColors.primaryColor.css, marginTop: h(10) }}
-        >
-          Welcome
-        </h1>
-        <p
-          className="login-subtitle"
-          style={{ fontSize: sp(14), lineHeight: 1.43, fontWeight: 400, color: SUBTITLE_COLOR.css, marginTop: h(4) }}
-        >
-          Login to your account
-        </p>
-        <LoginField
-          text={controller.emailController}
-          hint="Email"
-          style={{ marginTop: h(40) }}
-          input={{ type: 'text', autoComplete: 'username', autoCapitalize: 'none' }}
-        />
-        <LoginField
-          text={controller.passwordController}
-          hint="Password"
-          style={{ marginTop: h(20) }}
-          input={{ type: 'password', autoComplete: 'current-password', autoCorrect: 'off', spellCheck: false }}
-        />
-        <p className="login-register" style={{ fontSize: sp(14), fontWeight: 500, marginTop: h(24), marginBottom: h(20) }}>
-          {"Don't have an account? "}
-          <button type="button" style={{ color: AppColors.primaryColor.css }} onClick={() => void navigation.push(Routes.REGISTRATION)}>
-            Register
-          </button>
-        </p>
-      </div>
-      <ContinueButton controller={controller} />
+      {/* A real form: Enter or the keyboard's "Go" presses Continue, and password managers recognise the login. */}
+      <form className="login-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <div className="login-scroll">
+          <img className="login-clipper" src={ImagePaths.clipper} alt="" style={{ height: h(250) }} decoding="async" />
+          <h1
+            className="login-title"
+            style={{
+              fontSize: sp(36),
+              lineHeight: 1.22,
+              fontWeight: 600,
+              color: AppColors.primaryColor.css,
+              marginTop: h(10),
+            }}
+          >
+            Welcome
+          </h1>
+          <p
+            className="login-subtitle"
+            style={{ fontSize: sp(14), lineHeight: 1.43, fontWeight: 400, color: SUBTITLE_COLOR.css, marginTop: h(4) }}
+          >
+            Login to your account
+          </p>
+          <LoginField
+            text={controller.emailController}
+            hint="Email"
+            style={{ marginTop: h(40) }}
+            input={{
+              type: 'text',
+              name: 'email',
+              autoComplete: 'username',
+              autoCapitalize: 'none',
+              spellCheck: false,
+              enterKeyHint: 'next',
+              onKeyDown: focusPasswordOnEnter,
+            }}
+          />
+          <LoginField
+            text={controller.passwordController}
+            hint="Password"
+            style={{ marginTop: h(20) }}
+            input={{
+              type: 'password',
+              name: 'password',
+              autoComplete: 'current-password',
+              autoCorrect: 'off',
+              spellCheck: false,
+              enterKeyHint: 'go',
+            }}
+          />
+          <p
+            className="login-register"
+            style={{ fontSize: sp(14), fontWeight: 500, marginTop: h(24), marginBottom: h(20) }}
+          >
+            {"Don't have an account? "}
+            <button
+              type="button"
+              style={{ color: AppColors.primaryColor.css }}
+              onClick={() => void navigation.push(Routes.REGISTRATION)}
+            >
+              Register
+            </button>
+          </p>
+        </div>
+        <ContinueButton controller={controller} />
+      </form>
     </main>
   );
+}
+
+/** "Next" on the e-mail field goes on to the password; "Go" there submits the form. */
+function focusPasswordOnEnter(event: KeyboardEvent<HTMLInputElement>): void {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  const password = event.currentTarget.form?.elements.namedItem('password');
+  if (password instanceof HTMLInputElement) password.focus();
 }
 
 /** Rebuilds with the loading flag only. */
@@ -68,6 +107,7 @@ function ContinueButton({ controller }: { controller: LoginController }) {
       margin={EdgeInsets.all(20)}
       atScreenBottom
       loading={loading}
+      type="submit"
       onPressed={() => void controller.loginVendor()}
     />
   );

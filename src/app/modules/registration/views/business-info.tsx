@@ -23,8 +23,8 @@ export function BusinessInfo() {
     <AppForm scope={controller.businessInfoFormKey}>
       <PageTitle>Business Information</PageTitle>
       <StepFields>
-        <AppTextFormField label="Business Name" controller={controller.businessNameController} validator={(v) => FormValidation.nameValidator(v, 'business')} />
-        <AppTextFormField label="Your Address" controller={controller.addressController} validator={required('Address line is required')} />
+        <AppTextFormField label="Business Name" autoComplete="organization" controller={controller.businessNameController} validator={(v) => FormValidation.nameValidator(v, 'business')} />
+        <AppTextFormField label="Your Address" autoComplete="street-address" controller={controller.addressController} validator={required('Address line is required')} />
         <PickerField
           hint="Select category"
           onTap={() => void BusinessInfo.showBottomSheet(controller)}

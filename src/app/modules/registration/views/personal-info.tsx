@@ -20,12 +20,13 @@ export function PersonalInfo() {
       <PageTitle>Personal Information</PageTitle>
       <StepFields>
         <div className="registration-row">
-          <AppTextFormField label="First Name" controller={controller.firstNameController} validator={(v) => FormValidation.nameValidator(v, 'first')} />
-          <AppTextFormField label="Last Name" controller={controller.lastNameController} validator={(v) => FormValidation.nameValidator(v, 'last')} />
+          <AppTextFormField label="First Name" autoComplete="given-name" controller={controller.firstNameController} validator={(v) => FormValidation.nameValidator(v, 'first')} />
+          <AppTextFormField label="Last Name" autoComplete="family-name" controller={controller.lastNameController} validator={(v) => FormValidation.nameValidator(v, 'last')} />
         </div>
         <AppTextFormField
           label="Email"
           keyboardType="email"
+          autoComplete="email"
           controller={controller.emailController}
           readOnly={emailVerified}
           validator={(v) => FormValidation.emailValidatorRegistration(v, controller.isEmailVerified.peek())}
@@ -34,6 +35,7 @@ export function PersonalInfo() {
         <AppTextFormField
           label="Phone"
           keyboardType="phone"
+          autoComplete="tel-national"
           maxLength={10}
           controller={controller.mobileController}
           readOnly={mobileVerified}
@@ -45,10 +47,11 @@ export function PersonalInfo() {
           }}
           suffix={<PhoneTrailing controller={controller} />}
         />
-        <AppTextFormField label="password" keyboardType="visiblePassword" controller={controller.passwordController} validator={FormValidation.passwordValidator} />
+        <AppTextFormField label="password" keyboardType="visiblePassword" autoComplete="new-password" controller={controller.passwordController} validator={FormValidation.passwordValidator} />
         <AppTextFormField
           label="confirm password"
           keyboardType="visiblePassword"
+          autoComplete="new-password"
           controller={controller.confirmPasswordController}
           validator={(v) => FormValidation.confirmPasswordValidator(v, controller.passwordController.peek().trim())}
         />
