@@ -1,28 +1,9 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { resolveServerSettings } from './src/settings-check.ts';
 import { contentSecurityPolicy, CSP_PLACEHOLDER } from './src/content-security-policy.ts';
-
-/**
- * Marks the chunk holding react-dom for eager compilation: V8 then compiles
- * every function of it while the file streams in, off the main thread, where
- * it would otherwise compile the package's big module wrapper on the main
- * thread when start-up first runs it.
- */
-function eagerlyCompiledRenderer(): Plugin {
-  return {
-    name: 'tavelo-eagerly-compiled-renderer',
-    // After minification, which would drop the comment.
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.includes('/node_modules/react-dom/'))) {
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        }
-      }
-    },
-  };
-}
+import { eagerlyCompiledToolkit } from './scripts/vite-eager-compile.ts';
 
 // Build-time settings are checked here so a build that would talk plain HTTP
 // to a remote host never gets produced.
@@ -32,7 +13,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      eagerlyCompiledRenderer(),
+      eagerlyCompiledToolkit(),
       {
         // Builds carry the policy; the dev server drops it (its hot reload runs inline script).
         name: 'tavelo-content-security-policy',
