@@ -1,6 +1,5 @@
-import { useId } from 'react';
 import { navigation } from '@/app/routes/navigation';
-import { AppColors } from '@/app/core/utils/app-colors';
+import { AlertDialogBox } from './alert-dialog-box';
 
 /**
  * Shows the error dialog over the top-most screen and returns at once.
@@ -12,55 +11,11 @@ export function errorDialog(message: string): void {
 }
 
 export function ErrorDialogBox({ message }: { message: string }) {
-  const id = useId();
-  const titleId = `${id}-title`;
-  const messageId = `${id}-message`;
   return (
-    <div
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      style={{
-        background: AppColors.whiteColor.css,
-        color: AppColors.blackTextColor.css,
-        borderRadius: 28,
-        padding: '24px 24px 12px',
-        width: 312,
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.24)',
-      }}
-    >
-      <h2 id={titleId} style={{ margin: '0 0 16px', fontSize: 24, fontWeight: 400, lineHeight: 1.33 }}>
-        Error
-      </h2>
-      <p id={messageId} style={{ margin: '0 0 12px', fontSize: 14, lineHeight: 1.43, overflowWrap: 'anywhere' }}>
-        {message}
-      </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button
-          type="button"
-          autoFocus
-          onClick={() => navigation.back()}
-          className="app-text-button"
-          style={{
-            minWidth: 64,
-            minHeight: 44,
-            padding: '0 12px',
-            border: 'none',
-            borderRadius: 22,
-            background: 'transparent',
-            color: AppColors.primaryColor.css,
-            font: 'inherit',
-            fontSize: 14,
-            fontWeight: 500,
-            cursor: 'pointer',
-          }}
-        >
-          Okay
-        </button>
-      </div>
-    </div>
+    <AlertDialogBox
+      title="Error"
+      message={message}
+      actions={[{ label: 'Okay', onTap: () => navigation.back(), autoFocus: true }]}
+    />
   );
 }
