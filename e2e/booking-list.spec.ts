@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
-import { expect, stackRoutes, test, type Backend } from './support/fixtures';
-import { writeStoredToken } from './support/stored-token';
+import { expect, expectStartedOn, stackRoutes, test, type Backend } from './support/fixtures';
+import { restartWithStoredToken } from './support/stored-token';
 
 /** Logs the demo vendor in through the API and opens the app as a signed-in vendor would find it. */
 async function openAsVendor(page: Page, request: APIRequestContext): Promise<void> {
@@ -12,10 +12,8 @@ async function openAsVendor(page: Page, request: APIRequestContext): Promise<voi
   const body = (await answer.json()) as { data?: { token?: string } };
   const token = body.data?.token;
   expect(token, 'demo login').toBeTruthy();
-  await page.goto('/');
-  await writeStoredToken(page, token!);
-  await page.reload();
-  await expect(page.locator('[data-route="/booking-list"]')).toBeVisible({ timeout: 8000 });
+  await restartWithStoredToken(page, token!);
+  await expectStartedOn(page, '/booking-list');
 }
 
 const screen = (page: Page) => page.locator('[data-route="/booking-list"]');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, stackRoutes, test } from './support/fixtures';
+import { expect, expectSplash, expectStartedOn, openApp, stackRoutes, test } from './support/fixtures';
 import { writeStoredToken } from './support/stored-token';
 
 // A phone drawn edge to edge: the status bar covers the top 44 px, the navigation bar the bottom 34 px.
@@ -80,7 +80,7 @@ test.describe('drawn edge to edge, under a status bar and a navigation bar', () 
     await openApp(page);
     expect((await themeColor(page))?.toUpperCase()).toBe('#000000');
 
-    await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 8000 });
+    await expectStartedOn(page, '/login');
     await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
     // The bars turn white with the white screens.
     await expect.poll(async () => (await themeColor(page))?.toUpperCase()).toBe('#FFFFFF');
@@ -101,11 +101,12 @@ test.describe('drawn edge to edge, under a status bar and a navigation bar', () 
   }) => {
     const token = await backend.loginToken();
     await page.goto('/');
+    await expectSplash(page);
     await writeStoredToken(page, token);
     await simulateInsets(page);
     await page.reload();
+    await expectStartedOn(page, '/booking-list');
     const list = page.locator('[data-route="/booking-list"]');
-    await expect(list).toBeVisible({ timeout: 8000 });
     await expect(list.getByRole('listitem').first()).toBeVisible();
 
     const bar = list.locator('header').first();

@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, stackRoutes, test, type Backend } from './support/fixtures';
+import { expect, expectSplash, stackRoutes, test, type Backend } from './support/fixtures';
 import { clearFailures, SWEEP_FAULTS, type SweepFault } from './support/sweep-faults';
 import {
   chooseFromWheel,
@@ -75,10 +75,12 @@ const top = (page: Page) => page.locator('.nav-root > .nav-page:not([data-leavin
 /** The app from a cold start; the splash's two seconds are skipped on the page's clock. */
 async function coldStart(page: Page, token?: string): Promise<void> {
   await page.goto('/');
+  // The first start has its notification question answered before the restart.
+  await expectSplash(page, 'attached');
   if (token !== undefined) await writeStoredToken(page, token);
   else await clearStoredToken(page);
   await page.reload();
-  await expect(page.locator('[data-route="/welcome"]')).toBeAttached();
+  await expectSplash(page, 'attached');
   await page.clock.fastForward(2100);
   const login = page.locator('[data-route="/login"]');
   // With a token the list opens (unless a request of it has already ended the session).
@@ -643,7 +645,7 @@ const SCREENS: ScreenRow[] = [
     route: '/login',
     open: async (cell) => {
       await cell.page.goto('/');
-      await expect(cell.page.locator('[data-route="/welcome"]')).toBeAttached();
+      await expectSplash(cell.page, 'attached');
       await offline(cell);
       await cell.page.clock.fastForward(2100);
       await expect(cell.page.locator('[data-route="/login"]')).toBeVisible();
@@ -660,9 +662,10 @@ const SCREENS: ScreenRow[] = [
       await cell.backend.reset('demo');
       const token = await cell.backend.loginToken();
       await cell.page.goto('/');
+      await expectSplash(cell.page, 'attached');
       await writeStoredToken(cell.page, token);
       await cell.page.reload();
-      await expect(cell.page.locator('[data-route="/welcome"]')).toBeAttached();
+      await expectSplash(cell.page, 'attached');
       await offline(cell);
       await cell.page.clock.fastForward(2100);
       await expect(cell.page.locator('[data-route="/booking-list"]')).toBeVisible();

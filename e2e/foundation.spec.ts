@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, stackRoutes, test } from './support/fixtures';
-import { rawStorageText, writeStoredToken } from './support/stored-token';
+import { expect, expectSplash, expectStartedOn, SPLASH_MS, stackRoutes, test } from './support/fixtures';
+import { rawStorageText, restartWithStoredToken, writeStoredToken } from './support/stored-token';
 
 test.describe('start-up and the splash', () => {
   test('a first start shows the splash for two seconds, then the login screen alone', async ({ page, backend: _ }) => {
@@ -8,14 +8,14 @@ test.describe('start-up and the splash', () => {
     const started = Date.now();
     await page.goto('/');
     const splash = page.locator('[data-route="/welcome"]');
-    await expect(splash).toBeVisible();
+    await expectSplash(page);
     await expect(splash.locator('img[alt="Tavelo"]')).toBeVisible();
     await expect(splash.locator('main')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     const scan = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
     expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
-    await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 6000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    await expectStartedOn(page, '/login');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(SPLASH_MS - 100);
     await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
 
     // The splash is gone, so the back action leaves the app.
@@ -28,13 +28,14 @@ test.describe('start-up and the splash', () => {
     backend,
   }) => {
     await page.goto('/');
+    await expectSplash(page);
     await writeStoredToken(page, await backend.loginToken());
     const apiCalls: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/')) apiCalls.push(request.url());
     });
     await page.reload();
-    await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+    await expectSplash(page);
     const list = page.locator('[data-route="/booking-list"]');
     await expect(list).toBeAttached({ timeout: 6000 });
     const callsBeforeRedirect = [...apiCalls];
@@ -44,12 +45,10 @@ test.describe('start-up and the splash', () => {
 
   test('the stored token survives a reload and lies encrypted, not in clear', async ({ page, backend }) => {
     const token = await backend.loginToken();
-    await page.goto('/');
-    await writeStoredToken(page, token);
+    await restartWithStoredToken(page, token);
+    await expectStartedOn(page, '/booking-list');
     await page.reload();
-    await expect(page.locator('[data-route="/booking-list"]')).toBeAttached({ timeout: 6000 });
-    await page.reload();
-    await expect(page.locator('[data-route="/booking-list"]')).toBeAttached({ timeout: 6000 });
+    await expectStartedOn(page, '/booking-list');
     expect(await rawStorageText(page)).not.toContain(token);
   });
 });
@@ -63,7 +62,7 @@ test.describe('layout scaling', () => {
     test(`${size.width} × ${size.height}`, async ({ page, backend: _ }) => {
       await page.setViewportSize(size);
       await page.goto('/');
-      await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+      await expectSplash(page);
       const factors = await page.evaluate(() => {
         const style = getComputedStyle(document.documentElement);
         return ['--wf', '--hf', '--rf'].map((name) => Number(style.getPropertyValue(name)));
@@ -74,7 +73,7 @@ test.describe('layout scaling', () => {
 
   test('the factors follow a resize', async ({ page, backend: _ }) => {
     await page.goto('/');
-    await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+    await expectSplash(page);
     await page.setViewportSize({ width: 828, height: 1792 });
     await expect
       .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--wf')))

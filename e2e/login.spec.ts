@@ -1,15 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
-import { expect, openApp, stackRoutes, test } from './support/fixtures';
+import { expect, expectStartedOn, stackRoutes, test } from './support/fixtures';
 import { loggedSecret } from './support/logged-secret';
 
 const loginScreen = (page: Page) => page.locator('[data-route="/login"]');
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('about:blank');
-  await openApp(page);
-  await expect(loginScreen(page)).toBeVisible({ timeout: 6000 });
+  await page.goto('/');
+  await expectStartedOn(page, '/login');
 }
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {
@@ -77,8 +77,8 @@ test.describe('login', () => {
     await logIn(page, DEMO_VENDOR.email, DEMO_VENDOR.password);
     await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
     await page.reload();
-    await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
-    await expect.poll(() => stackRoutes(page), { timeout: 6000 }).toEqual(['/booking-list']);
+    await expectStartedOn(page, '/booking-list');
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
   });
 
   test('a wrong password shows the server message and keeps the fields; e-mail goes trimmed, password as typed', async ({

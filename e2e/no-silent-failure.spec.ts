@@ -1,5 +1,5 @@
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
-import { expect, stackRoutes, test } from './support/fixtures';
+import { expect, expectStartedOn, stackRoutes, test } from './support/fixtures';
 import {
   blockScriptsContaining,
   bookingPanel,
@@ -124,7 +124,7 @@ test('a session the server ended ends in the app: one message, the login screen 
   expect(await stackRoutes(page)).toEqual(['/login']);
   // The token is gone: a restart lands on the login screen, and the login works again.
   await page.reload();
-  await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 8000 });
+  await expectStartedOn(page, '/login');
   await fillLogin(page);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);

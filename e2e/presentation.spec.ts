@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, stackRoutes, test } from './support/fixtures';
-import { writeStoredToken } from './support/stored-token';
+import { expect, expectStartedOn, stackRoutes, test } from './support/fixtures';
+import { restartWithStoredToken } from './support/stored-token';
 
 /** Collects what the browser reports about blocked content. */
 function watchPolicyViolations(page: Page): string[] {
@@ -20,7 +20,7 @@ async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
 /** Opens the app without a stored token and waits for the login screen. */
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 6000 });
+  await expectStartedOn(page, '/login');
 }
 
 test.describe('error dialog and progress indicator', () => {
@@ -82,11 +82,9 @@ test.describe('error dialog and progress indicator', () => {
 
 test.describe('MyAppBar', () => {
   test('the first screen has a 56 px bar without a back button', async ({ page, backend }) => {
-    await page.goto('/');
-    await writeStoredToken(page, await backend.loginToken());
-    await page.reload();
+    await restartWithStoredToken(page, await backend.loginToken());
+    await expectStartedOn(page, '/booking-list');
     const screen = page.locator('[data-route="/booking-list"]');
-    await expect(screen).toBeVisible({ timeout: 6000 });
     const bar = screen.locator('header').first();
     await expect(bar).toBeVisible();
     // Measured once the screen has finished zooming in.
@@ -95,11 +93,9 @@ test.describe('MyAppBar', () => {
   });
 
   test('the back button and the system back action both close a pushed screen', async ({ page, backend }) => {
-    await page.goto('/');
-    await writeStoredToken(page, await backend.loginToken());
-    await page.reload();
+    await restartWithStoredToken(page, await backend.loginToken());
+    await expectStartedOn(page, '/booking-list');
     const list = page.locator('[data-route="/booking-list"]');
-    await expect(list).toBeVisible({ timeout: 6000 });
     for (const close of ['button', 'system'] as const) {
       await list.getByRole('button', { name: 'Notifications' }).click();
       const pushed = page.locator('[data-route="/app-notification"]:not([data-leaving])');

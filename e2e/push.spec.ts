@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, stackRoutes, test, type Backend } from './support/fixtures';
-import { writeStoredToken } from './support/stored-token';
+import { expect, expectStartedOn, stackRoutes, test, type Backend } from './support/fixtures';
+import { restartWithStoredToken } from './support/stored-token';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
 
 interface Shown {
@@ -73,15 +73,13 @@ const clickNotification = (page: Page, index: number) =>
 /** Starts the app logged in, on the booking list. */
 async function startOnBookingList(page: Page): Promise<string> {
   await stubNotifications(page);
-  await page.goto('/');
   const answer = await page.request.post('/api/vendor/login', {
     multipart: { email: DEMO_VENDOR.email, password: DEMO_VENDOR.password, deviceType: 'Android', deviceId: '', deviceToken: '' },
   });
   const token = ((await answer.json()) as { data: { token: string } }).data.token;
-  await writeStoredToken(page, token);
-  await page.reload();
-  // Without a granted permission the browser's prompt answers first (headless Chromium dismisses it).
-  await expect.poll(() => stackRoutes(page), { timeout: 10_000 }).toEqual(['/booking-list']);
+  await restartWithStoredToken(page, token);
+  await expectStartedOn(page, '/booking-list');
+  await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
   return token;
 }
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
 import { E2E_PORT } from './support/ports';
-import { expect, stackRoutes, test } from './support/fixtures';
+import { expect, expectStartedOn, stackRoutes, test } from './support/fixtures';
 
 // The built app talks to http://127.0.0.1:<port>; served from http://localhost:<port> it is another
 // origin, as the Android WebView's own origin is: every API request is cross-origin and, carrying
@@ -15,7 +15,7 @@ async function setCors(request: APIRequestContext, enabled: boolean): Promise<vo
 
 async function logInFromOtherOrigin(page: Page): Promise<void> {
   await page.goto(OTHER_ORIGIN);
-  await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 8000 });
+  await expectStartedOn(page, '/login');
   await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_VENDOR.email);
   await page.getByLabel('Password').fill(DEMO_VENDOR.password);
   await page.getByRole('button', { name: 'Continue' }).click();

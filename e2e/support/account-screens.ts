@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../../server/seed/demo-vendor';
-import { expect, type Backend } from './fixtures';
-import { writeStoredToken } from './stored-token';
+import { expectStartedOn, type Backend } from './fixtures';
+import { restartWithStoredToken } from './stored-token';
 
 /**
  * Opens the app as a signed-in vendor (a login through the API, its token
@@ -17,10 +17,8 @@ export async function openSignedIn(
 ): Promise<void> {
   const token = await backend.loginToken(email, password);
   await page.goto('about:blank');
-  await page.goto('/');
-  await writeStoredToken(page, token);
-  await page.reload();
-  await expect(page.locator('[data-route="/booking-list"]')).toBeVisible({ timeout: 8000 });
+  await restartWithStoredToken(page, token);
+  await expectStartedOn(page, '/booking-list');
 }
 
 /**

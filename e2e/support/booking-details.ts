@@ -1,14 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type Backend } from './fixtures';
-import { writeStoredToken } from './stored-token';
+import { expect, expectStartedOn, type Backend } from './fixtures';
+import { restartWithStoredToken } from './stored-token';
 
 /** Opens the app signed in as the demo vendor, on the booking list. */
 export async function openAsVendor(page: Page, backend: Backend): Promise<void> {
   const token = await backend.loginToken();
-  await page.goto('/');
-  await writeStoredToken(page, token);
-  await page.reload();
-  await expect(page.locator('[data-route="/booking-list"]')).toBeVisible({ timeout: 8000 });
+  await restartWithStoredToken(page, token);
+  await expectStartedOn(page, '/booking-list');
 }
 
 /**

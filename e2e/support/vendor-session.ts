@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type Backend } from './fixtures';
-import { writeStoredToken } from './stored-token';
+import { expect, expectStartedOn, type Backend } from './fixtures';
+import { restartWithStoredToken } from './stored-token';
 
 /** The three sentences a vendor sees when a request they started fails. */
 export const SENTENCES = {
@@ -22,10 +22,8 @@ export async function openAsVendor(
   options: { waitForList?: boolean } = {},
 ): Promise<string> {
   const token = await backend.loginToken();
-  await page.goto('/');
-  await writeStoredToken(page, token);
-  await page.reload();
-  await expect(page.locator('[data-route="/booking-list"]')).toBeVisible({ timeout: 8000 });
+  await restartWithStoredToken(page, token);
+  await expectStartedOn(page, '/booking-list');
   if (options.waitForList !== false)
     await expect(bookingPanel(page, 'upcoming').getByRole('progressbar')).toHaveCount(0);
   return token;
@@ -34,7 +32,7 @@ export async function openAsVendor(
 /** Opens the app without a token and waits for the login screen. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 8000 });
+  await expectStartedOn(page, '/login');
 }
 
 export function bookingPanel(page: Page, tab: 'upcoming' | 'previous'): Locator {
