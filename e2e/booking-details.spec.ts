@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { launched, openAsVendor, openBooking, recordLaunches } from './support/booking-details';
-import { expect, stackRoutes, test, type Backend } from './support/fixtures';
+import { expect, screensAtRest, stackRoutes, test, type Backend } from './support/fixtures';
 import { loggedSecret } from './support/logged-secret';
 
 const question = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'Do you want to accept' });
@@ -14,6 +14,7 @@ async function start(page: Page, backend: Backend, id: number): Promise<Locator>
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
+  await screensAtRest(page);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

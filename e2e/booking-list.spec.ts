@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
-import { expect, expectStartedOn, stackRoutes, test, type Backend } from './support/fixtures';
+import { expect, expectStartedOn, screensAtRest, stackRoutes, test, type Backend } from './support/fixtures';
 import { restartWithStoredToken } from './support/stored-token';
 
 /** Logs the demo vendor in through the API and opens the app as a signed-in vendor would find it. */
@@ -211,6 +211,7 @@ test.describe('booking list', () => {
     void backend;
     await openAsVendor(page, request);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
+    await screensAtRest(page);
     const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
     const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);

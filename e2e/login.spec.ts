@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
-import { expect, expectStartedOn, stackRoutes, test } from './support/fixtures';
+import { expect, expectStartedOn, screensAtRest, stackRoutes, test } from './support/fixtures';
 import { loggedSecret } from './support/logged-secret';
 
 const loginScreen = (page: Page) => page.locator('[data-route="/login"]');
@@ -35,6 +35,7 @@ test.describe('login', () => {
     await expect(screen.getByRole('textbox', { name: 'Email' })).toHaveAttribute('placeholder', 'Email');
     await expect(screen.getByLabel('Password')).toHaveAttribute('type', 'password');
     await expect(screen.getByText("Don't have an account?")).toBeVisible();
+    await screensAtRest(page);
     const results = await new AxeBuilder({ page }).include('[data-route="/login"]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
     const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);

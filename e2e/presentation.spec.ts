@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, expectStartedOn, stackRoutes, test } from './support/fixtures';
+import { expect, expectStartedOn, screensAtRest, stackRoutes, test } from './support/fixtures';
 import { restartWithStoredToken } from './support/stored-token';
 
 /** Collects what the browser reports about blocked content. */
@@ -13,6 +13,7 @@ function watchPolicyViolations(page: Page): string[] {
 }
 
 async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
+  await screensAtRest(page);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
 }

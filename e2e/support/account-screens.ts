@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../../server/seed/demo-vendor';
-import { expectStartedOn, type Backend } from './fixtures';
+import { expectStartedOn, screensAtRest, type Backend } from './fixtures';
 import { restartWithStoredToken } from './stored-token';
 
 /**
@@ -43,6 +43,7 @@ export function externalOpens(page: Page): Promise<string[]> {
 
 /** Serious and critical WCAG 2.1 A/AA violations on the page, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  await screensAtRest(page);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

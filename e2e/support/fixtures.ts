@@ -124,6 +124,19 @@ export async function openApp(page: Page): Promise<void> {
   await expectSplash(page);
 }
 
+/**
+ * Waits until every screen and dialog has finished moving in or out. A screen
+ * fades in as it zooms: a contrast check or a measurement taken before it has
+ * arrived sees colours and sizes the vendor never sees at rest.
+ */
+export async function screensAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.nav-root > [data-route], .nav-root [data-overlay-body]')].every((node) =>
+      node.getAnimations().every((animation) => animation.playState !== 'running'),
+    ),
+  );
+}
+
 /** The route names on the navigation stack, bottom to top (pages and overlays). */
 export async function stackRoutes(page: Page): Promise<string[]> {
   return page.locator('.nav-root > [data-route]').evaluateAll((nodes) =>

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, type Backend } from './fixtures';
+import { expect, openApp, screensAtRest, type Backend } from './fixtures';
 
 /** A new vendor's contact details that no seeded account uses. */
 export const NEW_VENDOR = {
@@ -72,8 +72,7 @@ export async function fieldMessages(screen: Locator): Promise<string[]> {
 
 /** axe finds no serious or critical WCAG 2.1 A/AA violation inside `selector`. */
 export async function expectAccessible(page: Page, selector: string): Promise<void> {
-  // Let entry animations finish so colours are measured as shown.
-  await page.waitForTimeout(450);
+  await screensAtRest(page);
   const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
