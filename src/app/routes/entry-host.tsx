@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { EntryContext } from './entry-context';
 import type { NavEntry } from './nav-entry';
 import { navigation } from './navigation';
@@ -72,12 +72,16 @@ export const EntryHost = memo(function EntryHost({ entry, isTop, covered, leavin
   // screen in the background, in slices between frames and taps: opening a
   // big screen never holds the main thread in one long task.
   const drawn = useDeferredValue(true, false);
+  // The same element on every redraw of the host: a screen that comes back
+  // to the top (or goes under another) is not drawn again, only its frame's
+  // attributes change. The screen redraws itself when its own state does.
+  const View = entry.view;
+  const page = useMemo(() => (drawn && View ? <View /> : null), [drawn, View]);
 
   const interactive = isTop && leaving === null;
   let body: ReactNode;
   if (entry.kind === 'page') {
-    const View = entry.view!;
-    body = drawn ? <View /> : null;
+    body = page;
   } else if (entry.fullScreen) {
     body = (
       <div data-overlay-body className="nav-fullscreen-body" role="dialog" aria-modal="true" aria-label={entry.label}>

@@ -4,6 +4,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import '@fontsource/roboto/latin-400.css';
+import './rupee-sign-font.css';
 
 /** Every bundled face, as `document.fonts.load` names it. */
 const FACES = ['400 16px Poppins', '500 16px Poppins', '600 16px Poppins', '700 16px Poppins', '400 16px Roboto'];
@@ -15,5 +16,6 @@ const FACES = ['400 16px Poppins', '500 16px Poppins', '600 16px Poppins', '700 
  */
 export function preloadFonts(fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
   if (!fonts) return;
-  for (const face of FACES) fonts.load(face).catch(() => undefined);
+  // The text picks the faces: Latin, and the rupee sign's for Poppins.
+  for (const face of FACES) fonts.load(face, face.endsWith('Poppins') ? 'A₹' : 'A').catch(() => undefined);
 }

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { LoadFailedNotice } from '@/app/core/components/load-failed-notice';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { NoConnectionWidget } from '@/app/core/utils/no-connection-widget';
@@ -27,7 +28,9 @@ export function BookingDetailsView() {
 function DetailsBody({ controller }: { controller: BookingDetailsController }) {
   const loading = useSignalValue(controller.isLoading);
   useUpdates(controller);
-  const data = controller.data;
+  // A booking that has just been read is drawn in the background, in slices
+  // between frames and taps; until then the progress indicator stays.
+  const data = useDeferredValue(controller.data);
   const retry = () => void controller.callAPi();
 
   if (controller.noConnection) {
@@ -44,7 +47,7 @@ function DetailsBody({ controller }: { controller: BookingDetailsController }) {
   }
   if (loading) return showProgressIndicator();
   if (data === null) {
-    // Until the first load has finished there is nothing to say yet.
+    // Until the first load has finished (or been drawn) there is nothing to say yet.
     return controller.loadFailed ? <LoadFailedNotice text={LOAD_FAILED_TEXT} onRetry={retry} /> : showProgressIndicator();
   }
   return (
