@@ -126,6 +126,26 @@ test.describe('booking list', () => {
     expect(await shownIds(page, 'previous')).toEqual(before);
   });
 
+  test('a tab tapped while the pager is still moving to the other one stays chosen, and the filter follows it', async ({ page, request, backend }) => {
+    void backend;
+    await openAsVendor(page, request);
+    await expect(tiles(page, 'upcoming').first()).toBeVisible();
+    const upcomingTab = screen(page).getByRole('tab', { name: 'Upcoming' });
+    // "Upcoming" tapped just as the pager reaches "Previous", before that
+    // scroll's end is reported: the late report must not select "Previous".
+    for (let round = 0; round < 10; round++) {
+      await screen(page).getByRole('tab', { name: 'Previous' }).click();
+      await page.waitForTimeout(250);
+      await upcomingTab.click();
+      await expect(panel(page, 'upcoming')).toBeInViewport({ ratio: 1 });
+      await page.waitForTimeout(400);
+      await expect(upcomingTab, `round ${round}`).toHaveAttribute('aria-selected', 'true');
+      await expect(panel(page, 'upcoming')).toBeInViewport({ ratio: 1 });
+    }
+    await screen(page).getByRole('button', { name: 'Filter' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['All', 'Accepted', 'Pending']);
+  });
+
   test('a refresh covers the list with the indicator, then leaves unchanged tiles untouched; a new booking adds only its own tile', async ({ page, request, backend }) => {
     void backend;
     await openAsVendor(page, request);

@@ -25,13 +25,19 @@ export function BookingListView() {
     [id],
   );
   const pager = useRef<HTMLDivElement>(null);
+  // Where a scroll the app started is headed. Until the pager gets there, a
+  // scroll that ends is no choice of the vendor's: it can be the end of the
+  // scroll to the other tab, reported just after a tap that overtook it.
+  const heading = useRef<number | null>(null);
 
   // The pager follows the selected tab: a tap scrolls it, a swipe selects.
   const showTab = useCallback((index: number, smooth: boolean) => {
     const node = pager.current;
     if (!node || node.clientWidth === 0) return;
     const left = index * node.clientWidth;
-    if (Math.abs(node.scrollLeft - left) > 1) node.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
+    if (Math.abs(node.scrollLeft - left) <= 1) return;
+    heading.current = left;
+    node.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
   }, []);
 
   useEffect(() => {
@@ -50,15 +56,25 @@ export function BookingListView() {
     if (!node) return;
     const settle = () => {
       if (node.clientWidth === 0) return;
+      if (heading.current !== null) {
+        if (Math.abs(node.scrollLeft - heading.current) > 1) return;
+        heading.current = null;
+      }
       const index = Math.round(node.scrollLeft / node.clientWidth) === PREVIOUS_TAB ? PREVIOUS_TAB : UPCOMING_TAB;
       controller.tabIndex.value = index;
     };
     // A resized or re-shown pager has lost its place: put the selected tab back.
     const resize = new ResizeObserver(() => showTab(controller.tabIndex.value, false));
+    // A swipe takes over from a scroll the app started: where it ends selects.
+    const swiped = () => (heading.current = null);
     node.addEventListener('scrollend', settle);
+    node.addEventListener('touchstart', swiped, { passive: true });
+    node.addEventListener('wheel', swiped, { passive: true });
     resize.observe(node);
     return () => {
       node.removeEventListener('scrollend', settle);
+      node.removeEventListener('touchstart', swiped);
+      node.removeEventListener('wheel', swiped);
       resize.disconnect();
     };
   }, [controller, showTab]);
