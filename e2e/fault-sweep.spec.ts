@@ -511,6 +511,24 @@ async function shownMessages(page: Page): Promise<string[]> {
 
 const visibleLoaders = (page: Page): Locator => page.locator('.nav-root [role="progressbar"]:visible');
 
+/** Waits for at least one message the vendor can act on, and returns what is shown. */
+async function messagesShown(page: Page): Promise<string[]> {
+  let messages: string[] = [];
+  await expect
+    .poll(async () => (messages = await shownMessages(page)).length, {
+      message: 'a message the vendor can act on',
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+  return messages;
+}
+
+/** No loader is left on, and every message is a sentence, not a runtime text. */
+async function expectSentencesAndNoLoader(page: Page, messages: string[]): Promise<void> {
+  await expect(visibleLoaders(page), 'no loader left on').toHaveCount(0, { timeout: 10_000 });
+  for (const text of messages) expect(text, 'a sentence, not a runtime text').not.toMatch(RUNTIME_TEXT);
+}
+
 async function closeEverything(page: Page): Promise<void> {
   const okay = page.getByRole('alertdialog').getByRole('button', { name: 'Okay' });
   for (let i = 0; i < 5 && (await okay.count()) > 0; i++) {
@@ -557,15 +575,9 @@ async function runCell(cell: Cell, row: EndpointRow, fault: SweepFault, errors: 
       'nothing else is shown',
     ).toEqual([]);
   } else {
-    await expect
-      .poll(async () => (messages = await shownMessages(page)).length, {
-        message: 'a message the vendor can act on',
-        timeout: 10_000,
-      })
-      .toBeGreaterThan(0);
+    messages = await messagesShown(page);
   }
-  await expect(visibleLoaders(page), 'no loader left on').toHaveCount(0, { timeout: 10_000 });
-  for (const text of messages) expect(text, 'a sentence, not a runtime text').not.toMatch(RUNTIME_TEXT);
+  await expectSentencesAndNoLoader(page, messages);
   const routes = await stackRoutes(page);
   if (fault.key === '401' && !row.signedOut) {
     expect(routes, 'a session the server ended leaves the login screen alone').toEqual(['/login', 'dialog']);
@@ -762,10 +774,6 @@ test('fault sweep: every screen opened offline', async ({ page, backend, context
       try {
         await row.open(cell);
         const routes = await stackRoutes(page);
-        if ((await top(page).locator('.temporary-screen').count()) > 0) {
-          screenTable.set(row.route, 'not built yet');
-          return;
-        }
         let messages = await shownMessages(page);
         if (row.sendsNothing) {
           expect(messages, 'nothing failed, so nothing is said').toEqual([]);
@@ -775,14 +783,8 @@ test('fault sweep: every screen opened offline', async ({ page, backend, context
           return;
         }
         if (messages.length === 0 && row.use) await row.use(cell);
-        await expect
-          .poll(async () => (messages = await shownMessages(page)).length, {
-            message: 'a message the vendor can act on',
-            timeout: 10_000,
-          })
-          .toBeGreaterThan(0);
-        await expect(visibleLoaders(page), 'no loader left on').toHaveCount(0, { timeout: 10_000 });
-        for (const text of messages) expect(text, 'a sentence, not a runtime text').not.toMatch(RUNTIME_TEXT);
+        messages = await messagesShown(page);
+        await expectSentencesAndNoLoader(page, messages);
         expect(errors, 'no uncaught page error').toEqual([]);
         const notice = messages.some((m) => m.includes('internet connection !!'))
           ? 'NOTICE'

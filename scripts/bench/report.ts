@@ -28,9 +28,9 @@ export interface StepVerdict {
   missed: string[];
 }
 
-/** Whether a step kept its budgets. A step not built or not run is not judged; a failed one misses. */
+/** Whether a step kept its budgets. A step not run is not judged; a failed one misses. */
 export function judgeStep(step: StepFigures, kbOf: KbOf): StepVerdict {
-  if (step.state === 'not built' || step.state === 'not run') return { ok: true, missed: [] };
+  if (step.state === 'not run') return { ok: true, missed: [] };
   if (step.state === 'failed') return { ok: false, missed: ['step failed'] };
   const missed: string[] = [];
   if (step.longestTaskMs === null) missed.push('no task figures');
@@ -49,7 +49,7 @@ export function sessionTable(steps: readonly StepFigures[], kbOf: KbOf): { lines
   for (const step of steps) {
     const verdict = judgeStep(step, kbOf);
     ok &&= verdict.ok;
-    if (step.state === 'not built' || step.state === 'not run' || step.state === 'failed') {
+    if (step.state === 'not run' || step.state === 'failed') {
       const why = step.state === 'failed' ? `FAILED: ${step.message ?? ''}` : step.state;
       rows.push([step.name, '—', '—', '—', '—', why, '']);
       continue;

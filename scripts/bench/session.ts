@@ -18,7 +18,7 @@ export interface SessionOptions {
   profileFromMs: number;
 }
 
-export type StepOutcome = { note?: string } | 'not built';
+export type StepOutcome = { note?: string };
 
 export interface SessionStep {
   name: string;
@@ -31,8 +31,8 @@ export interface SessionStep {
 
 export interface StepFigures {
   name: string;
-  /** "not built": the screen is still a stand-in; "failed": the step could not be done (the message says why). */
-  state: 'measured' | 'not built' | 'failed' | 'not run';
+  /** "failed": the step could not be done (the message says why). */
+  state: 'measured' | 'failed' | 'not run';
   message?: string;
   note?: string;
   longestTaskMs: number | null;
@@ -168,11 +168,6 @@ export class SessionDriver {
     await this.waitFor(`${name} loaded`, (route) => !document.querySelector(`.nav-root > [data-route="${route}"] [role="progressbar"]`), name, 60_000);
   }
 
-  /** A screen that is still the stand-in drawn while it is being built. */
-  async isStandIn(route: string): Promise<boolean> {
-    return this.evaluate((r) => !!document.querySelector(`.nav-root > [data-route="${r}"] .temporary-screen`), route);
-  }
-
   async scrollToEnd(tab: 'upcoming' | 'previous'): Promise<number> {
     return this.evaluate(async (selector) => {
       const panel = document.querySelector<HTMLElement>(selector)!;
@@ -227,11 +222,11 @@ function openScreen(name: string, route: string, selector: string, text?: string
       s.target = await s.centreOf(selector, text);
     },
     run: async (s) => {
-      if (!s.target) return 'not built';
+      if (!s.target) throw new Error(`nothing to tap for ${route}`);
       await s.tapAt(s.target);
       await s.waitForTop(route);
       await s.waitForLoaded(route);
-      return (await s.isStandIn(route)) ? 'not built' : {};
+      return {};
     },
   };
 }
@@ -243,7 +238,7 @@ function comeBack(name: string, from: string, to: string): SessionStep {
       s.target = await s.centreOf(`.nav-root > [data-route="${from}"] button[aria-label="Back"]`);
     },
     run: async (s) => {
-      if (!s.target) return 'not built';
+      if (!s.target) throw new Error(`no back arrow on ${from}`);
       await s.tapAt(s.target);
       await s.waitForTop(to);
       return {};
@@ -352,7 +347,7 @@ export const SESSION: readonly SessionStep[] = [
       await s.tapAt(s.target!);
       await s.waitForTop('/booking-details');
       await s.waitForLoaded('/booking-details');
-      return (await s.isStandIn('/booking-details')) ? 'not built' : {};
+      return {};
     },
   },
   comeBack('back from the details to the list', '/booking-details', '/booking-list'),
@@ -407,12 +402,8 @@ export async function runSession(browser: Browser, options: SessionOptions, step
         const to = await driver.mark(`${MARK}${index}:end`);
         windows[index] = { from, to };
         figures.taps = driver.taps - tapsBefore;
-        if (outcome === 'not built') {
-          figures.state = 'not built';
-        } else {
-          figures.state = 'measured';
-          figures.note = outcome.note ?? (await step.after?.(driver));
-        }
+        figures.state = 'measured';
+        figures.note = outcome.note ?? (await step.after?.(driver));
       } catch (error) {
         figures.state = 'failed';
         figures.message = error instanceof Error ? error.message.split('\n')[0] : String(error);
