@@ -115,3 +115,61 @@ test.describe('MyAppBar', () => {
   });
 
 });
+
+test.describe('the screens below the top one', () => {
+  /** Where a tap at `point` lands: the entry it belongs to, and whether it is that entry's shield. */
+  async function tapTarget(page: Page, point: [number, number]): Promise<{ route: string | null; shield: boolean }> {
+    return page.evaluate(([x, y]) => {
+      const hit = document.elementFromPoint(x, y)!;
+      return {
+        route: hit.closest('.nav-root > [data-route]')?.getAttribute('data-route') ?? null,
+        shield: hit.hasAttribute('data-shield'),
+      };
+    }, point);
+  }
+
+  /** The routes of the entries that held focus while Tab was pressed `presses` times (not counting the page itself, which Tab passes on the way round). */
+  async function focusedRoutesWhileTabbing(page: Page, presses: number): Promise<string[]> {
+    const routes = new Set<string>();
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press('Tab');
+      const route = await page.evaluate(() => document.activeElement?.closest('.nav-root > [data-route]')?.getAttribute('data-route'));
+      if (route) routes.add(route);
+    }
+    return [...routes];
+  }
+
+  test('take no tap while a screen opens over them, and no focus under a screen or a dialog', async ({ page, backend }) => {
+    await restartWithStoredToken(page, await backend.loginToken());
+    await expectStartedOn(page, '/booking-list');
+    const list = page.locator('[data-route="/booking-list"]');
+    await expect(list.getByRole('tab', { name: 'Previous' })).toBeVisible();
+    await screensAtRest(page);
+
+    // The inbox zooms in from the middle: the ends of the list's tab bar are still in sight while it does.
+    const tabBar = (await list.getByRole('tablist').boundingBox())!;
+    const previousTabEnd: [number, number] = [tabBar.x + tabBar.width - 3, tabBar.y + tabBar.height / 2];
+    expect(await tapTarget(page, previousTabEnd)).toEqual({ route: '/booking-list', shield: false });
+    await list.getByRole('button', { name: 'Notifications' }).click();
+    expect(await tapTarget(page, previousTabEnd)).not.toEqual({ route: '/booking-list', shield: false });
+    await page.mouse.click(...previousTabEnd);
+    await screensAtRest(page);
+    expect(await focusedRoutesWhileTabbing(page, 12)).toEqual(['/app-notification']);
+    await page.goBack();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
+    // The tap during the opening did not reach the list: its first tab is still chosen.
+    await expect(list.getByRole('tab', { name: 'Upcoming' })).toHaveAttribute('aria-selected', 'true');
+
+    // A dialog over a screen: the screen stays drawn, but neither a tap nor Tab reaches it.
+    await list.getByRole('button', { name: 'Profile' }).click();
+    await page.locator('[data-route="/profile"]').getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Sign out?' })).toBeVisible();
+    await screensAtRest(page);
+    const bar = (await page.locator('[data-route="/profile"] header').first().boundingBox())!;
+    expect((await tapTarget(page, [bar.x + bar.width / 2, bar.y + bar.height / 2])).route).not.toBe('/profile');
+    const dialogRoute = (await stackRoutes(page)).at(-1)!;
+    expect(dialogRoute).not.toBe('/profile');
+    expect(await focusedRoutesWhileTabbing(page, 6)).toEqual([dialogRoute]);
+  });
+});
+

@@ -119,11 +119,18 @@ export const EntryHost = memo(function EntryHost({ entry, isTop, covered, leavin
       data-entry-id={entry.id}
       data-leaving={leaving ?? undefined}
       tabIndex={-1}
-      inert={!interactive}
       aria-hidden={!interactive || undefined}
       {...swipe.handlers}
     >
       <EntryContext.Provider value={entry}>{body}</EntryContext.Provider>
+      {/*
+        An entry below the top one takes no taps: a transparent shield lies
+        over it (focus is kept out by the navigator); a leaving one lets taps
+        through to the screen it uncovers. Not `inert`: toggling
+        that restyles the entry's whole tree, which for a long list is tens
+        of milliseconds in the tap that opens or closes the screen above it.
+      */}
+      {!interactive && leaving === null && <div className="nav-shield" data-shield />}
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useSignalValue } from './use-controller';
 import { EntryHost } from './entry-host';
 import { navigation } from './navigation';
@@ -18,15 +18,29 @@ interface Row {
 export function NavigatorView() {
   const stack = useSignalValue(navigation.stack);
   const leaving = useSignalValue(navigation.leaving);
+  const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     navigation.attachView();
+    // Only the top entry takes focus: focus that lands in an entry below it
+    // (by Tab, or by a screen that is covered) goes back to the top entry.
+    const node = root.current!;
+    const onFocusIn = (event: FocusEvent) => {
+      const host = (event.target as Element).closest('.nav-root > [data-entry-id]');
+      const top = navigation.top;
+      if (!host || !top || host.getAttribute('data-entry-id') === String(top.id)) return;
+      node.querySelector<HTMLElement>(`:scope > [data-entry-id="${top.id}"]`)?.focus({ preventScroll: true });
+    };
+    node.addEventListener('focusin', onFocusIn);
     // Escape is the desktop keyboard's back action.
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') navigation.handleBackAction();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    return () => {
+      node.removeEventListener('focusin', onFocusIn);
+      window.removeEventListener('keydown', onKey);
+    };
   }, []);
 
   const rows: Row[] = [
@@ -37,7 +51,7 @@ export function NavigatorView() {
   const topPage = stack.findLastIndex((e) => e.kind === 'page');
 
   return (
-    <div className="nav-root">
+    <div className="nav-root" ref={root}>
       {rows.map(({ entry, leaving: mode }) => {
         const index = mode === null ? stack.indexOf(entry) : -1;
         return (
