@@ -239,7 +239,13 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
   const start = Math.min(shown.start, items.length);
   const end = Math.min(Math.max(shown.end, start), items.length);
   useLayoutEffect(() => {
+    const before = drawnRange.current;
     drawnRange.current = { start, end, items };
+    // Rows added to the list on screen are laid out here, in the task that
+    // drew them, so the next frame only paints: a scroll step's work is
+    // then two shorter tasks instead of one long one. (A new list is laid
+    // out by the frame, as the screen's first drawing is.)
+    if (before?.items === items && (start < before.start || end > before.end)) void root.current?.offsetHeight;
     if (moreToDraw.current) {
       moreToDraw.current = false;
       nextFrameSync.current();
