@@ -2,7 +2,7 @@ import { signal } from '@preact/signals-core';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { connectivityProbeOrWarn } from '@/app/core/utils/connectivity-probe';
 import { debugLog } from '@/app/core/utils/debug-log';
-import { yieldToMain } from '@/app/core/utils/yield-to-main';
+import { sliceYielder } from '@/app/core/utils/yield-to-main';
 import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
 import type { ApiResult } from '@/app/network/api-result';
 import { BaseApiService } from '@/app/network/base-api-service';
@@ -234,8 +234,12 @@ export class BookingListController extends Controller {
   }
 }
 
-/** Bookings read per task: a long history is read in short steps between which the screen stays live. */
-const READ_CHUNK = 100;
+/**
+ * Reading time per task: a long history is read in short steps between which
+ * the screen stays live. Bounded by time, not by count: the first bookings of
+ * a run are read by code not yet optimised, several times slower than later ones.
+ */
+const READ_SLICE_MS = 8;
 
 /** The full list keeps its own copy of the shown one's items. */
 function copyUnlessUnchanged(earlier: readonly BookingItemResponseModel[], next: readonly BookingItemResponseModel[]) {
@@ -246,8 +250,10 @@ function copyUnlessUnchanged(earlier: readonly BookingItemResponseModel[], next:
 async function readBookings(data: unknown, equal: EqualBookings): Promise<BookingItemResponseModel[]> {
   if (!Array.isArray(data)) throw new TypeError('"data" is not a list of bookings');
   const bookings: BookingItemResponseModel[] = [];
+  const pause = sliceYielder(READ_SLICE_MS);
   for (let index = 0; index < data.length; index++) {
-    if (index > 0 && index % READ_CHUNK === 0) await yieldToMain();
+    const paused = pause();
+    if (paused) await paused;
     const item: unknown = data[index];
     if (!isJsonObject(item)) throw new TypeError(`booking ${index} is not an object`);
     bookings.push(equal.reuse(BookingItemResponseModel.fromMap(item), index));

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualListProps<T extends object> {
   items: readonly T[];
@@ -11,7 +11,7 @@ export interface VirtualListProps<T extends object> {
   inert?: boolean;
 }
 
-interface Range {
+export interface Range {
   start: number;
   end: number;
 }
@@ -19,6 +19,37 @@ interface Range {
 /** A range and the items it was worked out for. */
 interface ItemsRange<T> extends Range {
   items: readonly T[];
+}
+
+/**
+ * The rows to draw at once when the list wants `next` drawn: none while the
+ * rows in view (`visible`) are all drawn, else those in view and the drawn
+ * ones beside them (within `next`), so no drawn row is dropped only to come
+ * back when the rest of `next` follows. `drawn` is null for a new list.
+ */
+export function rowsNeededNow(drawn: Range | null, visible: Range, next: Range): Range | null {
+  if (drawn && visible.start >= drawn.start && visible.end <= drawn.end) return null;
+  const from = drawn ? Math.min(drawn.start, visible.start) : visible.start;
+  const to = drawn ? Math.max(drawn.end, visible.end) : visible.end;
+  return { start: Math.max(next.start, from), end: Math.min(next.end, to) };
+}
+
+/** Margin rows drawn per frame beyond those in view. */
+const MARGIN_ROWS_PER_FRAME = 4;
+
+/**
+ * `from` cut to `target`, then grown toward it by at most `rows` rows, below
+ * first (where a downward scroll needs them), then above. `from` holds the
+ * rows in view, which `target` always holds too.
+ */
+export function growToward(from: Range, target: Range, rows: number): Range {
+  let start = Math.max(from.start, target.start);
+  let end = Math.min(from.end, target.end);
+  if (start >= end) return target;
+  const below = Math.min(target.end - end, rows);
+  end += below;
+  start -= Math.min(start - target.start, rows - below);
+  return { start, end };
 }
 
 /**
@@ -68,12 +99,28 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
   // reads nothing but its offset and forces no layout of its own.
   const viewportHeight = useRef(0);
   const scrollTop = useRef(0);
+  // The rows on screen now (the last committed range), for `sync`.
+  const drawnRange = useRef<ItemsRange<T> | null>(null);
+  // The margin is not all drawn yet: the next frame draws more of it.
+  const moreToDraw = useRef(false);
   const sync = useCallback(() => {
     const scroller = root.current?.parentElement;
     if (!scroller || viewportHeight.current === 0) return;
     scrollTop.current = scroller.scrollTop;
     const next = rangeFor(scrollTop.current, viewportHeight.current);
-    setRange((current) => (current.start === next.start && current.end === next.end && current.items === items ? current : { ...next, items }));
+    const set = (wanted: Range) =>
+      setRange((current) => (current.start === wanted.start && current.end === wanted.end && current.items === items ? current : { ...wanted, items }));
+    // Rows coming into view are drawn at once; the margin around them is
+    // drawn in the background, in slices, so a scroll step or a first fill
+    // holds the main thread in no long task. Rows already drawn stay.
+    const drawn = drawnRange.current?.items === items ? drawnRange.current : null;
+    const visible = rangeFor(scrollTop.current, viewportHeight.current, 0);
+    const now = rowsNeededNow(drawn, visible, next);
+    if (now) set(now);
+    // A few margin rows a frame: each frame then lays out a few new rows, not a screenful.
+    const step = growToward(now ?? drawn ?? visible, next, MARGIN_ROWS_PER_FRAME);
+    startTransition(() => set(step));
+    moreToDraw.current = step.start !== next.start || step.end !== next.end;
   }, [rangeFor, items]);
   const latestSync = useRef(sync);
   latestSync.current = sync;
@@ -83,6 +130,7 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
     return () => cancelAnimationFrame(frame);
   }, [sync]);
 
+  const nextFrameSync = useRef(() => {});
   useEffect(() => {
     const scroller = root.current?.parentElement;
     if (!scroller) return;
@@ -94,6 +142,7 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
         latestSync.current();
       });
     };
+    nextFrameSync.current = onScroll;
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resize = new ResizeObserver((entries) => {
       viewportHeight.current = entries[0]?.contentRect.height ?? 0;
@@ -189,6 +238,13 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
   }
   const start = Math.min(shown.start, items.length);
   const end = Math.min(Math.max(shown.end, start), items.length);
+  useLayoutEffect(() => {
+    drawnRange.current = { start, end, items };
+    if (moreToDraw.current) {
+      moreToDraw.current = false;
+      nextFrameSync.current();
+    }
+  });
   const drawn: ReactNode[] = [];
   const usedKeys = new Set<number>();
   for (let i = start; i < end; i++) {
