@@ -509,7 +509,8 @@ async function shownMessages(page: Page): Promise<string[]> {
   return [...dialogs, ...notices, ...sheetNotices].filter((t) => t !== '');
 }
 
-const visibleLoaders = (page: Page): Locator => page.locator('.nav-root [role="progressbar"]:visible');
+/** Loaders the vendor sees: not those of a screen covered by another screen (a dialog's scrim lets them show). */
+const visibleLoaders = (page: Page): Locator => page.locator('.nav-root > :not([hidden]) [role="progressbar"]:visible');
 
 /** Waits for at least one message the vendor can act on, and returns what is shown. */
 async function messagesShown(page: Page): Promise<string[]> {

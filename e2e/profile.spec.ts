@@ -34,7 +34,7 @@ test.describe('profile', () => {
     await openProfile(page);
     await expect(profile(page).getByText('ID: TAVV-000001')).toBeVisible();
     await expect(profile(page).locator('.profile-card-text p')).toHaveText(['Asha Verma', 'demo@tavelo.test', '+91 9876543210']);
-    await expect(photo(page)).toHaveAttribute('src', /\/media\/seed\/avatar-vendor\.svg$/);
+    await expect(photo(page)).toHaveAttribute('src', /\/media\/seed\/avatar-vendor\.png$/);
     expect(await seriousViolations(page)).toEqual([]);
 
     const rows: Array<[string, string, string]> = [

@@ -35,6 +35,18 @@ const HEAP_GROWTH_BUDGET_MB = 2;
 const LIGHTHOUSE_BUDGET = 95;
 const CHURN_ROUNDS = 20;
 const ONLY_SESSION = process.env.BENCH_ONLY === 'session';
+/**
+ * The measured browser is driven through DevTools, and while DevTools listens
+ * V8 records every new Error's stack with line and column, re-parsing each
+ * function on the stack to find them. The renderer's module creates three
+ * errors as it loads, so under DevTools its first run re-parses the whole
+ * 200 KB module body on the main thread: a 60–115 ms task at 4× that a phone,
+ * with no DevTools attached, never has (the same start-up driven without the
+ * Runtime domain has no task over 50 ms). Source positions recorded when the
+ * code is compiled take that cost of the measurement away; compiling then
+ * does a little more work, not less.
+ */
+const MEASURE_AS_ON_A_PHONE = '--js-flags=--no-enable-lazy-source-positions';
 /** Every screen a vendor can open over the booking list, with the argument it needs. */
 const CHURN_SCREENS: ReadonlyArray<readonly [string, unknown?]> = [
   ['/booking-list'],
@@ -86,7 +98,8 @@ async function main(): Promise<void> {
   const kb = (files: readonly string[]) => files.reduce((sum, file) => sum + gzip(file), 0) / 1024;
   const app = await createServer({ mode: 'test', staticDir: OUT_DIR, logger: false });
   await app.listen({ host: '127.0.0.1', port: PORT });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const launch = chromiumLaunchOptions();
+  const browser = await chromium.launch({ ...launch, args: [...(launch.args ?? []), MEASURE_AS_ON_A_PHONE] });
   const rows: BudgetRow[] = [];
   let steps: StepFigures[] = [];
   try {

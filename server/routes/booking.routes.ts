@@ -143,7 +143,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
         .run(vendor.id, booking.id, booking.orderid, now, customer?.name ?? '', booking.service_name, money.total,
           Math.round(money.total * VENDOR_SHARE * 100) / 100);
       db.prepare(`INSERT INTO notifications (vendor_id, title, message, icon, created_at, is_read)
-          VALUES (?, 'Booking completed', ?, 'seed/icon-booking.svg', ?, 0)`)
+          VALUES (?, 'Booking completed', ?, 'seed/icon-booking.png', ?, 0)`)
         .run(vendor.id, `Order ${booking.orderid} was completed. Your payment is being processed.`, now);
     })();
     return ok('Booking completed successfully.', { id: booking.id, booking_status: 'Completed' });

@@ -162,7 +162,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     const orderid = (db.prepare('SELECT orderid FROM bookings WHERE id = ?').get(id) as { orderid: string }).orderid;
     const text = `${customer.name} booked ${service.name} for ${displayDate(bookingDate)}, ${slot.name}.`;
     db.prepare(`INSERT INTO notifications (vendor_id, title, message, icon, created_at, is_read)
-      VALUES (?, 'New booking request', ?, 'seed/icon-booking.svg', ?, 0)`).run(DEMO_VENDOR_ID, text, ctx.clock.timestamp());
+      VALUES (?, 'New booking request', ?, 'seed/icon-booking.png', ?, 0)`).run(DEMO_VENDOR_ID, text, ctx.clock.timestamp());
     const message = ctx.relay.push({ type: 'booking_request', booking_id: String(id) }, { title: 'New booking request', body: text });
     return ok('Booking request created.', { id, orderid, messageId: message.messageId });
   });

@@ -5,11 +5,11 @@ import { DEMO_VENDOR_ID } from './people.seed.ts';
 import { pick, seededRandom } from './random.ts';
 
 const SERVICES: Array<[number, string, string, number, number]> = [
-  [1, 'AC General Service', 'seed/service-ac.svg', 799, 599],
-  [3, 'AC Installation', 'seed/service-ac.svg', 1499, 1299],
-  [6, 'Fan Installation', 'seed/service-electrical.svg', 299, 249],
-  [7, 'Switchboard Repair', 'seed/service-electrical.svg', 199, 149],
-  [8, 'Full Home Deep Cleaning', 'seed/service-cleaning.svg', 4999, 3999],
+  [1, 'AC General Service', 'seed/service-ac.png', 799, 599],
+  [3, 'AC Installation', 'seed/service-ac.png', 1499, 1299],
+  [6, 'Fan Installation', 'seed/service-electrical.png', 299, 249],
+  [7, 'Switchboard Repair', 'seed/service-electrical.png', 199, 149],
+  [8, 'Full Home Deep Cleaning', 'seed/service-cleaning.png', 4999, 3999],
 ];
 const SLOTS: Array<[string, string]> = [
   ['Morning', '08:00 AM - 10:00 AM'], ['Morning', '10:00 AM - 12:00 PM'],

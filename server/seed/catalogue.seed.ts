@@ -21,17 +21,17 @@ interface ServiceSeed {
 }
 
 const SERVICES: ServiceSeed[] = [
-  { id: 1, category: 1, name: 'AC General Service', regular: 799, sale: 599, discount: '25%', image: 'seed/service-ac.svg', state: 0, asText: false },
-  { id: 2, category: 1, name: 'AC Gas Refill (Split & Window)', regular: 2999, sale: 2499.5, discount: '17%', image: 'seed/service-ac.svg', state: null, asText: true },
-  { id: 3, category: 1, name: 'AC Installation', regular: 1499, sale: 1299, discount: null, image: 'seed/service-ac.svg', state: 1, asText: false },
-  { id: 4, category: 2, name: 'Tap & Mixer Repair', regular: 249, sale: 199, discount: '20%', image: 'seed/service-plumbing.svg', state: 0, asText: true },
-  { id: 5, category: 2, name: 'Blocked Drain Cleaning', regular: 599, sale: 499, discount: '16%', image: 'seed/service-plumbing.svg', state: 2, asText: false },
-  { id: 6, category: 3, name: 'Fan Installation', regular: 299, sale: 249, discount: '17%', image: 'seed/service-electrical.svg', state: 0, asText: false },
-  { id: 7, category: 3, name: 'Switchboard Repair', regular: 199, sale: 149.99, discount: '25%', image: 'seed/service-electrical.svg', state: null, asText: true },
-  { id: 8, category: 4, name: 'Full Home Deep Cleaning', regular: 4999, sale: 3999, discount: '20%', image: 'seed/service-cleaning.svg', state: 0, asText: false },
-  { id: 9, category: 4, name: 'Bathroom Cleaning', regular: 699, sale: 549, discount: '21%', image: 'seed/service-cleaning.svg', state: 0, asText: true },
-  { id: 10, category: 5, name: 'Door Lock Repair', regular: 349, sale: 299, discount: '14%', image: 'seed/service-carpentry.svg', state: 0, asText: false },
-  { id: 11, category: 7, name: 'Cockroach Control', regular: 1199, sale: 999, discount: '17%', image: 'seed/service-pest.svg', state: 0, asText: false },
+  { id: 1, category: 1, name: 'AC General Service', regular: 799, sale: 599, discount: '25%', image: 'seed/service-ac.png', state: 0, asText: false },
+  { id: 2, category: 1, name: 'AC Gas Refill (Split & Window)', regular: 2999, sale: 2499.5, discount: '17%', image: 'seed/service-ac.png', state: null, asText: true },
+  { id: 3, category: 1, name: 'AC Installation', regular: 1499, sale: 1299, discount: null, image: 'seed/service-ac.png', state: 1, asText: false },
+  { id: 4, category: 2, name: 'Tap & Mixer Repair', regular: 249, sale: 199, discount: '20%', image: 'seed/service-plumbing.png', state: 0, asText: true },
+  { id: 5, category: 2, name: 'Blocked Drain Cleaning', regular: 599, sale: 499, discount: '16%', image: 'seed/service-plumbing.png', state: 2, asText: false },
+  { id: 6, category: 3, name: 'Fan Installation', regular: 299, sale: 249, discount: '17%', image: 'seed/service-electrical.png', state: 0, asText: false },
+  { id: 7, category: 3, name: 'Switchboard Repair', regular: 199, sale: 149.99, discount: '25%', image: 'seed/service-electrical.png', state: null, asText: true },
+  { id: 8, category: 4, name: 'Full Home Deep Cleaning', regular: 4999, sale: 3999, discount: '20%', image: 'seed/service-cleaning.png', state: 0, asText: false },
+  { id: 9, category: 4, name: 'Bathroom Cleaning', regular: 699, sale: 549, discount: '21%', image: 'seed/service-cleaning.png', state: 0, asText: true },
+  { id: 10, category: 5, name: 'Door Lock Repair', regular: 349, sale: 299, discount: '14%', image: 'seed/service-carpentry.png', state: 0, asText: false },
+  { id: 11, category: 7, name: 'Cockroach Control', regular: 1199, sale: 999, discount: '17%', image: 'seed/service-pest.png', state: 0, asText: false },
 ];
 
 const SLOTS: Array<[number, string, string]> = [

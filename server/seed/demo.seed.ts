@@ -17,12 +17,12 @@ interface Line {
   asText: boolean;
 }
 
-const AC: [number, string, string, number, number] = [1, 'AC General Service', 'seed/service-ac.svg', 799, 599];
-const GAS: [number, string, string, number, number] = [2, 'AC Gas Refill (Split & Window)', 'seed/service-ac.svg', 2999, 2499];
-const FAN: [number, string, string, number, number] = [6, 'Fan Installation', 'seed/service-electrical.svg', 299, 249];
-const SWITCH: [number, string, string, number, number] = [7, 'Switchboard Repair', 'seed/service-electrical.svg', 199, 149];
-const INSTALL: [number, string, string, number, number] = [3, 'AC Installation', 'seed/service-ac.svg', 1499, 1299];
-const TAP: [number, string, string, number, number] = [4, 'Tap & Mixer Repair', 'seed/service-plumbing.svg', 249, 199];
+const AC: [number, string, string, number, number] = [1, 'AC General Service', 'seed/service-ac.png', 799, 599];
+const GAS: [number, string, string, number, number] = [2, 'AC Gas Refill (Split & Window)', 'seed/service-ac.png', 2999, 2499];
+const FAN: [number, string, string, number, number] = [6, 'Fan Installation', 'seed/service-electrical.png', 299, 249];
+const SWITCH: [number, string, string, number, number] = [7, 'Switchboard Repair', 'seed/service-electrical.png', 199, 149];
+const INSTALL: [number, string, string, number, number] = [3, 'AC Installation', 'seed/service-ac.png', 1499, 1299];
+const TAP: [number, string, string, number, number] = [4, 'Tap & Mixer Repair', 'seed/service-plumbing.png', 249, 199];
 
 const MORNING: [string, string] = ['Morning', '10:00 AM - 12:00 PM'];
 const AFTERNOON: [string, string] = ['Afternoon', '02:00 PM - 04:00 PM'];
@@ -66,7 +66,7 @@ export function seedDemoBookings(db: Db): void {
   // Another vendor's booking: the demo vendor must not see it.
   insertBooking(db, {
     id: 301, vendorId: OTHER_VENDOR_ID, customerId: 2, serviceId: 4, serviceName: 'Tap & Mixer Repair',
-    serviceImage: 'seed/service-plumbing.svg', regularPrice: 249, salePrice: 199, quantity: 1, orderType: 'Normal',
+    serviceImage: 'seed/service-plumbing.png', regularPrice: 249, salePrice: 199, quantity: 1, orderType: 'Normal',
     bookingStatus: 'Pending', paymentStatus: 'Success', bookingDate: addDays(SEED_TODAY, 2), slotPeriod: 'Morning',
     slotLabel: '10:00 AM - 12:00 PM', slotsExtraCost: 0, moneyAsText: false, createdAt: '2026-12-18 09:00:00',
   });
@@ -76,11 +76,11 @@ export function seedDemoNotifications(db: Db): void {
   const insert = db.prepare(`INSERT INTO notifications (vendor_id, title, message, icon, created_at, is_read)
     VALUES (?, ?, ?, ?, ?, ?)`);
   const rows: Array<[string, string, string, string, number]> = [
-    ['Welcome to Tavelo', 'Your vendor account has been approved. You can now receive booking requests.', 'seed/icon-welcome.svg', '2026-06-02 09:00:00', 1],
-    ['Payment received', 'Payment for order TAV0000206 has been credited to your account.', 'seed/icon-payment.svg', '2026-11-22 10:15:00', 1],
-    ['Booking completed', 'Order TAV0000201 was completed. Thank you for your service!', 'seed/icon-booking.svg', '2026-12-15 17:45:00', 1],
-    ['Extra service waiting', 'Rahul is reviewing the extra service you added to order TAV0000104.', 'seed/icon-booking.svg', '2026-12-19 11:05:00', 0],
-    ['New booking request', 'Rahul Sharma booked AC General Service for 22-12-2026, 10:00 AM - 12:00 PM. Please respond soon — the customer has already paid and is waiting for your answer.', 'seed/icon-booking.svg', '2026-12-20 08:45:00', 0],
+    ['Welcome to Tavelo', 'Your vendor account has been approved. You can now receive booking requests.', 'seed/icon-welcome.png', '2026-06-02 09:00:00', 1],
+    ['Payment received', 'Payment for order TAV0000206 has been credited to your account.', 'seed/icon-payment.png', '2026-11-22 10:15:00', 1],
+    ['Booking completed', 'Order TAV0000201 was completed. Thank you for your service!', 'seed/icon-booking.png', '2026-12-15 17:45:00', 1],
+    ['Extra service waiting', 'Rahul is reviewing the extra service you added to order TAV0000104.', 'seed/icon-booking.png', '2026-12-19 11:05:00', 0],
+    ['New booking request', 'Rahul Sharma booked AC General Service for 22-12-2026, 10:00 AM - 12:00 PM. Please respond soon — the customer has already paid and is waiting for your answer.', 'seed/icon-booking.png', '2026-12-20 08:45:00', 0],
   ];
   // newest last in the table; the endpoint lists newest first
   for (const r of rows) insert.run(DEMO_VENDOR_ID, ...r);

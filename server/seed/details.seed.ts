@@ -38,7 +38,7 @@ const LINES: DetailsLine[] = [
 function insertLine(db: Db, line: DetailsLine): void {
   insertBooking(db, {
     id: line.id, vendorId: DEMO_VENDOR_ID, customerId: line.customer, serviceId: 5, serviceName: 'Blocked Drain Cleaning',
-    serviceImage: 'seed/service-plumbing.svg', regularPrice: 599, salePrice: 499, quantity: 1, orderType: 'Normal',
+    serviceImage: 'seed/service-plumbing.png', regularPrice: 599, salePrice: 499, quantity: 1, orderType: 'Normal',
     // The app must cope with states outside the usual vocabulary, so these are written as the server stores them.
     bookingStatus: line.status as BookingStatus, paymentStatus: line.payment as PaymentState,
     bookingDate: addDays(SEED_TODAY, line.day), slotPeriod: 'Morning', slotLabel: '10:00 AM - 12:00 PM',

@@ -53,7 +53,7 @@ export function seedVendors(db: Db, withOthers: boolean): void {
     id: DEMO_VENDOR_ID, first: DEMO_VENDOR.firstName, last: DEMO_VENDOR.lastName, email: DEMO_VENDOR.email,
     mobile: DEMO_VENDOR.mobile, password: DEMO_VENDOR.password, business: 'Verma Home Services',
     address: '14, 2nd Cross, Indiranagar, Bengaluru', state: 'approved', registrationNo: 'TAVV-000001',
-    profilePic: 'seed/avatar-vendor.svg', categories: '1,3',
+    profilePic: 'seed/avatar-vendor.png', categories: '1,3',
   });
   if (!withOthers) return;
   insertVendor(db, {

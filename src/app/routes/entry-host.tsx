@@ -48,9 +48,9 @@ export const EntryHost = memo(function EntryHost({ entry, isTop, covered, leavin
     };
   }, [leaving, entry, swipe]);
 
-  // A screen below the top one stays mounted (its state survives) but is
-  // hidden once the screen above it has arrived, so it is neither painted nor
-  // reachable by taps, focus or screen readers.
+  // A screen below the top one stays mounted (its state survives) and is
+  // marked hidden once the screen above it has arrived (see navigator.css for
+  // what that skips); taps, focus and screen readers never reach it.
   useEffect(() => {
     const node = element.current;
     if (!node) return;

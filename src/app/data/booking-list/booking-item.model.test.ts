@@ -20,7 +20,7 @@ const full: JsonObject = {
     name: 'AC General Service',
     regular_price: 799,
     sale_price: 599,
-    imagepath: 'http://127.0.0.1/media/seed/service-ac.svg',
+    imagepath: 'http://127.0.0.1/media/seed/service-ac.png',
     tax: '18',
   },
 };
@@ -98,7 +98,7 @@ describe('BookingItemResponseModel writing', () => {
         'orderType: Express, orderStatus: Accepted, bookingDate: 21 Dec 2026, slotsMasterName: Morning, ' +
         'slotsMasterDetailsName: 08:00 AM - 10:00 AM, slotsExtraCost: 100, serviceDetails: ServiceDetails(quantity: 2, ' +
         'serviceId: 1, name: AC General Service, regularPrice: 799, salePrice: 599, ' +
-        'imagepath: http://127.0.0.1/media/seed/service-ac.svg, tax: 18))',
+        'imagepath: http://127.0.0.1/media/seed/service-ac.png, tax: 18))',
     );
   });
 });
