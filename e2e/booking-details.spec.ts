@@ -129,6 +129,10 @@ test.describe('completion by the customer\'s code', () => {
     const field = codeScreen(page).getByRole('textbox', { name: 'Completion code' });
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute('inputmode', 'numeric');
+    // The details wait under the code screen with their indicator on; it stands still while covered.
+    await expect
+      .poll(() => details.locator('[role="progressbar"]').first().evaluate((node) => node.querySelector('svg')!.getAnimations({ subtree: true }).map((a) => a.playState)))
+      .toEqual(['paused', 'paused']);
     await page.keyboard.type(code);
     await codeScreen(page).getByRole('button', { name: 'Verify' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/booking-details']);
