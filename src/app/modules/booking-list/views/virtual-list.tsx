@@ -215,12 +215,7 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
   }, [items]);
 
   // A row belongs to its item, not to its place: an item that is still in
-  // the list keeps its row (and its elements) when others come or go. While
-  // the same list scrolls, an item coming into the drawn rows takes over the
-  // row of one that has just left them, so a scroll step updates a few rows'
-  // text instead of building new elements and dropping old ones (whose
-  // garbage would pile up into long collections). A row holding the focus is
-  // never handed over.
+  // the list keeps its row (and its elements) when others come or go.
   const rowKeys = useRef(new WeakMap<T, number>());
   const lastRowKey = useRef(0);
   // New items: draw the rows they put in view at once, from the last known
@@ -234,6 +229,11 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
   }
   const start = Math.min(shown.start, items.length);
   const end = Math.min(Math.max(shown.end, start), items.length);
+  // While the same list scrolls, an item coming into the drawn rows takes
+  // over the row of one that has just left them, so a scroll step updates a
+  // few rows' text instead of building new elements and dropping old ones
+  // (whose garbage would pile up into long collections). A row holding the
+  // focus is never handed over.
   const spare: Array<{ key: number; item: T }> = [];
   const committed = drawnRange.current;
   if (committed?.items === items) {
