@@ -194,6 +194,41 @@ test.describe('booking list', () => {
     expect(await keptTiles()).toBe(drawn);
   });
 
+  test('a long list scrolled down and back shows at every place the booking of that place, and a focused tile keeps its booking', async ({ page, request, backend }) => {
+    await backend.reset('bulk');
+    const upcoming = await bookingsOf(request, 'upcoming');
+    await openAsVendor(page, request);
+    await expect(tiles(page, 'upcoming').first()).toBeVisible();
+    await expect(panel(page, 'upcoming').getByRole('progressbar')).toHaveCount(0);
+    const expected = (b: RawBooking) => [b.service_detail.name, b.booking_status, rupee(b.sub_total), b.booking_date].join('|');
+    // Every drawn row, by its place in the list, against the server's booking there.
+    const drawnRows = () =>
+      tiles(page, 'upcoming').evaluateAll((rows) =>
+        rows.map((row) => ({
+          at: Number(row.getAttribute('aria-posinset')) - 1,
+          shows: ['.booking-tile-name', '.booking-chip', '.booking-tile-subtotal', '.booking-tile-date'].map((s) => row.querySelector(s)?.textContent ?? '').join('|'),
+        })),
+      );
+
+    // The last drawn row is the one a far jump would keep in place while handing it over.
+    await page.waitForTimeout(300);
+    await tiles(page, 'upcoming').last().locator('.booking-tile').focus();
+    const focusedTile = () => page.evaluate(() => document.activeElement?.closest('.booking-tile')?.textContent ?? null);
+    const focusedText = await focusedTile();
+    expect(focusedText).toBeTruthy();
+    for (const top of [900, 2400, 5000, 12000, 30000, 6000, 0]) {
+      await panel(page, 'upcoming').evaluate((node, y) => node.scrollTo({ top: y }), top);
+      // A few frames for the rows and their margin to be drawn.
+      await page.waitForTimeout(300);
+      const rows = await drawnRows();
+      expect(rows.length, `rows drawn at ${top}`).toBeGreaterThan(0);
+      for (const row of rows) expect(row.shows, `row ${row.at + 1} at ${top}`).toBe(expected(upcoming[row.at]!));
+      // The focused tile is never handed to another booking while it is away.
+      const stillFocused = await focusedTile();
+      if (stillFocused !== null) expect(stillFocused, `focused tile at ${top}`).toBe(focusedText);
+    }
+  });
+
   test('the bell and the person open the inbox and the profile on top', async ({ page, request, backend }) => {
     void backend;
     await openAsVendor(page, request);

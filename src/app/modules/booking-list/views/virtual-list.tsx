@@ -215,18 +215,14 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
   }, [items]);
 
   // A row belongs to its item, not to its place: an item that is still in
-  // the list keeps its row (and its elements) when others come or go.
+  // the list keeps its row (and its elements) when others come or go. While
+  // the same list scrolls, an item coming into the drawn rows takes over the
+  // row of one that has just left them, so a scroll step updates a few rows'
+  // text instead of building new elements and dropping old ones (whose
+  // garbage would pile up into long collections). A row holding the focus is
+  // never handed over.
   const rowKeys = useRef(new WeakMap<T, number>());
   const lastRowKey = useRef(0);
-  const keyOf = (item: T): number => {
-    let key = rowKeys.current.get(item);
-    if (key === undefined) {
-      key = ++lastRowKey.current;
-      rowKeys.current.set(item, key);
-    }
-    return key;
-  };
-
   // New items: draw the rows they put in view at once, from the last known
   // place (as far as the new list reaches), so a row whose item stays is not
   // dropped for a frame and drawn anew. The rows beyond the view follow on the
@@ -238,8 +234,49 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
   }
   const start = Math.min(shown.start, items.length);
   const end = Math.min(Math.max(shown.end, start), items.length);
+  const spare: Array<{ key: number; item: T }> = [];
+  const committed = drawnRange.current;
+  if (committed?.items === items) {
+    const focused = document.activeElement;
+    const focusedRow = focused && root.current?.contains(focused) ? focused.closest<HTMLElement>('[data-index]')?.dataset.index : undefined;
+    for (let i = committed.start; i < committed.end; i++) {
+      if ((i >= start && i < end) || String(i) === focusedRow) continue;
+      const key = rowKeys.current.get(items[i]!);
+      if (key !== undefined) spare.push({ key, item: items[i]! });
+    }
+  }
+  // Rows handed to another item: measured again, as new rows are.
+  const handedOver: number[] = [];
+  const keyOf = (item: T, index: number): number => {
+    let key = rowKeys.current.get(item);
+    if (key === undefined) {
+      const taken = spare.pop();
+      if (taken) {
+        // The row's earlier item gives it up: should it come back, it gets a row of its own.
+        rowKeys.current.delete(taken.item);
+        handedOver.push(index);
+      }
+      key = taken?.key ?? ++lastRowKey.current;
+      rowKeys.current.set(item, key);
+    }
+    return key;
+  };
   useLayoutEffect(() => {
+    const before = drawnRange.current;
     drawnRange.current = { start, end, items };
+    // Rows added to the list on screen are laid out here, in the task that
+    // drew them, so the next frame only paints: a scroll step's work is
+    // then two shorter tasks instead of one long one. (A new list is laid
+    // out by the frame, as the screen's first drawing is.)
+    if (before?.items === items && (start < before.start || end > before.end)) void root.current?.offsetHeight;
+    const measure = observer.current;
+    if (measure && handedOver.length > 0) {
+      for (const node of nodes.current) {
+        if (!handedOver.includes(Number(node.dataset.index))) continue;
+        measure.unobserve(node);
+        measure.observe(node);
+      }
+    }
     if (moreToDraw.current) {
       moreToDraw.current = false;
       nextFrameSync.current();
@@ -249,7 +286,7 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
   const usedKeys = new Set<number>();
   for (let i = start; i < end; i++) {
     const item = items[i]!;
-    const itemKey = keyOf(item);
+    const itemKey = keyOf(item, i);
     // The same item twice in one list: the second one is keyed by its place.
     const key = usedKeys.has(itemKey) ? `${itemKey}@${i}` : itemKey;
     usedKeys.add(itemKey);
