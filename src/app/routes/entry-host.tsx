@@ -135,7 +135,8 @@ export const EntryHost = memo(function EntryHost({ entry, isTop, covered, leavin
   );
 });
 
-function focusEntry(node: HTMLElement, entry: NavEntry): void {
+/** Gives an entry the focus: a dialog's first control, any other entry its own element. */
+export function focusEntry(node: HTMLElement, entry: NavEntry): void {
   if (entry.kind === 'dialog') {
     const first = node.querySelector<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])');
     (first ?? node).focus({ preventScroll: true });

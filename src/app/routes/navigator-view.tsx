@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useSignalValue } from './use-controller';
-import { EntryHost } from './entry-host';
+import { EntryHost, focusEntry } from './entry-host';
 import { navigation } from './navigation';
 import type { NavEntry } from './nav-entry';
 import './navigator.css';
@@ -29,7 +29,8 @@ export function NavigatorView() {
       const host = (event.target as Element).closest('.nav-root > [data-entry-id]');
       const top = navigation.top;
       if (!host || !top || host.getAttribute('data-entry-id') === String(top.id)) return;
-      node.querySelector<HTMLElement>(`:scope > [data-entry-id="${top.id}"]`)?.focus({ preventScroll: true });
+      const topNode = node.querySelector<HTMLElement>(`:scope > [data-entry-id="${top.id}"]`);
+      if (topNode) focusEntry(topNode, top);
     };
     node.addEventListener('focusin', onFocusIn);
     // Escape is the desktop keyboard's back action.
