@@ -6,12 +6,34 @@ import tseslint from 'typescript-eslint';
 // Device APIs are reached only through the platform layer.
 const platformOnly = {
   patterns: [
-    { group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome/*', 'capacitor-native-settings', 'firebase', 'firebase/*'], message: 'Reach devices through src/platform/.' },
+    {
+      group: [
+        '@capacitor/*',
+        '@capacitor-firebase/*',
+        '@aparajita/*',
+        '@capawesome/*',
+        'capacitor-native-settings',
+        'firebase',
+        'firebase/*',
+      ],
+      message: 'Reach devices through src/platform/.',
+    },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', '.e2e/', '.data/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/'] },
+  {
+    ignores: [
+      'dist/',
+      '.e2e/',
+      '.data/',
+      'android/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'public/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -11,7 +11,10 @@ async function openInbox(page: Page): Promise<void> {
 }
 
 test.describe('notification inbox', () => {
-  test('marks the unread rows, and "Read All" reloads and stays while the server still reports one unread', async ({ page, backend }) => {
+  test('marks the unread rows, and "Read All" reloads and stays while the server still reports one unread', async ({
+    page,
+    backend,
+  }) => {
     await openSignedIn(page, backend);
     await openInbox(page);
     await expect(rows(page)).toHaveCount(5);
@@ -23,7 +26,9 @@ test.describe('notification inbox', () => {
       'Welcome to Tavelo',
     ]);
     // A dot on the two unread rows only; times exactly as the server wrote them.
-    const dots = await rows(page).evaluateAll((items) => items.map((li) => li.querySelector('[aria-label="Unread"]') !== null));
+    const dots = await rows(page).evaluateAll((items) =>
+      items.map((li) => li.querySelector('[aria-label="Unread"]') !== null),
+    );
     expect(dots).toEqual([true, true, false, false, false]);
     await expect(rows(page).first().locator('.inbox-time')).toHaveText('2026-12-20 08:45:00');
     const readAll = inbox(page).getByRole('button', { name: 'Read All' });
@@ -31,7 +36,9 @@ test.describe('notification inbox', () => {
     expect(await backend.requests('all-notifications/all')).toHaveLength(1);
 
     // The listing marked them read; a new one arrives before the tap, so the reload still shows one unread.
-    const added = await page.request.post('/__dev/notifications', { data: { title: 'Fresh message', message: 'Arrived just now' } });
+    const added = await page.request.post('/__dev/notifications', {
+      data: { title: 'Fresh message', message: 'Arrived just now' },
+    });
     expect(added.ok()).toBeTruthy();
     await readAll.click();
     await expect(rows(page)).toHaveCount(6);
@@ -49,7 +56,10 @@ test.describe('notification inbox', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('a long message is cut after three lines, and a row without an icon shows the placeholder', async ({ page, backend }) => {
+  test('a long message is cut after three lines, and a row without an icon shows the placeholder', async ({
+    page,
+    backend,
+  }) => {
     await backend.reset('account');
     await openSignedIn(page, backend);
     await openInbox(page);
@@ -70,7 +80,10 @@ test.describe('notification inbox', () => {
     await expect(inbox(page)).not.toContainText('null');
   });
 
-  test('an empty inbox shows the bell and "Notification not available " without "Read All"', async ({ page, backend }) => {
+  test('an empty inbox shows the bell and "Notification not available " without "Read All"', async ({
+    page,
+    backend,
+  }) => {
     await backend.reset('empty');
     await openSignedIn(page, backend);
     await openInbox(page);
@@ -82,7 +95,11 @@ test.describe('notification inbox', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('offline it shows the no-connection notice though it still asks; Retry loads once back online', async ({ page, backend, context }) => {
+  test('offline it shows the no-connection notice though it still asks; Retry loads once back online', async ({
+    page,
+    backend,
+    context,
+  }) => {
     await openSignedIn(page, backend);
     // The screen's code is fetched once online (an installed app has it on the device).
     await openInbox(page);

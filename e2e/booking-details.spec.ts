@@ -18,7 +18,13 @@ async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    );
 }
 
 test.describe('the accept question', () => {
@@ -29,13 +35,21 @@ test.describe('the accept question', () => {
     await expect(chips(details).first()).toHaveText('Accepted');
     await expect(details.getByRole('button', { name: 'Complete booking' })).toBeVisible();
     await expect(details.getByRole('button', { name: 'Call customer' })).toBeVisible();
-    expect((await backend.requests('change-request-status')).map((r) => r.fields)).toEqual([[['request_id', '101'], ['status', 'Accepted']]]);
+    expect((await backend.requests('change-request-status')).map((r) => r.fields)).toEqual([
+      [
+        ['request_id', '101'],
+        ['status', 'Accepted'],
+      ],
+    ]);
     await page.waitForTimeout(500);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(details.getByRole('progressbar')).toHaveCount(0);
   });
 
-  test('"Cancel" rejects the request; the back action and a tap outside leave the question open', async ({ page, backend }) => {
+  test('"Cancel" rejects the request; the back action and a tap outside leave the question open', async ({
+    page,
+    backend,
+  }) => {
     const details = await start(page, backend, 101);
     await expect(question(page)).toBeVisible();
     await page.goBack();
@@ -47,7 +61,12 @@ test.describe('the accept question', () => {
     await question(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(chips(details).first()).toHaveText('Rejected');
     await expect(chips(details).first()).toHaveCSS('background-color', 'rgb(255, 0, 0)');
-    expect((await backend.requests('change-request-status')).map((r) => r.fields)).toEqual([[['request_id', '101'], ['status', 'Rejected']]]);
+    expect((await backend.requests('change-request-status')).map((r) => r.fields)).toEqual([
+      [
+        ['request_id', '101'],
+        ['status', 'Rejected'],
+      ],
+    ]);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(details.getByRole('button', { name: 'Complete booking' })).toHaveCount(0);
   });
@@ -93,7 +112,10 @@ test.describe('extra services', () => {
     await expect(card.locator('.details-extra-cost')).toHaveText('₹250.00');
   });
 
-  test('an empty service is refused with the server\'s message and the typed texts are kept', async ({ page, backend }) => {
+  test("an empty service is refused with the server's message and the typed texts are kept", async ({
+    page,
+    backend,
+  }) => {
     const details = await start(page, backend, 103);
     await details.getByText('Add new service').click();
     await details.getByRole('textbox', { name: 'Add ₹' }).fill('250');
@@ -101,7 +123,11 @@ test.describe('extra services', () => {
     const error = page.getByRole('alertdialog');
     await expect(error).toContainText('Please enter the name of the service.');
     expect((await backend.requests('add-more-order')).map((r) => r.fields)).toEqual([
-      [['parent_orderid', 'TAV0000103'], ['service_name', ''], ['service_price', '250']],
+      [
+        ['parent_orderid', 'TAV0000103'],
+        ['service_name', ''],
+        ['service_price', '250'],
+      ],
     ]);
     await error.getByRole('button', { name: 'Okay' }).click();
     await details.getByText('Add new service').click();
@@ -109,7 +135,10 @@ test.describe('extra services', () => {
     await expect(details.getByRole('progressbar')).toHaveCount(0);
   });
 
-  test('a booking whose extra service waits for the customer lists it and offers no new one', async ({ page, backend }) => {
+  test('a booking whose extra service waits for the customer lists it and offers no new one', async ({
+    page,
+    backend,
+  }) => {
     const details = await start(page, backend, 104);
     await details.getByText('Your services').click();
     await expect(details.locator('.details-extra-card .details-extra-name')).toHaveText('Copper pipe extension (3 m)');
@@ -117,10 +146,10 @@ test.describe('extra services', () => {
   });
 });
 
-test.describe('completion by the customer\'s code', () => {
+test.describe("completion by the customer's code", () => {
   const codeScreen = (page: Page) => page.locator('[data-route="/otp-view"]:not([data-leaving])');
 
-  test('the customer\'s code completes the booking', async ({ page, backend }) => {
+  test("the customer's code completes the booking", async ({ page, backend }) => {
     const details = await start(page, backend, 103);
     await details.getByRole('button', { name: 'Complete booking' }).click();
     await expect(codeScreen(page).getByText('+91-9834567892')).toBeVisible();
@@ -131,7 +160,17 @@ test.describe('completion by the customer\'s code', () => {
     await expect(field).toHaveAttribute('inputmode', 'numeric');
     // The details wait under the code screen with their indicator on; it stands still while covered.
     await expect
-      .poll(() => details.locator('[role="progressbar"]').first().evaluate((node) => node.querySelector('svg')!.getAnimations({ subtree: true }).map((a) => a.playState)))
+      .poll(() =>
+        details
+          .locator('[role="progressbar"]')
+          .first()
+          .evaluate((node) =>
+            node
+              .querySelector('svg')!
+              .getAnimations({ subtree: true })
+              .map((a) => a.playState),
+          ),
+      )
       .toEqual(['paused', 'paused']);
     await page.keyboard.type(code);
     await codeScreen(page).getByRole('button', { name: 'Verify' }).click();
@@ -141,7 +180,11 @@ test.describe('completion by the customer\'s code', () => {
     await expect(details.getByRole('progressbar')).toHaveCount(0);
   });
 
-  test('a wrong code shows the server\'s message and stays; a pasted code fills the cells', async ({ page, backend, request }) => {
+  test("a wrong code shows the server's message and stays; a pasted code fills the cells", async ({
+    page,
+    backend,
+    request,
+  }) => {
     const details = await start(page, backend, 103);
     await details.getByRole('button', { name: 'Complete booking' }).click();
     const field = codeScreen(page).getByRole('textbox', { name: 'Completion code' });
@@ -161,23 +204,35 @@ test.describe('completion by the customer\'s code', () => {
     await expect(field).toHaveValue(wrong);
     await expect(codeScreen(page).locator('.code-input-cell')).toHaveText(wrong.split(''));
 
-    await field.evaluate((input, text) => {
-      const data = new DataTransfer();
-      data.setData('text/plain', text);
-      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-    }, ` ${code.slice(0, 2)}-${code.slice(2)} `);
+    await field.evaluate(
+      (input, text) => {
+        const data = new DataTransfer();
+        data.setData('text/plain', text);
+        input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      },
+      ` ${code.slice(0, 2)}-${code.slice(2)} `,
+    );
     await expect(field).toHaveValue(code);
     await codeScreen(page).getByRole('button', { name: 'Verify' }).click();
     await expect(chips(details).first()).toHaveText('Completed');
     const sent = (await backend.requests('verify-and-complete-request')).map((r) => r.fields);
     expect(sent).toEqual([
       [['request_id', '103']],
-      [['request_id', '103'], ['otp', await loggedSecret(request, wrong)]],
-      [['request_id', '103'], ['otp', await loggedSecret(request, code)]],
+      [
+        ['request_id', '103'],
+        ['otp', await loggedSecret(request, wrong)],
+      ],
+      [
+        ['request_id', '103'],
+        ['otp', await loggedSecret(request, code)],
+      ],
     ]);
   });
 
-  test('back from the code screen, by the arrow or the system back, restores the details without a loader', async ({ page, backend }) => {
+  test('back from the code screen, by the arrow or the system back, restores the details without a loader', async ({
+    page,
+    backend,
+  }) => {
     const details = await start(page, backend, 103);
     for (const leave of [() => codeScreen(page).getByRole('button', { name: 'Back' }).click(), () => page.goBack()]) {
       await details.getByRole('button', { name: 'Complete booking' }).click();
@@ -190,7 +245,10 @@ test.describe('completion by the customer\'s code', () => {
     }
   });
 
-  test('a booking without a customer shows no customer and completes with a code screen without a number', async ({ page, backend }) => {
+  test('a booking without a customer shows no customer and completes with a code screen without a number', async ({
+    page,
+    backend,
+  }) => {
     const details = await start(page, backend, 403);
     await expect(details.getByText('Date and Time')).toBeVisible();
     await expect(details.getByText('Customer Name')).toHaveCount(0);
@@ -210,7 +268,10 @@ test.describe('completion by the customer\'s code', () => {
 });
 
 test.describe('calling and directions', () => {
-  test('the dialler gets "tel:" and the mobile; the map gets the address text or the point', async ({ page, backend }) => {
+  test('the dialler gets "tel:" and the mobile; the map gets the address text or the point', async ({
+    page,
+    backend,
+  }) => {
     await recordLaunches(page);
     const details = await start(page, backend, 103);
     await details.getByRole('button', { name: 'Call customer' }).click();
@@ -240,10 +301,16 @@ test.describe('a booking that cannot be loaded', () => {
     await expect(chips(details).first()).toHaveText('Accepted');
   });
 
-  test('a refusal shows the server\'s message, then the sentence', async ({ page, backend, request }) => {
+  test("a refusal shows the server's message, then the sentence", async ({ page, backend, request }) => {
     await backend.reset('details');
     await openAsVendor(page, backend);
-    expect((await request.post('/__dev/refuse', { data: { path: 'booking-detail/*', message: 'Booking is being updated.' } })).ok()).toBe(true);
+    expect(
+      (
+        await request.post('/__dev/refuse', {
+          data: { path: 'booking-detail/*', message: 'Booking is being updated.' },
+        })
+      ).ok(),
+    ).toBe(true);
     const details = await openBooking(page, backend, 103);
     await expect(page.getByRole('alertdialog')).toContainText('Booking is being updated.');
     await page.getByRole('button', { name: 'Okay' }).click();

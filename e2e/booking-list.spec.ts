@@ -7,7 +7,13 @@ import { restartWithStoredToken } from './support/stored-token';
 /** Logs the demo vendor in through the API and opens the app as a signed-in vendor would find it. */
 async function openAsVendor(page: Page, request: APIRequestContext): Promise<void> {
   const answer = await request.post('/api/vendor/login', {
-    multipart: { email: DEMO_VENDOR.email, password: DEMO_VENDOR.password, deviceType: 'Android', deviceId: '', deviceToken: '' },
+    multipart: {
+      email: DEMO_VENDOR.email,
+      password: DEMO_VENDOR.password,
+      deviceType: 'Android',
+      deviceId: '',
+      deviceToken: '',
+    },
   });
   const body = (await answer.json()) as { data?: { token?: string } };
   const token = body.data?.token;
@@ -17,7 +23,8 @@ async function openAsVendor(page: Page, request: APIRequestContext): Promise<voi
 }
 
 const screen = (page: Page) => page.locator('[data-route="/booking-list"]');
-const panel = (page: Page, tab: 'upcoming' | 'previous') => screen(page).locator(`[role="tabpanel"][data-tab="${tab}"]`);
+const panel = (page: Page, tab: 'upcoming' | 'previous') =>
+  screen(page).locator(`[role="tabpanel"][data-tab="${tab}"]`);
 const tiles = (page: Page, tab: 'upcoming' | 'previous') => panel(page, tab).getByRole('listitem');
 
 interface RawBooking {
@@ -29,16 +36,24 @@ interface RawBooking {
   service_detail: { name: string; quantity: number };
 }
 
-
 async function bookingsOf(request: APIRequestContext, tab: 'upcoming' | 'previous'): Promise<RawBooking[]> {
-  const login = await request.post('/api/vendor/login', { multipart: { email: DEMO_VENDOR.email, password: DEMO_VENDOR.password } });
+  const login = await request.post('/api/vendor/login', {
+    multipart: { email: DEMO_VENDOR.email, password: DEMO_VENDOR.password },
+  });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const answer = await request.get(`/api/vendor/all-booking-requests/${tab}?page=1`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await request.get(`/api/vendor/all-booking-requests/${tab}?page=1`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return ((await answer.json()) as { data: RawBooking[] }).data;
 }
 
 const rupee = (value: number | string) =>
-  new Intl.NumberFormat('en-US', { style: 'currency', currency: 'INR', currencyDisplay: 'narrowSymbol', minimumFractionDigits: 2 }).format(Number(value));
+  new Intl.NumberFormat('en-US', {
+    style: 'currency',
+    currency: 'INR',
+    currencyDisplay: 'narrowSymbol',
+    minimumFractionDigits: 2,
+  }).format(Number(value));
 
 async function expectTile(tile: Locator, booking: RawBooking): Promise<void> {
   await expect(tile.locator('.booking-tile-name')).toHaveText(booking.service_detail.name);
@@ -68,11 +83,17 @@ async function chooseFilter(page: Page, label: string): Promise<void> {
 
 async function shownIds(page: Page, tab: 'upcoming' | 'previous'): Promise<string[]> {
   await expect(panel(page, tab).getByRole('progressbar')).toHaveCount(0);
-  return tiles(page, tab).locator('.booking-tile').evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
+  return tiles(page, tab)
+    .locator('.booking-tile')
+    .evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
 }
 
 test.describe('booking list', () => {
-  test('shows both tabs with chips and prices, filters per tab, refreshes and comes back from a booking', async ({ page, request, backend }) => {
+  test('shows both tabs with chips and prices, filters per tab, refreshes and comes back from a booking', async ({
+    page,
+    request,
+    backend,
+  }) => {
     void backend;
     const upcoming = await bookingsOf(request, 'upcoming');
     const previous = await bookingsOf(request, 'previous');
@@ -81,7 +102,10 @@ test.describe('booking list', () => {
     await expect(tiles(page, 'upcoming')).toHaveCount(upcoming.length);
     for (const [i, booking] of upcoming.entries()) await expectTile(tiles(page, 'upcoming').nth(i), booking);
     for (const [i, booking] of upcoming.entries()) {
-      await expect(tiles(page, 'upcoming').nth(i).locator('.booking-chip')).toHaveCSS('background-color', CHIP_COLOURS[booking.booking_status]!);
+      await expect(tiles(page, 'upcoming').nth(i).locator('.booking-chip')).toHaveCSS(
+        'background-color',
+        CHIP_COLOURS[booking.booking_status]!,
+      );
     }
 
     await screen(page).getByRole('tab', { name: 'Previous' }).click();
@@ -126,7 +150,11 @@ test.describe('booking list', () => {
     expect(await shownIds(page, 'previous')).toEqual(before);
   });
 
-  test('a tab tapped while the pager is still moving to the other one stays chosen, and the filter follows it', async ({ page, request, backend }) => {
+  test('a tab tapped while the pager is still moving to the other one stays chosen, and the filter follows it', async ({
+    page,
+    request,
+    backend,
+  }) => {
     void backend;
     await openAsVendor(page, request);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
@@ -146,7 +174,11 @@ test.describe('booking list', () => {
     await expect(page.getByRole('menuitem')).toHaveText(['All', 'Accepted', 'Pending']);
   });
 
-  test('a refresh covers the list with the indicator, then leaves unchanged tiles untouched; a new booking adds only its own tile', async ({ page, request, backend }) => {
+  test('a refresh covers the list with the indicator, then leaves unchanged tiles untouched; a new booking adds only its own tile', async ({
+    page,
+    request,
+    backend,
+  }) => {
     void backend;
     await openAsVendor(page, request);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
@@ -159,12 +191,20 @@ test.describe('booking list', () => {
       for (const tile of list.querySelectorAll('.booking-tile')) (tile as unknown as { kept: boolean }).kept = true;
       new MutationObserver((records) => {
         const inTile = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest('.booking-tile');
-        probe.tileChanges += records.filter((r) => inTile(r.target) || [...r.removedNodes].some((n) => n instanceof Element && n.matches('.booking-tile'))).length;
+        probe.tileChanges += records.filter(
+          (r) =>
+            inTile(r.target) || [...r.removedNodes].some((n) => n instanceof Element && n.matches('.booking-tile')),
+        ).length;
       }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
       return list.querySelectorAll('.booking-tile').length;
     });
     const keptTiles = () =>
-      page.evaluate(() => [...document.querySelectorAll('[data-route="/booking-list"] .booking-tile')].filter((t) => (t as unknown as { kept?: boolean }).kept).length);
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-route="/booking-list"] .booking-tile')].filter(
+            (t) => (t as unknown as { kept?: boolean }).kept,
+          ).length,
+      );
 
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -175,10 +215,14 @@ test.describe('booking list', () => {
     await screen(page).getByRole('button', { name: 'Refresh' }).click();
     await expect(panel(page, 'upcoming').getByRole('progressbar')).toBeVisible();
     // At a tile's place the vendor sees and taps the indicator's cover, not the tile.
-    const coveredAt = await tiles(page, 'upcoming').first().evaluate((row) => {
-      const box = row.getBoundingClientRect();
-      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('.booking-tile') ?? null;
-    });
+    const coveredAt = await tiles(page, 'upcoming')
+      .first()
+      .evaluate((row) => {
+        const box = row.getBoundingClientRect();
+        return (
+          document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('.booking-tile') ?? null
+        );
+      });
     expect(coveredAt).toBeNull();
     release();
     await expect(screen(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
@@ -194,26 +238,34 @@ test.describe('booking list', () => {
     expect(await keptTiles()).toBe(drawn);
   });
 
-  test('a long list scrolled down and back shows at every place the booking of that place, and a focused tile keeps its booking', async ({ page, request, backend }) => {
+  test('a long list scrolled down and back shows at every place the booking of that place, and a focused tile keeps its booking', async ({
+    page,
+    request,
+    backend,
+  }) => {
     await backend.reset('bulk');
     const upcoming = await bookingsOf(request, 'upcoming');
     await openAsVendor(page, request);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     await expect(panel(page, 'upcoming').getByRole('progressbar')).toHaveCount(0);
-    const expected = (b: RawBooking) => [b.service_detail.name, b.booking_status, rupee(b.sub_total), b.booking_date].join('|');
+    const expected = (b: RawBooking) =>
+      [b.service_detail.name, b.booking_status, rupee(b.sub_total), b.booking_date].join('|');
     // Every drawn row, by its place in the list, against the server's booking there.
     const drawnRows = () =>
       tiles(page, 'upcoming').evaluateAll((rows) =>
         rows.map((row) => ({
           at: Number(row.getAttribute('aria-posinset')) - 1,
-          shows: ['.booking-tile-name', '.booking-chip', '.booking-tile-subtotal', '.booking-tile-date'].map((s) => row.querySelector(s)?.textContent ?? '').join('|'),
+          shows: ['.booking-tile-name', '.booking-chip', '.booking-tile-subtotal', '.booking-tile-date']
+            .map((s) => row.querySelector(s)?.textContent ?? '')
+            .join('|'),
         })),
       );
 
     // The last drawn row is the one a far jump would keep in place while handing it over.
     await page.waitForTimeout(300);
     await tiles(page, 'upcoming').last().locator('.booking-tile').focus();
-    const focusedTile = () => page.evaluate(() => document.activeElement?.closest('.booking-tile')?.textContent ?? null);
+    const focusedTile = () =>
+      page.evaluate(() => document.activeElement?.closest('.booking-tile')?.textContent ?? null);
     const focusedText = await focusedTile();
     expect(focusedText).toBeTruthy();
     for (const top of [900, 2400, 5000, 12000, 30000, 6000, 0]) {
@@ -248,7 +300,12 @@ test.describe('booking list', () => {
     await expect(panel(page, 'previous').getByText('Sorry, Currently your bookings are empty!')).toBeVisible();
   });
 
-  test('refreshing offline says "Please check internet Connection" and keeps the list', async ({ page, request, context, backend }) => {
+  test('refreshing offline says "Please check internet Connection" and keeps the list', async ({
+    page,
+    request,
+    context,
+    backend,
+  }) => {
     void backend;
     await openAsVendor(page, request);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
@@ -269,7 +326,15 @@ test.describe('booking list', () => {
     await screensAtRest(page);
     const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
     const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
+    expect(
+      serious.map(
+        (v) =>
+          `${v.id}: ${v.nodes
+            .map((n) => n.target.join(' '))
+            .slice(0, 3)
+            .join(', ')}`,
+      ),
+    ).toEqual([]);
   });
 });
 
@@ -284,7 +349,12 @@ test.describe('position report', () => {
     await openAsVendor(page, request);
     await expect.poll(async () => (await reports(backend)).length).toBe(1);
     const [sent] = await reports(backend);
-    expect(sent!.fields).toEqual([['country', 'india'], ['latitude', '19.076'], ['longitude', '72.8777'], ['place_id', '']]);
+    expect(sent!.fields).toEqual([
+      ['country', 'india'],
+      ['latitude', '19.076'],
+      ['longitude', '72.8777'],
+      ['place_id', ''],
+    ]);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     await page.waitForTimeout(500);
     expect(await reports(backend)).toHaveLength(1);

@@ -6,7 +6,10 @@ import { expect, test } from './support/fixtures';
  * answer is silently sent again by Chromium (a POST too); the second one
  * would then get the real answer, and the app would never see the failure.
  */
-test('a dropped connection is a network failure the page sees, and the request is not sent twice', async ({ page, backend }) => {
+test('a dropped connection is a network failure the page sees, and the request is not sent twice', async ({
+  page,
+  backend,
+}) => {
   await page.goto('/');
   for (const method of ['POST', 'GET'] as const) {
     const path = method === 'POST' ? 'send-and-verify-otp' : 'categories-for-register';
@@ -20,7 +23,11 @@ test('a dropped connection is a network failure the page sees, and the request i
         body.append('type', 'Email');
         body.append('value', 'someone@example.com');
         try {
-          const response = await fetch(`/api/vendor/${path}`, { method, body: method === 'POST' ? body : undefined, cache: 'no-store' });
+          const response = await fetch(`/api/vendor/${path}`, {
+            method,
+            body: method === 'POST' ? body : undefined,
+            cache: 'no-store',
+          });
           return `answered ${response.status}: ${(await response.text()).slice(0, 60)}`;
         } catch (error) {
           return `failed: ${(error as Error).name}`;

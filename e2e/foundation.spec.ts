@@ -39,7 +39,9 @@ test.describe('start-up and the splash', () => {
     const list = page.locator('[data-route="/booking-list"]');
     await expect(list).toBeAttached({ timeout: 6000 });
     const callsBeforeRedirect = [...apiCalls];
-    expect(callsBeforeRedirect.filter((u) => !u.includes('all-booking-requests') && !u.includes('current-location'))).toEqual([]);
+    expect(
+      callsBeforeRedirect.filter((u) => !u.includes('all-booking-requests') && !u.includes('current-location')),
+    ).toEqual([]);
     await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
   });
 
@@ -91,7 +93,8 @@ test('a tap outside any control hides the keyboard and the field keeps its focus
     const manual = () => document.activeElement?.getAttribute('virtualkeyboardpolicy') === 'manual';
     document.addEventListener('focusin', (event) => {
       const field = event.target as Element;
-      if (field.matches('input, textarea') && field.getAttribute('virtualkeyboardpolicy') !== 'manual') state.visible = true;
+      if (field.matches('input, textarea') && field.getAttribute('virtualkeyboardpolicy') !== 'manual')
+        state.visible = true;
     });
     document.addEventListener('focusout', () => (state.visible = false));
     Object.defineProperty(navigator, 'virtualKeyboard', {
@@ -106,7 +109,8 @@ test('a tap outside any control hides the keyboard and the field keeps its focus
   await page.goto('/');
   const email = page.getByPlaceholder('Email');
   await expect(email).toBeVisible({ timeout: 8000 });
-  const keyboard = () => page.evaluate(() => (window as unknown as { __keyboard: { visible: boolean; refused: number } }).__keyboard);
+  const keyboard = () =>
+    page.evaluate(() => (window as unknown as { __keyboard: { visible: boolean; refused: number } }).__keyboard);
 
   await email.tap();
   await email.fill('vendor@example.com');

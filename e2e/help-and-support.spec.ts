@@ -11,11 +11,18 @@ async function openSupport(page: Page): Promise<void> {
 }
 
 test.describe('admin support', () => {
-  test('only the circular buttons act, handing the dialler and the mail composer the profile\'s contacts', async ({ page, backend }) => {
+  test("only the circular buttons act, handing the dialler and the mail composer the profile's contacts", async ({
+    page,
+    backend,
+  }) => {
     await recordExternalOpens(page);
     await openSignedIn(page, backend);
     await openSupport(page);
-    await expect(screen(page).getByRole('heading')).toHaveText(['Admin Support', 'Call our Support', 'Email our Support']);
+    await expect(screen(page).getByRole('heading')).toHaveText([
+      'Admin Support',
+      'Call our Support',
+      'Email our Support',
+    ]);
     expect(await seriousViolations(page)).toEqual([]);
 
     await screen(page).getByText('Call our Support').click();
@@ -24,10 +31,12 @@ test.describe('admin support', () => {
 
     await screen(page).getByRole('button', { name: 'Call support' }).click();
     await screen(page).getByRole('button', { name: 'Email support' }).click();
-    await expect.poll(() => externalOpens(page)).toEqual([
-      'tel:9876500000',
-      'mailto:support@tavelo.test?subject=Customer%20Support&body=How%20can%20we%20help%20you',
-    ]);
+    await expect
+      .poll(() => externalOpens(page))
+      .toEqual([
+        'tel:9876500000',
+        'mailto:support@tavelo.test?subject=Customer%20Support&body=How%20can%20we%20help%20you',
+      ]);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
@@ -38,7 +47,10 @@ test.describe('admin support', () => {
     const answer = await page.request.get('/api/vendor/vendor', { headers: { Authorization: `Bearer ${profile}` } });
     const data = ((await answer.json()) as { data: Record<string, unknown> }).data;
     delete data.support_mobile;
-    await backend.fail('vendor', { status: 200, body: JSON.stringify({ status: true, message: 'Vendor profile', data }) });
+    await backend.fail('vendor', {
+      status: 200,
+      body: JSON.stringify({ status: true, message: 'Vendor profile', data }),
+    });
     await openSupport(page);
     await screen(page).getByRole('button', { name: 'Call support' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('The support phone number is not available.');

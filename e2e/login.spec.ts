@@ -36,7 +36,10 @@ test.describe('login', () => {
     await expect(screen.getByLabel('Password')).toHaveAttribute('type', 'password');
     await expect(screen.getByText("Don't have an account?")).toBeVisible();
     await screensAtRest(page);
-    const results = await new AxeBuilder({ page }).include('[data-route="/login"]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+    const results = await new AxeBuilder({ page })
+      .include('[data-route="/login"]')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
     const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 
@@ -44,7 +47,12 @@ test.describe('login', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['/login', '/registration']);
   });
 
-  test('a successful login stores the token and leaves only the booking list', async ({ page, backend, debugLines, request }) => {
+  test('a successful login stores the token and leaves only the booking list', async ({
+    page,
+    backend,
+    debugLines,
+    request,
+  }) => {
     await openLogin(page);
     const token = await loginAnswerToken(page, () => logIn(page, `  ${DEMO_VENDOR.email}  `, DEMO_VENDOR.password));
     expect(token.length).toBeGreaterThan(8);
@@ -120,7 +128,11 @@ test.describe('login', () => {
 
   test('the button shows the progress indicator while the login runs', async ({ page, backend }) => {
     await openLogin(page);
-    await backend.fail('login', { status: 422, body: JSON.stringify({ status: false, message: 'Slow no.' }), delayMs: 1500 });
+    await backend.fail('login', {
+      status: 422,
+      body: JSON.stringify({ status: false, message: 'Slow no.' }),
+      delayMs: 1500,
+    });
     await logIn(page, DEMO_VENDOR.email, 'whatever');
     await expect(page.getByRole('button', { name: 'Continue' }).getByRole('progressbar')).toBeVisible();
     await expect(page.getByRole('alertdialog', { name: 'Error' })).toContainText('Slow no.');

@@ -15,16 +15,26 @@ async function openPayments(page: Page): Promise<void> {
 async function cardTexts(page: Page): Promise<Array<{ lines: string[][]; chip: string | null }>> {
   return cards(page).evaluateAll((items) =>
     items.map((card) => ({
-      lines: [...card.querySelectorAll('.payment-line')].map((line) => [...line.children].map((c) => c.textContent ?? '')),
+      lines: [...card.querySelectorAll('.payment-line')].map((line) =>
+        [...line.children].map((c) => c.textContent ?? ''),
+      ),
       chip: card.querySelector('.payment-chip')?.textContent ?? null,
     })),
   );
 }
 
-const CHIP = { Pending: 'rgb(255, 153, 0)', Success: 'rgb(34, 139, 34)', Failed: 'rgb(255, 0, 0)', other: 'rgb(128, 128, 128)' };
+const CHIP = {
+  Pending: 'rgb(255, 153, 0)',
+  Success: 'rgb(34, 139, 34)',
+  Failed: 'rgb(255, 0, 0)',
+  other: 'rgb(128, 128, 128)',
+};
 
 test.describe('payment history', () => {
-  test('shows the payments in the server order, amounts as written, chips coloured by exact status', async ({ page, backend }) => {
+  test('shows the payments in the server order, amounts as written, chips coloured by exact status', async ({
+    page,
+    backend,
+  }) => {
     await backend.reset('account');
     await openSignedIn(page, backend);
     await openPayments(page);
@@ -50,7 +60,11 @@ test.describe('payment history', () => {
 
     // A long customer name is cut at the end of its half of the line.
     const longName = cards(page).nth(4).locator('.payment-line dd').nth(2);
-    const [clientWidth, scrollWidth, overflow] = await longName.evaluate((node) => [node.clientWidth, node.scrollWidth, getComputedStyle(node).textOverflow]);
+    const [clientWidth, scrollWidth, overflow] = await longName.evaluate((node) => [
+      node.clientWidth,
+      node.scrollWidth,
+      getComputedStyle(node).textOverflow,
+    ]);
     expect(scrollWidth).toBeGreaterThan(clientWidth);
     expect(overflow).toBe('ellipsis');
     expect(await seriousViolations(page)).toEqual([]);

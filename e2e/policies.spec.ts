@@ -5,7 +5,10 @@ import { expect, stackRoutes, test } from './support/fixtures';
 const screen = (page: Page) => page.locator('[data-route="/policies"]');
 const content = (page: Page) => screen(page).locator('.policy-content');
 
-async function openPrivacyPolicy(page: Page, expectedStack = ['/booking-list', '/profile', '/policies']): Promise<void> {
+async function openPrivacyPolicy(
+  page: Page,
+  expectedStack = ['/booking-list', '/profile', '/policies'],
+): Promise<void> {
   await page.locator('[data-route="/booking-list"]').getByRole('button', { name: 'Profile' }).click();
   await page.locator('[data-route="/profile"]').getByRole('button', { name: 'Policies' }).click();
   await expect.poll(() => stackRoutes(page)).toEqual(expectedStack);
@@ -13,7 +16,10 @@ async function openPrivacyPolicy(page: Page, expectedStack = ['/booking-list', '
 }
 
 test.describe('policies', () => {
-  test('a hostile page runs no script, keeps no frame or form, and its links open outside the app', async ({ page, backend }) => {
+  test('a hostile page runs no script, keeps no frame or form, and its links open outside the app', async ({
+    page,
+    backend,
+  }) => {
     await backend.reset('account');
     await recordExternalOpens(page);
     const dialogs: string[] = [];
@@ -34,8 +40,14 @@ test.describe('policies', () => {
     await expect(content(page).locator('#policy-start')).toBeVisible();
     // Images stay; the banner has loaded.
     await expect(content(page).locator('img[alt="Tavelo vendors at work"]')).toHaveJSProperty('complete', true);
-    expect(await content(page).locator('img[alt="Tavelo vendors at work"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(content(page).locator('script, iframe, form, input, object, style, [onclick], [onerror], [onload]')).toHaveCount(0);
+    expect(
+      await content(page)
+        .locator('img[alt="Tavelo vendors at work"]')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await expect(
+      content(page).locator('script, iframe, form, input, object, style, [onclick], [onerror], [onload]'),
+    ).toHaveCount(0);
 
     await content(page).getByText('A link that runs script').click();
     await content(page).getByText('Another one in mixed case').click();
@@ -47,9 +59,15 @@ test.describe('policies', () => {
     expect(await externalOpens(page)).toEqual(['https://example.com/tavelo/vendor-help', 'mailto:support@tavelo.test']);
     expect(dialogs).toEqual([]);
     expect(scriptRequests).toEqual([]);
-    expect(await page.evaluate(() => (window as unknown as { __policyScript?: boolean }).__policyScript)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __policyScript?: boolean }).__policyScript),
+    ).toBeUndefined();
     // The one error is the picture the server does not have (a failed download, not a script).
-    expect(consoleErrors.filter((e) => !e.includes('/media/seed/no-such-picture.png') && !/Failed to load resource.*no-such/.test(e))).toEqual([]);
+    expect(
+      consoleErrors.filter(
+        (e) => !e.includes('/media/seed/no-such-picture.png') && !/Failed to load resource.*no-such/.test(e),
+      ),
+    ).toEqual([]);
     await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/profile', '/policies']);
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -79,7 +97,10 @@ test.describe('policies', () => {
 
   test('a refusal shows its message, then "Data not found!" without Retry', async ({ page, backend }) => {
     await openSignedIn(page, backend);
-    await backend.fail('page/privacy-policy', { status: 200, body: JSON.stringify({ status: false, message: 'Page not available' }) });
+    await backend.fail('page/privacy-policy', {
+      status: 200,
+      body: JSON.stringify({ status: false, message: 'Page not available' }),
+    });
     await openPrivacyPolicy(page, ['/booking-list', '/profile', '/policies', 'dialog']);
     await expect(page.getByRole('alertdialog')).toContainText('Page not available');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).click();

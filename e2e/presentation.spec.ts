@@ -25,7 +25,11 @@ async function openLogin(page: Page): Promise<void> {
 }
 
 test.describe('error dialog and progress indicator', () => {
-  test('a failing login shows the progress indicator, then "Something went wrong!" until "Okay"', async ({ page, backend, debugLines }) => {
+  test('a failing login shows the progress indicator, then "Something went wrong!" until "Okay"', async ({
+    page,
+    backend,
+    debugLines,
+  }) => {
     const blocked = watchPolicyViolations(page);
     await backend.fail('login', { method: 'POST', status: 500, body: 'oops', contentType: 'text/plain', delayMs: 800 });
     await openLogin(page);
@@ -54,7 +58,10 @@ test.describe('error dialog and progress indicator', () => {
     expect(blocked).toEqual([]);
   });
 
-  test('two failures stack two dialogs; Okay, a tap outside and the back action each close one', async ({ page, backend }) => {
+  test('two failures stack two dialogs; Okay, a tap outside and the back action each close one', async ({
+    page,
+    backend,
+  }) => {
     await backend.fail('login', { method: 'POST', status: 500, times: 3, delayMs: 300 });
     await openLogin(page);
     const button = page.getByRole('button', { name: 'Continue' });
@@ -113,7 +120,6 @@ test.describe('MyAppBar', () => {
       await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
     }
   });
-
 });
 
 test.describe('the screens below the top one', () => {
@@ -133,13 +139,18 @@ test.describe('the screens below the top one', () => {
     const routes = new Set<string>();
     for (let i = 0; i < presses; i++) {
       await page.keyboard.press('Tab');
-      const route = await page.evaluate(() => document.activeElement?.closest('.nav-root > [data-route]')?.getAttribute('data-route'));
+      const route = await page.evaluate(() =>
+        document.activeElement?.closest('.nav-root > [data-route]')?.getAttribute('data-route'),
+      );
       if (route) routes.add(route);
     }
     return [...routes];
   }
 
-  test('take no tap while a screen opens over them, and no focus under a screen or a dialog', async ({ page, backend }) => {
+  test('take no tap while a screen opens over them, and no focus under a screen or a dialog', async ({
+    page,
+    backend,
+  }) => {
     await restartWithStoredToken(page, await backend.loginToken());
     await expectStartedOn(page, '/booking-list');
     const list = page.locator('[data-route="/booking-list"]');
@@ -172,4 +183,3 @@ test.describe('the screens below the top one', () => {
     expect(await focusedRoutesWhileTabbing(page, 6)).toEqual([dialogRoute]);
   });
 });
-

@@ -33,7 +33,11 @@ test.describe('profile', () => {
     await openSignedIn(page, backend);
     await openProfile(page);
     await expect(profile(page).getByText('ID: TAVV-000001')).toBeVisible();
-    await expect(profile(page).locator('.profile-card-text p')).toHaveText(['Asha Verma', 'demo@tavelo.test', '+91 9876543210']);
+    await expect(profile(page).locator('.profile-card-text p')).toHaveText([
+      'Asha Verma',
+      'demo@tavelo.test',
+      '+91 9876543210',
+    ]);
     await expect(photo(page)).toHaveAttribute('src', /\/media\/seed\/avatar-vendor\.png$/);
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -52,7 +56,10 @@ test.describe('profile', () => {
     }
   });
 
-  test('a profile without e-mail and phone shows "N/A" and "+91 XXXXX XXXXX"; one without photo or ID shows what it has', async ({ page, backend }) => {
+  test('a profile without e-mail and phone shows "N/A" and "+91 XXXXX XXXXX"; one without photo or ID shows what it has', async ({
+    page,
+    backend,
+  }) => {
     await backend.reset('account');
     const { noContact, noPhoto } = ACCOUNT_VENDORS;
     await openSignedIn(page, backend, noContact.email, noContact.password);
@@ -61,7 +68,11 @@ test.describe('profile', () => {
 
     await openSignedIn(page, backend, noPhoto.email, noPhoto.password);
     await openProfile(page);
-    await expect(profile(page).locator('.profile-card-text p')).toHaveText(['Farah Khan', noPhoto.email, '+91 9876500005']);
+    await expect(profile(page).locator('.profile-card-text p')).toHaveText([
+      'Farah Khan',
+      noPhoto.email,
+      '+91 9876500005',
+    ]);
     await expect(profile(page).getByText(/^ID:/)).toHaveCount(0);
     await expect(photo(page)).toHaveAttribute('src', /asset\/img\/placeholder\.png$/);
     await expect(profile(page)).not.toContainText('null');
@@ -138,7 +149,10 @@ test.describe('profile', () => {
     await expect(profile(page).getByRole('progressbar')).toHaveCount(0);
   });
 
-  test('sign-out: Cancel only closes the dialog; Logout leaves the login screen alone, and back then leaves the app', async ({ page, backend }) => {
+  test('sign-out: Cancel only closes the dialog; Logout leaves the login screen alone, and back then leaves the app', async ({
+    page,
+    backend,
+  }) => {
     await openSignedIn(page, backend);
     await openProfile(page);
     await profile(page).getByRole('button', { name: 'Log out' }).click();

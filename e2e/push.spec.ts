@@ -16,7 +16,8 @@ interface Shown {
 async function stubNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const Original = window.Notification;
-    const shown: Array<{ title: string; body?: string; onclick: ((event: Event) => void) | null; closed: boolean }> = [];
+    const shown: Array<{ title: string; body?: string; onclick: ((event: Event) => void) | null; closed: boolean }> =
+      [];
     class StubNotification extends EventTarget {
       static get permission(): NotificationPermission {
         return Original.permission;
@@ -59,9 +60,10 @@ async function stubNotifications(page: Page): Promise<void> {
 
 const shown = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { __shown: Array<{ title: string; body?: string }> }).__shown.map(
-      (n): Shown => ({ title: n.title, body: n.body }),
-    ),
+    (window as unknown as { __shown: Array<{ title: string; body?: string }> }).__shown.map((n): Shown => ({
+      title: n.title,
+      body: n.body,
+    })),
   );
 
 const clickNotification = (page: Page, index: number) =>
@@ -74,7 +76,13 @@ const clickNotification = (page: Page, index: number) =>
 async function startOnBookingList(page: Page): Promise<string> {
   await stubNotifications(page);
   const answer = await page.request.post('/api/vendor/login', {
-    multipart: { email: DEMO_VENDOR.email, password: DEMO_VENDOR.password, deviceType: 'Android', deviceId: '', deviceToken: '' },
+    multipart: {
+      email: DEMO_VENDOR.email,
+      password: DEMO_VENDOR.password,
+      deviceType: 'Android',
+      deviceId: '',
+      deviceToken: '',
+    },
   });
   const token = ((await answer.json()) as { data: { token: string } }).data.token;
   await restartWithStoredToken(page, token);
@@ -104,7 +112,11 @@ test.describe('push notifications through the local relay', () => {
     await context.grantPermissions(['notifications']);
   });
 
-  test('a pushed message shows one notification; tapping it opens the profile on top', async ({ page, backend, debugLines }) => {
+  test('a pushed message shows one notification; tapping it opens the profile on top', async ({
+    page,
+    backend,
+    debugLines,
+  }) => {
     const token = await startOnBookingList(page);
     await expect.poll(() => listening(page)).toBe(true);
 
@@ -122,7 +134,10 @@ test.describe('push notifications through the local relay', () => {
     expect(log).not.toContain(token);
   });
 
-  test('a data-only message shows nothing; an unknown type shows but its tap goes nowhere', async ({ page, backend }) => {
+  test('a data-only message shows nothing; an unknown type shows but its tap goes nowhere', async ({
+    page,
+    backend,
+  }) => {
     await startOnBookingList(page);
     await expect.poll(() => listening(page)).toBe(true);
 

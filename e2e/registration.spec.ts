@@ -40,7 +40,10 @@ test.describe('sign-up wizard, step 1', () => {
     await expect(bar).toHaveCount(0, { timeout: 1000 });
   });
 
-  test('both codes verified: the fields turn read-only with the check icon, "Continue" then validates', async ({ page, backend }) => {
+  test('both codes verified: the fields turn read-only with the check icon, "Continue" then validates', async ({
+    page,
+    backend,
+  }) => {
     const screen = await openRegistration(page);
     await verifyContact(page, backend, 'Email', NEW_VENDOR.email);
     await expect(emailField(screen)).toHaveAttribute('readonly', '');
@@ -73,7 +76,10 @@ test.describe('sign-up wizard, step 1', () => {
     expect(sent.map((r) => r.fields[0]![1])).toEqual(['Email', 'Email', 'Mobile', 'Mobile']);
   });
 
-  test('the phone "verify" is grey and inactive until ten digits, and no eleventh digit goes in', async ({ page, backend }) => {
+  test('the phone "verify" is grey and inactive until ten digits, and no eleventh digit goes in', async ({
+    page,
+    backend,
+  }) => {
     const screen = await openRegistration(page);
     const verify = screen.getByRole('button', { name: 'Verify phone' });
     const phone = phoneField(screen);
@@ -100,7 +106,10 @@ test.describe('sign-up wizard, step 1', () => {
     await expect(codeScreen(page).getByText(NEW_VENDOR.mobile)).toBeVisible();
   });
 
-  test('the code screen: its texts, a wrong code with the server message, an empty code, the back action closes it once', async ({ page, backend }) => {
+  test('the code screen: its texts, a wrong code with the server message, an empty code, the back action closes it once', async ({
+    page,
+    backend,
+  }) => {
     const screen = await openRegistration(page);
     await phoneField(screen).fill(NEW_VENDOR.mobile);
     await screen.getByRole('button', { name: 'Verify phone' }).click();
@@ -138,7 +147,11 @@ test.describe('sign-up wizard, step 1', () => {
     await expect(phoneField(screen)).toHaveValue(NEW_VENDOR.mobile);
   });
 
-  test('offline or with a failing server, a code request says what happened and keeps what was typed', async ({ page, backend, context }) => {
+  test('offline or with a failing server, a code request says what happened and keeps what was typed', async ({
+    page,
+    backend,
+    context,
+  }) => {
     const screen = await openRegistration(page);
     await emailField(screen).fill(NEW_VENDOR.email);
     await context.setOffline(true);
@@ -169,7 +182,10 @@ test.describe('sign-up wizard, step 1', () => {
 });
 
 test.describe('sign-up wizard, steps 2 and 3', () => {
-  test('step 2: refusals together, the wheel by touch and keyboard, chips and their removal', async ({ page, backend }) => {
+  test('step 2: refusals together, the wheel by touch and keyboard, chips and their removal', async ({
+    page,
+    backend,
+  }) => {
     const screen = await openRegistration(page);
     await completeStepOne(page, backend);
     await expectAccessible(page, '[data-route="/registration"]');
@@ -247,7 +263,10 @@ test.describe('sign-up wizard, steps 2 and 3', () => {
     await expect(sheet.getByRole('option', { name: 'Select Category' })).toBeVisible();
   });
 
-  test('the ID card: chosen as a file, cropped 3:2, removed by a tap, and a cancelled crop leaves none', async ({ page, backend }) => {
+  test('the ID card: chosen as a file, cropped 3:2, removed by a tap, and a cancelled crop leaves none', async ({
+    page,
+    backend,
+  }) => {
     const screen = await openRegistration(page);
     await completeStepOne(page, backend);
     await chooseIdCard(page);
@@ -270,7 +289,10 @@ test.describe('sign-up wizard, steps 2 and 3', () => {
     await expect(picture).toHaveCount(0);
   });
 
-  test('step 3: the refusals, the terms row, and every field kept on the way to the slots screen and back', async ({ page, backend }) => {
+  test('step 3: the refusals, the terms row, and every field kept on the way to the slots screen and back', async ({
+    page,
+    backend,
+  }) => {
     const screen = await openRegistration(page);
     await completeStepOne(page, backend);
     await completeStepTwo(page);

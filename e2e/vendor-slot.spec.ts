@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, stackRoutes, test } from './support/fixtures';
 import { loggedSecret } from './support/logged-secret';
-import { BANK, chooseFromWheel, expectAccessible, fieldMessages, NEW_VENDOR, reachSlots, slotScreen, wheelSheet, wizard } from './support/registration';
+import {
+  BANK,
+  chooseFromWheel,
+  expectAccessible,
+  fieldMessages,
+  NEW_VENDOR,
+  reachSlots,
+  slotScreen,
+  wheelSheet,
+  wizard,
+} from './support/registration';
 
 const successPage = (page: Page) => page.locator('[data-route="success-page"]');
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -13,9 +23,15 @@ async function closeDialog(page: Page, text: string): Promise<void> {
 }
 
 test.describe('services and slots', () => {
-  test('a new vendor registers end to end and is told the request is under review', async ({ page, backend, request }) => {
+  test('a new vendor registers end to end and is told the request is under review', async ({
+    page,
+    backend,
+    request,
+  }) => {
     const screen = await reachSlots(page, backend);
-    expect((await backend.requests('services-with-slots-for-register/4,2')).map((r) => r.path)).toEqual(['services-with-slots-for-register/4,2']);
+    expect((await backend.requests('services-with-slots-for-register/4,2')).map((r) => r.path)).toEqual([
+      'services-with-slots-for-register/4,2',
+    ]);
     await expect(screen.getByRole('heading', { name: 'VENDOR SLOTS' })).toBeVisible();
     await expectAccessible(page, '[data-route="/vendor-slot"]');
 
@@ -29,7 +45,9 @@ test.describe('services and slots', () => {
     await expectAccessible(page, '[data-route="bottom-sheet"]');
     await wheelSheet(page).getByRole('button', { name: 'Done' }).click();
     await chooseFromWheel(page, opener, '04:00 PM - 06:00 PM');
-    await expect(screen.getByRole('list', { name: 'Selected slots' }).getByRole('listitem')).toHaveText(['04:00 PM - 06:00 PM']);
+    await expect(screen.getByRole('list', { name: 'Selected slots' }).getByRole('listitem')).toHaveText([
+      '04:00 PM - 06:00 PM',
+    ]);
 
     // Plumbing's services first, then Home Cleaning's; "Blocked Drain Cleaning" comes switched on (state 2).
     const cards = screen.getByRole('list', { name: 'Services' }).getByRole('listitem');
@@ -53,11 +71,25 @@ test.describe('services and slots', () => {
 
     const [sent] = await backend.requests('register');
     expect(sent!.fields).toEqual([
-      ['first_name', NEW_VENDOR.firstName], ['last_name', NEW_VENDOR.lastName], ['email', NEW_VENDOR.email], ['extn', '91'],
-      ['mobile', NEW_VENDOR.mobile], ['password', await loggedSecret(request, NEW_VENDOR.password)],
-      ['business_name', 'Sharma Home Care'], ['address', '14 MG Road, Bengaluru'], ['categories', '4,2'], ['license_no', ''],
-      ['description', 'Deep cleaning & plumbing, 7 days a week'], ['acc_holder_name', BANK.holder], ['bank_name', BANK.bank],
-      ['account_no', BANK.account], ['ifsc_code', BANK.ifsc], ['is_agreed', '1'], ['services', '4,9'], ['is_express', '1'], ['slots', '5'],
+      ['first_name', NEW_VENDOR.firstName],
+      ['last_name', NEW_VENDOR.lastName],
+      ['email', NEW_VENDOR.email],
+      ['extn', '91'],
+      ['mobile', NEW_VENDOR.mobile],
+      ['password', await loggedSecret(request, NEW_VENDOR.password)],
+      ['business_name', 'Sharma Home Care'],
+      ['address', '14 MG Road, Bengaluru'],
+      ['categories', '4,2'],
+      ['license_no', ''],
+      ['description', 'Deep cleaning & plumbing, 7 days a week'],
+      ['acc_holder_name', BANK.holder],
+      ['bank_name', BANK.bank],
+      ['account_no', BANK.account],
+      ['ifsc_code', BANK.ifsc],
+      ['is_agreed', '1'],
+      ['services', '4,9'],
+      ['is_express', '1'],
+      ['slots', '5'],
     ]);
     expect(sent!.files).toEqual([{ field: 'id_card', filename: 'id-card.jpg', size: expect.any(Number) }]);
 
@@ -74,10 +106,25 @@ test.describe('services and slots', () => {
     const held = await request.get(`/__dev/registrations?email=${encodeURIComponent(NEW_VENDOR.email)}`);
     const { data } = (await held.json()) as { data: Record<string, unknown> };
     expect(data).toMatchObject({
-      first_name: NEW_VENDOR.firstName, last_name: NEW_VENDOR.lastName, email: NEW_VENDOR.email, extn: '91', mobile: NEW_VENDOR.mobile,
-      business_name: 'Sharma Home Care', address: '14 MG Road, Bengaluru', categories: '4,2', license_no: '',
-      description: 'Deep cleaning & plumbing, 7 days a week', acc_holder_name: BANK.holder, bank_name: BANK.bank,
-      account_no: BANK.account, ifsc_code: BANK.ifsc, is_agreed: 1, services: '4,9', is_express: 1, slots: '5', account_state: 'under_review',
+      first_name: NEW_VENDOR.firstName,
+      last_name: NEW_VENDOR.lastName,
+      email: NEW_VENDOR.email,
+      extn: '91',
+      mobile: NEW_VENDOR.mobile,
+      business_name: 'Sharma Home Care',
+      address: '14 MG Road, Bengaluru',
+      categories: '4,2',
+      license_no: '',
+      description: 'Deep cleaning & plumbing, 7 days a week',
+      acc_holder_name: BANK.holder,
+      bank_name: BANK.bank,
+      account_no: BANK.account,
+      ifsc_code: BANK.ifsc,
+      is_agreed: 1,
+      services: '4,9',
+      is_express: 1,
+      slots: '5',
+      account_state: 'under_review',
     });
     expect((data.id_card as { size: number }).size).toBe(sent!.files![0]!.size);
 
@@ -93,7 +140,9 @@ test.describe('services and slots', () => {
 
   test('"Submit" for a category without services shows the dialog and validates nothing', async ({ page, backend }) => {
     const screen = await reachSlots(page, backend, ['Painting']);
-    await expect(screen.getByText('No services are currently available for selection. Please choose an alternative service.')).toBeVisible();
+    await expect(
+      screen.getByText('No services are currently available for selection. Please choose an alternative service.'),
+    ).toBeVisible();
     await screen.getByRole('button', { name: 'Submit' }).click();
     await closeDialog(page, 'Services are not available for selected category, please choose another category');
     expect(await dialog(page).count()).toBe(0);
@@ -101,7 +150,10 @@ test.describe('services and slots', () => {
     expect(await backend.requests('register')).toEqual([]);
   });
 
-  test('services but no slot: "Select atleast one slot"; a removed slot goes back to the wheel', async ({ page, backend }) => {
+  test('services but no slot: "Select atleast one slot"; a removed slot goes back to the wheel', async ({
+    page,
+    backend,
+  }) => {
     const screen = await reachSlots(page, backend);
     await screen.getByRole('button', { name: 'Submit' }).click();
     expect(await fieldMessages(screen)).toEqual(['Select atleast one slot']);
@@ -121,7 +173,10 @@ test.describe('services and slots', () => {
     await chooseFromWheel(page, screen.getByRole('button', { name: 'Select slot' }), '10:00 AM - 12:00 PM');
     await screen.getByRole('switch', { name: 'Offer Bathroom Cleaning' }).click();
 
-    await backend.fail('register', { status: 422, body: JSON.stringify({ status: false, message: 'This email address is already registered.' }) });
+    await backend.fail('register', {
+      status: 422,
+      body: JSON.stringify({ status: false, message: 'This email address is already registered.' }),
+    });
     await screen.getByRole('button', { name: 'Submit' }).click();
     await closeDialog(page, 'Some error occurred False');
     await expect(dialog(page)).toHaveCount(0);
@@ -132,7 +187,10 @@ test.describe('services and slots', () => {
 
     await expect(screen.getByRole('checkbox', { name: 'Express Service' })).toHaveAttribute('aria-checked', 'true');
     await expect(screen.getByRole('list', { name: 'Selected slots' })).toHaveText('10:00 AM - 12:00 PM');
-    await expect(screen.getByRole('switch', { name: 'Offer Bathroom Cleaning' })).toHaveAttribute('aria-checked', 'true');
+    await expect(screen.getByRole('switch', { name: 'Offer Bathroom Cleaning' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await screen.getByRole('button', { name: 'Submit' }).click();
     await expect(successPage(page).getByRole('heading', { name: 'Success!' })).toBeVisible();
     const sent = await backend.requests('register');

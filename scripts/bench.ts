@@ -104,12 +104,23 @@ async function main(): Promise<void> {
   let steps: StepFigures[] = [];
   try {
     await reset('bulk');
-    steps = await runSession(browser, { origin: ORIGIN, token: await login(), cpuSlowdown: CPU_SLOWDOWN, profile: process.env.BENCH_PROFILE === '1', profileFromMs: Number(process.env.BENCH_PROFILE_MS ?? 50) });
+    steps = await runSession(browser, {
+      origin: ORIGIN,
+      token: await login(),
+      cpuSlowdown: CPU_SLOWDOWN,
+      profile: process.env.BENCH_PROFILE === '1',
+      profileFromMs: Number(process.env.BENCH_PROFILE_MS ?? 50),
+    });
 
     if (!ONLY_SESSION) {
       // Memory: every screen opened and closed 20 times over the booking list.
       await reset('demo');
-      const churnContext = await browser.newContext({ baseURL: ORIGIN, viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true });
+      const churnContext = await browser.newContext({
+        baseURL: ORIGIN,
+        viewport: { width: 414, height: 896 },
+        isMobile: true,
+        hasTouch: true,
+      });
       await churnContext.addInitScript('globalThis.__name = (f) => f;');
       const churnPage = await churnContext.newPage();
       await churnPage.goto('/');
@@ -145,7 +156,12 @@ async function main(): Promise<void> {
         ['accessibility', scores.accessibility],
         ['best practices', scores.bestPractices],
       ] as const) {
-        rows.push({ name: `Lighthouse mobile: ${name}`, value: String(score), budget: `≥ ${LIGHTHOUSE_BUDGET}`, ok: score >= LIGHTHOUSE_BUDGET });
+        rows.push({
+          name: `Lighthouse mobile: ${name}`,
+          value: String(score),
+          budget: `≥ ${LIGHTHOUSE_BUDGET}`,
+          ok: score >= LIGHTHOUSE_BUDGET,
+        });
       }
     }
   } finally {
@@ -158,9 +174,19 @@ async function main(): Promise<void> {
   const splash = steps[0];
   if (splash?.jsToShow) {
     const size = kb(splash.jsToShow);
-    rows.push({ name: `splash JavaScript (${splash.jsToShow.length} file(s) fetched before it shows, gzipped)`, value: `${size.toFixed(1)} KB`, budget: `≤ ${SPLASH_JS_BUDGET_KB} KB`, ok: size <= SPLASH_JS_BUDGET_KB });
+    rows.push({
+      name: `splash JavaScript (${splash.jsToShow.length} file(s) fetched before it shows, gzipped)`,
+      value: `${size.toFixed(1)} KB`,
+      budget: `≤ ${SPLASH_JS_BUDGET_KB} KB`,
+      ok: size <= SPLASH_JS_BUDGET_KB,
+    });
   } else {
-    rows.push({ name: 'splash JavaScript', value: 'not measured (the session did not start)', budget: `≤ ${SPLASH_JS_BUDGET_KB} KB`, ok: false });
+    rows.push({
+      name: 'splash JavaScript',
+      value: 'not measured (the session did not start)',
+      budget: `≤ ${SPLASH_JS_BUDGET_KB} KB`,
+      ok: false,
+    });
   }
   for (const screen of screenFirstOpening(readManifest(OUT_DIR), gzip)) {
     const size = screen.gzipBytes / 1024;
@@ -173,7 +199,9 @@ async function main(): Promise<void> {
   }
 
   const session = sessionTable(steps, kb);
-  console.log(`\nVendor session (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario: 500 upcoming + 500 previous bookings)\n`);
+  console.log(
+    `\nVendor session (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario: 500 upcoming + 500 previous bookings)\n`,
+  );
   for (const line of session.lines) console.log(line);
   const profiles = steps.filter((s) => s.profile.length > 0);
   if (profiles.length > 0) {

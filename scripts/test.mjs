@@ -15,9 +15,13 @@ rmSync(playwrightReport, { force: true });
 const extra = process.argv.slice(2);
 const bin = (name) => join(process.cwd(), 'node_modules', '.bin', name);
 
-const unit = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`], {
-  stdio: 'inherit',
-});
+const unit = spawnSync(
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+  {
+    stdio: 'inherit',
+  },
+);
 const browser = spawnSync(bin('playwright'), ['test', ...extra], {
   stdio: 'inherit',
   env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
@@ -38,7 +42,9 @@ if (v) {
   passed += v.numPassedTests ?? 0;
   failed += v.numFailedTests ?? 0;
   // A suite that failed to load has no tests to count: count it as one failure.
-  const brokenSuites = (v.testResults ?? []).filter((s) => s.status === 'failed' && (s.assertionResults ?? []).length === 0);
+  const brokenSuites = (v.testResults ?? []).filter(
+    (s) => s.status === 'failed' && (s.assertionResults ?? []).length === 0,
+  );
   failed += brokenSuites.length;
 } else {
   failed += 1;

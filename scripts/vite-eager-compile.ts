@@ -29,7 +29,9 @@ function usesOwnThisOrArguments(body: unknown): boolean {
   if (node.type === 'Identifier' && node.name === 'arguments') return true;
   // A nested ordinary function has its own; an arrow inside shares ours.
   if (node.type === 'FunctionDeclaration' || node.type === 'FunctionExpression') return false;
-  return Object.entries(node).some(([key, value]) => key !== 'type' && typeof value === 'object' && usesOwnThisOrArguments(value));
+  return Object.entries(node).some(
+    ([key, value]) => key !== 'type' && typeof value === 'object' && usesOwnThisOrArguments(value),
+  );
 }
 
 /**
@@ -51,11 +53,16 @@ export function parenthesiseWrappers(code: string, program: { body: Node[] }): s
       if (body.type !== 'BlockStatement' || !params.every((p) => p.type === 'Identifier')) continue;
       if (usesOwnThisOrArguments(body)) continue;
       const names = params.map((p) => code.slice(p.start, p.end)).join(',');
-      edits.push({ start: arrow.start, end: arrow.end, text: `(function(${names})${code.slice(body.start, body.end)})` });
+      edits.push({
+        start: arrow.start,
+        end: arrow.end,
+        text: `(function(${names})${code.slice(body.start, body.end)})`,
+      });
     }
   }
   let out = code;
-  for (const edit of edits.sort((a, b) => b.start - a.start)) out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+  for (const edit of edits.sort((a, b) => b.start - a.start))
+    out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
   return out;
 }
 
@@ -67,7 +74,12 @@ export function eagerlyCompiledToolkit(): Plugin {
       for (const chunk of Object.values(bundle)) {
         // The page's entry is left alone: the build writes its own lines above
         // it afterwards, where the hint must come first, and it holds only the small react.
-        if (chunk.type !== 'chunk' || chunk.isEntry || !chunk.moduleIds.some((id) => PACKAGES.some((p) => id.includes(p)))) continue;
+        if (
+          chunk.type !== 'chunk' ||
+          chunk.isEntry ||
+          !chunk.moduleIds.some((id) => PACKAGES.some((p) => id.includes(p)))
+        )
+          continue;
         const program = this.parse(chunk.code) as unknown as { body: Node[] };
         chunk.code = EAGER_COMPILE_HINT + parenthesiseWrappers(chunk.code, program);
       }

@@ -25,7 +25,9 @@ describe('data folder', () => {
 
     const second = await createServer({ mode: 'test', dataDir });
     try {
-      expect(second.tavelo.db.prepare('SELECT booking_status FROM bookings WHERE id = 101').get()).toEqual({ booking_status: 'Rejected' });
+      expect(second.tavelo.db.prepare('SELECT booking_status FROM bookings WHERE id = 101').get()).toEqual({
+        booking_status: 'Rejected',
+      });
     } finally {
       await second.close();
     }
@@ -67,11 +69,16 @@ describe('production mode', () => {
     dirs.push(dataDir);
     const app = await createServer({ mode: 'production', dataDir });
     try {
-      const count = (table: string): number => (app.tavelo.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      const count = (table: string): number =>
+        (app.tavelo.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
       expect(count('vendors')).toBe(0);
       expect(count('categories')).toBeGreaterThan(0);
       expect(count('pages')).toBe(3);
-      const login = await app.inject({ method: 'POST', url: '/api/vendor/login', payload: { email: DEMO_VENDOR.email, password: DEMO_VENDOR.password } });
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api/vendor/login',
+        payload: { email: DEMO_VENDOR.email, password: DEMO_VENDOR.password },
+      });
       expect(login.json()).toEqual({ status: false, message: 'Invalid email or password.' });
     } finally {
       await app.close();
@@ -92,7 +99,8 @@ describe('production mode', () => {
 function startAndRead(env: Record<string, string>): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url))], {
-      env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
     const timer = setTimeout(() => {
@@ -121,8 +129,10 @@ describe('the built app', () => {
   it('is sent with immutable caching for hashed files only, its policy as a header, and nosniff on every answer', async () => {
     const dist = mkdtempSync(path.join(os.tmpdir(), 'tavelo-dist-'));
     dirs.push(dist);
-    writeFileSync(path.join(dist, 'index.html'),
-      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>Tavelo</title></head></html>`);
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>Tavelo</title></head></html>`,
+    );
     mkdirSync(path.join(dist, 'assets'));
     writeFileSync(path.join(dist, 'assets', 'index-Cbx04hK5.js'), 'console.log(1)');
     mkdirSync(path.join(dist, 'asset'));
@@ -130,7 +140,9 @@ describe('the built app', () => {
     const app = await createServer({ mode: 'test', staticDir: dist });
     try {
       const get = (url: string) => app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
-      expect((await get('/assets/index-Cbx04hK5.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect((await get('/assets/index-Cbx04hK5.js')).headers['cache-control']).toBe(
+        'public, max-age=31536000, immutable',
+      );
       for (const url of ['/', '/index.html', '/booking-list', '/asset/app_icon.png']) {
         expect((await get(url)).headers['cache-control'], url).toBe('no-cache');
       }
@@ -138,7 +150,13 @@ describe('the built app', () => {
         expect((await get(url)).headers['content-security-policy'], url).toBe(POLICY);
       }
       expect((await get('/assets/index-Cbx04hK5.js')).headers['content-security-policy']).toBeUndefined();
-      for (const url of ['/', '/assets/index-Cbx04hK5.js', '/api/vendor/categories-for-register', '/media/seed/avatar-default.svg', '/api/vendor/nothing']) {
+      for (const url of [
+        '/',
+        '/assets/index-Cbx04hK5.js',
+        '/api/vendor/categories-for-register',
+        '/media/seed/avatar-default.svg',
+        '/api/vendor/nothing',
+      ]) {
         expect((await get(url)).headers['x-content-type-options'], url).toBe('nosniff');
       }
     } finally {

@@ -90,7 +90,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   }
 
   const ctx: ServerContext = {
-    mode, db, clock, uploadsDir, assetsDir: ASSETS_DIR,
+    mode,
+    db,
+    clock,
+    uploadsDir,
+    assetsDir: ASSETS_DIR,
     codes: new CodeStore(clock),
     logins: new LoginThrottle(clock),
     relay: new PushRelay(),
@@ -147,8 +151,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     const record = (): void => {
       if (mode === 'production') return;
       ctx.requests.record(where.endpoint, {
-        method: request.method, path: where.pathWithQuery, authorization: request.headers.authorization,
-        contentLength: request.headers['content-length'], form: request.form,
+        method: request.method,
+        path: where.pathWithQuery,
+        authorization: request.headers.authorization,
+        contentLength: request.headers['content-length'],
+        form: request.form,
       });
     };
     if (request.method === 'POST' && !request.is404) {
@@ -197,14 +204,26 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // The id, the route and the error, never the query or the body: they may hold what the vendor typed.
     const route = request.routeOptions.url ?? request.url.split('?')[0];
     errorLog(`[tavelo] 500 ${request.id} ${request.method} ${route}: ${error.stack ?? error.message}`);
-    return reply.code(500).header('x-request-id', request.id)
+    return reply
+      .code(500)
+      .header('x-request-id', request.id)
       .send(failed('Something went wrong on the server.', { request_id: request.id }));
   });
 
   // The app's scripts and the API's answers travel compressed, as a production host would send them.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
-  await app.register(fastifyStatic, { root: path.join(ASSETS_DIR), prefix: '/media/seed/', decorateReply: true, index: false });
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/media/uploads/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: path.join(ASSETS_DIR),
+    prefix: '/media/seed/',
+    decorateReply: true,
+    index: false,
+  });
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/media/uploads/',
+    decorateReply: false,
+    index: false,
+  });
   const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : null;
   if (staticDir) {
     await app.register(fastifyStatic, {
@@ -227,7 +246,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const csp = builtContentSecurityPolicy(staticDir);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (csp && /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) reply.header('content-security-policy', csp);
+    if (csp && /^text\/html/i.test(String(reply.getHeader('content-type') ?? '')))
+      reply.header('content-security-policy', csp);
     return payload;
   });
 
@@ -239,18 +259,24 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return reply.code(404).send(failed('Not found.'));
   });
 
-  await app.register(async (vendorApi) => {
-    authRoutes(vendorApi, ctx);
-    registrationRoutes(vendorApi, ctx);
-    bookingRoutes(vendorApi, ctx);
-    accountRoutes(vendorApi, ctx);
-  }, { prefix: '/api/vendor' });
+  await app.register(
+    async (vendorApi) => {
+      authRoutes(vendorApi, ctx);
+      registrationRoutes(vendorApi, ctx);
+      bookingRoutes(vendorApi, ctx);
+      accountRoutes(vendorApi, ctx);
+    },
+    { prefix: '/api/vendor' },
+  );
   await app.register(async (generalApi) => pageRoutes(generalApi, ctx), { prefix: '/api' });
   if (mode !== 'production') {
-    await app.register(async (dev) => {
-      devRoutes(dev, ctx, corsHeaders);
-      accountDevRoutes(dev, ctx);
-    }, { prefix: '/__dev' });
+    await app.register(
+      async (dev) => {
+        devRoutes(dev, ctx, corsHeaders);
+        accountDevRoutes(dev, ctx);
+      },
+      { prefix: '/__dev' },
+    );
   }
 
   app.addHook('onClose', async () => {

@@ -13,7 +13,8 @@ function modeFrom(value: string | undefined): ServerOptions['mode'] {
 }
 
 const port = Number(process.env.PORT ?? 8787);
-if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  throw new Error(`PORT is not a port number: ${process.env.PORT}`);
 const mode = modeFrom(process.env.TAVELO_MODE);
 const cors = process.env.TAVELO_CORS ?? 'on';
 if (cors !== 'on' && cors !== 'off') throw new Error(`TAVELO_CORS must be on or off, not "${cors}"`);
@@ -30,7 +31,10 @@ console.log(`Data folder: ${dataDir}`);
 console.log(`Open ${address}/ in a browser.`);
 
 const stop = (): void => {
-  app.close().then(() => process.exit(0), () => process.exit(1));
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 };
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);

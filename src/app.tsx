@@ -4,7 +4,8 @@ import { keepFocusedFieldInView } from '@/app/core/utils/keep-focused-field-in-v
 import { watchScreenSize } from '@/app/core/utils/screen-util';
 import { NavigatorView } from '@/app/routes/navigator-view';
 
-const CONTROL_SELECTOR = 'button, a[href], input, textarea, select, label, summary, [role="button"], [role="tab"], [role="menuitem"], [role="link"], [contenteditable="true"]';
+const CONTROL_SELECTOR =
+  'button, a[href], input, textarea, select, label, summary, [role="button"], [role="tab"], [role="menuitem"], [role="link"], [contenteditable="true"]';
 
 /**
  * The root view: it scales the layout to the screen, hides the on-screen

@@ -34,7 +34,9 @@ describe('resolveServerSettings', () => {
   );
 
   it('takes the probe host from VITE_PROBE_HOST when given', () => {
-    expect(resolveServerSettings({ VITE_SERVER_ADDRESS: 'api.tavelo.example', VITE_PROBE_HOST: 'example.com' })).toEqual({
+    expect(
+      resolveServerSettings({ VITE_SERVER_ADDRESS: 'api.tavelo.example', VITE_PROBE_HOST: 'example.com' }),
+    ).toEqual({
       origin: 'https://api.tavelo.example',
       probeHost: 'example.com',
     });

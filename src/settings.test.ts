@@ -17,7 +17,13 @@ describe('settings', () => {
   };
 
   it('gives the push options when all required ones are set', () => {
-    expect(pushOptions(complete)).toEqual({ apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' });
+    expect(pushOptions(complete)).toEqual({
+      apiKey: 'k',
+      appId: 'a',
+      messagingSenderId: 's',
+      projectId: 'p',
+      storageBucket: 'b',
+    });
     expect(pushOptions({ ...complete, VITE_FIREBASE_VAPID_KEY: 'v' })?.vapidKey).toBe('v');
   });
 

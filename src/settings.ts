@@ -20,15 +20,17 @@ export function setServerOriginForTests(origin: string): void {
   generalBaseUrl = `${serverOrigin}/api/`;
 }
 
-type PushEnv = Partial<Record<
-  | 'VITE_FIREBASE_API_KEY'
-  | 'VITE_FIREBASE_APP_ID'
-  | 'VITE_FIREBASE_MESSAGING_SENDER_ID'
-  | 'VITE_FIREBASE_PROJECT_ID'
-  | 'VITE_FIREBASE_STORAGE_BUCKET'
-  | 'VITE_FIREBASE_VAPID_KEY',
-  string
->>;
+type PushEnv = Partial<
+  Record<
+    | 'VITE_FIREBASE_API_KEY'
+    | 'VITE_FIREBASE_APP_ID'
+    | 'VITE_FIREBASE_MESSAGING_SENDER_ID'
+    | 'VITE_FIREBASE_PROJECT_ID'
+    | 'VITE_FIREBASE_STORAGE_BUCKET'
+    | 'VITE_FIREBASE_VAPID_KEY',
+    string
+  >
+>;
 
 /**
  * The push-messaging project options, or null when any required one is

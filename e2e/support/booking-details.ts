@@ -30,7 +30,11 @@ export function launched(page: Page): Promise<string[]> {
 }
 
 /** Where the booking list shows a booking: its tab and its place there, from the server's lists. */
-async function placeInList(page: Page, backend: Backend, id: number): Promise<{ tab: 'upcoming' | 'previous'; index: number }> {
+async function placeInList(
+  page: Page,
+  backend: Backend,
+  id: number,
+): Promise<{ tab: 'upcoming' | 'previous'; index: number }> {
   const token = await backend.loginToken();
   for (const tab of ['upcoming', 'previous'] as const) {
     const answer = await page.request.get(`/api/vendor/all-booking-requests/${tab}?page=1`, {
@@ -47,7 +51,11 @@ export async function openBooking(page: Page, backend: Backend, id: number): Pro
   const { tab, index } = await placeInList(page, backend, id);
   const list = page.locator('[data-route="/booking-list"]');
   if (tab === 'previous') await list.getByRole('tab', { name: 'Previous' }).click();
-  const tile = list.locator(`[role="tabpanel"][data-tab="${tab}"]`).getByRole('listitem').nth(index).getByRole('button');
+  const tile = list
+    .locator(`[role="tabpanel"][data-tab="${tab}"]`)
+    .getByRole('listitem')
+    .nth(index)
+    .getByRole('button');
   await tile.click();
   // The one being shown, not one still animating away.
   const details = page.locator('[data-route="/booking-details"]:not([data-leaving])');

@@ -25,7 +25,17 @@ export class Backend {
   }
 
   /** Makes the next `times` answers of an endpoint fail. */
-  async fail(path: string, options: { method?: string; status?: number; body?: string; contentType?: string; delayMs?: number; times?: number }): Promise<void> {
+  async fail(
+    path: string,
+    options: {
+      method?: string;
+      status?: number;
+      body?: string;
+      contentType?: string;
+      delayMs?: number;
+      times?: number;
+    },
+  ): Promise<void> {
     const res = await this.request.post('/__dev/fail', { data: { path, ...options } });
     expect(res.ok()).toBeTruthy();
   }
@@ -37,7 +47,10 @@ export class Backend {
     return Array.isArray(body) ? body : (body.data ?? []);
   }
 
-  async push(message: { data: Record<string, string>; notification?: { title?: string; body?: string } }): Promise<void> {
+  async push(message: {
+    data: Record<string, string>;
+    notification?: { title?: string; body?: string };
+  }): Promise<void> {
     const res = await this.request.post('/__dev/push', { data: message });
     expect(res.ok()).toBeTruthy();
   }
@@ -139,7 +152,9 @@ export async function screensAtRest(page: Page): Promise<void> {
 
 /** The route names on the navigation stack, bottom to top (pages and overlays). */
 export async function stackRoutes(page: Page): Promise<string[]> {
-  return page.locator('.nav-root > [data-route]').evaluateAll((nodes) =>
-    nodes.filter((n) => !n.hasAttribute('data-leaving')).map((n) => n.getAttribute('data-route') ?? ''),
-  );
+  return page
+    .locator('.nav-root > [data-route]')
+    .evaluateAll((nodes) =>
+      nodes.filter((n) => !n.hasAttribute('data-leaving')).map((n) => n.getAttribute('data-route') ?? ''),
+    );
 }

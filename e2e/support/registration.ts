@@ -28,7 +28,12 @@ export const emailField = (screen: Locator) => screen.getByRole('textbox', { nam
 export const phoneField = (screen: Locator) => screen.getByRole('textbox', { name: 'Phone' });
 
 /** Types the address or number, taps its "verify", reads the code the server sent and enters it. */
-export async function verifyContact(page: Page, backend: Backend, kind: 'Email' | 'Mobile', value: string): Promise<void> {
+export async function verifyContact(
+  page: Page,
+  backend: Backend,
+  kind: 'Email' | 'Mobile',
+  value: string,
+): Promise<void> {
   const screen = wizard(page);
   const field = kind === 'Email' ? emailField(screen) : phoneField(screen);
   await field.fill(value);
@@ -73,7 +78,10 @@ export async function fieldMessages(screen: Locator): Promise<string[]> {
 /** axe finds no serious or critical WCAG 2.1 A/AA violation inside `selector`. */
 export async function expectAccessible(page: Page, selector: string): Promise<void> {
   await screensAtRest(page);
-  const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const results = await new AxeBuilder({ page })
+    .include(selector)
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
@@ -122,7 +130,12 @@ export async function completeStepTwo(page: Page, categories: string[] = ['Home 
   await expect(screen.getByRole('heading', { name: 'Fill Account Details' })).toBeVisible();
 }
 
-export const BANK = { holder: 'Anil Sharma', account: '001234567890', bank: 'State Bank of India', ifsc: 'SBIN0001234' };
+export const BANK = {
+  holder: 'Anil Sharma',
+  account: '001234567890',
+  bank: 'State Bank of India',
+  ifsc: 'SBIN0001234',
+};
 
 /** Step 3 done: bank fields and the terms, then "Continue" opens the services-and-slots screen. */
 export async function completeStepThree(page: Page): Promise<void> {

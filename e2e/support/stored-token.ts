@@ -31,7 +31,7 @@ export async function writeStoredToken(page: Page, token: string): Promise<void>
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const get = <T,>(key: string) =>
+    const get = <T>(key: string) =>
       new Promise<T | undefined>((resolve, reject) => {
         const req = db.transaction('vault').objectStore('vault').get(key);
         req.onsuccess = () => resolve(req.result as T | undefined);
@@ -71,7 +71,10 @@ export async function rawStorageText(page: Page): Promise<string> {
     const text = (v: unknown): string => {
       if (v instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(v));
       if (ArrayBuffer.isView(v)) return String.fromCharCode(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
-      if (v && typeof v === 'object') return Object.values(v as Record<string, unknown>).map(text).join(' ');
+      if (v && typeof v === 'object')
+        return Object.values(v as Record<string, unknown>)
+          .map(text)
+          .join(' ');
       return String(v);
     };
     for (const info of dbs) {

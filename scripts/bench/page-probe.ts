@@ -2,7 +2,12 @@
 export interface PageRecord {
   longTasks: Array<{ start: number; duration: number }>;
   /** Long animation frames with the scripts that ran in them: the page's own answer to "which code?". */
-  frames: Array<{ start: number; duration: number; blocking: number; scripts: Array<{ source: string; invoker: string; duration: number }> }>;
+  frames: Array<{
+    start: number;
+    duration: number;
+    blocking: number;
+    scripts: Array<{ source: string; invoker: string; duration: number }>;
+  }>;
   /** Event Timing entries of interactions: from the input to the next paint after its handlers. */
   events: Array<{ name: string; interactionId: number; start: number; duration: number }>;
   scripts: Array<{ url: string; start: number }>;
@@ -43,4 +48,3 @@ export const PAGE_PROBE = `
     });
   })();
 `;
-

@@ -43,7 +43,15 @@ export function judgeStep(step: StepFigures, kbOf: KbOf): StepVerdict {
 
 /** The session table: one line per step, each figure with its budget in the header. */
 export function sessionTable(steps: readonly StepFigures[], kbOf: KbOf): { lines: string[]; ok: boolean } {
-  const header = ['step', `longest task (≤ ${LONG_TASK_MS} ms)`, 'tasks > 50 ms', `tap → next paint (≤ ${TAP_TO_PAINT_MS} ms)`, `JS fetched, gz (≤ ${SCREEN_JS_BUDGET_KB} KB)`, 'result', 'notes'];
+  const header = [
+    'step',
+    `longest task (≤ ${LONG_TASK_MS} ms)`,
+    'tasks > 50 ms',
+    `tap → next paint (≤ ${TAP_TO_PAINT_MS} ms)`,
+    `JS fetched, gz (≤ ${SCREEN_JS_BUDGET_KB} KB)`,
+    'result',
+    'notes',
+  ];
   const rows: string[][] = [];
   let ok = true;
   for (const step of steps) {
@@ -54,9 +62,16 @@ export function sessionTable(steps: readonly StepFigures[], kbOf: KbOf): { lines
       rows.push([step.name, '—', '—', '—', '—', why, '']);
       continue;
     }
-    const taps = step.taps === 0 ? 'no tap' : step.tapToPaintMs === null ? `< 16 ms (${step.taps} tap${step.taps > 1 ? 's' : ''})` : `${step.tapToPaintMs.toFixed(0)} ms (${step.taps} tap${step.taps > 1 ? 's' : ''})`;
+    const taps =
+      step.taps === 0
+        ? 'no tap'
+        : step.tapToPaintMs === null
+          ? `< 16 ms (${step.taps} tap${step.taps > 1 ? 's' : ''})`
+          : `${step.tapToPaintMs.toFixed(0)} ms (${step.taps} tap${step.taps > 1 ? 's' : ''})`;
     const { toShow, rest } = stepJs(step, kbOf);
-    const js = (toShow !== null ? `${toShow.toFixed(1)} KB to show (≤ ${SPLASH_JS_BUDGET_KB}) + ` : '') + (rest === 0 ? '0' : `${rest.toFixed(1)} KB`);
+    const js =
+      (toShow !== null ? `${toShow.toFixed(1)} KB to show (≤ ${SPLASH_JS_BUDGET_KB}) + ` : '') +
+      (rest === 0 ? '0' : `${rest.toFixed(1)} KB`);
     rows.push([
       step.name,
       step.longestTaskMs === null ? '?' : `${step.longestTaskMs.toFixed(0)} ms`,
@@ -68,7 +83,11 @@ export function sessionTable(steps: readonly StepFigures[], kbOf: KbOf): { lines
     ]);
   }
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 || i === cells.length - 1 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ').trimEnd();
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => (i === 0 || i === cells.length - 1 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!)))
+      .join('  ')
+      .trimEnd();
   return { lines: [line(header), ...rows.map(line)], ok };
 }
 

@@ -34,7 +34,10 @@ export async function measureScreenChurn(
 
   const cycle = async () => {
     for (const [route, args] of screens) {
-      await page.evaluate(([r, a]) => (window as unknown as { __tavelo: Diagnostics }).__tavelo.push(r as string, a), [route, args] as const);
+      await page.evaluate(([r, a]) => (window as unknown as { __tavelo: Diagnostics }).__tavelo.push(r as string, a), [
+        route,
+        args,
+      ] as const);
       await page.waitForFunction((r) => {
         const d = (window as unknown as { __tavelo: Diagnostics }).__tavelo;
         return d.stackRoutes().at(-1) === r;
@@ -52,7 +55,9 @@ export async function measureScreenChurn(
     }
   };
 
-  const registryBefore = await page.evaluate(() => (window as unknown as { __tavelo: Diagnostics }).__tavelo.registryKeys());
+  const registryBefore = await page.evaluate(() =>
+    (window as unknown as { __tavelo: Diagnostics }).__tavelo.registryKeys(),
+  );
   await cycle();
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -62,6 +67,8 @@ export async function measureScreenChurn(
   const heapStartBytes = await heap();
   for (let i = 1; i < rounds; i++) await cycle();
   const heapEndBytes = await heap();
-  const registryAfter = await page.evaluate(() => (window as unknown as { __tavelo: Diagnostics }).__tavelo.registryKeys());
+  const registryAfter = await page.evaluate(() =>
+    (window as unknown as { __tavelo: Diagnostics }).__tavelo.registryKeys(),
+  );
   return { rounds, screens: screens.length, registryBefore, registryAfter, heapStartBytes, heapEndBytes };
 }

@@ -6,7 +6,15 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { writeStoredToken } from '../../e2e/support/stored-token.ts';
 import { PAGE_PROBE, type PageRecord } from './page-probe.ts';
-import { markTimes, markedThread, parseTrace, taskBreakdown, tasksIn, threadTasks, type TraceEvent } from './trace-tasks.ts';
+import {
+  markTimes,
+  markedThread,
+  parseTrace,
+  taskBreakdown,
+  tasksIn,
+  threadTasks,
+  type TraceEvent,
+} from './trace-tasks.ts';
 
 export interface SessionOptions {
   origin: string;
@@ -79,7 +87,8 @@ export class SessionDriver {
 
   private async evaluateExpression<T>(expression: string): Promise<T> {
     const answer = await this.cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+    if (answer.exceptionDetails)
+      throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
     return answer.result.value as T;
   }
 
@@ -157,7 +166,11 @@ export class SessionDriver {
       `${name} on top`,
       (route) => {
         const pages = [...document.querySelectorAll('.nav-root > [data-route]')];
-        return pages.length > 0 && !pages.some((p) => p.hasAttribute('data-leaving')) && pages.at(-1)!.getAttribute('data-route') === route;
+        return (
+          pages.length > 0 &&
+          !pages.some((p) => p.hasAttribute('data-leaving')) &&
+          pages.at(-1)!.getAttribute('data-route') === route
+        );
       },
       name,
     );
@@ -165,7 +178,12 @@ export class SessionDriver {
 
   /** The route's screen shows no progress indicator. */
   async waitForLoaded(name: string): Promise<void> {
-    await this.waitFor(`${name} loaded`, (route) => !document.querySelector(`.nav-root > [data-route="${route}"] [role="progressbar"]`), name, 60_000);
+    await this.waitFor(
+      `${name} loaded`,
+      (route) => !document.querySelector(`.nav-root > [data-route="${route}"] [role="progressbar"]`),
+      name,
+      60_000,
+    );
   }
 
   async scrollToEnd(tab: 'upcoming' | 'previous'): Promise<number> {
@@ -186,7 +204,8 @@ export class SessionDriver {
 /** Tags the tiles drawn now, so a later count says how many of them are still the same elements. */
 async function tagTiles(s: SessionDriver): Promise<void> {
   await s.evaluate((selector) => {
-    for (const tile of document.querySelectorAll(selector)) (tile as unknown as { __benchTag: boolean }).__benchTag = true;
+    for (const tile of document.querySelectorAll(selector))
+      (tile as unknown as { __benchTag: boolean }).__benchTag = true;
   }, `${LIST} .booking-tile`);
 }
 
@@ -254,13 +273,24 @@ function refresh(n: number): SessionStep {
       s.target = await s.centreOf(`${LIST} button[aria-label="Refresh"]`);
     },
     run: async (s) => {
-      const answered = s.page.waitForResponse((r) => r.url().includes('all-booking-requests/previous'), { timeout: 60_000 });
+      const answered = s.page.waitForResponse((r) => r.url().includes('all-booking-requests/previous'), {
+        timeout: 60_000,
+      });
       await s.tapAt(s.target!);
       await answered;
-      await s.waitFor('the list to settle', (list) => {
-        const screen = document.querySelector(list);
-        return !!screen && !screen.querySelector('[role="progressbar"]') && !!screen.querySelector('[aria-label="Refresh"]');
-      }, LIST, 60_000);
+      await s.waitFor(
+        'the list to settle',
+        (list) => {
+          const screen = document.querySelector(list);
+          return (
+            !!screen &&
+            !screen.querySelector('[role="progressbar"]') &&
+            !!screen.querySelector('[aria-label="Refresh"]')
+          );
+        },
+        LIST,
+        60_000,
+      );
       return {};
     },
     after: async (s) => keptTiles(s),
@@ -275,7 +305,11 @@ function switchTab(label: 'Upcoming' | 'Previous'): SessionStep {
     },
     run: async (s) => {
       await s.tapAt(s.target!);
-      await s.waitFor(`the ${label} tab`, ([list, text]) => document.querySelector(`${list} [role="tab"][aria-selected="true"]`)?.textContent === text, [LIST, label] as const);
+      await s.waitFor(
+        `the ${label} tab`,
+        ([list, text]) => document.querySelector(`${list} [role="tab"][aria-selected="true"]`)?.textContent === text,
+        [LIST, label] as const,
+      );
       return {};
     },
   };
@@ -323,9 +357,17 @@ export const SESSION: readonly SessionStep[] = [
     name: 'start: splash to the list (first load)',
     run: async (s) => {
       await s.waitForTop('/booking-list');
-      await s.waitFor('the first tiles', (selector) => !!document.querySelector(`${selector} [role="listitem"]`), panelSelector('upcoming'), 60_000);
+      await s.waitFor(
+        'the first tiles',
+        (selector) => !!document.querySelector(`${selector} [role="listitem"]`),
+        panelSelector('upcoming'),
+        60_000,
+      );
       await s.waitForLoaded('/booking-list');
-      const size = await s.evaluate((selector) => document.querySelector(`${selector} [role="listitem"]`)?.getAttribute('aria-setsize'), panelSelector('upcoming'));
+      const size = await s.evaluate(
+        (selector) => document.querySelector(`${selector} [role="listitem"]`)?.getAttribute('aria-setsize'),
+        panelSelector('upcoming'),
+      );
       return { note: `${size} upcoming bookings` };
     },
   },
@@ -355,7 +397,12 @@ export const SESSION: readonly SessionStep[] = [
   comeBack('back from the inbox to the list', '/app-notification', '/booking-list'),
   openScreen('open the profile', '/profile', `${LIST} button[aria-label="Profile"]`),
   // The profile's row to the payment history, by its text.
-  openScreen('open the payment history', '/payment-history', '.nav-root > [data-route="/profile"] :is(button, a, [role="button"], [role="link"], li)', 'Payment History'),
+  openScreen(
+    'open the payment history',
+    '/payment-history',
+    '.nav-root > [data-route="/profile"] :is(button, a, [role="button"], [role="link"], li)',
+    'Payment History',
+  ),
   comeBack('back from the payment history to the profile', '/payment-history', '/profile'),
   comeBack('back from the profile to the list', '/profile', '/booking-list'),
 ];
@@ -364,14 +411,26 @@ export const SESSION: readonly SessionStep[] = [
  * Runs the session in a fresh context (empty cache, the token already
  * stored) under CPU throttling, and answers each step's figures.
  */
-export async function runSession(browser: Browser, options: SessionOptions, steps: readonly SessionStep[] = SESSION): Promise<StepFigures[]> {
-  const context = await browser.newContext({ baseURL: options.origin, viewport: { width: 414, height: 896 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+export async function runSession(
+  browser: Browser,
+  options: SessionOptions,
+  steps: readonly SessionStep[] = SESSION,
+): Promise<StepFigures[]> {
+  const context = await browser.newContext({
+    baseURL: options.origin,
+    viewport: { width: 414, height: 896 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   // tsx names functions with a helper that copies run in the page do not carry.
   await context.addInitScript('globalThis.__name = (f) => f;');
   await context.addInitScript(PAGE_PROBE);
   // An empty page of the app's origin to store the token on, so the app's
   // own first load is a cold one.
-  await context.route(`${options.origin}/__bench-blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }));
+  await context.route(`${options.origin}/__bench-blank`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const driver = new SessionDriver(page, cdp);
@@ -383,11 +442,22 @@ export async function runSession(browser: Browser, options: SessionOptions, step
     await page.goto('/__bench-blank');
     await writeStoredToken(page, options.token);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-    await browser.startTracing(page, { categories: options.profile ? [...BASE_CATEGORIES, ...PROFILE_CATEGORIES] : BASE_CATEGORIES });
+    await browser.startTracing(page, {
+      categories: options.profile ? [...BASE_CATEGORIES, ...PROFILE_CATEGORIES] : BASE_CATEGORIES,
+    });
 
     let failed = false;
     for (const [index, step] of steps.entries()) {
-      const figures: StepFigures = { name: step.name, state: 'not run', longestTaskMs: null, tasksOver50: 0, taps: 0, tapToPaintMs: null, jsFiles: [], profile: [] };
+      const figures: StepFigures = {
+        name: step.name,
+        state: 'not run',
+        longestTaskMs: null,
+        tasksOver50: 0,
+        taps: 0,
+        tapToPaintMs: null,
+        jsFiles: [],
+        profile: [],
+      };
       results.push(figures);
       windows.push(null);
       if (failed) continue;
@@ -410,7 +480,9 @@ export async function runSession(browser: Browser, options: SessionOptions, step
         failed = true;
       }
     }
-    record = await driver.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __bench: PageRecord }).__bench)) as PageRecord);
+    record = await driver.evaluate(
+      () => JSON.parse(JSON.stringify((window as unknown as { __bench: PageRecord }).__bench)) as PageRecord,
+    );
   } finally {
     events = parseTrace(await browser.stopTracing());
     await context.close();
@@ -431,7 +503,10 @@ export async function runSession(browser: Browser, options: SessionOptions, step
       figures.longestTaskMs = inStep.reduce((max, t) => Math.max(max, t.durationMs), 0);
       figures.tasksOver50 = inStep.filter((t) => t.durationMs > 50).length;
       if (options.profile) {
-        for (const task of inStep.filter((t) => t.durationMs > options.profileFromMs).sort((a, b) => b.durationMs - a.durationMs).slice(0, 3)) {
+        for (const task of inStep
+          .filter((t) => t.durationMs > options.profileFromMs)
+          .sort((a, b) => b.durationMs - a.durationMs)
+          .slice(0, 3)) {
           const parts = taskBreakdown(events, thread, task).map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
           figures.profile.push(`task ${task.durationMs.toFixed(0)} ms: ${parts.join(', ')}`);
         }
@@ -448,14 +523,25 @@ export async function runSession(browser: Browser, options: SessionOptions, step
       interactions.set(e.interactionId, Math.max(interactions.get(e.interactionId) ?? 0, e.duration));
     }
     figures.tapToPaintMs = interactions.size > 0 ? Math.max(...interactions.values()) : null;
-    const scripts = (until: number) => [...new Set(record!.scripts.filter((x) => x.start >= window.from && x.start < until).map((x) => new URL(x.url).pathname))];
+    const scripts = (until: number) => [
+      ...new Set(
+        record!.scripts.filter((x) => x.start >= window.from && x.start < until).map((x) => new URL(x.url).pathname),
+      ),
+    ];
     figures.jsFiles = scripts(window.to);
     if (index === 0 && record.splashShownAt !== null) figures.jsToShow = scripts(record.splashShownAt);
     // Where a step over its task budget spent its longest frames.
-    const slowFrames = figures.tasksOver50 > 0 ? record.frames.filter((f) => f.start >= window.from && f.start < window.to && f.blocking > 0) : [];
+    const slowFrames =
+      figures.tasksOver50 > 0
+        ? record.frames.filter((f) => f.start >= window.from && f.start < window.to && f.blocking > 0)
+        : [];
     for (const frame of slowFrames.sort((a, b) => b.duration - a.duration).slice(0, 2)) {
-      const scripts = frame.scripts.filter((x) => x.duration >= 5).map((x) => `${x.invoker} → ${x.source} ${x.duration.toFixed(0)}`);
-      figures.profile.push(`frame ${frame.duration.toFixed(0)} ms (blocking ${frame.blocking.toFixed(0)}): ${scripts.join('; ') || 'no script over 5 ms (style, layout, paint)'}`);
+      const scripts = frame.scripts
+        .filter((x) => x.duration >= 5)
+        .map((x) => `${x.invoker} → ${x.source} ${x.duration.toFixed(0)}`);
+      figures.profile.push(
+        `frame ${frame.duration.toFixed(0)} ms (blocking ${frame.blocking.toFixed(0)}): ${scripts.join('; ') || 'no script over 5 ms (style, layout, paint)'}`,
+      );
     }
   }
   return results;

@@ -3,8 +3,19 @@ import { markTimes, markedThread, taskBreakdown, tasksIn, threadTasks, type Trac
 
 const MAIN = { pid: 7, tid: 7 };
 const OTHER = { pid: 9, tid: 9 };
-const task = (at: { pid: number; tid: number }, ts: number, durMs: number, name = 'ThreadControllerImpl::RunTask'): TraceEvent => ({ name, ph: 'X', ts, dur: durMs * 1000, ...at });
-const mark = (at: { pid: number; tid: number }, name: string, ts: number): TraceEvent => ({ name, cat: 'blink.user_timing', ph: 'I', ts, ...at });
+const task = (
+  at: { pid: number; tid: number },
+  ts: number,
+  durMs: number,
+  name = 'ThreadControllerImpl::RunTask',
+): TraceEvent => ({ name, ph: 'X', ts, dur: durMs * 1000, ...at });
+const mark = (at: { pid: number; tid: number }, name: string, ts: number): TraceEvent => ({
+  name,
+  cat: 'blink.user_timing',
+  ph: 'I',
+  ts,
+  ...at,
+});
 
 describe('trace tasks', () => {
   const events: TraceEvent[] = [
@@ -24,7 +35,12 @@ describe('trace tasks', () => {
 
   it('finds the marked renderer thread and the first time of each mark', () => {
     expect(markedThread(events, 'bench:')).toEqual(MAIN);
-    expect(markTimes(events, MAIN, 'bench:')).toEqual(new Map([['bench:1:start', 1_000], ['bench:1:end', 120_000]]));
+    expect(markTimes(events, MAIN, 'bench:')).toEqual(
+      new Map([
+        ['bench:1:start', 1_000],
+        ['bench:1:end', 120_000],
+      ]),
+    );
     expect(markedThread(events, 'nothing:')).toBeNull();
   });
 

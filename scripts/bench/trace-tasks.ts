@@ -30,7 +30,8 @@ export interface StepWindow {
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 export function parseTrace(buffer: Buffer | string): TraceEvent[] {
-  const json = JSON.parse(typeof buffer === 'string' ? buffer : buffer.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const json = JSON.parse(typeof buffer === 'string' ? buffer : buffer.toString('utf8')) as
+    { traceEvents?: TraceEvent[] } | TraceEvent[];
   return Array.isArray(json) ? json : (json.traceEvents ?? []);
 }
 
@@ -44,7 +45,11 @@ export function markedThread(events: readonly TraceEvent[], markPrefix: string):
 }
 
 /** The time of each mark (the first event of that name on the thread), by name. */
-export function markTimes(events: readonly TraceEvent[], thread: { pid: number; tid: number }, markPrefix: string): Map<string, number> {
+export function markTimes(
+  events: readonly TraceEvent[],
+  thread: { pid: number; tid: number },
+  markPrefix: string,
+): Map<string, number> {
   const times = new Map<string, number>();
   for (const e of events) {
     if (e.pid !== thread.pid || e.tid !== thread.tid || !e.cat?.includes('blink.user_timing')) continue;
@@ -57,7 +62,14 @@ export function markTimes(events: readonly TraceEvent[], thread: { pid: number; 
 /** The thread's outermost tasks, in time order. */
 export function threadTasks(events: readonly TraceEvent[], thread: { pid: number; tid: number }): Task[] {
   const spans = events
-    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && TASK_NAMES.has(e.name) && typeof e.dur === 'number')
+    .filter(
+      (e) =>
+        e.pid === thread.pid &&
+        e.tid === thread.tid &&
+        e.ph === 'X' &&
+        TASK_NAMES.has(e.name) &&
+        typeof e.dur === 'number',
+    )
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const tasks: Task[] = [];
   let outerEnd = -Infinity;
@@ -80,10 +92,22 @@ export function tasksIn(tasks: readonly Task[], window: StepWindow): Task[] {
  * spent in nested events of the same thread already counted under a child.
  * Only meaningful when the trace recorded the timeline categories.
  */
-export function taskBreakdown(events: readonly TraceEvent[], thread: { pid: number; tid: number }, task: Task, top = 5): Array<[string, number]> {
+export function taskBreakdown(
+  events: readonly TraceEvent[],
+  thread: { pid: number; tid: number },
+  task: Task,
+  top = 5,
+): Array<[string, number]> {
   const end = task.ts + task.durationMs * 1000;
   const inside = events
-    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && typeof e.dur === 'number' && !TASK_NAMES.has(e.name))
+    .filter(
+      (e) =>
+        e.pid === thread.pid &&
+        e.tid === thread.tid &&
+        e.ph === 'X' &&
+        typeof e.dur === 'number' &&
+        !TASK_NAMES.has(e.name),
+    )
     .filter((e) => e.ts >= task.ts && e.ts + e.dur! <= end)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   // Self time of each event: its duration minus its direct children's.
@@ -98,7 +122,10 @@ export function taskBreakdown(events: readonly TraceEvent[], thread: { pid: numb
   }
   const byName = new Map<string, number>();
   for (const [e, us] of self) byName.set(label(e), (byName.get(label(e)) ?? 0) + us / 1000);
-  return [...byName.entries()].filter(([, ms]) => ms >= 1).sort((a, b) => b[1] - a[1]).slice(0, top);
+  return [...byName.entries()]
+    .filter(([, ms]) => ms >= 1)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top);
 }
 
 /** A script's event is named by its source file, so a profile says which chunk ran. */
@@ -107,6 +134,7 @@ function label(e: TraceEvent): string {
   if ((e.name === 'EvaluateScript' || e.name === 'v8.compileModule' || e.name === 'v8.evaluateModule') && data.url) {
     return `${e.name} ${data.url.split('/').pop()}`;
   }
-  if (e.name === 'FunctionCall' && data.url) return `FunctionCall ${data.url.split('/').pop()}${data.functionName ? ` ${data.functionName}` : ''}`;
+  if (e.name === 'FunctionCall' && data.url)
+    return `FunctionCall ${data.url.split('/').pop()}${data.functionName ? ` ${data.functionName}` : ''}`;
   return e.name;
 }

@@ -20,7 +20,10 @@ export interface VendorRow {
 }
 
 /** The signed-in vendor of a request, or null when the token is missing or unknown. */
-export function signedInVendor(ctx: ServerContext, request: FastifyRequest): { vendor: VendorRow; session: Session } | null {
+export function signedInVendor(
+  ctx: ServerContext,
+  request: FastifyRequest,
+): { vendor: VendorRow; session: Session } | null {
   const token = bearerToken(request.headers.authorization);
   const session = token ? findSession(ctx.db, token) : null;
   if (!session) return null;

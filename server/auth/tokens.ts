@@ -8,8 +8,12 @@ export function hashToken(token: string): string {
 
 export function issueToken(db: Db, vendorId: number, deviceRowId: number | null, now: string): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (token_hash, vendor_id, device_row_id, created_at) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), vendorId, deviceRowId, now);
+  db.prepare('INSERT INTO tokens (token_hash, vendor_id, device_row_id, created_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    vendorId,
+    deviceRowId,
+    now,
+  );
   return token;
 }
 
@@ -29,7 +33,8 @@ export interface Session {
 }
 
 export function findSession(db: Db, token: string): Session | null {
-  const row = db.prepare('SELECT vendor_id, token_hash, device_row_id FROM tokens WHERE token_hash = ?')
+  const row = db
+    .prepare('SELECT vendor_id, token_hash, device_row_id FROM tokens WHERE token_hash = ?')
     .get(hashToken(token)) as { vendor_id: number; token_hash: string; device_row_id: number | null } | undefined;
   return row ? { vendorId: row.vendor_id, tokenHash: row.token_hash, deviceRowId: row.device_row_id } : null;
 }

@@ -18,11 +18,18 @@ describe('openDatabase', () => {
     old.exec(`CREATE TABLE vendors (id INTEGER PRIMARY KEY, first_name TEXT NOT NULL, last_name TEXT NOT NULL,
       email TEXT NOT NULL UNIQUE, mobile TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, account_state TEXT NOT NULL,
       created_at TEXT NOT NULL)`);
-    old.prepare(`INSERT INTO vendors VALUES (1, 'Asha', 'Verma', 'a@b.test', '9876543210', 'x', 'approved', '2026-01-01')`).run();
+    old
+      .prepare(
+        `INSERT INTO vendors VALUES (1, 'Asha', 'Verma', 'a@b.test', '9876543210', 'x', 'approved', '2026-01-01')`,
+      )
+      .run();
     old.close();
 
     const db = openDatabase(dir);
-    expect(db.prepare('SELECT first_name, profile_omits FROM vendors WHERE id = 1').get()).toEqual({ first_name: 'Asha', profile_omits: '' });
+    expect(db.prepare('SELECT first_name, profile_omits FROM vendors WHERE id = 1').get()).toEqual({
+      first_name: 'Asha',
+      profile_omits: '',
+    });
     db.close();
     // Opening again finds the column in place.
     openDatabase(dir).close();

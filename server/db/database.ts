@@ -153,8 +153,18 @@ CREATE INDEX IF NOT EXISTS sub_orders_booking ON sub_orders(booking_id);
 
 /** Tables in the order they are emptied (children first). */
 export const ALL_TABLES = [
-  'tokens', 'devices', 'sub_orders', 'payments', 'notifications', 'bookings',
-  'customers', 'catalogue_services', 'slots', 'categories', 'pages', 'vendors',
+  'tokens',
+  'devices',
+  'sub_orders',
+  'payments',
+  'notifications',
+  'bookings',
+  'customers',
+  'catalogue_services',
+  'slots',
+  'categories',
+  'pages',
+  'vendors',
 ] as const;
 
 /** Opens the database (in memory when no folder is given) and creates the schema. */
@@ -177,13 +187,15 @@ function addMissingColumn(db: Db, table: string, column: string, definition: str
 export function clockStore(db: Db): { load(): number | null; save(skewMs: number): void } {
   return {
     load: () => {
-      const row = db.prepare("SELECT value FROM server_state WHERE key = 'clock_skew_ms'").get() as { value: string } | undefined;
+      const row = db.prepare("SELECT value FROM server_state WHERE key = 'clock_skew_ms'").get() as
+        { value: string } | undefined;
       const value = row ? Number(row.value) : NaN;
       return Number.isFinite(value) ? value : null;
     },
     save: (skewMs) => {
-      db.prepare("INSERT INTO server_state (key, value) VALUES ('clock_skew_ms', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value")
-        .run(String(skewMs));
+      db.prepare(
+        "INSERT INTO server_state (key, value) VALUES ('clock_skew_ms', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+      ).run(String(skewMs));
     },
   };
 }

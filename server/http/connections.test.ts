@@ -5,7 +5,11 @@ import { DEMO_VENDOR } from '../seed/demo-vendor.ts';
 import { TestServer } from '../test/test-server.ts';
 
 /** Opens a raw connection, lets `act` write to it, and tells how it ended within `withinMs`. */
-function connection(port: number, act: (socket: net.Socket) => void, withinMs: number): Promise<{ closed: boolean; answer: string }> {
+function connection(
+  port: number,
+  act: (socket: net.Socket) => void,
+  withinMs: number,
+): Promise<{ closed: boolean; answer: string }> {
   return new Promise((resolve) => {
     const socket = net.connect(port, '127.0.0.1', () => act(socket));
     let answer = '';
@@ -32,8 +36,11 @@ describe('slow clients', () => {
   afterAll(() => server.close());
 
   it('fifty connections that never finish their headers are all closed with 408', async () => {
-    const ends = await Promise.all(Array.from({ length: 50 }, () =>
-      connection(port, (s) => s.write('POST /api/vendor/login HTTP/1.1\r\nHost: 127.0.0.1\r\n'), 3000)));
+    const ends = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        connection(port, (s) => s.write('POST /api/vendor/login HTTP/1.1\r\nHost: 127.0.0.1\r\n'), 3000),
+      ),
+    );
     expect(ends.every((e) => e.closed)).toBe(true);
     expect(ends.every((e) => e.answer.startsWith('HTTP/1.1 408'))).toBe(true);
   });
@@ -44,28 +51,47 @@ describe('slow clients', () => {
 
   it('a body that trickles in is cut off once the request takes too long', async () => {
     let trickle: NodeJS.Timeout | undefined;
-    const end = await connection(port, (s) => {
-      s.write('POST /api/vendor/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 10000\r\n\r\nemail=');
-      trickle = setInterval(() => s.write('a'), 100);
-    }, 4000);
+    const end = await connection(
+      port,
+      (s) => {
+        s.write(
+          'POST /api/vendor/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 10000\r\n\r\nemail=',
+        );
+        trickle = setInterval(() => s.write('a'), 100);
+      },
+      4000,
+    );
     clearInterval(trickle);
     expect(end.closed).toBe(true);
     expect(end.answer).toMatch(/^HTTP\/1\.1 408/);
   });
 
   it('an idle kept-alive connection is closed after its answer', async () => {
-    const end = await connection(port, (s) => s.write('GET /api/vendor/categories-for-register HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'), 3000);
+    const end = await connection(
+      port,
+      (s) => s.write('GET /api/vendor/categories-for-register HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+      3000,
+    );
     expect(end.answer).toMatch(/^HTTP\/1\.1 200/);
     expect(end.closed).toBe(true);
   });
 
   it('a slow answer is not cut off: the limits are on what the client sends', async () => {
-    await server.dev('POST', 'fail', { path: 'categories-for-register', status: 200, body: { status: true, message: 'late', data: [] }, delayMs: 1200 });
+    await server.dev('POST', 'fail', {
+      path: 'categories-for-register',
+      status: 200,
+      body: { status: true, message: 'late', data: [] },
+      delayMs: 1200,
+    });
     expect((await server.get('categories-for-register')).body).toMatchObject({ message: 'late' });
   });
 
   it('the push stream stays open past every time limit', async () => {
-    const end = await connection(port, (s) => s.write('GET /__dev/push/stream HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'), 1500);
+    const end = await connection(
+      port,
+      (s) => s.write('GET /__dev/push/stream HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+      1500,
+    );
     expect(end.answer).toMatch(/^HTTP\/1\.1 200/);
     expect(end.closed).toBe(false);
   });
@@ -93,8 +119,13 @@ describe('a failure inside the server', () => {
 
   it('answers 500 with a request id and logs that id with the route and the error, not the body', async () => {
     server.ctx.db.exec('DROP TABLE devices'); // every login with a push token now fails
-    const answer = await server.post('login', [['email', DEMO_VENDOR.email], ['password', DEMO_VENDOR.password],
-      ['deviceType', 'Android'], ['deviceId', ''], ['deviceToken', 'push-secret-123']]);
+    const answer = await server.post('login', [
+      ['email', DEMO_VENDOR.email],
+      ['password', DEMO_VENDOR.password],
+      ['deviceType', 'Android'],
+      ['deviceId', ''],
+      ['deviceToken', 'push-secret-123'],
+    ]);
     expect(answer.status).toBe(500);
     const id = String(answer.body.request_id);
     expect(answer.body).toEqual({ status: false, message: 'Something went wrong on the server.', request_id: id });

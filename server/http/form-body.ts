@@ -101,7 +101,8 @@ export async function readFormBody(request: FastifyRequest): Promise<FormBody> {
       }
     } catch (err) {
       if (err instanceof Refusal) throw err;
-      const code = typeof err === 'object' && err !== null && 'code' in err ? String((err as { code: unknown }).code) : '';
+      const code =
+        typeof err === 'object' && err !== null && 'code' in err ? String((err as { code: unknown }).code) : '';
       const tooLarge = TOO_LARGE[code];
       if (tooLarge) throw new Refusal(413, tooLarge);
       throw unreadable('the multipart form is malformed or incomplete');
@@ -112,8 +113,11 @@ export async function readFormBody(request: FastifyRequest): Promise<FormBody> {
   const body: unknown = request.body;
   if (Array.isArray(body)) {
     // urlencoded bodies arrive as ordered pairs (see the content type parser in app.ts)
-    return new FormBody(body.filter((e): e is [string, string] =>
-      Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string'));
+    return new FormBody(
+      body.filter(
+        (e): e is [string, string] => Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string',
+      ),
+    );
   }
   if (body && typeof body === 'object') {
     const fields: Array<[string, string]> = [];

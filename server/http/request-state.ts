@@ -15,8 +15,11 @@ declare module 'fastify' {
 
 /** The path of an API request after its base URL, with the query; null outside the API. */
 export function endpointOf(url: string): { endpoint: string; pathWithQuery: string } | null {
-  const rest = url.startsWith('/api/vendor/') ? url.slice('/api/vendor/'.length)
-    : url.startsWith('/api/') ? url.slice('/api/'.length) : null;
+  const rest = url.startsWith('/api/vendor/')
+    ? url.slice('/api/vendor/'.length)
+    : url.startsWith('/api/')
+      ? url.slice('/api/'.length)
+      : null;
   if (rest === null) return null;
   const q = rest.indexOf('?');
   return { endpoint: q === -1 ? rest : rest.slice(0, q), pathWithQuery: rest };

@@ -17,8 +17,12 @@ export function accountDevRoutes(app: FastifyInstance, ctx: ServerContext): void
     };
     const title = text('title', 'A new message from Tavelo');
     const message = text('message', 'Something new happened on your account.');
-    const result = ctx.db.prepare(`INSERT INTO notifications (vendor_id, title, message, icon, created_at, is_read)
-      VALUES (?, ?, ?, 'seed/icon-welcome.png', ?, 0)`).run(DEMO_VENDOR_ID, title, message, ctx.clock.timestamp());
+    const result = ctx.db
+      .prepare(
+        `INSERT INTO notifications (vendor_id, title, message, icon, created_at, is_read)
+      VALUES (?, ?, ?, 'seed/icon-welcome.png', ?, 0)`,
+      )
+      .run(DEMO_VENDOR_ID, title, message, ctx.clock.timestamp());
     return ok('Notification added.', { id: Number(result.lastInsertRowid) });
   });
 }

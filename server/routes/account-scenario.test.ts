@@ -9,7 +9,10 @@ useDemoServer((s) => (server = s));
 
 type Item = Record<string, unknown>;
 
-async function accountLogin(email: string = DEMO_VENDOR.email, password: string = DEMO_VENDOR.password): Promise<string> {
+async function accountLogin(
+  email: string = DEMO_VENDOR.email,
+  password: string = DEMO_VENDOR.password,
+): Promise<string> {
   expect((await server.dev('POST', 'reset', { scenario: 'account' })).status).toBe(200);
   return server.login(email, password);
 }
@@ -27,9 +30,18 @@ describe('the account scenario', () => {
     const before = await profileOf(token);
     expect(['profile_pic', 'registration_no'].filter((k) => k in before)).toEqual([]);
     expect(before).toMatchObject({ business_name: '', email: noPhoto.email });
-    const upload = await server.post('edit-profile', [['first_name', noPhoto.firstName], ['last_name', noPhoto.lastName],
-      ['email', noPhoto.email], ['business_name', '_'], ['address', String(before.address)]], token,
-    [['profile_pic', new Blob([JPEG_HEAD]), 'photo.jpg']]);
+    const upload = await server.post(
+      'edit-profile',
+      [
+        ['first_name', noPhoto.firstName],
+        ['last_name', noPhoto.lastName],
+        ['email', noPhoto.email],
+        ['business_name', '_'],
+        ['address', String(before.address)],
+      ],
+      token,
+      [['profile_pic', new Blob([JPEG_HEAD]), 'photo.jpg']],
+    );
     expect(upload.body.status).toBe(true);
     expect(String((await profileOf(token)).profile_pic)).toMatch(/\/media\/uploads\/[0-9a-f]{24}\.jpg$/);
   });
@@ -44,7 +56,8 @@ describe('the account scenario', () => {
   it('serves a privacy page full of markup the app must not run', async () => {
     const token = await accountLogin();
     const content = String(((await server.get('/api/page/privacy-policy', token)).body.data as Item).content);
-    for (const part of ['<script>', 'onerror=', 'href="javascript:', '<iframe', '<form']) expect(content).toContain(part);
+    for (const part of ['<script>', 'onerror=', 'href="javascript:', '<iframe', '<form'])
+      expect(content).toContain(part);
     expect(content).not.toContain('{{origin}}');
   });
 });
@@ -69,8 +82,13 @@ describe('POST /__dev/notifications', () => {
 describe('photo uploads', () => {
   it('take a phone camera picture of 20 MB, and still refuse 20 MB that are not an image', async () => {
     const token = await server.login();
-    const fields: Array<[string, string]> = [['first_name', 'Asha'], ['last_name', 'Verma'], ['email', DEMO_VENDOR.email],
-      ['business_name', 'Verma Home Services'], ['address', 'Indiranagar']];
+    const fields: Array<[string, string]> = [
+      ['first_name', 'Asha'],
+      ['last_name', 'Verma'],
+      ['email', DEMO_VENDOR.email],
+      ['business_name', 'Verma Home Services'],
+      ['address', 'Indiranagar'],
+    ];
     const twentyMb = 20 * 1024 * 1024;
     expect(MAX_UPLOAD_BYTES).toBeGreaterThanOrEqual(twentyMb);
     const photo = new Blob([JPEG_HEAD, Buffer.alloc(twentyMb - JPEG_HEAD.length)]);

@@ -8,48 +8,83 @@ useDemoServer((s, t) => ((server = s), (token = t)), { login: true });
 
 type Item = Record<string, unknown>;
 
-const uploadFields = (overrides: Record<string, string> = {}): Array<[string, string]> => Object.entries({
-  first_name: 'Asha', last_name: 'Verma', email: DEMO_VENDOR.email, business_name: 'Verma Home Services',
-  address: '14, 2nd Cross, Indiranagar, Bengaluru', ...overrides,
-});
+const uploadFields = (overrides: Record<string, string> = {}): Array<[string, string]> =>
+  Object.entries({
+    first_name: 'Asha',
+    last_name: 'Verma',
+    email: DEMO_VENDOR.email,
+    business_name: 'Verma Home Services',
+    address: '14, 2nd Cross, Indiranagar, Bengaluru',
+    ...overrides,
+  });
 
 describe('profile', () => {
   it('answers every key the profile screen reads, as text except the integer id', async () => {
     const answer = await server.get('vendor', token);
     const data = answer.body.data as Item;
     expect(Number.isInteger(data.id)).toBe(true);
-    for (const key of ['name', 'email', 'phone', 'company_name', 'registration_no', 'profile_pic', 'first_name', 'last_name',
-      'business_name', 'address', 'support_email', 'support_mobile']) {
+    for (const key of [
+      'name',
+      'email',
+      'phone',
+      'company_name',
+      'registration_no',
+      'profile_pic',
+      'first_name',
+      'last_name',
+      'business_name',
+      'address',
+      'support_email',
+      'support_mobile',
+    ]) {
       expect(typeof data[key], key).toBe('string');
     }
-    expect(data).toMatchObject({ first_name: 'Asha', last_name: 'Verma', email: DEMO_VENDOR.email, registration_no: 'TAVV-000001' });
+    expect(data).toMatchObject({
+      first_name: 'Asha',
+      last_name: 'Verma',
+      email: DEMO_VENDOR.email,
+      registration_no: 'TAVV-000001',
+    });
     expect((await fetch(String(data.profile_pic))).status).toBe(200);
   });
 
   it('stores an uploaded photo under a generated name and answers its address', async () => {
-    const answer = await server.post('edit-profile', uploadFields({ business_name: '_' }), token, [['profile_pic', pngBlob(), '../../etc/passwd.png']]);
+    const answer = await server.post('edit-profile', uploadFields({ business_name: '_' }), token, [
+      ['profile_pic', pngBlob(), '../../etc/passwd.png'],
+    ]);
     expect(answer.body.status).toBe(true);
     const url = String((answer.body.data as Item).profile_pic);
     expect(url).toMatch(new RegExp(`^${server.origin}/media/uploads/[0-9a-f]{24}\\.png$`));
     const served = await fetch(url);
     expect(served.status).toBe(200);
-    expect(Buffer.from(await served.arrayBuffer()).subarray(0, 4).toString('latin1')).toBe('\x89PNG');
+    expect(
+      Buffer.from(await served.arrayBuffer())
+        .subarray(0, 4)
+        .toString('latin1'),
+    ).toBe('\x89PNG');
     expect(((await server.get('vendor', token)).body.data as Item).profile_pic).toBe(url);
   });
 
   it('refuses a photo that is not an image and keeps the old one', async () => {
     const before = ((await server.get('vendor', token)).body.data as Item).profile_pic;
-    const answer = await server.post('edit-profile', uploadFields(), token, [['profile_pic', fakeImageBlob(), 'me.jpg']]);
+    const answer = await server.post('edit-profile', uploadFields(), token, [
+      ['profile_pic', fakeImageBlob(), 'me.jpg'],
+    ]);
     expect(answer.status).toBe(422);
-    expect(answer.body).toEqual({ status: false, message: 'The profile picture must be a JPEG, PNG, WebP or GIF image.' });
+    expect(answer.body).toEqual({
+      status: false,
+      message: 'The profile picture must be a JPEG, PNG, WebP or GIF image.',
+    });
     expect(((await server.get('vendor', token)).body.data as Item).profile_pic).toBe(before);
   });
 
   it.each([
     ['an empty first name', { first_name: '' }],
-    ['another vendor\'s e-mail address', { email: 'other@tavelo.test' }],
+    ["another vendor's e-mail address", { email: 'other@tavelo.test' }],
   ])('refuses %s', async (_case, overrides) => {
-    const answer = await server.post('edit-profile', uploadFields(overrides), token, [['profile_pic', pngBlob(), 'me.png']]);
+    const answer = await server.post('edit-profile', uploadFields(overrides), token, [
+      ['profile_pic', pngBlob(), 'me.png'],
+    ]);
     expect(answer.status).toBe(422);
   });
 });
@@ -73,26 +108,32 @@ describe('payments', () => {
     expect(new Set(data.payments.map((p) => p.payment_status))).toEqual(new Set(['Pending', 'Success', 'Failed']));
     expect(data.payments.some((p) => typeof p.total_order_value === 'number')).toBe(true);
     expect(data.payments.some((p) => typeof p.total_order_value === 'string')).toBe(true);
-    for (const p of data.payments) expect(Number.isNaN(Date.parse(String(p.completed_date).replace(' ', 'T')))).toBe(false);
+    for (const p of data.payments)
+      expect(Number.isNaN(Date.parse(String(p.completed_date).replace(' ', 'T')))).toBe(false);
   });
 
   it('is an empty list in the empty scenario', async () => {
     await server.dev('POST', 'reset', { scenario: 'empty' });
     token = await server.login();
-    expect(((await server.get('all-payments?page=1', token)).body.data as { payments: unknown[] }).payments).toEqual([]);
+    expect(((await server.get('all-payments?page=1', token)).body.data as { payments: unknown[] }).payments).toEqual(
+      [],
+    );
   });
 });
 
 describe('pages', () => {
-  it.each(['privacy-policy', 'refund-policy', 'about-us'])('page/%s answers HTML with a link and a served image', async (slug) => {
-    const answer = await server.get(`/api/page/${slug}`, token);
-    expect(answer.body.status).toBe(true);
-    const content = String((answer.body.data as Item).content);
-    expect(content).toMatch(/<a href="https?:/);
-    const image = /<img src="([^"]+)"/.exec(content)?.[1];
-    expect(image).toMatch(new RegExp(`^${server.origin}/`));
-    expect((await fetch(String(image))).status).toBe(200);
-  });
+  it.each(['privacy-policy', 'refund-policy', 'about-us'])(
+    'page/%s answers HTML with a link and a served image',
+    async (slug) => {
+      const answer = await server.get(`/api/page/${slug}`, token);
+      expect(answer.body.status).toBe(true);
+      const content = String((answer.body.data as Item).content);
+      expect(content).toMatch(/<a href="https?:/);
+      const image = /<img src="([^"]+)"/.exec(content)?.[1];
+      expect(image).toMatch(new RegExp(`^${server.origin}/`));
+      expect((await fetch(String(image))).status).toBe(200);
+    },
+  );
 
   it('answers 404 for an unknown page', async () => {
     expect((await server.get('/api/page/terms', token)).status).toBe(404);

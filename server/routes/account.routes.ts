@@ -38,7 +38,10 @@ export function profileData(request: FastifyRequest, v: VendorRow): Record<strin
     support_mobile: SUPPORT_MOBILE,
   };
   // Some seeded profiles lack keys; a photo the vendor uploaded is always sent.
-  for (const key of (v.profile_omits ?? '').split(',').map((k) => k.trim()).filter(Boolean)) {
+  for (const key of (v.profile_omits ?? '')
+    .split(',')
+    .map((k) => k.trim())
+    .filter(Boolean)) {
     if (key !== 'profile_pic' || !v.profile_pic) delete data[key];
   }
   return data;
@@ -81,7 +84,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!firstName || !lastName) throw invalid('Please enter your first and last name.');
     const email = normalizeEmail(form.text('email'));
     if (!isEmail(email)) throw invalid('Please enter a valid email address.');
-    const emailTaken = (): boolean => db.prepare('SELECT 1 FROM vendors WHERE email = ? AND id <> ?').get(email, vendor.id) !== undefined;
+    const emailTaken = (): boolean =>
+      db.prepare('SELECT 1 FROM vendors WHERE email = ? AND id <> ?').get(email, vendor.id) !== undefined;
     if (emailTaken()) throw invalid('This email address is already registered.');
     const file = form.file('profile_pic');
     const picture = file ? await saveImage(ctx.uploadsDir, file, 'profile picture') : null;
@@ -90,11 +94,22 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // Checked again and written in one step: of vendors racing for one address, one wins.
       replaced = db.transaction((): string | null => {
         if (emailTaken()) throw invalid('This email address is already registered.');
-        const current = db.prepare('SELECT profile_pic, address FROM vendors WHERE id = ?').get(vendor.id) as
-          { profile_pic: string | null; address: string };
-        db.prepare(`UPDATE vendors SET first_name = ?, last_name = ?, email = ?, business_name = ?, address = ?,
-          profile_pic = ? WHERE id = ?`).run(firstName, lastName, email, form.text('business_name'),
-          form.has('address') ? form.text('address') : current.address, picture ?? current.profile_pic, vendor.id);
+        const current = db.prepare('SELECT profile_pic, address FROM vendors WHERE id = ?').get(vendor.id) as {
+          profile_pic: string | null;
+          address: string;
+        };
+        db.prepare(
+          `UPDATE vendors SET first_name = ?, last_name = ?, email = ?, business_name = ?, address = ?,
+          profile_pic = ? WHERE id = ?`,
+        ).run(
+          firstName,
+          lastName,
+          email,
+          form.text('business_name'),
+          form.has('address') ? form.text('address') : current.address,
+          picture ?? current.profile_pic,
+          vendor.id,
+        );
         return picture ? current.profile_pic : null;
       })();
     } catch (err) {
@@ -112,17 +127,26 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const filter = request.params.filter;
     if (filter !== 'all' && filter !== 'unread') throw invalid('Unknown notification filter.');
     const page = pageOf(request);
-    const rows = db.prepare(`SELECT * FROM notifications WHERE vendor_id = ? ${filter === 'unread' ? 'AND is_read = 0' : ''}
-      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    const rows = db
+      .prepare(
+        `SELECT * FROM notifications WHERE vendor_id = ? ${filter === 'unread' ? 'AND is_read = 0' : ''}
+      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(vendor.id, NOTIFICATIONS_PER_PAGE, (page - 1) * NOTIFICATIONS_PER_PAGE) as NotificationRow[];
     const data = rows.map((n) => ({
-      id: n.id, title: n.title, message: n.message, ...(n.icon ? { iconpath: mediaUrl(request, n.icon) } : {}),
-      created_at: n.created_at, is_read: n.is_read,
+      id: n.id,
+      title: n.title,
+      message: n.message,
+      ...(n.icon ? { iconpath: mediaUrl(request, n.icon) } : {}),
+      created_at: n.created_at,
+      is_read: n.is_read,
     }));
     // Seen once, read: the next load shows them without the unread mark.
     const unseen = rows.filter((n) => n.is_read === 0).map((n) => n.id);
     if (unseen.length > 0) {
-      db.prepare(`UPDATE notifications SET is_read = 1 WHERE id IN (${unseen.map(() => '?').join(',')})`).run(...unseen);
+      db.prepare(`UPDATE notifications SET is_read = 1 WHERE id IN (${unseen.map(() => '?').join(',')})`).run(
+        ...unseen,
+      );
     }
     return ok('Notifications', data);
   });
@@ -130,8 +154,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/all-payments', async (request) => {
     const { vendor } = requireVendor(ctx, request);
     const page = pageOf(request);
-    const rows = db.prepare(`SELECT * FROM payments WHERE vendor_id = ? ORDER BY replace(completed_date, 'T', ' ') DESC, id DESC
-      LIMIT ? OFFSET ?`).all(vendor.id, PAYMENTS_PER_PAGE, (page - 1) * PAYMENTS_PER_PAGE) as PaymentRow[];
+    const rows = db
+      .prepare(
+        `SELECT * FROM payments WHERE vendor_id = ? ORDER BY replace(completed_date, 'T', ' ') DESC, id DESC
+      LIMIT ? OFFSET ?`,
+      )
+      .all(vendor.id, PAYMENTS_PER_PAGE, (page - 1) * PAYMENTS_PER_PAGE) as PaymentRow[];
     // Some payments carry their amounts as texts ("292.25"); the app shows either as written.
     const amount = (value: number, asText: boolean): number | string => (asText ? value.toFixed(2) : value);
     return ok('Payments', {

@@ -7,8 +7,13 @@ useDemoServer((s) => (server = s));
 
 describe('login', () => {
   it('answers a token for the demo vendor and keeps the push token for the device', async () => {
-    const answer = await server.post('login', [['email', DEMO_VENDOR.email], ['password', DEMO_VENDOR.password],
-      ['deviceType', 'Android'], ['deviceId', ''], ['deviceToken', 'fcm-abc']]);
+    const answer = await server.post('login', [
+      ['email', DEMO_VENDOR.email],
+      ['password', DEMO_VENDOR.password],
+      ['deviceType', 'Android'],
+      ['deviceId', ''],
+      ['deviceToken', 'fcm-abc'],
+    ]);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(answer.body.status).toBe(true);
@@ -22,23 +27,50 @@ describe('login', () => {
     ['a wrong password', DEMO_VENDOR.email, 'demo@1234', 'Invalid email or password.'],
     ['an unknown address', 'nobody@tavelo.test', DEMO_VENDOR.password, 'Invalid email or password.'],
     ['an empty form', '', '', 'Please enter your email and password.'],
-    ['an account under review', REVIEW_VENDOR.email, REVIEW_VENDOR.password, 'Your account is under review. You can log in once it has been approved.'],
+    [
+      'an account under review',
+      REVIEW_VENDOR.email,
+      REVIEW_VENDOR.password,
+      'Your account is under review. You can log in once it has been approved.',
+    ],
   ])('refuses %s with 422 and a message', async (_case, email, password, message) => {
-    const answer = await server.post('login', [['email', email], ['password', password], ['deviceType', 'Android'], ['deviceId', ''], ['deviceToken', '']]);
+    const answer = await server.post('login', [
+      ['email', email],
+      ['password', password],
+      ['deviceType', 'Android'],
+      ['deviceId', ''],
+      ['deviceToken', ''],
+    ]);
     expect(answer.status).toBe(422);
     expect(answer.body).toEqual({ status: false, message });
   });
 
   it('does not trim the password: surrounding spaces make it wrong', async () => {
-    const answer = await server.post('login', [['email', DEMO_VENDOR.email], ['password', ` ${DEMO_VENDOR.password} `]]);
+    const answer = await server.post('login', [
+      ['email', DEMO_VENDOR.email],
+      ['password', ` ${DEMO_VENDOR.password} `],
+    ]);
     expect(answer.status).toBe(422);
   });
 });
 
 describe('token check', () => {
-  const protectedGets = ['vendor', 'logout', 'all-booking-requests/upcoming?page=1', 'all-booking-requests/previous?page=1',
-    'booking-detail/101', 'all-notifications/all?page=1', 'all-payments?page=1'];
-  const protectedPosts = ['current-location', 'change-request-status', 'add-more-order', 'verify-and-complete-request', 'edit-profile'];
+  const protectedGets = [
+    'vendor',
+    'logout',
+    'all-booking-requests/upcoming?page=1',
+    'all-booking-requests/previous?page=1',
+    'booking-detail/101',
+    'all-notifications/all?page=1',
+    'all-payments?page=1',
+  ];
+  const protectedPosts = [
+    'current-location',
+    'change-request-status',
+    'add-more-order',
+    'verify-and-complete-request',
+    'edit-profile',
+  ];
 
   it.each(protectedGets)('GET %s without a token answers 401 with an envelope', async (path) => {
     for (const token of [null, 'not-a-real-token']) {
@@ -55,9 +87,12 @@ describe('token check', () => {
     expect(answer.body.status).toBe(false);
   });
 
-  it.each(['categories-for-register', 'services-with-slots-for-register/1', '/api/page/about-us'])('GET %s needs no token', async (path) => {
-    expect((await server.get(path, null)).status).toBe(200);
-  });
+  it.each(['categories-for-register', 'services-with-slots-for-register/1', '/api/page/about-us'])(
+    'GET %s needs no token',
+    async (path) => {
+      expect((await server.get(path, null)).status).toBe(200);
+    },
+  );
 
   it('logout ends the session: the same token is refused afterwards', async () => {
     const token = await server.login();

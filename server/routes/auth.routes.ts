@@ -27,7 +27,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // Checked before the password, so a guessing script learns nothing more once throttled.
     const wait = ctx.logins.waitFor(email, request.ip);
     if (wait > 0) throw tooMany(wait, `Too many failed login attempts. Please try again in ${minutesText(wait)}.`);
-    const vendor = ctx.db.prepare('SELECT id, first_name, last_name, email, password_hash, account_state FROM vendors WHERE email = ?')
+    const vendor = ctx.db
+      .prepare('SELECT id, first_name, last_name, email, password_hash, account_state FROM vendors WHERE email = ?')
       .get(email) as LoginRow | undefined;
     // The same answer, after the same work, for an unknown address and a wrong password.
     if (!(await verifyPasswordOf(password, vendor?.password_hash)) || !vendor) {
@@ -42,8 +43,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const deviceToken = (form.get('deviceToken') ?? '').trim();
     let deviceRowId: number | null = null;
     if (deviceToken && deviceToken !== 'null') {
-      const result = ctx.db.prepare(`INSERT INTO devices (vendor_id, device_type, device_id, device_token, created_at)
-        VALUES (?, ?, ?, ?, ?)`).run(vendor.id, form.text('deviceType') || 'Android', form.text('deviceId'), deviceToken, now);
+      const result = ctx.db
+        .prepare(
+          `INSERT INTO devices (vendor_id, device_type, device_id, device_token, created_at)
+        VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(vendor.id, form.text('deviceType') || 'Android', form.text('deviceId'), deviceToken, now);
       deviceRowId = Number(result.lastInsertRowid);
     }
     const token = issueToken(ctx.db, vendor.id, deviceRowId, now);

@@ -19,12 +19,15 @@ const PROFILE = field('first_name', 'Mallory') + field('last_name', 'Changed') +
 /** A POST of exactly these bytes, as a broken or hostile client sends it. */
 async function rawPost(path: string, contentType: string, body: string | Uint8Array<ArrayBuffer>): Promise<Answer> {
   const res = await fetch(`${server.origin}/api/vendor/${path}`, {
-    method: 'POST', headers: { 'content-type': contentType, authorization: `Bearer ${token}` }, body,
+    method: 'POST',
+    headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
+    body,
   });
   return { status: res.status, headers: res.headers, body: (await res.json()) as Record<string, unknown> };
 }
 
-const firstName = (): string => (server.ctx.db.prepare('SELECT first_name FROM vendors WHERE id = 1').get() as { first_name: string }).first_name;
+const firstName = (): string =>
+  (server.ctx.db.prepare('SELECT first_name FROM vendors WHERE id = 1').get() as { first_name: string }).first_name;
 
 describe('malformed multipart bodies', () => {
   const png = PNG_1PX.toString('latin1');
@@ -32,12 +35,19 @@ describe('malformed multipart bodies', () => {
     ['no boundary in the content type', 'multipart/form-data', PROFILE + CLOSE],
     ['a file part cut off', `multipart/form-data; boundary=${B}`, PROFILE + filePart('profile_pic', png.slice(0, 20))],
     ['a body cut after a complete field, without the closing boundary', `multipart/form-data; boundary=${B}`, PROFILE],
-    ['a field cut off in its value', `multipart/form-data; boundary=${B}`, PROFILE + `--${B}\r\nContent-Disposition: form-data; name="address"\r\n\r\nHal`],
+    [
+      'a field cut off in its value',
+      `multipart/form-data; boundary=${B}`,
+      PROFILE + `--${B}\r\nContent-Disposition: form-data; name="address"\r\n\r\nHal`,
+    ],
     ['text that is no multipart form', `multipart/form-data; boundary=${B}`, 'first_name=Mallory&last_name=Changed'],
   ])('%s: 400 with an envelope, nothing changed, no file kept', async (_case, contentType, body) => {
     const answer = await rawPost('edit-profile', contentType, new Uint8Array(Buffer.from(body, 'latin1')));
     expect(answer.status).toBe(400);
-    expect(answer.body).toMatchObject({ status: false, message: expect.stringMatching(/^The request body could not be read/) });
+    expect(answer.body).toMatchObject({
+      status: false,
+      message: expect.stringMatching(/^The request body could not be read/),
+    });
     expect(firstName()).toBe(DEMO_VENDOR.firstName);
     expect(readdirSync(server.ctx.uploadsDir)).toEqual([]);
   });
@@ -64,31 +74,58 @@ describe('text length limits', () => {
     ['register', 'description', 2001, 'The description may have at most 2000 characters.'],
     ['login', 'email', 255, 'The email address may have at most 254 characters.'],
     ['add-more-order', 'service_name', 151, 'The service name may have at most 150 characters.'],
-  ])('%s refuses a %s of %i characters with 422 naming it, and changes nothing', async (path, name, length, message) => {
-    const fields: Array<[string, string]> = [['first_name', 'Mallory'], ['last_name', 'Changed'], ['email', DEMO_VENDOR.email],
-      ['parent_orderid', 'TAV0000103'], ['service_price', '100']];
-    const answer = await server.post(path, [...fields.filter(([k]) => k !== name), [name, 'é'.repeat(length)]], token);
-    expect(answer.status).toBe(422);
-    expect(answer.body).toEqual({ status: false, message });
-    expect(firstName()).toBe(DEMO_VENDOR.firstName);
-  });
+  ])(
+    '%s refuses a %s of %i characters with 422 naming it, and changes nothing',
+    async (path, name, length, message) => {
+      const fields: Array<[string, string]> = [
+        ['first_name', 'Mallory'],
+        ['last_name', 'Changed'],
+        ['email', DEMO_VENDOR.email],
+        ['parent_orderid', 'TAV0000103'],
+        ['service_price', '100'],
+      ];
+      const answer = await server.post(
+        path,
+        [...fields.filter(([k]) => k !== name), [name, 'é'.repeat(length)]],
+        token,
+      );
+      expect(answer.status).toBe(422);
+      expect(answer.body).toEqual({ status: false, message });
+      expect(firstName()).toBe(DEMO_VENDOR.firstName);
+    },
+  );
 
   it('accepts a text of exactly its limit, in characters of any width', async () => {
     const name = '名'.repeat(100);
-    const answer = await server.post('edit-profile', [['first_name', name], ['last_name', 'V'], ['email', DEMO_VENDOR.email]], token);
+    const answer = await server.post(
+      'edit-profile',
+      [
+        ['first_name', name],
+        ['last_name', 'V'],
+        ['email', DEMO_VENDOR.email],
+      ],
+      token,
+    );
     expect(answer.status).toBe(200);
     expect(firstName()).toBe(name);
   });
 
   it('the sign-up code request carries the refusal under "mesage" too', async () => {
-    const answer = await server.post('send-and-verify-otp', [['type', 'Email'], ['email_mobile', `${'a'.repeat(250)}@x.in`], ['otp', '']]);
+    const answer = await server.post('send-and-verify-otp', [
+      ['type', 'Email'],
+      ['email_mobile', `${'a'.repeat(250)}@x.in`],
+      ['otp', ''],
+    ]);
     expect(answer.status).toBe(422);
     expect(answer.body.mesage).toBe('The email address or mobile number may have at most 254 characters.');
   });
 
   it('a urlencoded body is held to the same limits', async () => {
-    const answer = await rawPost('edit-profile', 'application/x-www-form-urlencoded',
-      `first_name=${'x'.repeat(101)}&last_name=V&email=${encodeURIComponent(DEMO_VENDOR.email)}`);
+    const answer = await rawPost(
+      'edit-profile',
+      'application/x-www-form-urlencoded',
+      `first_name=${'x'.repeat(101)}&last_name=V&email=${encodeURIComponent(DEMO_VENDOR.email)}`,
+    );
     expect(answer.status).toBe(422);
     expect(firstName()).toBe(DEMO_VENDOR.firstName);
   });
@@ -96,19 +133,32 @@ describe('text length limits', () => {
 
 describe('size limits', () => {
   it.each([
-    ['a multipart file over the upload limit', 'multipart/form-data', () => {
-      const form = new FormData();
-      form.append('first_name', 'Mallory');
-      form.append('profile_pic', new Blob([PNG_1PX, Buffer.alloc(MAX_UPLOAD_BYTES)], { type: 'image/png' }), 'me.png');
-      return form;
-    }],
+    [
+      'a multipart file over the upload limit',
+      'multipart/form-data',
+      () => {
+        const form = new FormData();
+        form.append('first_name', 'Mallory');
+        form.append(
+          'profile_pic',
+          new Blob([PNG_1PX, Buffer.alloc(MAX_UPLOAD_BYTES)], { type: 'image/png' }),
+          'me.png',
+        );
+        return form;
+      },
+    ],
     ['a urlencoded body over 1 MiB', 'application/x-www-form-urlencoded', () => `first_name=${'x'.repeat(1_100_000)}`],
-    ['a second file', 'multipart/form-data', () => {
-      const form = new FormData();
-      form.append('first_name', 'Mallory');
-      for (const name of ['profile_pic', 'id_card']) form.append(name, new Blob([PNG_1PX], { type: 'image/png' }), 'me.png');
-      return form;
-    }],
+    [
+      'a second file',
+      'multipart/form-data',
+      () => {
+        const form = new FormData();
+        form.append('first_name', 'Mallory');
+        for (const name of ['profile_pic', 'id_card'])
+          form.append(name, new Blob([PNG_1PX], { type: 'image/png' }), 'me.png');
+        return form;
+      },
+    ],
   ])('%s is answered 413 with an envelope and changes nothing', async (_case, type, body) => {
     const payload = body();
     const headers: Record<string, string> = { authorization: `Bearer ${token}` };

@@ -12,9 +12,17 @@ function expectReadableListItem(item: Item): void {
   const isInt = (v: unknown): boolean => v === undefined || v === null || Number.isInteger(v);
   const isText = (v: unknown): boolean => v === undefined || v === null || typeof v === 'string';
   const isMoney = (v: unknown): boolean =>
-    (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
+    (typeof v === 'number' && Number.isFinite(v)) ||
+    (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
   expect(Number.isInteger(item.id)).toBe(true);
-  for (const k of ['orderid', 'order_type', 'booking_status', 'booking_date', 'slots_master_name', 'slots_master_details_name']) {
+  for (const k of [
+    'orderid',
+    'order_type',
+    'booking_status',
+    'booking_date',
+    'slots_master_name',
+    'slots_master_details_name',
+  ]) {
     expect(isText(item[k]), k).toBe(true);
   }
   for (const k of ['sub_total', 'total', 'taxes']) expect(isMoney(item[k]), k).toBe(true);
@@ -50,7 +58,7 @@ describe('booking lists', () => {
     expect(upcoming.some((b) => typeof b.total === 'number')).toBe(true);
   });
 
-  it('never shows another vendor\'s booking', async () => {
+  it("never shows another vendor's booking", async () => {
     const ids = [...(await list('upcoming')), ...(await list('previous'))].map((b) => b.id);
     expect(ids).not.toContain(301);
     expect((await server.get('booking-detail/301', token)).status).toBe(404);
@@ -85,12 +93,20 @@ describe('booking detail', () => {
     const user = d.user_detail as { mobile: unknown; address: Item };
     expect(typeof user.mobile).toBe('string');
     expect(user.address).toMatchObject({ address_1: expect.any(String), landmark: 'Near Kadu Malleshwara Temple' });
-    expect(d.sub_order_details).toEqual([expect.objectContaining({ service_name: expect.any(String), booking_status: 'Pending',
-      service_cost: 1200, sub_order_status: 'Pending' })]);
+    expect(d.sub_order_details).toEqual([
+      expect.objectContaining({
+        service_name: expect.any(String),
+        booking_status: 'Pending',
+        service_cost: 1200,
+        sub_order_status: 'Pending',
+      }),
+    ]);
   });
 
   it('covers the address forms: pincode as text and number, landmark absent or "", coordinates absent or ""', async () => {
-    const addresses = await Promise.all([101, 102, 103, 104, 105].map(async (id) => ((await detail(id)).user_detail as { address: Item }).address));
+    const addresses = await Promise.all(
+      [101, 102, 103, 104, 105].map(async (id) => ((await detail(id)).user_detail as { address: Item }).address),
+    );
     expect(addresses.map((a) => typeof a.pincode)).toEqual(expect.arrayContaining(['string', 'number']));
     expect(addresses.some((a) => !('landmark' in a))).toBe(true);
     expect(addresses.some((a) => a.landmark === '')).toBe(true);
@@ -118,21 +134,48 @@ describe('change-request-status', () => {
     [101, 'accepted', 422, 'Pending'],
     [301, 'Accepted', 422, 'Pending'], // another vendor's
   ])('booking %i asked to become %s answers %i and stays %s', async (id, status, code, after) => {
-    const answer = await server.post('change-request-status', [['request_id', String(id)], ['status', status]], token);
+    const answer = await server.post(
+      'change-request-status',
+      [
+        ['request_id', String(id)],
+        ['status', status],
+      ],
+      token,
+    );
     expect(answer.status).toBe(code);
     expect(answer.body.status).toBe(code === 200);
-    const row = server.ctx.db.prepare('SELECT booking_status FROM bookings WHERE id = ?').get(id) as { booking_status: string };
+    const row = server.ctx.db.prepare('SELECT booking_status FROM bookings WHERE id = ?').get(id) as {
+      booking_status: string;
+    };
     expect(row.booking_status).toBe(after);
   });
 });
 
 describe('add-more-order', () => {
   it('adds a pending extra service to an accepted booking and then blocks a second one', async () => {
-    const answer = await server.post('add-more-order', [['parent_orderid', 'TAV0000103'], ['service_name', ' Regulator '], ['service_price', ' 150.50 ']], token);
+    const answer = await server.post(
+      'add-more-order',
+      [
+        ['parent_orderid', 'TAV0000103'],
+        ['service_name', ' Regulator '],
+        ['service_price', ' 150.50 '],
+      ],
+      token,
+    );
     expect(answer.body).toMatchObject({ status: true });
     const extras = (await detail(103)).sub_order_details as Item[];
-    expect(extras).toEqual([expect.objectContaining({ service_name: 'Regulator', service_cost: 150.5, booking_status: 'Pending' })]);
-    const second = await server.post('add-more-order', [['parent_orderid', 'TAV0000103'], ['service_name', 'More'], ['service_price', '10']], token);
+    expect(extras).toEqual([
+      expect.objectContaining({ service_name: 'Regulator', service_cost: 150.5, booking_status: 'Pending' }),
+    ]);
+    const second = await server.post(
+      'add-more-order',
+      [
+        ['parent_orderid', 'TAV0000103'],
+        ['service_name', 'More'],
+        ['service_price', '10'],
+      ],
+      token,
+    );
     expect(second.status).toBe(422);
   });
 
@@ -142,19 +185,42 @@ describe('add-more-order', () => {
     await server.dev('POST', `sub-orders/${subOrderId}/accept`);
     const after = await detail(104);
     expect(after.sub_total).toBe((before.sub_total as number) + 1200);
-    expect((after.sub_order_details as Item[])[0]).toMatchObject({ booking_status: 'Accepted', sub_order_status: 'Success' });
+    expect((after.sub_order_details as Item[])[0]).toMatchObject({
+      booking_status: 'Accepted',
+      sub_order_status: 'Success',
+    });
   });
 
   it.each([
     ['an empty name', 'TAV0000105', '', '100', 'Please enter the name of the service.'],
     ['an empty price', 'TAV0000105', 'Socket', '', 'Please enter a valid price, for example 250 or 249.50.'],
-    ['a price that is not a number', 'TAV0000105', 'Socket', '12abc', 'Please enter a valid price, for example 250 or 249.50.'],
+    [
+      'a price that is not a number',
+      'TAV0000105',
+      'Socket',
+      '12abc',
+      'Please enter a valid price, for example 250 or 249.50.',
+    ],
     ['a zero price', 'TAV0000105', 'Socket', '0', 'Please enter a valid price, for example 250 or 249.50.'],
     ['a pending booking', 'TAV0000101', 'Socket', '100', 'Extra services can only be added to an accepted booking.'],
-    ['a booking with a pending extra', 'TAV0000104', 'Socket', '100', "An extra service is already waiting for the customer's answer."],
+    [
+      'a booking with a pending extra',
+      'TAV0000104',
+      'Socket',
+      '100',
+      "An extra service is already waiting for the customer's answer.",
+    ],
     ['an unknown order', 'TAV9999999', 'Socket', '100', 'Booking not found.'],
   ])('refuses %s with 422', async (_case, orderid, name, price, message) => {
-    const answer = await server.post('add-more-order', [['parent_orderid', orderid], ['service_name', name], ['service_price', price]], token);
+    const answer = await server.post(
+      'add-more-order',
+      [
+        ['parent_orderid', orderid],
+        ['service_name', name],
+        ['service_price', price],
+      ],
+      token,
+    );
     expect(answer.status).toBe(422);
     expect(answer.body).toEqual({ status: false, message });
   });
@@ -165,10 +231,24 @@ describe('verify-and-complete-request', () => {
     const started = await server.post('verify-and-complete-request', [['request_id', '104']], token);
     expect(started.body).toMatchObject({ status: true });
     const code = ((await server.dev('GET', 'last-code?to=104')).body.data as { code: string }).code;
-    const wrong = await server.post('verify-and-complete-request', [['request_id', '104'], ['otp', code === '0000' ? '1111' : '0000']], token);
+    const wrong = await server.post(
+      'verify-and-complete-request',
+      [
+        ['request_id', '104'],
+        ['otp', code === '0000' ? '1111' : '0000'],
+      ],
+      token,
+    );
     expect(wrong.status).toBe(422);
     expect(wrong.body.status).toBe(false);
-    const done = await server.post('verify-and-complete-request', [['request_id', '104'], ['otp', ` ${code} `]], token);
+    const done = await server.post(
+      'verify-and-complete-request',
+      [
+        ['request_id', '104'],
+        ['otp', ` ${code} `],
+      ],
+      token,
+    );
     expect(done.body).toMatchObject({ status: true });
     const d = await detail(104);
     expect(d.booking_status).toBe('Completed');
@@ -182,7 +262,13 @@ describe('verify-and-complete-request', () => {
   it.each([
     ['a pending booking', [['request_id', '101']]],
     ['a completed booking', [['request_id', '201']]],
-    ['a code before any was sent', [['request_id', '103'], ['otp', '1234']]],
+    [
+      'a code before any was sent',
+      [
+        ['request_id', '103'],
+        ['otp', '1234'],
+      ],
+    ],
     ['a request id that is not a number', [['request_id', 'x']]],
   ] as Array<[string, Array<[string, string]>]>)('refuses %s with 422', async (_case, fields) => {
     const answer = await server.post('verify-and-complete-request', fields, token);
@@ -193,14 +279,39 @@ describe('verify-and-complete-request', () => {
 
 describe('current-location', () => {
   it('stores the position', async () => {
-    const answer = await server.post('current-location', [['country', 'india'], ['latitude', '12.9716'], ['longitude', '77.5946'], ['place_id', '']], token);
+    const answer = await server.post(
+      'current-location',
+      [
+        ['country', 'india'],
+        ['latitude', '12.9716'],
+        ['longitude', '77.5946'],
+        ['place_id', ''],
+      ],
+      token,
+    );
     expect(answer.body).toMatchObject({ status: true });
-    expect(server.ctx.db.prepare('SELECT latitude, longitude, country FROM vendors WHERE id = 1').get())
-      .toEqual({ latitude: 12.9716, longitude: 77.5946, country: 'india' });
+    expect(server.ctx.db.prepare('SELECT latitude, longitude, country FROM vendors WHERE id = 1').get()).toEqual({
+      latitude: 12.9716,
+      longitude: 77.5946,
+      country: 'india',
+    });
   });
 
-  it.each([['null', 'null'], ['91', '0'], ['', '']])('refuses latitude %s / longitude %s', async (lat, lng) => {
-    const answer = await server.post('current-location', [['country', 'india'], ['latitude', lat], ['longitude', lng], ['place_id', '']], token);
+  it.each([
+    ['null', 'null'],
+    ['91', '0'],
+    ['', ''],
+  ])('refuses latitude %s / longitude %s', async (lat, lng) => {
+    const answer = await server.post(
+      'current-location',
+      [
+        ['country', 'india'],
+        ['latitude', lat],
+        ['longitude', lng],
+        ['place_id', ''],
+      ],
+      token,
+    );
     expect(answer.status).toBe(422);
   });
 });

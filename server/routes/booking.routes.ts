@@ -4,8 +4,14 @@ import type { ServerContext } from '../context.ts';
 import { ok } from '../http/envelope.ts';
 import { invalid, notFound } from '../http/refusal.ts';
 import {
-  bookingMoney, customerOf, findBooking, insertSubOrder, isUpcoming, subOrdersOf,
-  type BookingRow, type SubOrderRow,
+  bookingMoney,
+  customerOf,
+  findBooking,
+  insertSubOrder,
+  isUpcoming,
+  subOrdersOf,
+  type BookingRow,
+  type SubOrderRow,
 } from '../services/booking-store.ts';
 import { bookingDetail, bookingListItem } from '../services/booking-view.ts';
 import { codeIssueRefusal, wrongTriesText } from '../services/code-refusals.ts';
@@ -39,25 +45,37 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return booking;
   };
 
-  app.get<{ Params: { tab: string }; Querystring: { page?: string } }>('/all-booking-requests/:tab', async (request) => {
-    const { vendor } = requireVendor(ctx, request);
-    const tab = request.params.tab;
-    if (tab !== 'upcoming' && tab !== 'previous') throw notFound('Unknown booking list.');
-    const page = parsePage(request.query.page);
-    const today = ctx.clock.today();
-    const rows = (db.prepare('SELECT * FROM bookings WHERE vendor_id = ? ORDER BY booking_date, id').all(vendor.id) as BookingRow[])
-      .filter((b) => isUpcoming(b, today) === (tab === 'upcoming'));
-    // Upcoming: soonest first. Previous: most recent first.
-    if (tab === 'previous') rows.reverse();
-    const pageRows = rows.slice((page - 1) * BOOKINGS_PER_PAGE, page * BOOKINGS_PER_PAGE);
-    const subOrders = new Map<number, SubOrderRow[]>();
-    for (const s of db.prepare(`SELECT s.* FROM sub_orders s JOIN bookings b ON b.id = s.booking_id
-        WHERE b.vendor_id = ? ORDER BY s.id`).all(vendor.id) as SubOrderRow[]) {
-      subOrders.set(s.booking_id, [...(subOrders.get(s.booking_id) ?? []), s]);
-    }
-    return ok(tab === 'upcoming' ? 'Upcoming bookings' : 'Previous bookings',
-      pageRows.map((b) => bookingListItem(request, b, subOrders.get(b.id) ?? [])));
-  });
+  app.get<{ Params: { tab: string }; Querystring: { page?: string } }>(
+    '/all-booking-requests/:tab',
+    async (request) => {
+      const { vendor } = requireVendor(ctx, request);
+      const tab = request.params.tab;
+      if (tab !== 'upcoming' && tab !== 'previous') throw notFound('Unknown booking list.');
+      const page = parsePage(request.query.page);
+      const today = ctx.clock.today();
+      const rows = (
+        db
+          .prepare('SELECT * FROM bookings WHERE vendor_id = ? ORDER BY booking_date, id')
+          .all(vendor.id) as BookingRow[]
+      ).filter((b) => isUpcoming(b, today) === (tab === 'upcoming'));
+      // Upcoming: soonest first. Previous: most recent first.
+      if (tab === 'previous') rows.reverse();
+      const pageRows = rows.slice((page - 1) * BOOKINGS_PER_PAGE, page * BOOKINGS_PER_PAGE);
+      const subOrders = new Map<number, SubOrderRow[]>();
+      for (const s of db
+        .prepare(
+          `SELECT s.* FROM sub_orders s JOIN bookings b ON b.id = s.booking_id
+        WHERE b.vendor_id = ? ORDER BY s.id`,
+        )
+        .all(vendor.id) as SubOrderRow[]) {
+        subOrders.set(s.booking_id, [...(subOrders.get(s.booking_id) ?? []), s]);
+      }
+      return ok(
+        tab === 'upcoming' ? 'Upcoming bookings' : 'Previous bookings',
+        pageRows.map((b) => bookingListItem(request, b, subOrders.get(b.id) ?? [])),
+      );
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/booking-detail/:id', async (request) => {
     const { vendor } = requireVendor(ctx, request);
@@ -78,30 +96,39 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     if (status === 'Accepted') {
       // Some payments are recorded in capitals ("SUCCESS"); the customer has paid all the same.
-      if (booking.payment_status.toLowerCase() !== 'success') throw invalid('The customer has not paid for this booking yet.');
+      if (booking.payment_status.toLowerCase() !== 'success')
+        throw invalid('The customer has not paid for this booking yet.');
       if (booking.booking_date < ctx.clock.today()) throw invalid('This booking request has expired.');
     }
     db.prepare('UPDATE bookings SET booking_status = ? WHERE id = ?').run(status, booking.id);
-    return ok(status === 'Accepted' ? 'Booking request accepted.' : 'Booking request rejected.',
-      { id: booking.id, booking_status: status });
+    return ok(status === 'Accepted' ? 'Booking request accepted.' : 'Booking request rejected.', {
+      id: booking.id,
+      booking_status: status,
+    });
   });
 
   app.post('/add-more-order', async (request) => {
     const { vendor } = requireVendor(ctx, request);
     const form = formOf(request);
-    const booking = db.prepare('SELECT * FROM bookings WHERE orderid = ? AND vendor_id = ?')
+    const booking = db
+      .prepare('SELECT * FROM bookings WHERE orderid = ? AND vendor_id = ?')
       .get(form.text('parent_orderid'), vendor.id) as BookingRow | undefined;
     if (!booking) throw invalid('Booking not found.');
-    if (booking.booking_status !== 'Accepted') throw invalid('Extra services can only be added to an accepted booking.');
+    if (booking.booking_status !== 'Accepted')
+      throw invalid('Extra services can only be added to an accepted booking.');
     if (subOrdersOf(db, booking.id).some((s) => s.booking_status === 'Pending')) {
       throw invalid("An extra service is already waiting for the customer's answer.");
     }
     const name = form.text('service_name');
     if (name === '') throw invalid('Please enter the name of the service.');
     const price = form.text('service_price');
-    if (!PRICE.test(price) || Number(price) <= 0) throw invalid('Please enter a valid price, for example 250 or 249.50.');
+    if (!PRICE.test(price) || Number(price) <= 0)
+      throw invalid('Please enter a valid price, for example 250 or 249.50.');
     const id = insertSubOrder(db, booking.id, name, Number(price), 'Pending', 'Pending', ctx.clock.timestamp());
-    return ok('Extra service added. The customer has been asked to accept it.', { id, parent_orderid: booking.orderid });
+    return ok('Extra service added. The customer has been asked to accept it.', {
+      id,
+      parent_orderid: booking.orderid,
+    });
   });
 
   app.post('/verify-and-complete-request', async (request) => {
@@ -133,18 +160,33 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const now = ctx.clock.timestamp();
     db.transaction(() => {
       // Extras the customer never answered are dropped with the completion.
-      db.prepare(`UPDATE sub_orders SET booking_status = 'Rejected', payment_status = 'Failed'
-        WHERE booking_id = ? AND booking_status = 'Pending'`).run(booking.id);
-      db.prepare(`UPDATE bookings SET booking_status = 'Completed', completed_at = ? WHERE id = ?`).run(now, booking.id);
+      db.prepare(
+        `UPDATE sub_orders SET booking_status = 'Rejected', payment_status = 'Failed'
+        WHERE booking_id = ? AND booking_status = 'Pending'`,
+      ).run(booking.id);
+      db.prepare(`UPDATE bookings SET booking_status = 'Completed', completed_at = ? WHERE id = ?`).run(
+        now,
+        booking.id,
+      );
       const money = bookingMoney(booking, subOrdersOf(db, booking.id));
       const customer = customerOf(db, booking);
-      db.prepare(`INSERT INTO payments (vendor_id, booking_id, orderid, completed_date, user_name, service_name,
-          total_order_value, vendor_amount, payment_status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Pending')`)
-        .run(vendor.id, booking.id, booking.orderid, now, customer?.name ?? '', booking.service_name, money.total,
-          Math.round(money.total * VENDOR_SHARE * 100) / 100);
-      db.prepare(`INSERT INTO notifications (vendor_id, title, message, icon, created_at, is_read)
-          VALUES (?, 'Booking completed', ?, 'seed/icon-booking.png', ?, 0)`)
-        .run(vendor.id, `Order ${booking.orderid} was completed. Your payment is being processed.`, now);
+      db.prepare(
+        `INSERT INTO payments (vendor_id, booking_id, orderid, completed_date, user_name, service_name,
+          total_order_value, vendor_amount, payment_status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Pending')`,
+      ).run(
+        vendor.id,
+        booking.id,
+        booking.orderid,
+        now,
+        customer?.name ?? '',
+        booking.service_name,
+        money.total,
+        Math.round(money.total * VENDOR_SHARE * 100) / 100,
+      );
+      db.prepare(
+        `INSERT INTO notifications (vendor_id, title, message, icon, created_at, is_read)
+          VALUES (?, 'Booking completed', ?, 'seed/icon-booking.png', ?, 0)`,
+      ).run(vendor.id, `Order ${booking.orderid} was completed. Your payment is being processed.`, now);
     })();
     return ok('Booking completed successfully.', { id: booking.id, booking_status: 'Completed' });
   });
@@ -158,8 +200,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!number.test(lat) || !number.test(lng) || Math.abs(Number(lat)) > 90 || Math.abs(Number(lng)) > 180) {
       throw invalid('Please send a valid location.');
     }
-    db.prepare(`UPDATE vendors SET latitude = ?, longitude = ?, country = ?, place_id = ?, location_updated_at = ?
-      WHERE id = ?`).run(Number(lat), Number(lng), form.text('country'), form.text('place_id'), ctx.clock.timestamp(), vendor.id);
+    db.prepare(
+      `UPDATE vendors SET latitude = ?, longitude = ?, country = ?, place_id = ?, location_updated_at = ?
+      WHERE id = ?`,
+    ).run(Number(lat), Number(lng), form.text('country'), form.text('place_id'), ctx.clock.timestamp(), vendor.id);
     return ok('Location updated.');
   });
 }

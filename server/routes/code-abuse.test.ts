@@ -20,8 +20,18 @@ const contact = (mobile: string): CodeFlow => ({
   name: 'a mobile number during sign-up',
   to: mobile,
   readsMesage: true,
-  ask: () => server.post('send-and-verify-otp', [['type', 'Mobile'], ['email_mobile', mobile], ['otp', '']]),
-  check: (code) => server.post('send-and-verify-otp', [['type', 'Mobile'], ['email_mobile', mobile], ['otp', code]]),
+  ask: () =>
+    server.post('send-and-verify-otp', [
+      ['type', 'Mobile'],
+      ['email_mobile', mobile],
+      ['otp', ''],
+    ]),
+  check: (code) =>
+    server.post('send-and-verify-otp', [
+      ['type', 'Mobile'],
+      ['email_mobile', mobile],
+      ['otp', code],
+    ]),
 });
 
 const completion = (bookingId: number): CodeFlow => ({
@@ -29,7 +39,15 @@ const completion = (bookingId: number): CodeFlow => ({
   to: String(bookingId),
   readsMesage: false,
   ask: () => server.post('verify-and-complete-request', [['request_id', String(bookingId)]], token),
-  check: (code) => server.post('verify-and-complete-request', [['request_id', String(bookingId)], ['otp', code]], token),
+  check: (code) =>
+    server.post(
+      'verify-and-complete-request',
+      [
+        ['request_id', String(bookingId)],
+        ['otp', code],
+      ],
+      token,
+    ),
 });
 
 // The flows read `server` and `token` when called, so they can be made before the server starts.
@@ -73,7 +91,10 @@ describe.each(FLOWS)('guessing the code of $name', (flow) => {
 
     const refused = await ask();
     expect(refused.status).toBe(429);
-    expect(refused.body).toMatchObject({ status: false, message: 'Too many wrong attempts. Please request a new OTP in 10 minutes.' });
+    expect(refused.body).toMatchObject({
+      status: false,
+      message: 'Too many wrong attempts. Please request a new OTP in 10 minutes.',
+    });
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(500);
 
     await server.dev('POST', 'clock', { advanceMinutes: 11 });
@@ -83,16 +104,19 @@ describe.each(FLOWS)('guessing the code of $name', (flow) => {
 });
 
 describe('asking for codes', () => {
-  it.each(FLOWS)('for $name is limited to five an hour, answered 429 with an envelope', async ({ ask, readsMesage }) => {
-    for (let i = 0; i < 5; i++) expect((await ask()).status).toBe(200);
-    const refused = await ask();
-    expect(refused.status).toBe(429);
-    const message = 'Too many codes were requested. Please try again in 60 minutes.';
-    expect(refused.body).toEqual({ status: false, message, ...(readsMesage ? { mesage: message } : {}) });
-    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(3500);
-    await server.dev('POST', 'clock', { advanceMinutes: 61 });
-    expect((await ask()).status).toBe(200);
-  });
+  it.each(FLOWS)(
+    'for $name is limited to five an hour, answered 429 with an envelope',
+    async ({ ask, readsMesage }) => {
+      for (let i = 0; i < 5; i++) expect((await ask()).status).toBe(200);
+      const refused = await ask();
+      expect(refused.status).toBe(429);
+      const message = 'Too many codes were requested. Please try again in 60 minutes.';
+      expect(refused.body).toEqual({ status: false, message, ...(readsMesage ? { mesage: message } : {}) });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(3500);
+      await server.dev('POST', 'clock', { advanceMinutes: 61 });
+      expect((await ask()).status).toBe(200);
+    },
+  );
 
   it('counts per recipient: another number and another booking still get theirs', async () => {
     for (let i = 0; i < 5; i++) await contact('9000000001').ask();

@@ -39,9 +39,13 @@ export function devRegistrationRoutes(app: FastifyInstance, ctx: ServerContext):
   app.get<{ Querystring: { email?: string } }>('/registrations', async (request) => {
     const email = normalizeEmail(request.query.email ?? '');
     if (!email) throw invalid('Say whose registration: ?email=<address>.');
-    const row = ctx.db.prepare(`SELECT id, first_name, last_name, email, extn, mobile, business_name, address, categories,
+    const row = ctx.db
+      .prepare(
+        `SELECT id, first_name, last_name, email, extn, mobile, business_name, address, categories,
         license_no, description, acc_holder_name, bank_name, account_no, ifsc_code, is_agreed, services, is_express, slots,
-        id_card, account_state FROM vendors WHERE email = ?`).get(email) as RegistrationRow | undefined;
+        id_card, account_state FROM vendors WHERE email = ?`,
+      )
+      .get(email) as RegistrationRow | undefined;
     if (!row) throw notFound('No vendor with that email address.');
     const { id_card: idCard, ...fields } = row;
     const size = idCard?.startsWith('uploads/')

@@ -6,7 +6,13 @@ import type { ServerContext } from '../context.ts';
 import { failed, ok } from '../http/envelope.ts';
 import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from '../http/loopback.ts';
 import { invalid, notFound } from '../http/refusal.ts';
-import { insertBooking, BOOKING_STATUSES, PAYMENT_STATES, type BookingStatus, type PaymentState } from '../services/booking-store.ts';
+import {
+  insertBooking,
+  BOOKING_STATUSES,
+  PAYMENT_STATES,
+  type BookingStatus,
+  type PaymentState,
+} from '../services/booking-store.ts';
 import { normalizeEmail, normalizeMobile } from '../services/code-store.ts';
 import { slotById } from '../seed/catalogue.seed.ts';
 import { DEMO_VENDOR_ID } from '../seed/people.seed.ts';
@@ -63,7 +69,11 @@ async function emptyFolder(dir: string): Promise<void> {
 }
 
 /** Development and test controls; never registered in production, and only answered on loopback. */
-export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders: (request: FastifyRequest) => Record<string, string>): void {
+export function devRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  corsHeaders: (request: FastifyRequest) => Record<string, string>,
+): void {
   const { db } = ctx;
 
   app.addHook('onRequest', async (request, reply) => {
@@ -89,7 +99,13 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
     const body: unknown = request.body;
     if (type !== 'application/json' || !body || typeof body !== 'object' || Array.isArray(body)) {
-      return reply.code(415).send(failed('The development controls that change something take a JSON object as the body (Content-Type: application/json), {} when there is nothing to say.'));
+      return reply
+        .code(415)
+        .send(
+          failed(
+            'The development controls that change something take a JSON object as the body (Content-Type: application/json), {} when there is nothing to say.',
+          ),
+        );
     }
     return undefined;
   });
@@ -138,7 +154,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
   app.post('/bookings', async (request) => {
     const body = bodyOf(request);
     const customerId = optionalInt(body, 'customerId') ?? 1;
-    const customer = db.prepare('SELECT name FROM customers WHERE id = ?').get(customerId) as { name: string } | undefined;
+    const customer = db.prepare('SELECT name FROM customers WHERE id = ?').get(customerId) as
+      { name: string } | undefined;
     if (!customer) throw invalid('Unknown customer; the seeded customers are 1 to 5.');
     const serviceId = optionalInt(body, 'serviceId') ?? 1;
     const service = db.prepare('SELECT * FROM catalogue_services WHERE id = ?').get(serviceId) as
@@ -153,27 +170,49 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     const quantity = optionalInt(body, 'quantity') ?? 1;
     if (quantity < 1) throw invalid('"quantity" must be 1 or more.');
     const id = insertBooking(db, {
-      vendorId: DEMO_VENDOR_ID, customerId, serviceId: service.id, serviceName: optionalString(body, 'serviceName') ?? service.name,
-      serviceImage: service.image, regularPrice: Math.round(service.regular_price), salePrice: Math.round(service.sale_price),
-      quantity, orderType: optionalString(body, 'orderType') ?? 'Normal', bookingStatus: status, paymentStatus: payment,
-      bookingDate, slotPeriod: slot.period, slotLabel: slot.name, slotsExtraCost: optionalInt(body, 'slotsExtraCost') ?? 0,
-      moneyAsText: body.moneyAsText === true, createdAt: ctx.clock.timestamp(),
+      vendorId: DEMO_VENDOR_ID,
+      customerId,
+      serviceId: service.id,
+      serviceName: optionalString(body, 'serviceName') ?? service.name,
+      serviceImage: service.image,
+      regularPrice: Math.round(service.regular_price),
+      salePrice: Math.round(service.sale_price),
+      quantity,
+      orderType: optionalString(body, 'orderType') ?? 'Normal',
+      bookingStatus: status,
+      paymentStatus: payment,
+      bookingDate,
+      slotPeriod: slot.period,
+      slotLabel: slot.name,
+      slotsExtraCost: optionalInt(body, 'slotsExtraCost') ?? 0,
+      moneyAsText: body.moneyAsText === true,
+      createdAt: ctx.clock.timestamp(),
     });
     const orderid = (db.prepare('SELECT orderid FROM bookings WHERE id = ?').get(id) as { orderid: string }).orderid;
     const text = `${customer.name} booked ${service.name} for ${displayDate(bookingDate)}, ${slot.name}.`;
-    db.prepare(`INSERT INTO notifications (vendor_id, title, message, icon, created_at, is_read)
-      VALUES (?, 'New booking request', ?, 'seed/icon-booking.png', ?, 0)`).run(DEMO_VENDOR_ID, text, ctx.clock.timestamp());
-    const message = ctx.relay.push({ type: 'booking_request', booking_id: String(id) }, { title: 'New booking request', body: text });
+    db.prepare(
+      `INSERT INTO notifications (vendor_id, title, message, icon, created_at, is_read)
+      VALUES (?, 'New booking request', ?, 'seed/icon-booking.png', ?, 0)`,
+    ).run(DEMO_VENDOR_ID, text, ctx.clock.timestamp());
+    const message = ctx.relay.push(
+      { type: 'booking_request', booking_id: String(id) },
+      { title: 'New booking request', body: text },
+    );
     return ok('Booking request created.', { id, orderid, messageId: message.messageId });
   });
 
   const answerSubOrder = (accept: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const id = Number(request.params.id);
-    const row = db.prepare('SELECT booking_status FROM sub_orders WHERE id = ?').get(id) as { booking_status: string } | undefined;
+    const row = db.prepare('SELECT booking_status FROM sub_orders WHERE id = ?').get(id) as
+      { booking_status: string } | undefined;
     if (!row) throw notFound('Extra service not found.');
-    if (row.booking_status !== 'Pending') throw invalid(`This extra service is already ${row.booking_status.toLowerCase()}.`);
-    db.prepare('UPDATE sub_orders SET booking_status = ?, payment_status = ? WHERE id = ?')
-      .run(accept ? 'Accepted' : 'Rejected', accept ? 'Success' : 'Failed', id);
+    if (row.booking_status !== 'Pending')
+      throw invalid(`This extra service is already ${row.booking_status.toLowerCase()}.`);
+    db.prepare('UPDATE sub_orders SET booking_status = ?, payment_status = ? WHERE id = ?').run(
+      accept ? 'Accepted' : 'Rejected',
+      accept ? 'Success' : 'Failed',
+      id,
+    );
     return ok(accept ? 'The customer accepted the extra service.' : 'The customer declined the extra service.');
   };
   app.post('/sub-orders/:id/accept', answerSubOrder(true));
@@ -183,8 +222,10 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     const email = normalizeEmail(optionalString(bodyOf(request), 'email') ?? '');
     const row = db.prepare('SELECT id FROM vendors WHERE email = ?').get(email) as { id: number } | undefined;
     if (!row) throw notFound('No vendor with that email address.');
-    db.prepare(`UPDATE vendors SET account_state = 'approved',
-      registration_no = COALESCE(registration_no, printf('TAVV-%06d', id)) WHERE id = ?`).run(row.id);
+    db.prepare(
+      `UPDATE vendors SET account_state = 'approved',
+      registration_no = COALESCE(registration_no, printf('TAVV-%06d', id)) WHERE id = ?`,
+    ).run(row.id);
     return ok('Vendor approved.', { id: row.id });
   });
 
@@ -193,14 +234,19 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     const path = optionalString(body, 'path');
     if (!path) throw invalid('"path" is required, e.g. "login" or "page/about-us".');
     const status = optionalInt(body, 'status') ?? 500;
-    if (status !== 0 && (status < 100 || status > 599)) throw invalid('"status" must be an HTTP status, or 0 to drop the connection.');
+    if (status !== 0 && (status < 100 || status > 599))
+      throw invalid('"status" must be an HTTP status, or 0 to drop the connection.');
     const rawBody = body.body;
     ctx.failures.add({
       path,
       method: optionalString(body, 'method')?.toUpperCase(),
       status,
-      body: rawBody === undefined ? JSON.stringify(failed('Simulated failure.'))
-        : typeof rawBody === 'string' ? rawBody : JSON.stringify(rawBody),
+      body:
+        rawBody === undefined
+          ? JSON.stringify(failed('Simulated failure.'))
+          : typeof rawBody === 'string'
+            ? rawBody
+            : JSON.stringify(rawBody),
       contentType: optionalString(body, 'contentType') ?? 'application/json; charset=utf-8',
       delayMs: optionalInt(body, 'delayMs') ?? 0,
       timesLeft: optionalInt(body, 'times') ?? 1,
@@ -215,8 +261,13 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
     if (!path) throw invalid('"path" is required, e.g. "booking-detail/*".');
     const message = optionalString(body, 'message') ?? 'This information is not available right now.';
     ctx.failures.add({
-      path, method: 'GET', status: 200, body: JSON.stringify(failed(message)),
-      contentType: 'application/json; charset=utf-8', delayMs: 0, timesLeft: optionalInt(body, 'times') ?? 1,
+      path,
+      method: 'GET',
+      status: 200,
+      body: JSON.stringify(failed(message)),
+      contentType: 'application/json; charset=utf-8',
+      delayMs: 0,
+      timesLeft: optionalInt(body, 'times') ?? 1,
     });
     return ok('Refusal armed.', { pending: ctx.failures.pending.length });
   });
@@ -242,8 +293,10 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, corsHeaders:
   app.post('/push', async (request) => {
     const body = bodyOf(request);
     const data = stringMap(body.data ?? {}, 'data');
-    const notification = body.notification === undefined || body.notification === null
-      ? undefined : stringMap(body.notification, 'notification');
+    const notification =
+      body.notification === undefined || body.notification === null
+        ? undefined
+        : stringMap(body.notification, 'notification');
     const message = ctx.relay.push(data, notification);
     return ok('Pushed.', { messageId: message.messageId, listeners: ctx.relay.listeners });
   });

@@ -6,12 +6,24 @@ let server: TestServer;
 useDemoServer((s) => (server = s));
 
 /** A login over the app's form, from a chosen client address. */
-async function login(email: string, password: string, address = '127.0.0.1'): Promise<{ status: number; body: Record<string, unknown>; headers: Record<string, unknown> }> {
+async function login(
+  email: string,
+  password: string,
+  address = '127.0.0.1',
+): Promise<{ status: number; body: Record<string, unknown>; headers: Record<string, unknown> }> {
   const boundary = 'x-login-test';
-  const payload = [['email', email], ['password', password]]
-    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`;
+  const payload =
+    [
+      ['email', email],
+      ['password', password],
+    ]
+      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') + `--${boundary}--\r\n`;
   const answer = await server.app.inject({
-    method: 'POST', url: '/api/vendor/login', remoteAddress: address, payload,
+    method: 'POST',
+    url: '/api/vendor/login',
+    remoteAddress: address,
+    payload,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: 'Bearer null' },
   });
   return { status: answer.statusCode, body: answer.json(), headers: answer.headers };
@@ -26,7 +38,10 @@ describe('login throttling', () => {
 
     const right = await login(DEMO_VENDOR.email, DEMO_VENDOR.password);
     expect(right.status).toBe(429);
-    expect(right.body).toEqual({ status: false, message: 'Too many failed login attempts. Please try again in 15 minutes.' });
+    expect(right.body).toEqual({
+      status: false,
+      message: 'Too many failed login attempts. Please try again in 15 minutes.',
+    });
     expect(Number(right.headers['retry-after'])).toBeGreaterThan(800);
 
     await server.dev('POST', 'clock', { advanceMinutes: 16 });
@@ -43,7 +58,7 @@ describe('login throttling', () => {
     expect((await login('other@tavelo.test', 'Other@1234', '10.0.2.2')).status).toBe(200);
   });
 
-  it('a successful login clears the account\'s failures', async () => {
+  it("a successful login clears the account's failures", async () => {
     for (let i = 0; i < 9; i++) await login(DEMO_VENDOR.email, 'wrong', `10.0.3.${i + 1}`);
     expect((await login(DEMO_VENDOR.email, DEMO_VENDOR.password, '10.0.4.1')).status).toBe(200);
     for (let i = 0; i < 9; i++) await login(DEMO_VENDOR.email, 'wrong', `10.0.5.${i + 1}`);

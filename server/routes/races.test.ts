@@ -10,50 +10,101 @@ useDemoServer((s, t) => ((server = s), (token = t)), { login: true });
 const uploads = (): string[] => readdirSync(server.ctx.uploadsDir);
 
 async function verify(type: 'Email' | 'Mobile', to: string): Promise<void> {
-  await server.post('send-and-verify-otp', [['type', type], ['email_mobile', to], ['otp', '']]);
+  await server.post('send-and-verify-otp', [
+    ['type', type],
+    ['email_mobile', to],
+    ['otp', ''],
+  ]);
   const code = ((await server.dev('GET', `last-code?to=${encodeURIComponent(to)}`)).body.data as { code: string }).code;
-  expect((await server.post('send-and-verify-otp', [['type', type], ['email_mobile', to], ['otp', code]])).body.status).toBe(true);
+  expect(
+    (
+      await server.post('send-and-verify-otp', [
+        ['type', type],
+        ['email_mobile', to],
+        ['otp', code],
+      ])
+    ).body.status,
+  ).toBe(true);
 }
 
-const registration = (email: string, mobile: string): Array<[string, string]> => Object.entries({
-  first_name: 'Kiran', last_name: 'Das', email, extn: '91', mobile, password: 'Secret123', business_name: 'Das Electricals',
-  address: 'Salt Lake, Kolkata', categories: '1', license_no: '', description: 'Wiring', acc_holder_name: 'Kiran Das',
-  bank_name: 'HDFC', account_no: '123456789', ifsc_code: 'HDFC0000123', is_agreed: '1', services: '', is_express: '0', slots: '2',
-});
+const registration = (email: string, mobile: string): Array<[string, string]> =>
+  Object.entries({
+    first_name: 'Kiran',
+    last_name: 'Das',
+    email,
+    extn: '91',
+    mobile,
+    password: 'Secret123',
+    business_name: 'Das Electricals',
+    address: 'Salt Lake, Kolkata',
+    categories: '1',
+    license_no: '',
+    description: 'Wiring',
+    acc_holder_name: 'Kiran Das',
+    bank_name: 'HDFC',
+    account_no: '123456789',
+    ifsc_code: 'HDFC0000123',
+    is_agreed: '1',
+    services: '',
+    is_express: '0',
+    slots: '2',
+  });
 
-const profile = (email: string): Array<[string, string]> =>
-  [['first_name', 'Asha'], ['last_name', 'Verma'], ['email', email], ['business_name', 'B'], ['address', 'A']];
+const profile = (email: string): Array<[string, string]> => [
+  ['first_name', 'Asha'],
+  ['last_name', 'Verma'],
+  ['email', email],
+  ['business_name', 'B'],
+  ['address', 'A'],
+];
 
 describe('registrations racing for one contact', () => {
   it('ten at once: one vendor, nine refusals with the reason, one ID card kept', async () => {
     await verify('Email', 'race@tavelo.test');
     await verify('Mobile', '9000000009');
-    const answers = await Promise.all(Array.from({ length: 10 }, () =>
-      server.post('register', registration('race@tavelo.test', '9000000009'), null, [['id_card', pngBlob(), 'card.png']])));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        server.post('register', registration('race@tavelo.test', '9000000009'), null, [
+          ['id_card', pngBlob(), 'card.png'],
+        ]),
+      ),
+    );
     expect(answers.map((a) => a.status).sort()).toEqual([200, ...Array<number>(9).fill(422)]);
     for (const refused of answers.filter((a) => a.status === 422)) {
       expect(refused.body).toEqual({ status: false, message: 'This email address is already registered.' });
     }
-    const rows = server.ctx.db.prepare("SELECT id_card FROM vendors WHERE email = 'race@tavelo.test'").all() as Array<{ id_card: string }>;
+    const rows = server.ctx.db.prepare("SELECT id_card FROM vendors WHERE email = 'race@tavelo.test'").all() as Array<{
+      id_card: string;
+    }>;
     expect(rows).toHaveLength(1);
     expect(uploads()).toEqual([rows[0]!.id_card.slice('uploads/'.length)]);
   });
 });
 
 describe('profile changes', () => {
-  it('two vendors taking one e-mail address at once: one wins, the other is told, and only the winner\'s picture is kept', async () => {
+  it("two vendors taking one e-mail address at once: one wins, the other is told, and only the winner's picture is kept", async () => {
     const other = await server.login('other@tavelo.test', 'Other@1234');
-    const answers = await Promise.all([token, other].map((t) =>
-      server.post('edit-profile', profile('shared@tavelo.test'), t, [['profile_pic', pngBlob(), 'me.png']])));
+    const answers = await Promise.all(
+      [token, other].map((t) =>
+        server.post('edit-profile', profile('shared@tavelo.test'), t, [['profile_pic', pngBlob(), 'me.png']]),
+      ),
+    );
     expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
-    expect(answers.find((a) => a.status === 422)?.body).toEqual({ status: false, message: 'This email address is already registered.' });
-    const owners = server.ctx.db.prepare("SELECT profile_pic FROM vendors WHERE email = 'shared@tavelo.test'").all() as Array<{ profile_pic: string }>;
+    expect(answers.find((a) => a.status === 422)?.body).toEqual({
+      status: false,
+      message: 'This email address is already registered.',
+    });
+    const owners = server.ctx.db
+      .prepare("SELECT profile_pic FROM vendors WHERE email = 'shared@tavelo.test'")
+      .all() as Array<{ profile_pic: string }>;
     expect(owners).toHaveLength(1);
     expect(uploads()).toEqual([owners[0]!.profile_pic.slice('uploads/'.length)]);
   });
 
   it('a replaced picture is deleted; a refused one is never kept', async () => {
-    const first = await server.post('edit-profile', profile(DEMO_VENDOR.email), token, [['profile_pic', pngBlob(), 'a.png']]);
+    const first = await server.post('edit-profile', profile(DEMO_VENDOR.email), token, [
+      ['profile_pic', pngBlob(), 'a.png'],
+    ]);
     expect(first.body.status).toBe(true);
     const [firstFile] = uploads();
     await server.post('edit-profile', profile(DEMO_VENDOR.email), token, [['profile_pic', pngBlob(), 'b.png']]);

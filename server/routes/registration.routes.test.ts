@@ -7,7 +7,11 @@ let server: TestServer;
 useDemoServer((s) => (server = s));
 
 const codeRequest = (type: string, to: string, otp = ''): Promise<Awaited<ReturnType<TestServer['post']>>> =>
-  server.post('send-and-verify-otp', [['type', type], ['email_mobile', to], ['otp', otp]]);
+  server.post('send-and-verify-otp', [
+    ['type', type],
+    ['email_mobile', to],
+    ['otp', otp],
+  ]);
 
 async function lastCode(to: string): Promise<string> {
   const answer = await server.dev('GET', `last-code?to=${encodeURIComponent(to)}`);
@@ -24,10 +28,26 @@ const NEW_MOBILE = '9000000001';
 
 function registrationFields(overrides: Record<string, string> = {}): Array<[string, string]> {
   const fields: Record<string, string> = {
-    first_name: 'Kiran', last_name: 'Das', email: NEW_EMAIL, extn: '91', mobile: NEW_MOBILE, password: ' pass word ',
-    business_name: 'Das Electricals', address: 'Salt Lake, Kolkata', categories: '1,3', license_no: '',
-    description: 'Fans and wiring', acc_holder_name: 'Kiran Das', bank_name: 'HDFC', account_no: '123456789',
-    ifsc_code: 'HDFC0000123', is_agreed: '1', services: '3,6', is_express: '0', slots: '2,5', ...overrides,
+    first_name: 'Kiran',
+    last_name: 'Das',
+    email: NEW_EMAIL,
+    extn: '91',
+    mobile: NEW_MOBILE,
+    password: ' pass word ',
+    business_name: 'Das Electricals',
+    address: 'Salt Lake, Kolkata',
+    categories: '1,3',
+    license_no: '',
+    description: 'Fans and wiring',
+    acc_holder_name: 'Kiran Das',
+    bank_name: 'HDFC',
+    account_no: '123456789',
+    ifsc_code: 'HDFC0000123',
+    is_agreed: '1',
+    services: '3,6',
+    is_express: '0',
+    slots: '2,5',
+    ...overrides,
   };
   return Object.entries(fields);
 }
@@ -47,7 +67,10 @@ describe('categories and services for registration', () => {
   it('answers the services of the chosen categories with prices the app can read, and all slots', async () => {
     const answer = await server.get('services-with-slots-for-register/1,3');
     expect(answer.body.status).toBe(true);
-    const { services, slots } = answer.body.data as { services: Array<Record<string, unknown>>; slots: Array<Record<string, unknown>> };
+    const { services, slots } = answer.body.data as {
+      services: Array<Record<string, unknown>>;
+      slots: Array<Record<string, unknown>>;
+    };
     expect(services.map((s) => s.category_id)).toEqual(expect.arrayContaining([1, 3]));
     for (const s of services) {
       expect(Number.isInteger(s.id)).toBe(true);
@@ -109,7 +132,9 @@ describe('contact codes', () => {
     for (let i = 0; i < 4; i++) {
       expect((await codeRequest('Mobile', NEW_MOBILE, wrong)).body.message).toBe('Invalid OTP. Please try again.');
     }
-    expect((await codeRequest('Mobile', NEW_MOBILE, wrong)).body.message).toBe('Too many wrong attempts. Please request a new OTP in 10 minutes.');
+    expect((await codeRequest('Mobile', NEW_MOBILE, wrong)).body.message).toBe(
+      'Too many wrong attempts. Please request a new OTP in 10 minutes.',
+    );
     expect((await codeRequest('Mobile', NEW_MOBILE, code)).body.status).toBe(false);
   });
 
@@ -129,12 +154,25 @@ describe('register', () => {
     const answer = await server.post('register', registrationFields(), null, [['id_card', pngBlob(), 'card.png']]);
     expect(answer.status).toBe(200);
     expect(answer.body.status).toBe(true);
-    const row = server.ctx.db.prepare('SELECT * FROM vendors WHERE email = ?').get(NEW_EMAIL) as Record<string, unknown>;
-    expect(row).toMatchObject({ account_state: 'under_review', categories: '1,3', services: '3,6', slots: '2,5', is_express: 0, license_no: '' });
+    const row = server.ctx.db.prepare('SELECT * FROM vendors WHERE email = ?').get(NEW_EMAIL) as Record<
+      string,
+      unknown
+    >;
+    expect(row).toMatchObject({
+      account_state: 'under_review',
+      categories: '1,3',
+      services: '3,6',
+      slots: '2,5',
+      is_express: 0,
+      license_no: '',
+    });
     expect(String(row.id_card)).toMatch(/^uploads\/[0-9a-f]{24}\.png$/);
     expect((await fetch(`${server.origin}/media/${String(row.id_card)}`)).status).toBe(200);
 
-    const before = await server.post('login', [['email', NEW_EMAIL], ['password', ' pass word ']]);
+    const before = await server.post('login', [
+      ['email', NEW_EMAIL],
+      ['password', ' pass word '],
+    ]);
     expect(before.body.message).toMatch(/under review/);
     await server.dev('POST', 'vendors/approve', { email: NEW_EMAIL });
     expect(await server.login(NEW_EMAIL, ' pass word ')).toEqual(expect.any(String));
@@ -143,9 +181,14 @@ describe('register', () => {
   it('refuses an ID card that is not an image and keeps no vendor', async () => {
     await verify('Email', NEW_EMAIL);
     await verify('Mobile', NEW_MOBILE);
-    const answer = await server.post('register', registrationFields(), null, [['id_card', fakeImageBlob(), 'card.jpg']]);
+    const answer = await server.post('register', registrationFields(), null, [
+      ['id_card', fakeImageBlob(), 'card.jpg'],
+    ]);
     expect(answer.status).toBe(422);
-    expect(answer.body).toMatchObject({ status: false, message: 'The ID card must be a JPEG, PNG, WebP or GIF image.' });
+    expect(answer.body).toMatchObject({
+      status: false,
+      message: 'The ID card must be a JPEG, PNG, WebP or GIF image.',
+    });
     expect(server.ctx.db.prepare('SELECT 1 FROM vendors WHERE email = ?').get(NEW_EMAIL)).toBeUndefined();
   });
 
@@ -153,11 +196,17 @@ describe('register', () => {
     ['a taken e-mail address', { email: DEMO_VENDOR.email }, 'This email address is already registered.'],
     ['a taken mobile number', { mobile: DEMO_VENDOR.mobile }, 'This mobile number is already registered.'],
     ['an empty required field', { bank_name: '' }, 'The bank name field is required.'],
-    ['a service outside the categories', { services: '8' }, 'One of the selected services does not belong to the selected categories.'],
+    [
+      'a service outside the categories',
+      { services: '8' },
+      'One of the selected services does not belong to the selected categories.',
+    ],
   ])('refuses %s with 422', async (_case, overrides, message) => {
     await verify('Email', NEW_EMAIL);
     await verify('Mobile', NEW_MOBILE);
-    const answer = await server.post('register', registrationFields(overrides), null, [['id_card', pngBlob(), 'card.png']]);
+    const answer = await server.post('register', registrationFields(overrides), null, [
+      ['id_card', pngBlob(), 'card.png'],
+    ]);
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe(message);
   });

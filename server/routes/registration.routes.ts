@@ -45,10 +45,20 @@ interface CatalogueService {
 }
 
 const REQUIRED_FIELDS: Array<[string, string]> = [
-  ['first_name', 'first name'], ['last_name', 'last name'], ['email', 'email'], ['mobile', 'mobile number'],
-  ['password', 'password'], ['business_name', 'business name'], ['address', 'address'],
-  ['categories', 'categories'], ['description', 'description'], ['acc_holder_name', 'account holder name'],
-  ['bank_name', 'bank name'], ['account_no', 'account number'], ['ifsc_code', 'IFSC code'], ['slots', 'slots'],
+  ['first_name', 'first name'],
+  ['last_name', 'last name'],
+  ['email', 'email'],
+  ['mobile', 'mobile number'],
+  ['password', 'password'],
+  ['business_name', 'business name'],
+  ['address', 'address'],
+  ['categories', 'categories'],
+  ['description', 'description'],
+  ['acc_holder_name', 'account holder name'],
+  ['bank_name', 'bank name'],
+  ['account_no', 'account number'],
+  ['ifsc_code', 'IFSC code'],
+  ['slots', 'slots'],
 ];
 
 export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -67,15 +77,20 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const value = form.text('email_mobile');
     const key = contactKey(kind, value);
     if (!key) {
-      throw codeRefusal(kind === 'Email' ? 'Please enter a valid email address.' : 'Please enter a valid 10-digit mobile number.');
+      throw codeRefusal(
+        kind === 'Email' ? 'Please enter a valid email address.' : 'Please enter a valid 10-digit mobile number.',
+      );
     }
     const code = form.text('otp');
     if (code === '') {
-      const taken = kind === 'Email'
-        ? db.prepare('SELECT 1 FROM vendors WHERE email = ?').get(key.slice('email:'.length))
-        : db.prepare('SELECT 1 FROM vendors WHERE mobile = ?').get(key.slice('mobile:'.length));
+      const taken =
+        kind === 'Email'
+          ? db.prepare('SELECT 1 FROM vendors WHERE email = ?').get(key.slice('email:'.length))
+          : db.prepare('SELECT 1 FROM vendors WHERE mobile = ?').get(key.slice('mobile:'.length));
       if (taken) {
-        throw codeRefusal(kind === 'Email' ? 'This email address is already registered.' : 'This mobile number is already registered.');
+        throw codeRefusal(
+          kind === 'Email' ? 'This email address is already registered.' : 'This mobile number is already registered.',
+        );
       }
       const issued = ctx.codes.issue(key);
       if ('refused' in issued) throw codeIssueRefusal(issued, (text) => ({ mesage: text }));
@@ -101,11 +116,15 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
   const servicesWithSlots = (request: FastifyRequest, ids: string): Envelope => {
     const categoryIds = parseIdList(decodeURIComponent(ids));
     if (!categoryIds || categoryIds.length === 0) throw invalid('Please select at least one valid category.');
-    const known = db.prepare(`SELECT id FROM categories WHERE id IN (${categoryIds.map(() => '?').join(',')})`)
+    const known = db
+      .prepare(`SELECT id FROM categories WHERE id IN (${categoryIds.map(() => '?').join(',')})`)
       .all(...categoryIds) as Array<{ id: number }>;
     if (known.length !== categoryIds.length) throw invalid('One of the selected categories does not exist.');
-    const services = db.prepare(`SELECT s.* FROM catalogue_services s JOIN categories c ON c.id = s.category_id
-        WHERE s.category_id IN (${categoryIds.map(() => '?').join(',')}) ORDER BY c.sort, s.id`)
+    const services = db
+      .prepare(
+        `SELECT s.* FROM catalogue_services s JOIN categories c ON c.id = s.category_id
+        WHERE s.category_id IN (${categoryIds.map(() => '?').join(',')}) ORDER BY c.sort, s.id`,
+      )
       .all(...categoryIds) as CatalogueService[];
     const slots = db.prepare('SELECT id, name FROM slots ORDER BY id').all() as Array<{ id: number; name: string }>;
     return ok('Services and slots', {
@@ -156,19 +175,26 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
     const categories = parseIdList(form.text('categories'));
     if (!categories || categories.length === 0) throw invalid('Please select at least one valid category.');
-    const knownCategories = db.prepare(`SELECT COUNT(*) AS n FROM categories WHERE id IN (${categories.map(() => '?').join(',')})`)
+    const knownCategories = db
+      .prepare(`SELECT COUNT(*) AS n FROM categories WHERE id IN (${categories.map(() => '?').join(',')})`)
       .get(...categories) as { n: number };
     if (knownCategories.n !== categories.length) throw invalid('One of the selected categories does not exist.');
     const services = parseIdList(form.text('services'));
     if (!services) throw invalid('The services must be a comma-separated list of ids.');
     if (services.length > 0) {
-      const matching = db.prepare(`SELECT COUNT(*) AS n FROM catalogue_services WHERE id IN (${services.map(() => '?').join(',')})
-        AND category_id IN (${categories.map(() => '?').join(',')})`).get(...services, ...categories) as { n: number };
-      if (matching.n !== services.length) throw invalid('One of the selected services does not belong to the selected categories.');
+      const matching = db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM catalogue_services WHERE id IN (${services.map(() => '?').join(',')})
+        AND category_id IN (${categories.map(() => '?').join(',')})`,
+        )
+        .get(...services, ...categories) as { n: number };
+      if (matching.n !== services.length)
+        throw invalid('One of the selected services does not belong to the selected categories.');
     }
     const slots = parseIdList(form.text('slots'));
     if (!slots || slots.length === 0) throw invalid('Please select at least one slot.');
-    const knownSlots = db.prepare(`SELECT COUNT(*) AS n FROM slots WHERE id IN (${slots.map(() => '?').join(',')})`)
+    const knownSlots = db
+      .prepare(`SELECT COUNT(*) AS n FROM slots WHERE id IN (${slots.map(() => '?').join(',')})`)
       .get(...slots) as { n: number };
     if (knownSlots.n !== slots.length) throw invalid('One of the selected slots does not exist.');
     const isExpress = form.text('is_express');
@@ -182,14 +208,34 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
       // Checked again and written in one step: of requests racing for one contact, one wins.
       vendorId = db.transaction((): number => {
         checkContacts(email, mobile);
-        const result = db.prepare(`INSERT INTO vendors (first_name, last_name, email, extn, mobile, password_hash,
+        const result = db
+          .prepare(
+            `INSERT INTO vendors (first_name, last_name, email, extn, mobile, password_hash,
             business_name, address, categories, license_no, description, acc_holder_name, bank_name, account_no, ifsc_code,
             is_agreed, services, is_express, slots, id_card, account_state, created_at)
-          VALUES (?, ?, ?, '91', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, 'under_review', ?)`).run(
-          form.text('first_name'), form.text('last_name'), email, mobile, passwordHash, form.text('business_name'),
-          form.text('address'), categories.join(','), form.text('license_no'), form.text('description'),
-          form.text('acc_holder_name'), form.text('bank_name'), form.text('account_no'), form.text('ifsc_code').toUpperCase(),
-          services.join(','), Number(isExpress), slots.join(','), idCardPath, ctx.clock.timestamp());
+          VALUES (?, ?, ?, '91', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, 'under_review', ?)`,
+          )
+          .run(
+            form.text('first_name'),
+            form.text('last_name'),
+            email,
+            mobile,
+            passwordHash,
+            form.text('business_name'),
+            form.text('address'),
+            categories.join(','),
+            form.text('license_no'),
+            form.text('description'),
+            form.text('acc_holder_name'),
+            form.text('bank_name'),
+            form.text('account_no'),
+            form.text('ifsc_code').toUpperCase(),
+            services.join(','),
+            Number(isExpress),
+            slots.join(','),
+            idCardPath,
+            ctx.clock.timestamp(),
+          );
         ctx.codes.consumeVerified(`email:${email}`);
         ctx.codes.consumeVerified(`mobile:${mobile}`);
         return Number(result.lastInsertRowid);

@@ -14,7 +14,9 @@ export const ACCOUNT_VENDORS = {
 
 const LONG_MESSAGE =
   'Your weekly summary is ready. ' +
-  'You completed 14 bookings this week across AC repair, electrical and plumbing work, with an average rating of 4.8 from your customers. '.repeat(5) +
+  'You completed 14 bookings this week across AC repair, electrical and plumbing work, with an average rating of 4.8 from your customers. '.repeat(
+    5,
+  ) +
   'Open the app every morning to see new requests near you.';
 
 const POLICY_PARAGRAPH =
@@ -46,7 +48,11 @@ const HOSTILE_PRIVACY_PAGE = [
 
 const LONG_REFUND_PAGE = [
   '<h1>Refund Policy</h1>',
-  ...Array.from({ length: 50 }, (_, i) => `<h2>Case ${i + 1}</h2><p>When a paid booking is rejected or cannot be served, the customer is refunded in full within 5–7 working days.</p>`),
+  ...Array.from(
+    { length: 50 },
+    (_, i) =>
+      `<h2>Case ${i + 1}</h2><p>When a paid booking is rejected or cannot be served, the customer is refunded in full within 5–7 working days.</p>`,
+  ),
   '<p id="refund-end">This is the end of the refund policy.</p>',
 ].join('\n');
 
@@ -57,16 +63,31 @@ const LONG_REFUND_PAGE = [
  */
 export function seedAccountExtras(db: Db): void {
   const base = {
-    password: ACCOUNT_VENDORS.noContact.password, address: 'Koramangala, Bengaluru', state: 'approved' as const,
-    categories: '1', profilePic: null,
+    password: ACCOUNT_VENDORS.noContact.password,
+    address: 'Koramangala, Bengaluru',
+    state: 'approved' as const,
+    categories: '1',
+    profilePic: null,
   };
   insertVendor(db, {
-    ...base, id: ACCOUNT_VENDORS.noContact.id, first: ACCOUNT_VENDORS.noContact.firstName, last: 'Desai',
-    email: ACCOUNT_VENDORS.noContact.email, mobile: '9876500004', business: 'Desai Repairs', registrationNo: 'TAVV-000004',
+    ...base,
+    id: ACCOUNT_VENDORS.noContact.id,
+    first: ACCOUNT_VENDORS.noContact.firstName,
+    last: 'Desai',
+    email: ACCOUNT_VENDORS.noContact.email,
+    mobile: '9876500004',
+    business: 'Desai Repairs',
+    registrationNo: 'TAVV-000004',
   });
   insertVendor(db, {
-    ...base, id: ACCOUNT_VENDORS.noPhoto.id, first: ACCOUNT_VENDORS.noPhoto.firstName, last: ACCOUNT_VENDORS.noPhoto.lastName,
-    email: ACCOUNT_VENDORS.noPhoto.email, mobile: '9876500005', business: '', registrationNo: null,
+    ...base,
+    id: ACCOUNT_VENDORS.noPhoto.id,
+    first: ACCOUNT_VENDORS.noPhoto.firstName,
+    last: ACCOUNT_VENDORS.noPhoto.lastName,
+    email: ACCOUNT_VENDORS.noPhoto.email,
+    mobile: '9876500005',
+    business: '',
+    registrationNo: null,
   });
   const omit = db.prepare('UPDATE vendors SET profile_omits = ? WHERE id = ?');
   omit.run('email,phone,last_name', ACCOUNT_VENDORS.noContact.id);
@@ -75,13 +96,41 @@ export function seedAccountExtras(db: Db): void {
   const notification = db.prepare(`INSERT INTO notifications (vendor_id, title, message, icon, created_at, is_read)
     VALUES (?, ?, ?, ?, ?, ?)`);
   notification.run(DEMO_VENDOR_ID, 'Weekly summary', LONG_MESSAGE, '', '2026-12-20 08:50:00', 0);
-  notification.run(DEMO_VENDOR_ID, 'Picture gone missing', 'This notification\'s icon cannot be loaded.', 'seed/no-such-icon.svg',
-    '2026-12-20T08:55:00+05:30', 1);
+  notification.run(
+    DEMO_VENDOR_ID,
+    'Picture gone missing',
+    "This notification's icon cannot be loaded.",
+    'seed/no-such-icon.svg',
+    '2026-12-20T08:55:00+05:30',
+    1,
+  );
 
   const payment = db.prepare(`INSERT INTO payments (vendor_id, booking_id, orderid, completed_date, user_name,
     service_name, total_order_value, vendor_amount, payment_status, amount_as_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  payment.run(DEMO_VENDOR_ID, null, 'TAV0000150', 'some day last month', 'Arjun Mehta', 'Switchboard Repair', 199, 149, 'Refunded', 0);
-  payment.run(DEMO_VENDOR_ID, null, 'TAV0000149', '2026-10-02 09:00:00', 'Vikram Rao', 'Door Lock Repair', 349, 299, 'success', 0);
+  payment.run(
+    DEMO_VENDOR_ID,
+    null,
+    'TAV0000150',
+    'some day last month',
+    'Arjun Mehta',
+    'Switchboard Repair',
+    199,
+    149,
+    'Refunded',
+    0,
+  );
+  payment.run(
+    DEMO_VENDOR_ID,
+    null,
+    'TAV0000149',
+    '2026-10-02 09:00:00',
+    'Vikram Rao',
+    'Door Lock Repair',
+    349,
+    299,
+    'success',
+    0,
+  );
 
   const page = db.prepare('UPDATE pages SET content = ? WHERE slug = ?');
   page.run(HOSTILE_PRIVACY_PAGE, 'privacy-policy');

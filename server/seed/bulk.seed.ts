@@ -12,8 +12,10 @@ const SERVICES: Array<[number, string, string, number, number]> = [
   [8, 'Full Home Deep Cleaning', 'seed/service-cleaning.png', 4999, 3999],
 ];
 const SLOTS: Array<[string, string]> = [
-  ['Morning', '08:00 AM - 10:00 AM'], ['Morning', '10:00 AM - 12:00 PM'],
-  ['Afternoon', '02:00 PM - 04:00 PM'], ['Evening', '06:00 PM - 08:00 PM'],
+  ['Morning', '08:00 AM - 10:00 AM'],
+  ['Morning', '10:00 AM - 12:00 PM'],
+  ['Afternoon', '02:00 PM - 04:00 PM'],
+  ['Evening', '06:00 PM - 08:00 PM'],
 ];
 
 /** 500 upcoming and 500 previous bookings for the list benchmark, the same on every run. */
@@ -23,19 +25,35 @@ export function seedBulkBookings(db: Db, perTab = 500): void {
     const status: BookingStatus = upcoming
       ? pick(random, ['Pending', 'Accepted'] as const)
       : pick(random, ['Completed', 'Rejected', 'Completed', 'Pending'] as const);
-    const payment: PaymentState = status === 'Rejected' ? pick(random, ['Success', 'Failed'] as const)
-      : status === 'Pending' ? pick(random, ['Success', 'Pending', 'Failed'] as const) : 'Success';
+    const payment: PaymentState =
+      status === 'Rejected'
+        ? pick(random, ['Success', 'Failed'] as const)
+        : status === 'Pending'
+          ? pick(random, ['Success', 'Pending', 'Failed'] as const)
+          : 'Success';
     const service = pick(random, SERVICES);
     const slot = pick(random, SLOTS);
     const day = upcoming ? Math.floor(i / 10) : -1 - Math.floor(i / 5);
     const date = addDays(SEED_TODAY, day);
     insertBooking(db, {
-      vendorId: DEMO_VENDOR_ID, customerId: 1 + Math.floor(random() * 5), serviceId: service[0],
-      serviceName: service[1], serviceImage: service[2], regularPrice: service[3], salePrice: service[4],
-      quantity: 1 + Math.floor(random() * 3), orderType: random() < 0.2 ? 'Express' : 'Normal',
-      bookingStatus: status, paymentStatus: payment, bookingDate: date, slotPeriod: slot[0], slotLabel: slot[1],
-      slotsExtraCost: pick(random, [0, 0, 50, 100]), moneyAsText: random() < 0.3,
-      completedAt: status === 'Completed' ? `${date} 18:00:00` : null, createdAt: `${addDays(date, -2)} 09:00:00`,
+      vendorId: DEMO_VENDOR_ID,
+      customerId: 1 + Math.floor(random() * 5),
+      serviceId: service[0],
+      serviceName: service[1],
+      serviceImage: service[2],
+      regularPrice: service[3],
+      salePrice: service[4],
+      quantity: 1 + Math.floor(random() * 3),
+      orderType: random() < 0.2 ? 'Express' : 'Normal',
+      bookingStatus: status,
+      paymentStatus: payment,
+      bookingDate: date,
+      slotPeriod: slot[0],
+      slotLabel: slot[1],
+      slotsExtraCost: pick(random, [0, 0, 50, 100]),
+      moneyAsText: random() < 0.3,
+      completedAt: status === 'Completed' ? `${date} 18:00:00` : null,
+      createdAt: `${addDays(date, -2)} 09:00:00`,
     });
   };
   db.transaction(() => {

@@ -22,10 +22,22 @@ async function detail(id: number): Promise<Item> {
 describe('details scenario', () => {
   it('holds the demo bookings and the forms the details screen must cope with', async () => {
     expect((await detail(101)).booking_status).toBe('Pending');
-    expect(await detail(DETAILS_BOOKINGS.paidInCapitals)).toMatchObject({ booking_status: 'Pending', order_status: 'SUCCESS' });
-    expect(await detail(DETAILS_BOOKINGS.paidInLowerCase)).toMatchObject({ booking_status: 'Pending', order_status: 'success' });
-    expect(await detail(DETAILS_BOOKINGS.withoutCustomer)).toMatchObject({ booking_status: 'Accepted', user_detail: null });
-    expect(await detail(DETAILS_BOOKINGS.unknownStates)).toMatchObject({ booking_status: 'On Hold', order_status: 'Refunded' });
+    expect(await detail(DETAILS_BOOKINGS.paidInCapitals)).toMatchObject({
+      booking_status: 'Pending',
+      order_status: 'SUCCESS',
+    });
+    expect(await detail(DETAILS_BOOKINGS.paidInLowerCase)).toMatchObject({
+      booking_status: 'Pending',
+      order_status: 'success',
+    });
+    expect(await detail(DETAILS_BOOKINGS.withoutCustomer)).toMatchObject({
+      booking_status: 'Accepted',
+      user_detail: null,
+    });
+    expect(await detail(DETAILS_BOOKINGS.unknownStates)).toMatchObject({
+      booking_status: 'On Hold',
+      order_status: 'Refunded',
+    });
     const flat = await detail(DETAILS_BOOKINGS.totalIsSubTotal);
     expect(flat.taxes).toBe(0);
     expect(flat.total).toBe(flat.sub_total);
@@ -35,12 +47,30 @@ describe('details scenario', () => {
   });
 
   it('accepts a request whose payment state is written in capitals, and completes a booking without a customer', async () => {
-    const accept = await server.post('change-request-status', [['request_id', String(DETAILS_BOOKINGS.paidInCapitals)], ['status', 'Accepted']], token);
+    const accept = await server.post(
+      'change-request-status',
+      [
+        ['request_id', String(DETAILS_BOOKINGS.paidInCapitals)],
+        ['status', 'Accepted'],
+      ],
+      token,
+    );
     expect(accept.body).toMatchObject({ status: true });
     const id = String(DETAILS_BOOKINGS.withoutCustomer);
     expect((await server.post('verify-and-complete-request', [['request_id', id]], token)).body.status).toBe(true);
     const code = ((await server.dev('GET', `last-code?to=${id}`)).body.data as { code: string }).code;
-    expect((await server.post('verify-and-complete-request', [['request_id', id], ['otp', code]], token)).body.status).toBe(true);
+    expect(
+      (
+        await server.post(
+          'verify-and-complete-request',
+          [
+            ['request_id', id],
+            ['otp', code],
+          ],
+          token,
+        )
+      ).body.status,
+    ).toBe(true);
     expect((await detail(DETAILS_BOOKINGS.withoutCustomer)).booking_status).toBe('Completed');
   });
 
@@ -56,7 +86,18 @@ describe('refusing a GET', () => {
   it('answers the next GETs of the path with status false and the message, then the real data', async () => {
     await server.dev('POST', 'refuse', { path: 'booking-detail/*', message: 'Booking is locked.', times: 2 });
     // A POST to another endpoint is not touched.
-    expect((await server.post('change-request-status', [['request_id', '101'], ['status', 'Rejected']], token)).body.status).toBe(true);
+    expect(
+      (
+        await server.post(
+          'change-request-status',
+          [
+            ['request_id', '101'],
+            ['status', 'Rejected'],
+          ],
+          token,
+        )
+      ).body.status,
+    ).toBe(true);
     for (let i = 0; i < 2; i++) {
       const answer = await server.get('booking-detail/102', token);
       expect([answer.status, answer.body]).toEqual([200, { status: false, message: 'Booking is locked.' }]);

@@ -37,12 +37,25 @@ const LINES: DetailsLine[] = [
 
 function insertLine(db: Db, line: DetailsLine): void {
   insertBooking(db, {
-    id: line.id, vendorId: DEMO_VENDOR_ID, customerId: line.customer, serviceId: 5, serviceName: 'Blocked Drain Cleaning',
-    serviceImage: 'seed/service-plumbing.png', regularPrice: 599, salePrice: 499, quantity: 1, orderType: 'Normal',
+    id: line.id,
+    vendorId: DEMO_VENDOR_ID,
+    customerId: line.customer,
+    serviceId: 5,
+    serviceName: 'Blocked Drain Cleaning',
+    serviceImage: 'seed/service-plumbing.png',
+    regularPrice: 599,
+    salePrice: 499,
+    quantity: 1,
+    orderType: 'Normal',
     // The app must cope with states outside the usual vocabulary, so these are written as the server stores them.
-    bookingStatus: line.status as BookingStatus, paymentStatus: line.payment as PaymentState,
-    bookingDate: addDays(SEED_TODAY, line.day), slotPeriod: 'Morning', slotLabel: '10:00 AM - 12:00 PM',
-    slotsExtraCost: 0, moneyAsText: false, createdAt: `${addDays(SEED_TODAY, -1)} 09:00:00`,
+    bookingStatus: line.status as BookingStatus,
+    paymentStatus: line.payment as PaymentState,
+    bookingDate: addDays(SEED_TODAY, line.day),
+    slotPeriod: 'Morning',
+    slotLabel: '10:00 AM - 12:00 PM',
+    slotsExtraCost: 0,
+    moneyAsText: false,
+    createdAt: `${addDays(SEED_TODAY, -1)} 09:00:00`,
   });
 }
 
@@ -60,7 +73,13 @@ export function seedDetailsBookings(db: Db): void {
 export function seedBookingWithoutCustomer(db: Db): void {
   db.pragma('foreign_keys = OFF');
   try {
-    insertLine(db, { id: DETAILS_BOOKINGS.withoutCustomer, status: 'Accepted', payment: 'Success', customer: REMOVED_CUSTOMER_ID, day: 1 });
+    insertLine(db, {
+      id: DETAILS_BOOKINGS.withoutCustomer,
+      status: 'Accepted',
+      payment: 'Success',
+      customer: REMOVED_CUSTOMER_ID,
+      day: 1,
+    });
   } finally {
     db.pragma('foreign_keys = ON');
   }

@@ -102,10 +102,21 @@ export function insertBooking(db: Db, b: NewBooking): number {
   return run();
 }
 
-export function insertSubOrder(db: Db, bookingId: number, name: string, cost: number, status: BookingStatus,
-  payment: PaymentState, createdAt: string): number {
-  const result = db.prepare(`INSERT INTO sub_orders (booking_id, service_name, service_cost, booking_status,
-    payment_status, created_at) VALUES (?, ?, ?, ?, ?, ?)`).run(bookingId, name, cost, status, payment, createdAt);
+export function insertSubOrder(
+  db: Db,
+  bookingId: number,
+  name: string,
+  cost: number,
+  status: BookingStatus,
+  payment: PaymentState,
+  createdAt: string,
+): number {
+  const result = db
+    .prepare(
+      `INSERT INTO sub_orders (booking_id, service_name, service_cost, booking_status,
+    payment_status, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(bookingId, name, cost, status, payment, createdAt);
   return Number(result.lastInsertRowid);
 }
 
@@ -140,5 +151,7 @@ export function bookingMoney(booking: BookingRow, subOrders: SubOrderRow[]): Boo
 
 /** Upcoming: still open (pending or accepted) and not in the past. Everything else is previous. */
 export function isUpcoming(booking: Pick<BookingRow, 'booking_status' | 'booking_date'>, today: string): boolean {
-  return (booking.booking_status === 'Pending' || booking.booking_status === 'Accepted') && booking.booking_date >= today;
+  return (
+    (booking.booking_status === 'Pending' || booking.booking_status === 'Accepted') && booking.booking_date >= today
+  );
 }

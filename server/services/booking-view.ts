@@ -9,7 +9,11 @@ function money(value: number, asText: boolean): number | string {
 }
 
 /** One element of a booking list's `data` array. */
-export function bookingListItem(request: FastifyRequest, b: BookingRow, subOrders: SubOrderRow[]): Record<string, unknown> {
+export function bookingListItem(
+  request: FastifyRequest,
+  b: BookingRow,
+  subOrders: SubOrderRow[],
+): Record<string, unknown> {
   const m = bookingMoney(b, subOrders);
   const asText = b.money_as_text === 1;
   return {
@@ -47,8 +51,12 @@ function customerAddress(c: CustomerRow): Record<string, unknown> {
 }
 
 /** The `data` object of a booking's detail document. */
-export function bookingDetail(request: FastifyRequest, b: BookingRow, customer: CustomerRow | undefined,
-  subOrders: SubOrderRow[]): Record<string, unknown> {
+export function bookingDetail(
+  request: FastifyRequest,
+  b: BookingRow,
+  customer: CustomerRow | undefined,
+  subOrders: SubOrderRow[],
+): Record<string, unknown> {
   const m = bookingMoney(b, subOrders);
   return {
     id: b.id,

@@ -12,8 +12,9 @@ export function codeIssueRefusal(
   issued: Extract<CodeIssue, { refused: string }>,
   extra: (text: string) => Record<string, unknown> = () => ({}),
 ): Refusal {
-  const text = issued.refused === 'too-many-wrong'
-    ? wrongTriesText(issued.retryAfterMs)
-    : `Too many codes were requested. Please try again in ${minutesText(issued.retryAfterMs)}.`;
+  const text =
+    issued.refused === 'too-many-wrong'
+      ? wrongTriesText(issued.retryAfterMs)
+      : `Too many codes were requested. Please try again in ${minutesText(issued.retryAfterMs)}.`;
   return tooMany(issued.retryAfterMs, text, extra(text));
 }

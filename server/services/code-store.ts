@@ -24,9 +24,7 @@ interface WrongTries {
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'exhausted' | 'none';
 
 /** A new code, or why none is sent and how long until one may be asked for. */
-export type CodeIssue =
-  | { code: string }
-  | { refused: 'too-many-requests' | 'too-many-wrong'; retryAfterMs: number };
+export type CodeIssue = { code: string } | { refused: 'too-many-requests' | 'too-many-wrong'; retryAfterMs: number };
 
 const SWEEP_AT = 1000;
 

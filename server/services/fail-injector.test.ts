@@ -36,7 +36,9 @@ describe('a dropped connection', () => {
 
   it('is a network error for a client reading the answer, once, then the endpoint answers again', async () => {
     await server.dev('POST', 'fail', { path: 'categories-for-register', status: 0 });
-    await expect(fetch(`${server.origin}/api/vendor/categories-for-register`).then((res) => res.text())).rejects.toThrow(TypeError);
+    await expect(
+      fetch(`${server.origin}/api/vendor/categories-for-register`).then((res) => res.text()),
+    ).rejects.toThrow(TypeError);
     expect((await server.get('categories-for-register')).status).toBe(200);
   });
 });

@@ -20,9 +20,11 @@ export class FailInjector {
 
   /** Takes one use of the first rule matching the request, if any. */
   take(endpoint: string, method: string): FailRule | null {
-    const rule = this.rules.find((r) =>
-      (r.method === undefined || r.method === method) &&
-      (r.path.endsWith('*') ? endpoint.startsWith(r.path.slice(0, -1)) : r.path === endpoint));
+    const rule = this.rules.find(
+      (r) =>
+        (r.method === undefined || r.method === method) &&
+        (r.path.endsWith('*') ? endpoint.startsWith(r.path.slice(0, -1)) : r.path === endpoint),
+    );
     if (!rule) return null;
     rule.timesLeft -= 1;
     if (rule.timesLeft <= 0) this.rules = this.rules.filter((r) => r !== rule);

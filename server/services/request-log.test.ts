@@ -3,7 +3,11 @@ import { FormBody } from '../http/form-body.ts';
 import { RequestLog, type SeenRequest } from './request-log.ts';
 
 const seen = (fields: Array<[string, string]> = []): SeenRequest => ({
-  method: 'POST', path: 'x', authorization: 'Bearer null', contentLength: '10', form: new FormBody(fields),
+  method: 'POST',
+  path: 'x',
+  authorization: 'Bearer null',
+  contentLength: '10',
+  form: new FormBody(fields),
 });
 
 describe('RequestLog bounds', () => {
@@ -20,7 +24,13 @@ describe('RequestLog bounds', () => {
 
   it('keeps the start of a long value and at most 100 fields of a request', () => {
     const log = new RequestLog();
-    log.record('register', seen([['description', 'y'.repeat(100_000)], ...Array.from({ length: 150 }, (_, i): [string, string] => [`f${i}`, ''])]));
+    log.record(
+      'register',
+      seen([
+        ['description', 'y'.repeat(100_000)],
+        ...Array.from({ length: 150 }, (_, i): [string, string] => [`f${i}`, '']),
+      ]),
+    );
     const [entry] = log.list('register');
     expect(entry?.fields).toHaveLength(100);
     expect(entry?.fields[0]?.[1]).toBe(`${'y'.repeat(2048)}… (100000 characters)`);

@@ -74,7 +74,10 @@ export class RequestLog {
   }
 
   list(endpoint: string): LoggedRequest[] {
-    return this.entries.filter((e) => e.endpoint === endpoint).slice(-PER_ENDPOINT).map((e) => e.entry);
+    return this.entries
+      .filter((e) => e.endpoint === endpoint)
+      .slice(-PER_ENDPOINT)
+      .map((e) => e.entry);
   }
 
   clear(): void {
@@ -92,8 +95,11 @@ export class RequestLog {
       authorization: describeAuthorization(seen.authorization),
       bodyBytes: Number.isSafeInteger(declared) && declared > 0 ? declared : 0,
       // Nothing secret lies in an empty value, and tests may check that one was empty.
-      fields: form ? form.fields.slice(0, MAX_FIELDS).map(([k, v]) =>
-        [capped(k), SECRET_FIELDS.has(k) && v !== '' ? this.digest(v) : capped(v)]) : [],
+      fields: form
+        ? form.fields
+            .slice(0, MAX_FIELDS)
+            .map(([k, v]) => [capped(k), SECRET_FIELDS.has(k) && v !== '' ? this.digest(v) : capped(v)])
+        : [],
       files: form ? form.files.map((f) => ({ field: f.field, filename: capped(f.filename), size: f.data.length })) : [],
     };
   }

@@ -13,7 +13,10 @@ export interface Answer {
 
 /** A real server on a free loopback port, spoken to over HTTP the way the app does. */
 export class TestServer {
-  private constructor(readonly app: FastifyInstance, readonly origin: string) {}
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly origin: string,
+  ) {}
 
   static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
     const app = await createServer({ mode: 'test', ...options });
@@ -28,15 +31,22 @@ export class TestServer {
 
   /** The push tokens kept for the demo vendor's devices. */
   deviceTokens(): string[] {
-    return (this.ctx.db.prepare('SELECT device_token FROM devices WHERE vendor_id = 1').all() as Array<{ device_token: string }>)
-      .map((r) => r.device_token);
+    return (
+      this.ctx.db.prepare('SELECT device_token FROM devices WHERE vendor_id = 1').all() as Array<{
+        device_token: string;
+      }>
+    ).map((r) => r.device_token);
   }
 
   close(): Promise<void> {
     return this.app.close();
   }
 
-  async request(method: string, url: string, init: { token?: string | null; form?: FormData; json?: unknown; headers?: Record<string, string> } = {}): Promise<Answer> {
+  async request(
+    method: string,
+    url: string,
+    init: { token?: string | null; form?: FormData; json?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = { authorization: `Bearer ${init.token ?? 'null'}`, ...init.headers };
     let body: FormData | string | undefined;
     if (init.form) body = init.form;
@@ -60,7 +70,12 @@ export class TestServer {
   }
 
   /** A multipart POST to a vendor endpoint with text fields in order (and optional files). */
-  post(path: string, fields: Array<[string, string]>, token?: string | null, files: Array<[string, Blob, string]> = []): Promise<Answer> {
+  post(
+    path: string,
+    fields: Array<[string, string]>,
+    token?: string | null,
+    files: Array<[string, Blob, string]> = [],
+  ): Promise<Answer> {
     const form = new FormData();
     for (const [k, v] of fields) form.append(k, v);
     for (const [k, blob, name] of files) form.append(k, blob, name);
@@ -79,9 +94,16 @@ export class TestServer {
   }
 
   async login(email: string = DEMO_VENDOR.email, password: string = DEMO_VENDOR.password): Promise<string> {
-    const answer = await this.post('login', [['email', email], ['password', password], ['deviceType', 'Android'], ['deviceId', ''], ['deviceToken', 'push-token-1']]);
+    const answer = await this.post('login', [
+      ['email', email],
+      ['password', password],
+      ['deviceType', 'Android'],
+      ['deviceId', ''],
+      ['deviceToken', 'push-token-1'],
+    ]);
     const data = answer.body.data as { token?: unknown } | undefined;
-    if (answer.status !== 200 || typeof data?.token !== 'string') throw new Error(`login failed: ${JSON.stringify(answer.body)}`);
+    if (answer.status !== 200 || typeof data?.token !== 'string')
+      throw new Error(`login failed: ${JSON.stringify(answer.body)}`);
     return data.token;
   }
 }
@@ -89,7 +111,9 @@ export class TestServer {
 /** Smallest valid images of each accepted kind, and a text file that claims to be one. */
 export const PNG_1PX = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000100' +
-  'e221bc330000000049454e44ae426082', 'hex');
+    'e221bc330000000049454e44ae426082',
+  'hex',
+);
 export const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
 export const pngBlob = (): Blob => new Blob([PNG_1PX], { type: 'image/png' });
 export const fakeImageBlob = (): Blob => new Blob(['<?php echo "not an image"; ?>'], { type: 'image/jpeg' });
@@ -99,7 +123,10 @@ export const fakeImageBlob = (): Blob => new Blob(['<?php echo "not an image"; ?
  * (and, with `login`, the demo vendor logged in). `ready` hands over the
  * server and the fresh token each time.
  */
-export function useDemoServer(ready: (server: TestServer, token: string) => void, options: { login?: boolean } = {}): void {
+export function useDemoServer(
+  ready: (server: TestServer, token: string) => void,
+  options: { login?: boolean } = {},
+): void {
   let server: TestServer;
   beforeAll(async () => {
     server = await TestServer.start();

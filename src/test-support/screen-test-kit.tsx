@@ -21,7 +21,16 @@ export interface ScreenTestKit {
   /** Makes the next answer of an endpoint (`path` as the fail control takes it) the given one. */
   answerNext(path: string, status: number, body?: unknown, extra?: Record<string, unknown>): Promise<void>;
   /** The requests the backend has seen for an endpoint. */
-  requests(path: string): Promise<Array<{ method: string; path: string; fields: Array<[string, string]>; files: Array<{ field: string; filename: string; size: number }> }>>;
+  requests(
+    path: string,
+  ): Promise<
+    Array<{
+      method: string;
+      path: string;
+      fields: Array<[string, string]>;
+      files: Array<{ field: string; filename: string; size: number }>;
+    }>
+  >;
   /** The texts of the dialogs open on the stack, bottom first. */
   dialogTexts(): Promise<string[]>;
 }
@@ -46,16 +55,25 @@ export function screenTestKit(): ScreenTestKit {
       await DeviceHelper.saveUserToken(token);
     },
     async answerNext(path, status, body, extra = {}) {
-      expect((await server.dev('POST', 'fail', { path, status, ...(body === undefined ? {} : { body }), ...extra })).status).toBe(200);
+      expect(
+        (await server.dev('POST', 'fail', { path, status, ...(body === undefined ? {} : { body }), ...extra })).status,
+      ).toBe(200);
     },
     async requests(path) {
-      return (await server.dev('GET', `requests?path=${encodeURIComponent(path)}`)).body.data as Awaited<ReturnType<ScreenTestKit['requests']>>;
+      return (await server.dev('GET', `requests?path=${encodeURIComponent(path)}`)).body.data as Awaited<
+        ReturnType<ScreenTestKit['requests']>
+      >;
     },
     async dialogTexts() {
       await navigation.settled();
       return navigation.stack.value
         .filter((e) => e.kind === 'dialog')
-        .map((e) => renderToStaticMarkup(<>{e.render!()}</>).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim());
+        .map((e) =>
+          renderToStaticMarkup(<>{e.render!()}</>)
+            .replace(/<[^>]+>/g, ' ')
+            .replace(/\s+/g, ' ')
+            .trim(),
+        );
     },
   };
 

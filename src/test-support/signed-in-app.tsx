@@ -50,5 +50,10 @@ export function signedInAppPerTest(scenario: 'demo' | 'details' = 'demo'): Signe
 export function dialogTexts(): string[] {
   return navigation.stack.value
     .filter((e) => e.kind === 'dialog')
-    .map((e) => renderToStaticMarkup(<>{e.render!()}</>).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim());
+    .map((e) =>
+      renderToStaticMarkup(<>{e.render!()}</>)
+        .replace(/<[^>]+>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    );
 }

@@ -44,7 +44,11 @@ afterEach(async () => {
 });
 
 const vendor = () => new BaseApiService(`${http.origin}/api/vendor/`, TOKEN);
-const json = (status: number, body: unknown) => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
+const json = (status: number, body: unknown) => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+});
 const image = (name = 'card.jpg'): PickedImage => ({
   name,
   type: 'image/jpeg',
@@ -61,13 +65,22 @@ async function dialogs(): Promise<string[]> {
   return navigation.stack.value.filter((e) => e.kind === 'dialog').map((e) => renderToStaticMarkup(<>{e.render!()}</>));
 }
 
-const failureText = (result: ApiResult) => result.fold<string | null>((text) => text, () => null);
+const failureText = (result: ApiResult) =>
+  result.fold<string | null>(
+    (text) => text,
+    () => null,
+  );
 
 describe('GET (getData, fetchData)', () => {
   it('gives the success arm for a 200 object, with the bearer token and the base URL + path', async () => {
     http.route('/api/vendor/all-payments?page=1', json(200, { status: true, data: [] }));
     const result = await vendor().getData('all-payments?page=1');
-    expect(result.fold(() => null, (body) => body)).toEqual({ status: true, data: [] });
+    expect(
+      result.fold(
+        () => null,
+        (body) => body,
+      ),
+    ).toEqual({ status: true, data: [] });
     expect(http.requests[0]).toMatchObject({ method: 'GET', url: '/api/vendor/all-payments?page=1' });
     expect(http.requests[0]!.headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
@@ -98,29 +111,60 @@ describe('GET (getData, fetchData)', () => {
     expect(failureText(result)).toMatch(new RegExp(`^${FETCH_ERROR_PREFIX}.+`));
   });
 
-  it.each([404, 500, 201])('gives "%s" the failure arm "Failed to load data from API" and no dialog', async (status) => {
-    http.route('/api/vendor/x', json(status, { status: true, data: {} }));
-    for (const call of [() => vendor().getData('x'), () => new BaseApiService(`${http.origin}/api/vendor/`, TOKEN).fetchData('../api/vendor/x')]) {
-      expect(failureText(await call())).toBe(FAILED_TO_LOAD);
-    }
-    expect(await dialogs()).toEqual([]);
-    expect(log.lines).toContain(`Status code: ${status}`);
-  });
+  it.each([404, 500, 201])(
+    'gives "%s" the failure arm "Failed to load data from API" and no dialog',
+    async (status) => {
+      http.route('/api/vendor/x', json(status, { status: true, data: {} }));
+      for (const call of [
+        () => vendor().getData('x'),
+        () => new BaseApiService(`${http.origin}/api/vendor/`, TOKEN).fetchData('../api/vendor/x'),
+      ]) {
+        expect(failureText(await call())).toBe(FAILED_TO_LOAD);
+      }
+      expect(await dialogs()).toEqual([]);
+      expect(log.lines).toContain(`Status code: ${status}`);
+    },
+  );
 
   it('decodes a JSON body without a character set as UTF-8', async () => {
-    http.route('/api/vendor/x', { status: 200, contentType: 'application/json', body: Buffer.from('{"name":"é"}', 'utf8') });
+    http.route('/api/vendor/x', {
+      status: 200,
+      contentType: 'application/json',
+      body: Buffer.from('{"name":"é"}', 'utf8'),
+    });
     const result = await vendor().getData('x');
-    expect(result.fold(() => null, (b) => b.name)).toBe('é');
+    expect(
+      result.fold(
+        () => null,
+        (b) => b.name,
+      ),
+    ).toBe('é');
   });
 
-  it.each([['text/plain'], [undefined]])('decodes a %s body without a character set as Latin-1', async (contentType) => {
-    http.route('/api/vendor/x', { status: 200, ...(contentType ? { contentType } : {}), body: Buffer.from('{"name":"é"}', 'utf8') });
-    const result = await vendor().getData('x');
-    expect(result.fold(() => null, (b) => b.name)).toBe('\u00c3\u00a9');
-  });
+  it.each([['text/plain'], [undefined]])(
+    'decodes a %s body without a character set as Latin-1',
+    async (contentType) => {
+      http.route('/api/vendor/x', {
+        status: 200,
+        ...(contentType ? { contentType } : {}),
+        body: Buffer.from('{"name":"é"}', 'utf8'),
+      });
+      const result = await vendor().getData('x');
+      expect(
+        result.fold(
+          () => null,
+          (b) => b.name,
+        ),
+      ).toBe('\u00c3\u00a9');
+    },
+  );
 
   it('gives the error arm for bytes invalid in the named character set', async () => {
-    http.route('/api/vendor/x', { status: 200, contentType: 'application/json; charset=utf-8', body: Buffer.from([0x7b, 0xff, 0x7d]) });
+    http.route('/api/vendor/x', {
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: Buffer.from([0x7b, 0xff, 0x7d]),
+    });
     expect(failureText(await vendor().getData('x'))).toBe(fetchErrorText('unreadable'));
     expect(log.lines.some((l) => /could not be read: FormatException: Invalid utf-8/i.test(l))).toBe(true);
   });
@@ -151,7 +195,12 @@ describe('postDataFormType', () => {
   it.each([201, 422])('hands a %s envelope to the success arm', async (status) => {
     http.route('/api/vendor/login', json(status, { status: false, message: 'Invalid credentials' }));
     const result = await vendor().postDataFormType('login', fields);
-    expect(result.fold(() => null, (b) => b.message)).toBe('Invalid credentials');
+    expect(
+      result.fold(
+        () => null,
+        (b) => b.message,
+      ),
+    ).toBe('Invalid credentials');
     expect(await dialogs()).toEqual([]);
   });
 
@@ -180,7 +229,12 @@ describe('postDataFormType', () => {
 
   it('reads the body as UTF-8 whatever the content type says', async () => {
     http.route('/api/vendor/x', { status: 200, contentType: 'text/plain', body: Buffer.from('{"m":"é"}', 'utf8') });
-    expect((await vendor().postDataFormType('x', {})).fold(() => null, (b) => b.m)).toBe('é');
+    expect(
+      (await vendor().postDataFormType('x', {})).fold(
+        () => null,
+        (b) => b.m,
+      ),
+    ).toBe('é');
   });
 });
 
@@ -229,7 +283,10 @@ describe('uploads', () => {
 
   it('uploadProfile sends "profile_pic" and returns the body whatever the status', async () => {
     http.route('/api/vendor/edit-profile', json(403, { status: false, message: 'Forbidden' }));
-    expect(await vendor().uploadProfile({ name: 'Ravi' }, image('me.png'))).toEqual({ status: false, message: 'Forbidden' });
+    expect(await vendor().uploadProfile({ name: 'Ravi' }, image('me.png'))).toEqual({
+      status: false,
+      message: 'Forbidden',
+    });
     const form = (await http.requests[0]!.form())!;
     expect((form.get('profile_pic') as File).name).toBe('me.png');
     expect(form.get('name')).toBe('Ravi');

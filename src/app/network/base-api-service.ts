@@ -7,7 +7,13 @@ import { generalBaseUrl, vendorBaseUrl } from '@/settings';
 import { ApiFailure, ApiResult } from './api-result';
 import { decodeByContentType, decodeUtf8 } from './body-decoding';
 import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
-import { describeError, fetchErrorText, FETCH_ERROR_PREFIX, SOMETHING_WENT_WRONG, type FailureReason } from './request-failure';
+import {
+  describeError,
+  fetchErrorText,
+  FETCH_ERROR_PREFIX,
+  SOMETHING_WENT_WRONG,
+  type FailureReason,
+} from './request-failure';
 import { neverSettles, REQUEST_TIME_LIMITS, RequestWatch } from './request-watch';
 import { endSession, endsSession } from './session-end';
 
@@ -68,7 +74,10 @@ export class BaseApiService {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     debugLog(`Fields: ${JSON.stringify(redactSecrets(fields))}`);
-    const answer = await this.exchange(path, this.baseUrl + path, REQUEST_TIME_LIMITS.request, { method: 'POST', body: form });
+    const answer = await this.exchange(path, this.baseUrl + path, REQUEST_TIME_LIMITS.request, {
+      method: 'POST',
+      body: form,
+    });
     if (!answer.ok) return failure(answer.reason);
     try {
       const text = decodeUtf8(answer.bytes);
@@ -93,7 +102,10 @@ export class BaseApiService {
       debugLog(`Registration upload failed: ${describeError(error)}`);
       return undefined;
     }
-    const answer = await this.exchange('register', this.baseUrl + 'register', REQUEST_TIME_LIMITS.upload, { method: 'POST', body: form });
+    const answer = await this.exchange('register', this.baseUrl + 'register', REQUEST_TIME_LIMITS.upload, {
+      method: 'POST',
+      body: form,
+    });
     if (!answer.ok) return this.failed(failure(answer.reason));
     debugLog(`Status code: ${answer.status}`);
     if (UPLOAD_SUCCESS.includes(answer.status)) {
@@ -112,7 +124,10 @@ export class BaseApiService {
   async uploadProfile(fields: Readonly<Record<string, string>>, file: PickedImage): Promise<JsonValue | undefined> {
     this.lastFailure = undefined;
     const form = await formWithFile(fields, 'profile_pic', file);
-    const answer = await this.exchange('edit-profile', this.baseUrl + 'edit-profile', REQUEST_TIME_LIMITS.upload, { method: 'POST', body: form });
+    const answer = await this.exchange('edit-profile', this.baseUrl + 'edit-profile', REQUEST_TIME_LIMITS.upload, {
+      method: 'POST',
+      body: form,
+    });
     if (!answer.ok) return this.failed(failure(answer.reason));
     debugLog(`Status code: ${answer.status}`);
     return this.decodeUpload('edit-profile', answer.bytes);
@@ -222,7 +237,11 @@ function parseObject(text: string): JsonObject {
   return value;
 }
 
-async function formWithFile(fields: Readonly<Record<string, string>>, part: string, file: PickedImage): Promise<FormData> {
+async function formWithFile(
+  fields: Readonly<Record<string, string>>,
+  part: string,
+  file: PickedImage,
+): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   form.append(part, await readFile(file), file.name);

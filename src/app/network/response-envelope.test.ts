@@ -24,12 +24,16 @@ describe('readEnvelope', () => {
     },
   );
 
-  it.each([[{ message: 'Bookings listed' }], [{ status: 'true', message: 'OK' }], [{ status: 1 }], [[]], [null], ['text']])(
-    'says an answer without a boolean status, %j, could not be read',
-    (body) => {
-      expect(readEnvelope(body).message).toBe(UNREADABLE_MESSAGE);
-    },
-  );
+  it.each([
+    [{ message: 'Bookings listed' }],
+    [{ status: 'true', message: 'OK' }],
+    [{ status: 1 }],
+    [[]],
+    [null],
+    ['text'],
+  ])('says an answer without a boolean status, %j, could not be read', (body) => {
+    expect(readEnvelope(body).message).toBe(UNREADABLE_MESSAGE);
+  });
 
   it('narrows data to an object or a list', () => {
     expect(envelopeDataObject({ data: { a: 1 } })).toEqual({ a: 1 });

@@ -42,7 +42,10 @@ export const AppPages = {
       ),
       // BookingListController: lazily
       page(Routes.BOOKING_LIST, () =>
-        import('@/app/modules/booking-list').then((m) => ({ view: m.BookingListView, binding: new m.BookingListBinding() })),
+        import('@/app/modules/booking-list').then((m) => ({
+          view: m.BookingListView,
+          binding: new m.BookingListBinding(),
+        })),
       ),
       // ProfileController: lazily
       page(Routes.PROFILE, () =>
@@ -50,7 +53,10 @@ export const AppPages = {
       ),
       // AppNotificationController: lazily
       page(Routes.APP_NOTIFICATION, () =>
-        import('@/app/modules/app-notification').then((m) => ({ view: m.AppNotificationView, binding: new m.AppNotificationBinding() })),
+        import('@/app/modules/app-notification').then((m) => ({
+          view: m.AppNotificationView,
+          binding: new m.AppNotificationBinding(),
+        })),
       ),
       // PoliciesController: lazily
       page(Routes.POLICIES, () =>
@@ -58,7 +64,10 @@ export const AppPages = {
       ),
       // BookingDetailsController: at once
       page(Routes.BOOKING_DETAILS, () =>
-        import('@/app/modules/booking-details').then((m) => ({ view: m.BookingDetailsView, binding: new m.BookingDetailsBinding() })),
+        import('@/app/modules/booking-details').then((m) => ({
+          view: m.BookingDetailsView,
+          binding: new m.BookingDetailsBinding(),
+        })),
       ),
       // OtpController: lazily
       page(Routes.OTP_VIEW, () =>
@@ -67,24 +76,40 @@ export const AppPages = {
       // RateThisServiceController: lazily
       page(
         Routes.RATE_THIS_SERVICE,
-        () => import('@/app/modules/rate-this-service').then((m) => ({ view: m.RateThisServiceView, binding: new m.RateThisServiceBinding() })),
+        () =>
+          import('@/app/modules/rate-this-service').then((m) => ({
+            view: m.RateThisServiceView,
+            binding: new m.RateThisServiceBinding(),
+          })),
         'cupertino',
       ),
       // RegistrationController: at once
       page(Routes.REGISTRATION, () =>
-        import('@/app/modules/registration').then((m) => ({ view: m.RegistrationView, binding: new m.RegistrationBinding() })),
+        import('@/app/modules/registration').then((m) => ({
+          view: m.RegistrationView,
+          binding: new m.RegistrationBinding(),
+        })),
       ),
       // PaymentHistoryController: lazily
       page(Routes.PAYMENT_HISTORY, () =>
-        import('@/app/modules/payment-history').then((m) => ({ view: m.PaymentHistoryView, binding: new m.PaymentHistoryBinding() })),
+        import('@/app/modules/payment-history').then((m) => ({
+          view: m.PaymentHistoryView,
+          binding: new m.PaymentHistoryBinding(),
+        })),
       ),
       // VendorSlotController: lazily
       page(Routes.VENDOR_SLOT, () =>
-        import('@/app/modules/vendor-slot').then((m) => ({ view: m.VendorSlotView, binding: new m.VendorSlotBinding() })),
+        import('@/app/modules/vendor-slot').then((m) => ({
+          view: m.VendorSlotView,
+          binding: new m.VendorSlotBinding(),
+        })),
       ),
       // HelpAndSupportController: lazily
       page(Routes.HELP_AND_SUPPORT, () =>
-        import('@/app/modules/help-and-support').then((m) => ({ view: m.HelpAndSupportView, binding: new m.HelpAndSupportBinding() })),
+        import('@/app/modules/help-and-support').then((m) => ({
+          view: m.HelpAndSupportView,
+          binding: new m.HelpAndSupportBinding(),
+        })),
       ),
     ];
     return routes;

@@ -8,7 +8,10 @@ import { navigation } from './navigation';
  * navigation stack, so the system back action closes it like any dialog.
  * `finish` closes it once; later calls (a second tap on Done) do nothing.
  */
-export const presentFullScreen: FullScreenPresenter = <T,>(render: (finish: (value: T) => void) => ReactNode, label: string) => {
+export const presentFullScreen: FullScreenPresenter = <T,>(
+  render: (finish: (value: T) => void) => ReactNode,
+  label: string,
+) => {
   let open = true;
   const finish = (value: T) => {
     if (!open) return;
@@ -16,7 +19,11 @@ export const presentFullScreen: FullScreenPresenter = <T,>(render: (finish: (val
     navigation.back(value);
   };
   return navigation
-    .openDialog<T>(() => <DarkSystemBars>{render(finish)}</DarkSystemBars>, { label, dismissible: true, fullScreen: true })
+    .openDialog<T>(() => <DarkSystemBars>{render(finish)}</DarkSystemBars>, {
+      label,
+      dismissible: true,
+      fullScreen: true,
+    })
     .finally(() => {
       open = false;
     });

@@ -79,7 +79,15 @@ describe('Navigation', () => {
     expect(names(nav)).toEqual(['/b']);
     await expect(first).resolves.toBeUndefined();
     // the new route's controller exists before the old ones are closed
-    expect(PageController.log).toEqual(['init /a', 'init /b', 'init /c', 'close /b', 'init /b', 'close /c', 'close /a']);
+    expect(PageController.log).toEqual([
+      'init /a',
+      'init /b',
+      'init /c',
+      'close /b',
+      'init /b',
+      'close /c',
+      'close /a',
+    ]);
     expect(registry.size).toBe(1);
   });
 

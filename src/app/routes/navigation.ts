@@ -230,7 +230,13 @@ export class Navigation {
     });
   }
 
-  private show(page: GetPage, screen: ScreenModule, args: unknown, kind: NavigationKind, complete: (result: unknown) => void): void {
+  private show(
+    page: GetPage,
+    screen: ScreenModule,
+    args: unknown,
+    kind: NavigationKind,
+    complete: (result: unknown) => void,
+  ): void {
     const entry: NavEntry = {
       id: this.nextId++,
       kind: 'page',

@@ -45,7 +45,8 @@ const enterMotions: Record<NavEntry['transition'], Motion> = {
 export function animateIn(element: HTMLElement, entry: NavEntry): Promise<void> {
   if (!entry.animateIn || reducedMotion() || typeof element.animate !== 'function') return Promise.resolve();
   const motion = enterMotions[entry.transition];
-  const target = entry.kind === 'page' ? element : (element.querySelector<HTMLElement>('[data-overlay-body]') ?? element);
+  const target =
+    entry.kind === 'page' ? element : (element.querySelector<HTMLElement>('[data-overlay-body]') ?? element);
   return target.animate(motion.keyframes, motion.options).finished.then(
     () => undefined,
     () => undefined,
@@ -60,11 +61,16 @@ export function animateOut(element: HTMLElement, entry: NavEntry, fromOffsetX = 
   if (entry.transition === 'cupertino' && fromOffsetX > 0) {
     keyframes = [{ transform: `translateX(${fromOffsetX}px)` }, { transform: 'translateX(100%)' }];
   }
-  const target = entry.kind === 'page' ? element : (element.querySelector<HTMLElement>('[data-overlay-body]') ?? element);
+  const target =
+    entry.kind === 'page' ? element : (element.querySelector<HTMLElement>('[data-overlay-body]') ?? element);
   const scrim = entry.kind === 'page' ? null : element.querySelector<HTMLElement>('[data-scrim]');
   scrim?.animate([{ opacity: 1 }, { opacity: 0 }], { duration: motion.options.duration as number, fill: 'forwards' });
   return target
-    .animate(keyframes, { ...motion.options, duration: Math.min(Number(motion.options.duration), 250), fill: 'forwards' })
+    .animate(keyframes, {
+      ...motion.options,
+      duration: Math.min(Number(motion.options.duration), 250),
+      fill: 'forwards',
+    })
     .finished.then(
       () => undefined,
       () => undefined,

@@ -22,7 +22,11 @@ interface SwipeBack {
  * left edge moves the screen with the finger; let go past a third of the width
  * (or flung) it closes the screen the way the back action would.
  */
-export function useEdgeSwipeBack(entry: NavEntry, element: RefObject<HTMLDivElement | null>, enabled: boolean): SwipeBack {
+export function useEdgeSwipeBack(
+  entry: NavEntry,
+  element: RefObject<HTMLDivElement | null>,
+  enabled: boolean,
+): SwipeBack {
   return useMemo(() => {
     let startX: number | null = null;
     let startTime = 0;
@@ -32,7 +36,10 @@ export function useEdgeSwipeBack(entry: NavEntry, element: RefObject<HTMLDivElem
     if (!active) return { handlers: {}, offset: () => released };
 
     const reset = (node: HTMLDivElement) => {
-      node.animate([{ transform: `translateX(${dx}px)` }, { transform: 'translateX(0)' }], { duration: 200, easing: 'ease-out' });
+      node.animate([{ transform: `translateX(${dx}px)` }, { transform: 'translateX(0)' }], {
+        duration: 200,
+        easing: 'ease-out',
+      });
       node.style.transform = '';
     };
 

@@ -57,16 +57,44 @@ describe('permission', () => {
   it.each([
     { status: 'authorized', after: 'denied', asked: false, sets: true, line: null },
     { status: 'notDetermined', after: 'authorized', asked: true, sets: true, line: null },
-    { status: 'notDetermined', after: 'provisional', asked: true, sets: false, line: 'User granted provisional permission' },
-    { status: 'denied', after: 'denied', asked: true, sets: false, line: 'User declined or has not accepted permission' },
-    { status: 'notDetermined', after: 'notDetermined', asked: true, sets: false, line: 'User declined or has not accepted permission' },
+    {
+      status: 'notDetermined',
+      after: 'provisional',
+      asked: true,
+      sets: false,
+      line: 'User granted provisional permission',
+    },
+    {
+      status: 'denied',
+      after: 'denied',
+      asked: true,
+      sets: false,
+      line: 'User declined or has not accepted permission',
+    },
+    {
+      status: 'notDetermined',
+      after: 'notDetermined',
+      asked: true,
+      sets: false,
+      line: 'User declined or has not accepted permission',
+    },
   ] as const)('status $status, request answers $after', async ({ status, after, asked, sets, line }) => {
     await start(status, after);
 
     expect(fakes.push.foregroundOptions).toEqual({ alert: true, badge: true, sound: true });
     expect(fakes.push.permissionRequests).toEqual(
       asked
-        ? [{ alert: true, announcement: false, badge: true, carPlay: false, criticalAlert: false, provisional: true, sound: true }]
+        ? [
+            {
+              alert: true,
+              announcement: false,
+              badge: true,
+              carPlay: false,
+              criticalAlert: false,
+              provisional: true,
+              sound: true,
+            },
+          ]
         : [],
     );
     expect(fakes.localNotifications.initialized).toBe(sets);

@@ -14,9 +14,7 @@ import {
 } from './notification-settings';
 
 /** Which screen a notification's `type` opens when it is tapped. */
-const TAP_ROUTES: ReadonlyMap<string, () => void> = new Map([
-  ['/profile', () => void navigation.push(Routes.PROFILE)],
-]);
+const TAP_ROUTES: ReadonlyMap<string, () => void> = new Map([['/profile', () => void navigation.push(Routes.PROFILE)]]);
 
 /**
  * Push registration and notification display for the whole process: asks for

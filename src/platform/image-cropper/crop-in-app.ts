@@ -28,7 +28,12 @@ export async function cropInApp(
     const picture = await decode(url);
     const area = await present<Area | null>(
       (finish) =>
-        createElement(CropStep, { src: url, imageRatio: picture.naturalWidth / picture.naturalHeight, options, finish }),
+        createElement(CropStep, {
+          src: url,
+          imageRatio: picture.naturalWidth / picture.naturalHeight,
+          options,
+          finish,
+        }),
       'Crop photo',
     );
     if (!area) return null;

@@ -52,7 +52,14 @@ export function CropStep({ src, imageRatio, options, finish }: CropStepProps) {
           onClick={() => area && finish(area)}
         >
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
-            <path d="M4.5 12.5l5 5L19.5 7" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M4.5 12.5l5 5L19.5 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth={2.2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
       </div>

@@ -26,7 +26,11 @@ export class WebKeyValueStore implements KeyValueStore {
     )) as SealedContainer | undefined;
     if (!sealed) return new Map();
     const key = await this.key(db);
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.ciphertext);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      key,
+      sealed.ciphertext,
+    );
     const parsed: unknown = JSON.parse(new TextDecoder().decode(plain));
     const entries = new Map<string, StoredValue>();
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {

@@ -30,8 +30,20 @@ describe('browser notifications', () => {
     const taps: NotificationResponse[] = [];
     const local = new WebLocalNotifications();
     await local.initialize({ androidIcon: 'ic', onSelect: (r) => void taps.push(r) });
-    await local.show({ id: 41, title: 'Hello', body: 'World', payload: '{"type":"/profile"}', settings: FOREGROUND_NOTIFICATION_SETTINGS });
-    await local.show({ id: 42, title: 'Second', body: 'Two', payload: '{}', settings: FOREGROUND_NOTIFICATION_SETTINGS });
+    await local.show({
+      id: 41,
+      title: 'Hello',
+      body: 'World',
+      payload: '{"type":"/profile"}',
+      settings: FOREGROUND_NOTIFICATION_SETTINGS,
+    });
+    await local.show({
+      id: 42,
+      title: 'Second',
+      body: 'Two',
+      payload: '{}',
+      settings: FOREGROUND_NOTIFICATION_SETTINGS,
+    });
 
     expect(StubNotification.made.map((n) => [n.title, n.options.body, n.options.tag])).toEqual([
       ['Hello', 'World', '41'],

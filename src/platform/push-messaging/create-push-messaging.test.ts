@@ -19,11 +19,31 @@ const FIREBASE: PushOptions = { apiKey: 'k', appId: 'a', messagingSenderId: '1',
 
 describe('which push client the app gets', () => {
   it.each([
-    { label: 'Firebase options, remote server', firebase: FIREBASE, origin: 'https://api.tavelo.example', expected: FirebasePushMessaging },
-    { label: 'Firebase options, local server', firebase: FIREBASE, origin: 'http://127.0.0.1:8787', expected: FirebasePushMessaging },
-    { label: 'no options, local server', firebase: null, origin: 'http://127.0.0.1:8787', expected: RelayPushMessaging },
+    {
+      label: 'Firebase options, remote server',
+      firebase: FIREBASE,
+      origin: 'https://api.tavelo.example',
+      expected: FirebasePushMessaging,
+    },
+    {
+      label: 'Firebase options, local server',
+      firebase: FIREBASE,
+      origin: 'http://127.0.0.1:8787',
+      expected: FirebasePushMessaging,
+    },
+    {
+      label: 'no options, local server',
+      firebase: null,
+      origin: 'http://127.0.0.1:8787',
+      expected: RelayPushMessaging,
+    },
     { label: 'no options, localhost', firebase: null, origin: 'http://localhost:8787', expected: RelayPushMessaging },
-    { label: 'no options, remote server', firebase: null, origin: 'https://api.tavelo.example', expected: UnsupportedPushMessaging },
+    {
+      label: 'no options, remote server',
+      firebase: null,
+      origin: 'https://api.tavelo.example',
+      expected: UnsupportedPushMessaging,
+    },
   ])('$label', ({ firebase, origin, expected }) => {
     options.current = firebase;
     expect(createPushMessaging(false, origin)).toBeInstanceOf(expected);

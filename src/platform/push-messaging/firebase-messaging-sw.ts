@@ -15,7 +15,10 @@ interface ClickEvent extends Event {
 interface WorkerScope {
   readonly location: Location;
   readonly clients: {
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<ReadonlyArray<{ postMessage(message: unknown): void }>>;
+    matchAll(options: {
+      type: 'window';
+      includeUncontrolled: boolean;
+    }): Promise<ReadonlyArray<{ postMessage(message: unknown): void }>>;
   };
   addEventListener(type: 'notificationclick', listener: (event: ClickEvent) => void): void;
 }

@@ -46,7 +46,15 @@ describe('Firebase Cloud Messaging on Android', () => {
   it('reads permission states and asks the plugin for permission and the token', async () => {
     const push = new FirebasePushMessaging(null, true);
     expect((await push.getNotificationSettings()).authorizationStatus).toBe('notDetermined');
-    const asked = await push.requestPermission({ alert: true, announcement: false, badge: true, carPlay: false, criticalAlert: false, provisional: true, sound: true });
+    const asked = await push.requestPermission({
+      alert: true,
+      announcement: false,
+      badge: true,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: true,
+      sound: true,
+    });
     expect(asked.authorizationStatus).toBe('authorized');
     expect(await push.getToken()).toBe('native-token');
   });
@@ -61,10 +69,15 @@ describe('Firebase Cloud Messaging on Android', () => {
     push.onTokenRefresh((t) => void refreshed.push(t));
     await settle();
 
-    plugin.emit('notificationReceived', { notification: { id: 'a', title: 'T', body: 'B', data: { type: '/profile' } } });
+    plugin.emit('notificationReceived', {
+      notification: { id: 'a', title: 'T', body: 'B', data: { type: '/profile' } },
+    });
     plugin.emit('notificationReceived', { notification: { id: 'b', data: { type: '/profile' } } });
     plugin.emit('notificationReceived', { notification: { id: 'c', title: 'No data', data: 'not an object' } });
-    plugin.emit('notificationActionPerformed', { actionId: 'tap', notification: { id: 'd', data: { type: '/profile' } } });
+    plugin.emit('notificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: 'd', data: { type: '/profile' } },
+    });
     plugin.emit('tokenReceived', { token: 'fresh' });
     await settle();
 

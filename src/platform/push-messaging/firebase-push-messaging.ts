@@ -92,7 +92,9 @@ export class FirebasePushMessaging implements PushMessaging {
   onMessageOpenedApp(handler: MessageHandler): void {
     void this.load().then(({ messaging: plugin }) =>
       // Android also reports here the tap that started the app.
-      plugin.addListener('notificationActionPerformed', ({ notification }) => deliver(handler, toMessage(notification))),
+      plugin.addListener('notificationActionPerformed', ({ notification }) =>
+        deliver(handler, toMessage(notification)),
+      ),
     );
     if (!this.native && typeof navigator !== 'undefined' && navigator.serviceWorker) {
       navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
@@ -107,7 +109,9 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(handler: (token: string) => void): void {
-    void this.load().then(({ messaging: plugin }) => plugin.addListener('tokenReceived', ({ token }) => handler(token)));
+    void this.load().then(({ messaging: plugin }) =>
+      plugin.addListener('tokenReceived', ({ token }) => handler(token)),
+    );
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -117,7 +121,9 @@ export class FirebasePushMessaging implements PushMessaging {
 
   /** The plugin, boxed: never await or return the plugin itself. */
   private load(): Promise<{ messaging: Plugin }> {
-    this.plugin ??= this.initializeApp().then(async () => ({ messaging: (await import('@capacitor-firebase/messaging')).FirebaseMessaging }));
+    this.plugin ??= this.initializeApp().then(async () => ({
+      messaging: (await import('@capacitor-firebase/messaging')).FirebaseMessaging,
+    }));
     return this.plugin;
   }
 
@@ -151,7 +157,9 @@ function toMessage(notification: PluginNotification): PushMessage {
 }
 
 function deliver(handler: MessageHandler, message: PushMessage): void {
-  void Promise.resolve(message).then(handler).catch(() => undefined);
+  void Promise.resolve(message)
+    .then(handler)
+    .catch(() => undefined);
 }
 
 function browserState(permission: NotificationPermission): string {

@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 describe('the local push relay', () => {
-  it('listens on the server\'s stream once subscribed, and hands over only well-formed messages', async () => {
+  it("listens on the server's stream once subscribed, and hands over only well-formed messages", async () => {
     vi.stubGlobal('EventSource', StubEventSource);
     const relay = new RelayPushMessaging('http://127.0.0.1:8811');
     const received: PushMessage[] = [];
@@ -41,7 +41,9 @@ describe('the local push relay', () => {
 
     const stream = StubEventSource.opened[0]!;
     for (const frame of ['not json', '[]', '{"messageId":"x"}', '{"data":"text"}', 'null']) stream.emit(frame);
-    stream.emit(JSON.stringify({ messageId: 'msg-1', data: { type: '/profile' }, notification: { title: 'T', body: 7 } }));
+    stream.emit(
+      JSON.stringify({ messageId: 'msg-1', data: { type: '/profile' }, notification: { title: 'T', body: 7 } }),
+    );
     stream.emit(JSON.stringify({ messageId: 'msg-2', data: {} }));
     await Promise.resolve();
     await Promise.resolve();

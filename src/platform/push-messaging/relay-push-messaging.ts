@@ -69,7 +69,10 @@ export class RelayPushMessaging implements PushMessaging {
         message = null;
       }
       if (!message) return;
-      for (const handler of this.handlers) void Promise.resolve(message).then(handler).catch(() => undefined);
+      for (const handler of this.handlers)
+        void Promise.resolve(message)
+          .then(handler)
+          .catch(() => undefined);
     };
   }
 }

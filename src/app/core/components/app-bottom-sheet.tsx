@@ -75,13 +75,21 @@ export function _Popover({ children }: { children: ReactNode }) {
 function PopoverBody({ children }: { children: ReactNode }) {
   const keyboardInset = useKeyboardInset();
   const card = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointer: number; startY: number; lastY: number; lastTime: number; velocity: number } | null>(null);
+  const drag = useRef<{ pointer: number; startY: number; lastY: number; lastTime: number; velocity: number } | null>(
+    null,
+  );
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || (event.target as Element).closest('button, input, textarea, select, a')) return;
-    drag.current = { pointer: event.pointerId, startY: event.clientY, lastY: event.clientY, lastTime: event.timeStamp, velocity: 0 };
+    drag.current = {
+      pointer: event.pointerId,
+      startY: event.clientY,
+      lastY: event.clientY,
+      lastTime: event.timeStamp,
+      velocity: 0,
+    };
     event.currentTarget.setPointerCapture?.(event.pointerId);
     setDragging(true);
   };

@@ -38,7 +38,15 @@ export function codeDigits(text: string, length: number): string {
  *
  * Controlled: the caller holds `value` and stores what `onChange` hands it.
  */
-export function CodeInput({ value, onChange, length = 4, label, autoFocus, disabled = false, describedBy }: CodeInputProps) {
+export function CodeInput({
+  value,
+  onChange,
+  length = 4,
+  label,
+  autoFocus,
+  disabled = false,
+  describedBy,
+}: CodeInputProps) {
   const digits = codeDigits(value, length);
   // The cell that the next digit goes into; the last one once the code is full.
   const active = Math.min(digits.length, length - 1);

@@ -28,7 +28,11 @@ export function useFormCheck(check: () => string | null): string | null {
 export function FormCheckMessage({ id, message }: { id?: string; message: string | null }) {
   if (!message) return null;
   return (
-    <p id={id} role="alert" style={{ margin: '4px 0 0', fontSize: 12, lineHeight: '16px', color: 'var(--color-error, #b00020)' }}>
+    <p
+      id={id}
+      role="alert"
+      style={{ margin: '4px 0 0', fontSize: 12, lineHeight: '16px', color: 'var(--color-error, #b00020)' }}
+    >
       {message}
     </p>
   );

@@ -27,7 +27,9 @@ export interface WheelSheetOptions<T> {
  * outside nor the back action closes it: only "Done" does.
  */
 export function showWheelSheet<T>(options: WheelSheetOptions<T>): Promise<void> {
-  return navigation.openBottomSheet<void>(() => <WheelSheet {...options} />, { dismissible: false, label: options.label }).then(() => undefined);
+  return navigation
+    .openBottomSheet<void>(() => <WheelSheet {...options} />, { dismissible: false, label: options.label })
+    .then(() => undefined);
 }
 
 function WheelSheet<T>({ label, items, text, onSelected, onDone, failure }: WheelSheetOptions<T>) {
@@ -52,7 +54,18 @@ function WheelSheet<T>({ label, items, text, onSelected, onDone, failure }: Whee
       {rows.length > 0 ? (
         <WheelPicker label={label} items={rows.map(text)} onSelectedItemChanged={(index) => onSelected(rows[index]!)} />
       ) : failed && failure ? (
-        <div role="alert" style={{ padding: '32px 24px 8px', textAlign: 'center', fontSize: sp(15), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+        <div
+          role="alert"
+          style={{
+            padding: '32px 24px 8px',
+            textAlign: 'center',
+            fontSize: sp(15),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 12,
+          }}
+        >
           <span>{failure.message}</span>
           <RetryButton onRetry={failure.retry} />
         </div>

@@ -80,7 +80,11 @@ export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPicker
       <div
         className="wheel-picker-band"
         aria-hidden="true"
-        style={{ top: WHEEL_ROW_PX * PAD_ROWS, height: WHEEL_ROW_PX, background: AppColors.pendingColor.withOpacity(0.2).css }}
+        style={{
+          top: WHEEL_ROW_PX * PAD_ROWS,
+          height: WHEEL_ROW_PX,
+          background: AppColors.pendingColor.withOpacity(0.2).css,
+        }}
       />
       <div
         ref={scroller}

@@ -21,7 +21,7 @@ export interface AppTheme {
 
 const WHITE = AppColors.whiteColor;
 const BLACK = AppColors.blackColor;
-const FONT_STACK = "Poppins, system-ui, sans-serif";
+const FONT_STACK = 'Poppins, system-ui, sans-serif';
 
 /** The text theme (design generation 3) in Poppins, as font sizes, line heights and weights. */
 const TEXT_THEME: Readonly<Record<`--${string}`, string>> = {

@@ -77,19 +77,32 @@ export function AppTextFormField({
   }, [form, controller]);
 
   useEffect(() => {
-    if (mode === 'always' || (mode === 'onUserInteraction' && interacted)) setError(validatorRef.current?.(text) ?? null);
+    if (mode === 'always' || (mode === 'onUserInteraction' && interacted))
+      setError(validatorRef.current?.(text) ?? null);
   }, [mode, interacted, text]);
 
   const floated = focused || text !== '';
   const keyboard = KEYBOARD[keyboardType];
-  const describedBy = [error ? `${id}-error` : null, maxLength !== undefined ? `${id}-counter` : null].filter(Boolean).join(' ');
+  const describedBy = [error ? `${id}-error` : null, maxLength !== undefined ? `${id}-counter` : null]
+    .filter(Boolean)
+    .join(' ');
   const hintColor = AppColors.greyTextColor.withOpacity(0.6).css;
 
   return (
-    <div className="app-text-field" data-invalid={error ? '' : undefined} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="app-text-field"
+      data-invalid={error ? '' : undefined}
+      style={{ display: 'flex', flexDirection: 'column' }}
+    >
       <div
         className="app-text-field-line"
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 48, paddingTop: label ? 16 : 0 }}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 48,
+          paddingTop: label ? 16 : 0,
+        }}
       >
         {label && (
           <label
@@ -150,11 +163,28 @@ export function AppTextFormField({
           }
         />
         {suffix && <span style={{ flexShrink: 0 }}>{suffix}</span>}
-        {suffixIcon && <span style={{ flexShrink: 0, display: 'inline-flex', alignItems: 'center', minWidth: 44, minHeight: 44, justifyContent: 'center' }}>{suffixIcon}</span>}
+        {suffixIcon && (
+          <span
+            style={{
+              flexShrink: 0,
+              display: 'inline-flex',
+              alignItems: 'center',
+              minWidth: 44,
+              minHeight: 44,
+              justifyContent: 'center',
+            }}
+          >
+            {suffixIcon}
+          </span>
+        )}
       </div>
       {(error || maxLength !== undefined) && (
         <div style={{ display: 'flex', gap: 16, paddingTop: 4, fontSize: 12, lineHeight: '16px' }}>
-          <span id={`${id}-error`} role={error ? 'alert' : undefined} style={{ flex: 1, color: 'var(--color-error, #b00020)' }}>
+          <span
+            id={`${id}-error`}
+            role={error ? 'alert' : undefined}
+            style={{ flex: 1, color: 'var(--color-error, #b00020)' }}
+          >
             {error}
           </span>
           {maxLength !== undefined && (

@@ -32,14 +32,33 @@ describe('rupee against the platform currency formatter', () => {
 
   it.each([
     // Halves that binary fractions put just below: the shortest decimal form decides.
-    1.005, 2.675, 0.615, 10.235, 0.005, 0.0049999, 0.125,
+    1.005,
+    2.675,
+    0.615,
+    10.235,
+    0.005,
+    0.0049999,
+    0.125,
     // Carries through the cents into the groups.
-    999.995, 99999.999, 0.995, -999.995,
+    999.995,
+    99999.999,
+    0.995,
+    -999.995,
     // Signs: negative zero and a negative that rounds to zero keep the minus.
-    -0, -0.001, -1234.5,
+    -0,
+    -0.001,
+    -1234.5,
     // Exponent forms of the shortest text.
-    1e-7, 1.5e-7, 5e-324, 1e21, 1.5e21, 123456789012345680000, Number.MAX_VALUE,
-    NaN, Infinity, -Infinity,
+    1e-7,
+    1.5e-7,
+    5e-324,
+    1e21,
+    1.5e21,
+    123456789012345680000,
+    Number.MAX_VALUE,
+    NaN,
+    Infinity,
+    -Infinity,
   ])('%d', (amount) => {
     expect(rupee(amount)).toBe(intl.format(amount));
   });
@@ -50,7 +69,7 @@ describe('rupee against the platform currency formatter', () => {
     const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     for (let i = 0; i < 20000; i++) {
       const scale = 10 ** Math.floor(next() * 12 - 3);
-      const amount = Math.round(next() * scale * 1000) / 1000 * (next() < 0.1 ? -1 : 1);
+      const amount = (Math.round(next() * scale * 1000) / 1000) * (next() < 0.1 ? -1 : 1);
       expect(rupee(amount), String(amount)).toBe(intl.format(amount));
     }
   });

@@ -7,7 +7,14 @@ export function NoConnectionWidget() {
   return (
     <div
       role="status"
-      style={{ height: '100%', minHeight: '100%', flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        height: '100%',
+        minHeight: '100%',
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <div
         style={{

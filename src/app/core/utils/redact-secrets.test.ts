@@ -52,8 +52,18 @@ describe('redactBodyText', () => {
 
 describe('redactParsedBody', () => {
   it.each([
-    { name: 'no secret anywhere: the text as it came', text: '{"status":true,"data":[{"id":1,"name":"Fan"}]}', leaks: [] as string[], same: true },
-    { name: 'a token deep in a list', text: '{"data":[{"id":1},{"meta":{"access_token":"SECRET1"}}]}', leaks: ['SECRET1'], same: false },
+    {
+      name: 'no secret anywhere: the text as it came',
+      text: '{"status":true,"data":[{"id":1,"name":"Fan"}]}',
+      leaks: [] as string[],
+      same: true,
+    },
+    {
+      name: 'a token deep in a list',
+      text: '{"data":[{"id":1},{"meta":{"access_token":"SECRET1"}}]}',
+      leaks: ['SECRET1'],
+      same: false,
+    },
     { name: 'a code at the top', text: '{"otp":"4821","status":true}', leaks: ['4821'], same: false },
     { name: 'not an object', text: '"just text"', leaks: [], same: true },
   ])('$name', ({ text, leaks, same }) => {

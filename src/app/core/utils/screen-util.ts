@@ -32,7 +32,11 @@ export function currentScale(): ScaleFactors {
 }
 
 /** Applies the factors for a screen size to the document. */
-export function applyScale(screenWidth: number, screenHeight: number, root: HTMLElement = document.documentElement): void {
+export function applyScale(
+  screenWidth: number,
+  screenHeight: number,
+  root: HTMLElement = document.documentElement,
+): void {
   if (!(screenWidth > 0) || !(screenHeight > 0)) return;
   current = scaleFactors(screenWidth, screenHeight);
   root.style.setProperty('--wf', String(current.width));

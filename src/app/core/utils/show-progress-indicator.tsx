@@ -11,11 +11,27 @@ function ProgressIndicator({ color }: { color: Color }) {
   return (
     <div
       className="app-progress-indicator"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', flex: 1 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        flex: 1,
+      }}
     >
       <div role="progressbar" aria-label="Loading" style={{ width: 27, height: 27 }}>
         <svg className="app-progress-spin" viewBox="0 0 27 27" width={27} height={27} aria-hidden="true">
-          <circle className="app-progress-arc" cx={13.5} cy={13.5} r={12} fill="none" stroke={color.css} strokeWidth={3} strokeLinecap="round" />
+          <circle
+            className="app-progress-arc"
+            cx={13.5}
+            cy={13.5}
+            r={12}
+            fill="none"
+            stroke={color.css}
+            strokeWidth={3}
+            strokeLinecap="round"
+          />
         </svg>
       </div>
     </div>

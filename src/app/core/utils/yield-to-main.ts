@@ -17,7 +17,10 @@ export function yieldToMain(): Promise<void> {
  * since the last yield have taken `budgetMs`, however fast the device, so
  * the loop runs in short tasks on a slow phone and in few on a fast one.
  */
-export function sliceYielder(budgetMs: number, now: () => number = () => performance.now()): () => Promise<void> | undefined {
+export function sliceYielder(
+  budgetMs: number,
+  now: () => number = () => performance.now(),
+): () => Promise<void> | undefined {
   let sliceStart = now();
   return () => {
     if (now() - sliceStart < budgetMs) return undefined;

@@ -33,8 +33,16 @@ describe('BookingItemResponseModel.fromMap reading rules', () => {
     ['a numeric-text sub-total', { sub_total: '250.50' }, { subTotal: 250.5 }],
     ['an integer sub-total, as a decimal', { sub_total: 100 }, { subTotal: 100 }],
     ['an integer id', { id: 12 }, { id: 12 }],
-    ['null values, as empty', { id: null, orderid: null, total: null, service_detail: null }, { id: null, orderid: null, total: null, serviceDetails: null }],
-    ['a text tax in the service line', { service_detail: { tax: '18' } }, { serviceDetails: new ServiceDetails({ tax: '18' }) }],
+    [
+      'null values, as empty',
+      { id: null, orderid: null, total: null, service_detail: null },
+      { id: null, orderid: null, total: null, serviceDetails: null },
+    ],
+    [
+      'a text tax in the service line',
+      { service_detail: { tax: '18' } },
+      { serviceDetails: new ServiceDetails({ tax: '18' }) },
+    ],
   ])('accepts %s', (_name, map, expected) => {
     const booking = read(map);
     for (const [field, value] of Object.entries(expected)) {
@@ -75,12 +83,28 @@ describe('BookingItemResponseModel writing', () => {
     const booking = BookingItemResponseModel.fromMap(full);
     const map = booking.toMap();
     expect(Object.keys(map)).toEqual([
-      'id', 'orderid', 'sub_total', 'total', 'taxes', 'order_type', 'booking_status', 'booking_date',
-      'slots_master_name', 'slots_master_details_name', 'slots_extra_cost', 'service_detail',
+      'id',
+      'orderid',
+      'sub_total',
+      'total',
+      'taxes',
+      'order_type',
+      'booking_status',
+      'booking_date',
+      'slots_master_name',
+      'slots_master_details_name',
+      'slots_extra_cost',
+      'service_detail',
     ]);
     expect(map.sub_total).toBe(1198);
     expect(Object.keys(map.service_detail as JsonObject)).toEqual([
-      'quantity', 'service_id', 'name', 'regular_price', 'sale_price', 'imagepath', 'tax',
+      'quantity',
+      'service_id',
+      'name',
+      'regular_price',
+      'sale_price',
+      'imagepath',
+      'tax',
     ]);
   });
 

@@ -78,8 +78,18 @@ export class BookingItemResponseModel {
     const serviceMap = readObject(map, 'service_detail');
     const serviceDetails = serviceMap === null ? null : ServiceDetails.fromMap(serviceMap);
     return new BookingItemResponseModel({
-      id, orderid, subTotal, total, taxes, orderType, orderStatus, bookingDate,
-      slotsMasterName, slotsMasterDetailsName, slotsExtraCost, serviceDetails,
+      id,
+      orderid,
+      subTotal,
+      total,
+      taxes,
+      orderType,
+      orderStatus,
+      bookingDate,
+      slotsMasterName,
+      slotsMasterDetailsName,
+      slotsExtraCost,
+      serviceDetails,
     });
   }
 
@@ -104,7 +114,10 @@ export class BookingItemResponseModel {
   /** The JSON text of `toMap()`, with money written as decimals ("100.0"). */
   toJson(): string {
     const members = Object.entries(this.toMap()).map(([key, value]) => {
-      const text = key === 'service_detail' && this.serviceDetails ? this.serviceDetails.toJson() : jsonValueText(value, MONEY_KEYS.has(key));
+      const text =
+        key === 'service_detail' && this.serviceDetails
+          ? this.serviceDetails.toJson()
+          : jsonValueText(value, MONEY_KEYS.has(key));
       return `${JSON.stringify(key)}:${text}`;
     });
     return `{${members.join(',')}}`;
@@ -134,8 +147,18 @@ export class BookingItemResponseModel {
 
   get hashCode(): number {
     return combineHashes([
-      this.id, this.orderid, this.subTotal, this.total, this.taxes, this.orderType, this.orderStatus,
-      this.bookingDate, this.slotsMasterName, this.slotsMasterDetailsName, this.slotsExtraCost, this.serviceDetails,
+      this.id,
+      this.orderid,
+      this.subTotal,
+      this.total,
+      this.taxes,
+      this.orderType,
+      this.orderStatus,
+      this.bookingDate,
+      this.slotsMasterName,
+      this.slotsMasterDetailsName,
+      this.slotsExtraCost,
+      this.serviceDetails,
     ]);
   }
 

@@ -78,7 +78,15 @@ export class ServiceDetails {
   }
 
   get hashCode(): number {
-    return combineHashes([this.quantity, this.serviceId, this.name, this.regularPrice, this.salePrice, this.imagepath, this.tax]);
+    return combineHashes([
+      this.quantity,
+      this.serviceId,
+      this.name,
+      this.regularPrice,
+      this.salePrice,
+      this.imagepath,
+      this.tax,
+    ]);
   }
 
   toString(): string {

@@ -4,7 +4,12 @@ import { ProfileDataModel } from './profile-data.model';
 
 describe('ProfileDataModel', () => {
   it('writes back all seven keys in order, absent ones as null', () => {
-    const model = ProfileDataModel.fromJson({ id: 1, name: 'Asha Verma', registration_no: 'TAVV-000001', first_name: 'Asha' });
+    const model = ProfileDataModel.fromJson({
+      id: 1,
+      name: 'Asha Verma',
+      registration_no: 'TAVV-000001',
+      first_name: 'Asha',
+    });
     expect(Object.entries(model.toJson())).toEqual([
       ['id', 1],
       ['name', 'Asha Verma'],
@@ -17,8 +22,20 @@ describe('ProfileDataModel', () => {
   });
 
   it('reads a value of another JSON type as text where it can, and as absent otherwise', () => {
-    const model = ProfileDataModel.fromJson({ id: '12', phone: 9876543210, email: { primary: 'x' }, profile_pic: ['a'], registration_no: true });
-    expect([model.id, model.phone, model.email, model.profilePic, model.registrationNo]).toEqual([12, '9876543210', null, null, 'true']);
+    const model = ProfileDataModel.fromJson({
+      id: '12',
+      phone: 9876543210,
+      email: { primary: 'x' },
+      profile_pic: ['a'],
+      registration_no: true,
+    });
+    expect([model.id, model.phone, model.email, model.profilePic, model.registrationNo]).toEqual([
+      12,
+      '9876543210',
+      null,
+      null,
+      'true',
+    ]);
     expect(ProfileDataModel.fromJson({ id: 1.5 }).id).toBeNull();
   });
 });

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { Services, Slots } from './vendor-slots-and-services.model';
 
 const service = (extra: Record<string, string | number | null>) => ({
-  id: 8, name: 'Deep Cleaning', regular_price: 4999, sale_price: 3999, discount: '20%', imagepath: 'http://x/y.svg', ...extra,
+  id: 8,
+  name: 'Deep Cleaning',
+  regular_price: 4999,
+  sale_price: 3999,
+  discount: '20%',
+  imagepath: 'http://x/y.svg',
+  ...extra,
 });
 
 describe('Services', () => {

@@ -71,7 +71,10 @@ export class Slots {
   readonly slotsMasterId: number | null;
   readonly slotsMasterDetailsName: string | null;
 
-  constructor({ slotsMasterId = null, slotsMasterDetailsName = null }: { slotsMasterId?: number | null; slotsMasterDetailsName?: string | null } = {}) {
+  constructor({
+    slotsMasterId = null,
+    slotsMasterDetailsName = null,
+  }: { slotsMasterId?: number | null; slotsMasterDetailsName?: string | null } = {}) {
     this.slotsMasterId = slotsMasterId;
     this.slotsMasterDetailsName = slotsMasterDetailsName;
   }

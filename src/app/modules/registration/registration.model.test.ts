@@ -14,7 +14,13 @@ const stepOne = () =>
 
 describe('RegistrationModel', () => {
   it('copyWith without arguments keeps every field but slots and profile picture', () => {
-    const full = new RegistrationModel({ ...stepOne(), businessName: 'RK', services: '', slots: '1,2', profilePic: 'p.jpg' });
+    const full = new RegistrationModel({
+      ...stepOne(),
+      businessName: 'RK',
+      services: '',
+      slots: '1,2',
+      profilePic: 'p.jpg',
+    });
     const copy = full.copyWith();
     expect(copy).not.toBe(full);
     expect({ ...copy }).toEqual({ ...full, slots: undefined, profilePic: undefined });
@@ -34,18 +40,41 @@ describe('RegistrationModel', () => {
   it('copyWith never changes the step-1 fields, whatever it is given', () => {
     const copy = stepOne().copyWith({ firstName: 'X', password: 'y', email: 'z' } as never);
     expect([copy.firstName, copy.lastName, copy.email, copy.extn, copy.mobile, copy.password]).toEqual([
-      'Ravi', 'Kumar', 'ravi@example.com', '91', '9876543210', 'Secret123',
+      'Ravi',
+      'Kumar',
+      'ravi@example.com',
+      '91',
+      '9876543210',
+      'Secret123',
     ]);
   });
 
   it('toString lists the fields in order with " = ", shows "null" for absent ones, and leaves the password out', () => {
     expect(stepOne().toString()).toBe(
       [
-        'firstName = Ravi', 'lastName = Kumar', 'email = ravi@example.com', 'extn = 91', 'mobile = 9876543210',
-        'businessName = null', 'address = null', 'categories = null', 'licenseNo = null', 'idCard = null',
-        'description = null', 'accHolderName = null', 'bankName = null', 'accountNo = null', 'ifscCode = null',
-        'isAgreed = null', 'services = null', 'isExpress = null', 'slots = null', 'profilePic = null',
-      ].map((line) => line + '\n').join(''),
+        'firstName = Ravi',
+        'lastName = Kumar',
+        'email = ravi@example.com',
+        'extn = 91',
+        'mobile = 9876543210',
+        'businessName = null',
+        'address = null',
+        'categories = null',
+        'licenseNo = null',
+        'idCard = null',
+        'description = null',
+        'accHolderName = null',
+        'bankName = null',
+        'accountNo = null',
+        'ifscCode = null',
+        'isAgreed = null',
+        'services = null',
+        'isExpress = null',
+        'slots = null',
+        'profilePic = null',
+      ]
+        .map((line) => line + '\n')
+        .join(''),
     );
     expect(stepOne().toString()).not.toContain('Secret123');
   });

@@ -28,14 +28,43 @@ export interface RegistrationFields extends RegistrationUpdate {
 
 /** Field names in declaration order (the order `toString` lists them in). */
 const FIELD_ORDER = [
-  'firstName', 'lastName', 'email', 'extn', 'mobile', 'password', 'businessName', 'address', 'categories',
-  'licenseNo', 'idCard', 'description', 'accHolderName', 'bankName', 'accountNo', 'ifscCode', 'isAgreed',
-  'services', 'isExpress', 'slots', 'profilePic',
+  'firstName',
+  'lastName',
+  'email',
+  'extn',
+  'mobile',
+  'password',
+  'businessName',
+  'address',
+  'categories',
+  'licenseNo',
+  'idCard',
+  'description',
+  'accHolderName',
+  'bankName',
+  'accountNo',
+  'ifscCode',
+  'isAgreed',
+  'services',
+  'isExpress',
+  'slots',
+  'profilePic',
 ] as const satisfies ReadonlyArray<keyof RegistrationFields>;
 
 const REPLACEABLE = [
-  'businessName', 'address', 'categories', 'licenseNo', 'idCard', 'description', 'accHolderName', 'bankName',
-  'accountNo', 'ifscCode', 'isAgreed', 'services', 'isExpress',
+  'businessName',
+  'address',
+  'categories',
+  'licenseNo',
+  'idCard',
+  'description',
+  'accHolderName',
+  'bankName',
+  'accountNo',
+  'ifscCode',
+  'isAgreed',
+  'services',
+  'isExpress',
 ] as const satisfies ReadonlyArray<keyof RegistrationUpdate>;
 
 /**

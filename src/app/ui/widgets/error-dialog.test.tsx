@@ -13,7 +13,9 @@ afterEach(async () => {
 });
 
 const shownDialogs = () =>
-  navigation.stack.value.filter((e) => e.kind === 'dialog').map((e) => ({ entry: e, html: renderToStaticMarkup(<>{e.render!()}</>) }));
+  navigation.stack.value
+    .filter((e) => e.kind === 'dialog')
+    .map((e) => ({ entry: e, html: renderToStaticMarkup(<>{e.render!()}</>) }));
 
 describe('errorDialog', () => {
   it('shows a dismissible alert dialog titled "Error" with the message and one "Okay"', async () => {

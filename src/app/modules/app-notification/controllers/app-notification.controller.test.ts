@@ -12,7 +12,13 @@ describe('vendorNotificationsApi', () => {
   it('stores the list in the server order and marks it unread while a row has is_read 0', async () => {
     const controller = new AppNotificationController();
     await controller.vendorNotificationsApi();
-    expect(titles(controller)).toEqual(['New booking request', 'Extra service waiting', 'Booking completed', 'Payment received', 'Welcome to Tavelo']);
+    expect(titles(controller)).toEqual([
+      'New booking request',
+      'Extra service waiting',
+      'Booking completed',
+      'Payment received',
+      'Welcome to Tavelo',
+    ]);
     expect([controller.hasUnread.value, controller.isLoading.value, controller.loaded]).toEqual([true, false, true]);
 
     // The listing marked them read: a reload (Read All) clears the mark ...
@@ -28,7 +34,13 @@ describe('vendorNotificationsApi', () => {
 
   it.each([
     ['nothing listed', []],
-    ['every row read', [{ title: 'a', is_read: 1 }, { title: 'b', is_read: '0' }]],
+    [
+      'every row read',
+      [
+        { title: 'a', is_read: 1 },
+        { title: 'b', is_read: '0' },
+      ],
+    ],
   ])('is not unread with %s', async (_case, data) => {
     await kit.answerNext('all-notifications/all', 200, { status: true, message: 'ok', data });
     const controller = new AppNotificationController();
@@ -58,7 +70,11 @@ describe('vendorNotificationsApi', () => {
 
   it.each([
     ['a refusal shows its message', { status: false, message: 'Inbox is resting' }, ['Error Inbox is resting Okay']],
-    ['"data" that is not a list is not read as empty', { status: true, message: 'ok', data: { rows: [] } }, [`Error ${UNREADABLE_MESSAGE} Okay`]],
+    [
+      '"data" that is not a list is not read as empty',
+      { status: true, message: 'ok', data: { rows: [] } },
+      [`Error ${UNREADABLE_MESSAGE} Okay`],
+    ],
   ])('after a list was shown, %s and keeps the list', async (_case, body, dialogs) => {
     const controller = new AppNotificationController();
     await controller.vendorNotificationsApi();

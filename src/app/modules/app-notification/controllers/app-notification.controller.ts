@@ -44,7 +44,9 @@ export class AppNotificationController extends Controller implements ProbedContr
       debugLog(`Connectivity probe failed: ${errorText(error)}`);
     }
     this.isLoading.value = true;
-    const result = await new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed).getData(NOTIFICATIONS_PATH);
+    const result = await new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed).getData(
+      NOTIFICATIONS_PATH,
+    );
     result.fold(
       (text, failure) => {
         // With a list on screen the vendor is told in a dialog; without one the body says so.

@@ -73,7 +73,13 @@ function InboxBody({ controller }: { controller: AppNotificationController }) {
 function BellActiveIcon() {
   const size = r(60);
   return (
-    <svg viewBox="0 0 24 24" style={{ width: size, height: size }} aria-hidden="true" focusable="false" fill={AppColors.primaryColor.css}>
+    <svg
+      viewBox="0 0 24 24"
+      style={{ width: size, height: size }}
+      aria-hidden="true"
+      focusable="false"
+      fill={AppColors.primaryColor.css}
+    >
       <path d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z" />
       <path d="M7.58 4.08 6.15 2.65A10.4 10.4 0 0 0 2.03 10.5h2a8.45 8.45 0 0 1 3.55-6.42zM19.97 10.5h2a10.4 10.4 0 0 0-4.12-7.85l-1.42 1.43a8.5 8.5 0 0 1 3.54 6.42z" />
     </svg>

@@ -38,7 +38,12 @@ export function NotificationRow({ item }: { item: unknown }) {
         )}
       </div>
       {unread && (
-        <span className="inbox-unread-dot" role="img" aria-label="Unread" style={{ background: AppColors.redColor.css }} />
+        <span
+          className="inbox-unread-dot"
+          role="img"
+          aria-label="Unread"
+          style={{ background: AppColors.redColor.css }}
+        />
       )}
     </div>
   );

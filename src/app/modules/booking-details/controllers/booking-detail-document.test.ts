@@ -18,7 +18,9 @@ describe('asksToAccept', () => {
   });
 
   it('names the service in the question, and leaves an absent name out', () => {
-    expect(acceptQuestion({ service_detail: { name: 'AC General Service' } })).toBe('Do you want to accept AC General Service service ?');
+    expect(acceptQuestion({ service_detail: { name: 'AC General Service' } })).toBe(
+      'Do you want to accept AC General Service service ?',
+    );
     expect(acceptQuestion({ service_detail: { name: null } })).toBe('Do you want to accept service ?');
     expect(acceptQuestion({})).toBe('Do you want to accept service ?');
   });
@@ -28,8 +30,16 @@ describe('canAddExtraService', () => {
   const extra = (booking_status: string) => ({ service_name: 'x', service_cost: 1, booking_status });
   it.each<[string, JsonObject | null, boolean]>([
     ['accepted, no extras', { booking_status: 'Accepted', sub_order_details: [] }, true],
-    ['accepted, one pending extra', { booking_status: 'Accepted', sub_order_details: [extra('Accepted'), extra('Pending')] }, false],
-    ['accepted, answered extras only', { booking_status: 'Accepted', sub_order_details: [extra('Accepted'), extra('Rejected')] }, true],
+    [
+      'accepted, one pending extra',
+      { booking_status: 'Accepted', sub_order_details: [extra('Accepted'), extra('Pending')] },
+      false,
+    ],
+    [
+      'accepted, answered extras only',
+      { booking_status: 'Accepted', sub_order_details: [extra('Accepted'), extra('Rejected')] },
+      true,
+    ],
     ['pending booking', { booking_status: 'Pending', sub_order_details: [] }, false],
     ['completed booking', { booking_status: 'Completed', sub_order_details: [] }, false],
     ['accepted, the list missing', { booking_status: 'Accepted' }, false],
@@ -42,13 +52,32 @@ describe('canAddExtraService', () => {
 describe('mapTarget', () => {
   const full = { address_1: 'Flat 302, Lake View', address_2: 'HSR Layout', pincode: '560102' };
   it.each<[string, JsonObject | null, ReturnType<typeof mapTarget>]>([
-    ['both coordinates', { ...full, latitude: '12.9121', longitude: '77.6446' },
-      { kind: 'point', latitude: 12.9121, longitude: 77.6446, label: 'Flat 302, Lake View' }],
-    ['a point without a first line', { latitude: '-12.5', longitude: '0' }, { kind: 'point', latitude: -12.5, longitude: 0, label: undefined }],
-    ['latitude ""', { ...full, latitude: '', longitude: '77.6446' }, { kind: 'search', query: 'Flat 302, Lake View, HSR Layout, 560102' }],
+    [
+      'both coordinates',
+      { ...full, latitude: '12.9121', longitude: '77.6446' },
+      { kind: 'point', latitude: 12.9121, longitude: 77.6446, label: 'Flat 302, Lake View' },
+    ],
+    [
+      'a point without a first line',
+      { latitude: '-12.5', longitude: '0' },
+      { kind: 'point', latitude: -12.5, longitude: 0, label: undefined },
+    ],
+    [
+      'latitude ""',
+      { ...full, latitude: '', longitude: '77.6446' },
+      { kind: 'search', query: 'Flat 302, Lake View, HSR Layout, 560102' },
+    ],
     ['no coordinates', full, { kind: 'search', query: 'Flat 302, Lake View, HSR Layout, 560102' }],
-    ['unreadable coordinates', { ...full, latitude: 'north', longitude: '77.6' }, { kind: 'search', query: 'Flat 302, Lake View, HSR Layout, 560102' }],
-    ['address_2 absent, pincode a number', { address_1: 'Villa 12', pincode: 560066 }, { kind: 'search', query: 'Villa 12, 560066' }],
+    [
+      'unreadable coordinates',
+      { ...full, latitude: 'north', longitude: '77.6' },
+      { kind: 'search', query: 'Flat 302, Lake View, HSR Layout, 560102' },
+    ],
+    [
+      'address_2 absent, pincode a number',
+      { address_1: 'Villa 12', pincode: 560066 },
+      { kind: 'search', query: 'Villa 12, 560066' },
+    ],
     ['only a pincode', { address_1: null, address_2: '', pincode: '560066' }, { kind: 'search', query: '560066' }],
     ['nothing to look for', { address_1: '', latitude: '' }, null],
     ['no address', null, null],

@@ -75,8 +75,7 @@ export function acceptQuestion(data: JsonObject): string {
 
 /** Where directions go: a point when both coordinates are usable, otherwise a search for the address text. */
 export type MapTarget =
-  | { kind: 'point'; latitude: number; longitude: number; label: string | undefined }
-  | { kind: 'search'; query: string };
+  { kind: 'point'; latitude: number; longitude: number; label: string | undefined } | { kind: 'search'; query: string };
 
 export function mapTarget(address: JsonObject | null): MapTarget | null {
   if (address === null) return null;
@@ -85,7 +84,10 @@ export function mapTarget(address: JsonObject | null): MapTarget | null {
   if (latitude !== null && longitude !== null) {
     return { kind: 'point', latitude, longitude, label: filledTextOf(address, 'address_1') ?? undefined };
   }
-  const query = joinPresent([textOf(address, 'address_1'), textOf(address, 'address_2'), textOf(address, 'pincode')], ', ');
+  const query = joinPresent(
+    [textOf(address, 'address_1'), textOf(address, 'address_2'), textOf(address, 'pincode')],
+    ', ',
+  );
   return query === '' ? null : { kind: 'search', query };
 }
 

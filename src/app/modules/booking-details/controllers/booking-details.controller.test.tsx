@@ -23,7 +23,10 @@ async function open(id: unknown): Promise<BookingDetailsController> {
   void navigation.push(Routes.BOOKING_DETAILS, id);
   await navigation.settled();
   const controller = registry.find(BookingDetailsController);
-  await until(() => !controller.isLoading.value && (controller.bookingDetail !== null || controller.loadFailed), 'the first load');
+  await until(
+    () => !controller.isLoading.value && (controller.bookingDetail !== null || controller.loadFailed),
+    'the first load',
+  );
   await sleep(20);
   await navigation.settled();
   return controller;
@@ -88,22 +91,34 @@ describe('the first load and the accept question', () => {
     expect(routes()).toEqual([Routes.BOOKING_DETAILS, 'dialog']);
   });
 
-  it.each(['Rejected', 'Accepted'] as const)('%s: posts the id and the status, reloads once with the loader held, and never asks again', async (decision) => {
-    const controller = await open(101);
-    const drops = whenLoaderDrops(controller, () => data(controller).booking_status);
-    await answer(decision);
-    await until(() => requests('booking-detail/101').length === 2 && !controller.isLoading.value, 'the reload');
-    expect(requests('change-request-status').map((r) => r.fields)).toEqual([[['request_id', '101'], ['status', decision]]]);
-    // The loader went off once, when the reload had brought the new status.
-    expect(drops).toEqual([decision]);
-    expect(data(controller).booking_status).toBe(decision);
-    await sleep(50);
-    expect(dialogs()).toEqual([]);
-    expect(requests('booking-detail/101')).toHaveLength(2);
-  });
+  it.each(['Rejected', 'Accepted'] as const)(
+    '%s: posts the id and the status, reloads once with the loader held, and never asks again',
+    async (decision) => {
+      const controller = await open(101);
+      const drops = whenLoaderDrops(controller, () => data(controller).booking_status);
+      await answer(decision);
+      await until(() => requests('booking-detail/101').length === 2 && !controller.isLoading.value, 'the reload');
+      expect(requests('change-request-status').map((r) => r.fields)).toEqual([
+        [
+          ['request_id', '101'],
+          ['status', decision],
+        ],
+      ]);
+      // The loader went off once, when the reload had brought the new status.
+      expect(drops).toEqual([decision]);
+      expect(data(controller).booking_status).toBe(decision);
+      await sleep(50);
+      expect(dialogs()).toEqual([]);
+      expect(requests('booking-detail/101')).toHaveLength(2);
+    },
+  );
 
-  it('shows the server\'s refusal of an answer and reloads nothing', async () => {
-    await app.server.dev('POST', 'fail', { path: 'change-request-status', status: 422, body: { status: false, message: 'This booking request has expired.' } });
+  it("shows the server's refusal of an answer and reloads nothing", async () => {
+    await app.server.dev('POST', 'fail', {
+      path: 'change-request-status',
+      status: 422,
+      body: { status: false, message: 'This booking request has expired.' },
+    });
     const controller = await open(101);
     await answer('Accepted');
     await until(() => dialogs().length === 1 && !controller.isLoading.value, 'the refusal');
@@ -113,8 +128,16 @@ describe('the first load and the accept question', () => {
   });
 
   it('does not ask once the screen has gone', async () => {
-    await app.server.dev('POST', 'fail', { path: 'booking-detail/101', status: 200, delayMs: 200,
-      body: { status: true, message: 'ok', data: { booking_status: 'Pending', order_status: 'Success', service_detail: { name: 'AC' } } } });
+    await app.server.dev('POST', 'fail', {
+      path: 'booking-detail/101',
+      status: 200,
+      delayMs: 200,
+      body: {
+        status: true,
+        message: 'ok',
+        data: { booking_status: 'Pending', order_status: 'Success', service_detail: { name: 'AC' } },
+      },
+    });
     void navigation.push(Routes.BOOKING_DETAILS, 101);
     await navigation.settled();
     navigation.back();
@@ -195,7 +218,11 @@ describe('extra services', () => {
     controller.descriptionController.value = '   ';
     await controller.addSubBookingApi();
     expect(requests('add-more-order').map((r) => r.fields)).toEqual([
-      [['parent_orderid', 'TAV0000103'], ['service_name', ''], ['service_price', '']],
+      [
+        ['parent_orderid', 'TAV0000103'],
+        ['service_name', ''],
+        ['service_price', ''],
+      ],
     ]);
     expect(dialogs()).toEqual(['Error Please enter the name of the service. Okay']);
     expect([controller.descriptionController.value, controller.isLoading.value]).toEqual(['   ', false]);
@@ -210,7 +237,9 @@ describe('extra services', () => {
     await controller.addSubBookingApi();
     await until(() => !controller.isLoading.value, 'the reload');
     expect(requests('add-more-order')[0]!.fields).toEqual([
-      ['parent_orderid', 'TAV0000103'], ['service_name', 'Wall bracket fitting'], ['service_price', '250'],
+      ['parent_orderid', 'TAV0000103'],
+      ['service_name', 'Wall bracket fitting'],
+      ['service_price', '250'],
     ]);
     expect(drops).toEqual([1]);
     expect([controller.descriptionController.value, controller.priceController.value]).toEqual(['', '']);
@@ -230,7 +259,7 @@ describe('completion', () => {
     expect(controller.isLoading.value).toBe(false);
   });
 
-  it('opens the code screen with the customer\'s number; back clears the loader and reloads nothing', async () => {
+  it("opens the code screen with the customer's number; back clears the loader and reloads nothing", async () => {
     const controller = await open(103);
     const completing = controller.completeBookingApi(103);
     await until(() => top()?.name === Routes.OTP_VIEW, 'the code screen');
@@ -243,7 +272,7 @@ describe('completion', () => {
     expect(routes()).toEqual([Routes.BOOKING_DETAILS]);
   });
 
-  it('the customer\'s code completes it: the screen closes with true and the details reload', async () => {
+  it("the customer's code completes it: the screen closes with true and the details reload", async () => {
     const controller = await open(103);
     const completing = controller.completeBookingApi(103);
     await until(() => top()?.name === Routes.OTP_VIEW, 'the code screen');
@@ -283,7 +312,11 @@ describe('every failed request clears the loader', () => {
     expect(routes()).not.toContain(Routes.OTP_VIEW);
     // One sentence each: a lost connection, or the API client's own "Something went wrong!" for an unexpected status.
     await navigation.settled();
-    expect(dialogs()).toEqual([status === 0 ? 'Error Please check your internet connection and try again. Okay' : 'Error Something went wrong! Okay']);
+    expect(dialogs()).toEqual([
+      status === 0
+        ? 'Error Please check your internet connection and try again. Okay'
+        : 'Error Something went wrong! Okay',
+    ]);
   });
 });
 
@@ -298,7 +331,7 @@ describe('calling and directions', () => {
     expect(app.fakes.uriLauncher.opened).toEqual([uri]);
   });
 
-  it('dials the customer\'s mobile, and nothing without a customer', async () => {
+  it("dials the customer's mobile, and nothing without a customer", async () => {
     const controller = await open(103);
     await controller.makePhoneCall();
     expect(app.fakes.uriLauncher.opened).toEqual(['tel:9834567892']);

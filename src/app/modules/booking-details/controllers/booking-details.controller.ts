@@ -14,7 +14,13 @@ import type { OTPArguments } from '@/app/modules/otp/otp-arguments';
 import { platform } from '@/platform/platform';
 import { vendorBaseUrl } from '@/settings';
 import {
-  asksToAccept, canAddExtraService, detailData, filledTextOf, mapTarget, objectOf, textOf,
+  asksToAccept,
+  canAddExtraService,
+  detailData,
+  filledTextOf,
+  mapTarget,
+  objectOf,
+  textOf,
 } from './booking-detail-document';
 import { openAcceptBookingDialog } from '../views/accept-booking-dialog';
 
@@ -133,7 +139,8 @@ export class BookingDetailsController extends Controller {
     await this.post(COMPLETE_REQUEST_PATH, { request_id: String(id) }, async () => {
       if (this.closed.aborted) return;
       const mobile = filledTextOf(objectOf(this.data, 'user_detail'), 'mobile');
-      const args: OTPArguments = mobile === null ? { requestId: String(id) } : { customerMobile: mobile, requestId: String(id) };
+      const args: OTPArguments =
+        mobile === null ? { requestId: String(id) } : { customerMobile: mobile, requestId: String(id) };
       const completed = await navigation.push<boolean>(Routes.OTP_VIEW, args);
       if (completed === true) await this.orderDetailApi(id);
       else this.isLoading.value = false;
@@ -188,7 +195,11 @@ export class BookingDetailsController extends Controller {
    * every other outcome clears it here. The vendor tapped for it, so a failed
    * request is said in a sentence.
    */
-  private async post(path: string, fields: Record<string, string>, onAccepted: () => void | Promise<void>): Promise<void> {
+  private async post(
+    path: string,
+    fields: Record<string, string>,
+    onAccepted: () => void | Promise<void>,
+  ): Promise<void> {
     this.isLoading.value = true;
     let handedOn = false;
     try {

@@ -19,7 +19,14 @@ const BASE: JsonObject = {
   user_detail: {
     name: 'Arjun Mehta',
     mobile: '9834567892',
-    address: { address_1: 'No. 8, 5th Main', address_2: 'Jayanagar', pincode: '560011', landmark: 'Near the park', latitude: '', longitude: '' },
+    address: {
+      address_1: 'No. 8, 5th Main',
+      address_2: 'Jayanagar',
+      pincode: '560011',
+      landmark: 'Near the park',
+      latitude: '',
+      longitude: '',
+    },
   },
   sub_order_details: [],
 };
@@ -34,16 +41,22 @@ function draw(overrides: Record<string, JsonObject[string] | undefined> = {}): {
   controller.priceController = signal('');
   controller.bookingDetail = { status: true, message: 'ok', data };
   const html = renderToStaticMarkup(<BookingDetailBlocks controller={controller} data={data} />);
-  const text = html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
+  const text = html
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   return { html, text };
 }
 
-const chip = (html: string, text: string) => html.match(new RegExp(`<span class="details-chip" style="background:(#[0-9a-f]+);color:(#[0-9a-f]+)">${text}</span>`))?.slice(1);
+const chip = (html: string, text: string) =>
+  html
+    .match(new RegExp(`<span class="details-chip" style="background:(#[0-9a-f]+);color:(#[0-9a-f]+)">${text}</span>`))
+    ?.slice(1);
 
 const address = (extra: JsonObject) => ({ user_detail: { ...(BASE.user_detail as JsonObject), address: extra } });
 
 describe('BookingDetailBlocks', () => {
-  it('a pending, unpaid booking: pending chips and none of the accepted booking\'s actions', () => {
+  it("a pending, unpaid booking: pending chips and none of the accepted booking's actions", () => {
     const { html, text } = draw({ booking_status: 'Pending', order_status: 'Pending' });
     expect(chip(html, 'Pending')).toEqual(['#ff9900', '#000000']);
     expect(html.match(/class="details-chip"/g)).toHaveLength(2);
@@ -66,7 +79,14 @@ describe('BookingDetailBlocks', () => {
 
   it('an accepted booking whose only extra is pending lists it and offers no new one', () => {
     const { html, text } = draw({
-      sub_order_details: [{ service_name: 'Copper pipe (3 m)', booking_status: 'Pending', service_cost: 1200, sub_order_status: 'Pending' }],
+      sub_order_details: [
+        {
+          service_name: 'Copper pipe (3 m)',
+          booking_status: 'Pending',
+          service_cost: 1200,
+          sub_order_status: 'Pending',
+        },
+      ],
     });
     expect(text).toContain('Your services Copper pipe (3 m) Pending ₹1,200.00 Payment Status Pending');
     expect(text).not.toContain('Add new service');
@@ -97,9 +117,21 @@ describe('BookingDetailBlocks', () => {
   });
 
   it.each([
-    ['with a landmark', address({ address_1: 'No. 8', address_2: 'Jayanagar', pincode: '560011', landmark: 'Near the park' }), ['No. 8', 'Jayanagar, 560011', 'Landmark : Near the park']],
-    ['with landmark ""', address({ address_1: 'No. 8', address_2: 'Jayanagar', pincode: '560011', landmark: '' }), ['No. 8', 'Jayanagar, 560011']],
-    ['without a landmark', address({ address_1: 'No. 8', address_2: 'Jayanagar', pincode: 560011 }), ['No. 8', 'Jayanagar, 560011']],
+    [
+      'with a landmark',
+      address({ address_1: 'No. 8', address_2: 'Jayanagar', pincode: '560011', landmark: 'Near the park' }),
+      ['No. 8', 'Jayanagar, 560011', 'Landmark : Near the park'],
+    ],
+    [
+      'with landmark ""',
+      address({ address_1: 'No. 8', address_2: 'Jayanagar', pincode: '560011', landmark: '' }),
+      ['No. 8', 'Jayanagar, 560011'],
+    ],
+    [
+      'without a landmark',
+      address({ address_1: 'No. 8', address_2: 'Jayanagar', pincode: 560011 }),
+      ['No. 8', 'Jayanagar, 560011'],
+    ],
     ['without address_2', address({ address_1: 'Villa 12', pincode: '560066' }), ['Villa 12', '560066']],
   ])('the address %s', (_name, overrides, lines) => {
     const { html } = draw(overrides);
@@ -125,9 +157,19 @@ describe('BookingDetailBlocks', () => {
 
   it('a sparse document shows what it has and never the word null', () => {
     const { html, text } = draw({
-      orderid: undefined, order_status: null, booking_date: null, slots_master_details_name: '10:00 AM', sub_total: undefined,
-      taxes: 'n/a', service_detail: { imagepath: null }, sub_order_details: [],
-      user_detail: { name: null, mobile: null, address: { address_1: null, address_2: null, pincode: null, latitude: null } },
+      orderid: undefined,
+      order_status: null,
+      booking_date: null,
+      slots_master_details_name: '10:00 AM',
+      sub_total: undefined,
+      taxes: 'n/a',
+      service_detail: { imagepath: null },
+      sub_order_details: [],
+      user_detail: {
+        name: null,
+        mobile: null,
+        address: { address_1: null, address_2: null, pincode: null, latitude: null },
+      },
     });
     expect(text).not.toMatch(/null|undefined|NaN/);
     expect(text).toContain('10:00 AM');

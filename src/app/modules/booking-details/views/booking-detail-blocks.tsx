@@ -6,7 +6,13 @@ import { rupee } from '@/app/core/utils/formatters';
 import { generalImage } from '@/app/core/utils/network-image';
 import type { JsonObject } from '@/app/network/json-value';
 import {
-  amountOf, filledTextOf, joinPresent, listOf, mapTarget, objectOf, textOf,
+  amountOf,
+  filledTextOf,
+  joinPresent,
+  listOf,
+  mapTarget,
+  objectOf,
+  textOf,
 } from '../controllers/booking-detail-document';
 import type { BookingDetailsController } from '../controllers/booking-details.controller';
 import { orderStatus, status } from './booking-status-chips';
@@ -34,7 +40,10 @@ export function BookingDetailBlocks({ controller, data }: BlocksProps) {
         {orderStatus(textOf(data, 'order_status'))}
       </div>
       {divider()}
-      <DateBlock data={data} onComplete={accepted ? () => void controller.completeBookingApi(controller.orderId) : null} />
+      <DateBlock
+        data={data}
+        onComplete={accepted ? () => void controller.completeBookingApi(controller.orderId) : null}
+      />
       {divider()}
       {customer !== null && (
         <>
@@ -56,7 +65,10 @@ export function BookingDetailBlocks({ controller, data }: BlocksProps) {
       )}
       {objectOf(customer, 'address') !== null && (
         <>
-          <AddressBlock address={objectOf(customer, 'address')!} onDirections={() => void controller.launchMapToDirection()} />
+          <AddressBlock
+            address={objectOf(customer, 'address')!}
+            onDirections={() => void controller.launchMapToDirection()}
+          />
           {divider()}
         </>
       )}
@@ -96,7 +108,11 @@ function DateBlock({ data, onComplete }: { data: JsonObject; onComplete: (() => 
           </button>
         )}
       </div>
-      {when !== '' && <p className="details-value" style={{ color: AppColors.blackTextColor.css }}>{when}</p>}
+      {when !== '' && (
+        <p className="details-value" style={{ color: AppColors.blackTextColor.css }}>
+          {when}
+        </p>
+      )}
     </div>
   );
 }

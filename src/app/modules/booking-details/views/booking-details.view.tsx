@@ -38,7 +38,12 @@ function DetailsBody({ controller }: { controller: BookingDetailsController }) {
       <div className="details-no-connection">
         <NoConnectionWidget />
         {data === null && !loading && (
-          <button type="button" className="app-text-button load-failed-retry" style={{ color: AppColors.primaryColor.css }} onClick={retry}>
+          <button
+            type="button"
+            className="app-text-button load-failed-retry"
+            style={{ color: AppColors.primaryColor.css }}
+            onClick={retry}
+          >
             Retry
           </button>
         )}
@@ -48,7 +53,11 @@ function DetailsBody({ controller }: { controller: BookingDetailsController }) {
   if (loading) return showProgressIndicator();
   if (data === null) {
     // Until the first load has finished (or been drawn) there is nothing to say yet.
-    return controller.loadFailed ? <LoadFailedNotice text={LOAD_FAILED_TEXT} onRetry={retry} /> : showProgressIndicator();
+    return controller.loadFailed ? (
+      <LoadFailedNotice text={LOAD_FAILED_TEXT} onRetry={retry} />
+    ) : (
+      showProgressIndicator()
+    );
   }
   return (
     <div className="details-scroll">

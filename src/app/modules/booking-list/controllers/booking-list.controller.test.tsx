@@ -59,7 +59,12 @@ async function dialogTexts(): Promise<string[]> {
   await navigation.settled();
   return navigation.stack.value
     .filter((e) => e.kind === 'dialog')
-    .map((e) => renderToStaticMarkup(<>{e.render!()}</>).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim());
+    .map((e) =>
+      renderToStaticMarkup(<>{e.render!()}</>)
+        .replace(/<[^>]+>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    );
 }
 
 const ids = (list: readonly { id: number | null }[]) => list.map((b) => b.id);
@@ -86,13 +91,20 @@ describe('fetchOrderData', () => {
   it('a reload that brings the same bookings keeps the very same lists; a changed booking alone is a new record', async () => {
     const controller = idleController();
     await controller.fetchOrderData();
-    const lists = () => [controller.upcomingBookings, controller.allUpcomingBookings, controller.previousBookings, controller.allPreviousBookings];
+    const lists = () => [
+      controller.upcomingBookings,
+      controller.allUpcomingBookings,
+      controller.previousBookings,
+      controller.allPreviousBookings,
+    ];
     const first = lists();
     await controller.fetchOrderData();
     lists().forEach((list, i) => expect(list).toBe(first[i]));
 
     const upcoming = await rawList('upcoming');
-    const changed = upcoming.map((b, i) => (i === 1 ? { ...b, booking_status: b.booking_status === 'Accepted' ? 'Pending' : 'Accepted' } : b));
+    const changed = upcoming.map((b, i) =>
+      i === 1 ? { ...b, booking_status: b.booking_status === 'Accepted' ? 'Pending' : 'Accepted' } : b,
+    );
     await answerNext('all-booking-requests/upcoming', 200, { status: true, message: 'ok', data: changed });
     await controller.fetchOrderData();
     const [shownBefore] = first;
@@ -105,8 +117,12 @@ describe('fetchOrderData', () => {
   });
 
   it('sends both requests before either answer arrives, with the stored token', async () => {
-    await server.dev('POST', 'fail', { path: 'all-booking-requests/upcoming', status: 200, delayMs: 300,
-      body: { status: true, message: 'ok', data: [] } });
+    await server.dev('POST', 'fail', {
+      path: 'all-booking-requests/upcoming',
+      status: 200,
+      delayMs: 300,
+      body: { status: true, message: 'ok', data: [] },
+    });
     const controller = idleController();
     const loading = controller.fetchOrderData();
     await new Promise((resolve) => setTimeout(resolve, 150));
@@ -123,8 +139,12 @@ describe('fetchOrderData', () => {
     await resetAndLogin('empty');
     const controller = idleController();
     await controller.fetchOrderData();
-    expect([controller.upcomingBookings, controller.previousBookings, controller.allUpcomingBookings, controller.allPreviousBookings])
-      .toEqual([[], [], [], []]);
+    expect([
+      controller.upcomingBookings,
+      controller.previousBookings,
+      controller.allUpcomingBookings,
+      controller.allPreviousBookings,
+    ]).toEqual([[], [], [], []]);
     expect(await dialogTexts()).toEqual([]);
   });
 
@@ -141,8 +161,16 @@ describe('fetchOrderData', () => {
   });
 
   it('shows the envelope message of each list whose status is false', async () => {
-    await answerNext('all-booking-requests/upcoming', 200, { status: false, message: 'Upcoming list is resting', data: [] });
-    await answerNext('all-booking-requests/previous', 200, { status: false, message: 'Previous list is resting', data: [] });
+    await answerNext('all-booking-requests/upcoming', 200, {
+      status: false,
+      message: 'Upcoming list is resting',
+      data: [],
+    });
+    await answerNext('all-booking-requests/previous', 200, {
+      status: false,
+      message: 'Previous list is resting',
+      data: [],
+    });
     const controller = idleController();
     await controller.fetchOrderData();
     expect(await dialogTexts()).toEqual(['Error Upcoming list is resting Okay', 'Error Previous list is resting Okay']);
@@ -188,7 +216,12 @@ describe('fetchOrderData', () => {
     await resetAndLogin('empty');
     await server.dev('POST', 'bookings', { bookingDate: '2020-01-01', bookingStatus: 'Completed' });
     await answerNext('all-booking-requests/upcoming', 200, {
-      status: true, message: 'ok', data: [{ id: 1, booking_status: 'Pending' }, { id: '12', booking_status: 'Pending' }],
+      status: true,
+      message: 'ok',
+      data: [
+        { id: 1, booking_status: 'Pending' },
+        { id: '12', booking_status: 'Pending' },
+      ],
     });
     await controller.fetchOrderData();
     expect(controller.upcomingBookings).toBe(upcomingBefore);
@@ -198,7 +231,9 @@ describe('fetchOrderData', () => {
     expect(log.lines.some((l) => l.startsWith('The upcoming bookings could not be read: TypeError'))).toBe(true);
     // The tab had loaded before: it keeps its list and is not marked, and the vendor is told once.
     expect(controller.isUnreadable(UPCOMING_TAB)).toBe(false);
-    expect(await dialogTexts()).toEqual(['Error The server sent an answer the app could not read. Please try again. Okay']);
+    expect(await dialogTexts()).toEqual([
+      'Error The server sent an answer the app could not read. Please try again. Okay',
+    ]);
   });
 
   it('reads a long list in steps: an unreadable booking far down still leaves the tab as it was', async () => {
@@ -207,7 +242,9 @@ describe('fetchOrderData', () => {
     const upcomingBefore = controller.upcomingBookings;
     const long = Array.from({ length: 250 }, (_, i) => ({ id: i + 1, booking_status: 'Pending' }));
     await answerNext('all-booking-requests/upcoming', 200, {
-      status: true, message: 'ok', data: [...long.slice(0, 220), { id: 221, total: 'abc' }, ...long.slice(221)],
+      status: true,
+      message: 'ok',
+      data: [...long.slice(0, 220), { id: 221, total: 'abc' }, ...long.slice(221)],
     });
     await controller.fetchOrderData();
     expect(controller.upcomingBookings).toBe(upcomingBefore);
@@ -236,9 +273,20 @@ describe('filterMethod', () => {
   const withStatuses = (statuses: Array<string | null>) =>
     statuses.map((status, i) => ({ id: i + 1, booking_status: status, sub_total: 100, total: 100 }));
 
-  async function loaded(upcoming: Array<string | null>, previous: Array<string | null>): Promise<BookingListController> {
-    await answerNext('all-booking-requests/upcoming', 200, { status: true, message: 'ok', data: withStatuses(upcoming) });
-    await answerNext('all-booking-requests/previous', 200, { status: true, message: 'ok', data: withStatuses(previous) });
+  async function loaded(
+    upcoming: Array<string | null>,
+    previous: Array<string | null>,
+  ): Promise<BookingListController> {
+    await answerNext('all-booking-requests/upcoming', 200, {
+      status: true,
+      message: 'ok',
+      data: withStatuses(upcoming),
+    });
+    await answerNext('all-booking-requests/previous', 200, {
+      status: true,
+      message: 'ok',
+      data: withStatuses(previous),
+    });
     const controller = idleController();
     await controller.fetchOrderData();
     return controller;
@@ -258,7 +306,10 @@ describe('filterMethod', () => {
   });
 
   it('restores the full list with "" after a filter, and keeps each tab its own filter', async () => {
-    const controller = await loaded(['Accepted', 'Pending', 'Accepted'], ['Completed', 'Rejected', 'Pending', 'Rejected']);
+    const controller = await loaded(
+      ['Accepted', 'Pending', 'Accepted'],
+      ['Completed', 'Rejected', 'Pending', 'Rejected'],
+    );
     controller.filterMethod('Rejected', PREVIOUS_TAB);
     controller.filterMethod('Pending', UPCOMING_TAB);
     expect(ids(controller.previousBookings)).toEqual([2, 4]);
@@ -309,7 +360,12 @@ describe('position report', () => {
     expect(controller.tabIndex.value).toBe(UPCOMING_TAB);
     await expect.poll(() => reports().length).toBe(1);
     await expect.poll(() => controller.allUpcomingBookings.length).toBeGreaterThan(0);
-    expect(reports()[0]!.fields).toEqual([['country', 'india'], ['latitude', '12.9716'], ['longitude', '77.5946'], ['place_id', '']]);
+    expect(reports()[0]!.fields).toEqual([
+      ['country', 'india'],
+      ['latitude', '12.9716'],
+      ['longitude', '77.5946'],
+      ['place_id', ''],
+    ]);
     expect(controller.currentLatitude).toBe('12.9716');
     const row = server.ctx.db.prepare('SELECT latitude, longitude FROM vendors WHERE id = 1').get();
     expect(row).toEqual({ latitude: 12.9716, longitude: 77.5946 });
@@ -324,10 +380,33 @@ describe('position report', () => {
   });
 
   it.each<[string, (f: FakePlatform) => void]>([
-    ['the service is off and the device has no location settings to open', (f) => { f.location.serviceEnabled = false; f.location.canOpenServiceSettings = false; }],
-    ['the permission is refused', (f) => { f.location.permission = 'denied'; f.location.permissionAfterRequest = 'denied'; }],
-    ['the permission is refused for good after asking', (f) => { f.location.permission = 'denied'; f.location.permissionAfterRequest = 'deniedForever'; }],
-    ['reading the position fails', (f) => { f.location.positionError = new Error('timeout'); }],
+    [
+      'the service is off and the device has no location settings to open',
+      (f) => {
+        f.location.serviceEnabled = false;
+        f.location.canOpenServiceSettings = false;
+      },
+    ],
+    [
+      'the permission is refused',
+      (f) => {
+        f.location.permission = 'denied';
+        f.location.permissionAfterRequest = 'denied';
+      },
+    ],
+    [
+      'the permission is refused for good after asking',
+      (f) => {
+        f.location.permission = 'denied';
+        f.location.permissionAfterRequest = 'deniedForever';
+      },
+    ],
+    [
+      'reading the position fails',
+      (f) => {
+        f.location.positionError = new Error('timeout');
+      },
+    ],
   ])('sends nothing and shows nothing when %s', async (_name, arrange) => {
     arrange(fakes);
     const controller = idleController();
@@ -357,7 +436,11 @@ describe('position report', () => {
   it('logs a report that could not be sent', async () => {
     await server.dev('POST', 'fail', { path: 'current-location', status: 0, method: 'POST' });
     await idleController().fetchCurrentLocation();
-    expect(log.lines.some((l) => l.startsWith('An error occurred while fetching data: the connection to the server failed.'))).toBe(true);
+    expect(
+      log.lines.some((l) =>
+        l.startsWith('An error occurred while fetching data: the connection to the server failed.'),
+      ),
+    ).toBe(true);
     expect(await dialogTexts()).toEqual([]);
   });
 });

@@ -11,7 +11,8 @@ export class EqualBookings {
   private readonly used = new Set<BookingItemResponseModel>();
 
   constructor(private readonly earlier: readonly BookingItemResponseModel[]) {
-    for (const booking of earlier) if (booking.id !== null && !this.byId.has(booking.id)) this.byId.set(booking.id, booking);
+    for (const booking of earlier)
+      if (booking.id !== null && !this.byId.has(booking.id)) this.byId.set(booking.id, booking);
   }
 
   /** The earlier instance equal to `booking` (by id, or at the same place when it has none), else `booking`. */

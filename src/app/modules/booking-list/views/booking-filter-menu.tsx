@@ -35,7 +35,11 @@ export function filterMenuEntries(tabIndex: number): MenuEntry[] {
       appPopupMenuItem('Rejected', XMenuItem.item4),
     ];
   }
-  return [appPopupMenuItem('All', XMenuItem.item1), appPopupMenuItem('Accepted', XMenuItem.item2), appPopupMenuItem('Pending', XMenuItem.item3)];
+  return [
+    appPopupMenuItem('All', XMenuItem.item1),
+    appPopupMenuItem('Accepted', XMenuItem.item2),
+    appPopupMenuItem('Pending', XMenuItem.item3),
+  ];
 }
 
 /** The status an entry filters by: "" for all, otherwise its label. */
@@ -103,7 +107,9 @@ export function BookingFilterMenu({ controller }: { controller: BookingListContr
         style={{ color: AppColors.blackTextColor.css }}
       >
         <FilterOutlinedIcon />
-        {applied !== '' && <span className="booking-filter-mark" aria-hidden="true" style={{ background: AppColors.pendingColor.css }} />}
+        {applied !== '' && (
+          <span className="booking-filter-mark" aria-hidden="true" style={{ background: AppColors.pendingColor.css }} />
+        )}
       </button>
       <div
         ref={menu}
@@ -118,7 +124,13 @@ export function BookingFilterMenu({ controller }: { controller: BookingListContr
         style={{ top: open?.top ?? 0, right: open?.right ?? 0 }}
       >
         {filterMenuEntries(tab).map((entry) => (
-          <button key={entry.value} type="button" role="menuitem" className="booking-filter-entry" onClick={() => choose(entry, tab)}>
+          <button
+            key={entry.value}
+            type="button"
+            role="menuitem"
+            className="booking-filter-entry"
+            onClick={() => choose(entry, tab)}
+          >
             {entry.label}
           </button>
         ))}

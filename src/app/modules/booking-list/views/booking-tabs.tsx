@@ -80,7 +80,8 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
       clearTimeout(leaving);
       node.tabIndex = index === tab ? 0 : -1;
       if (index === tab) node.inert = false;
-      else if (!node.inert) leaving = setTimeout(() => (node.inert = controller.tabIndex.value !== tab), INERT_DELAY_MS);
+      else if (!node.inert)
+        leaving = setTimeout(() => (node.inert = controller.tabIndex.value !== tab), INERT_DELAY_MS);
     });
     return () => {
       node.removeEventListener('scrollend', remember);
@@ -95,7 +96,14 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
   if (bookings.length > 0 && !unreadable) {
     // While a load runs, the tiles stay where they are under the progress
     // indicator: a reload that brings the same bookings then draws nothing again.
-    body = <VirtualList items={bookings} estimatedHeight={104 * currentScale().height} renderItem={renderBooking} inert={loading} />;
+    body = (
+      <VirtualList
+        items={bookings}
+        estimatedHeight={104 * currentScale().height}
+        renderItem={renderBooking}
+        inert={loading}
+      />
+    );
     if (loading) cover = <div className="booking-loading-cover">{showProgressIndicator()}</div>;
   } else if (loading) body = showProgressIndicator();
   // Unreadable bookings are not "no bookings".
@@ -118,11 +126,15 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
 }
 
 export function UpcomingBookingTab({ controller, ids }: { controller: BookingListController; ids: TabIds }) {
-  return <BookingTabPanel controller={controller} tab={UPCOMING_TAB} id={ids.upcomingPanel} labelledBy={ids.upcomingTab} />;
+  return (
+    <BookingTabPanel controller={controller} tab={UPCOMING_TAB} id={ids.upcomingPanel} labelledBy={ids.upcomingTab} />
+  );
 }
 
 export function PreviousBookingTab({ controller, ids }: { controller: BookingListController; ids: TabIds }) {
-  return <BookingTabPanel controller={controller} tab={PREVIOUS_TAB} id={ids.previousPanel} labelledBy={ids.previousTab} />;
+  return (
+    <BookingTabPanel controller={controller} tab={PREVIOUS_TAB} id={ids.previousPanel} labelledBy={ids.previousTab} />
+  );
 }
 
 export interface TabIds {

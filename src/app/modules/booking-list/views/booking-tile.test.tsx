@@ -8,11 +8,18 @@ import { filterMenuEntries, filterStatus, xMenuItemText, XMenuItem } from './boo
 
 // React may put an image preload link first; the tile follows it.
 const tileHtml = (map: JsonObject) =>
-  renderToStaticMarkup(<BookingTile {...bookingTileProps(BookingItemResponseModel.fromMap(map))} />).replace(/^<link[^>]*>/, '');
+  renderToStaticMarkup(<BookingTile {...bookingTileProps(BookingItemResponseModel.fromMap(map))} />).replace(
+    /^<link[^>]*>/,
+    '',
+  );
 
 describe('BookingTile', () => {
   const booking = {
-    id: 7, booking_status: 'Accepted', booking_date: '21-12-2026', sub_total: 1198, total: '1198.00',
+    id: 7,
+    booking_status: 'Accepted',
+    booking_date: '21-12-2026',
+    sub_total: 1198,
+    total: '1198.00',
     service_detail: { name: 'AC General Service', quantity: 2, imagepath: 'http://127.0.0.1/a.svg' },
   };
 
@@ -66,7 +73,11 @@ describe('BookingTile', () => {
 
   it('writes chip text in white on the primary colour and in black on the lighter boxes', () => {
     expect(statusTextColor('Accepted')).toBe(AppColors.whiteColor);
-    expect(['Pending', 'Rejected', 'other'].map((s) => statusTextColor(s))).toEqual([AppColors.blackColor, AppColors.blackColor, AppColors.blackColor]);
+    expect(['Pending', 'Rejected', 'other'].map((s) => statusTextColor(s))).toEqual([
+      AppColors.blackColor,
+      AppColors.blackColor,
+      AppColors.blackColor,
+    ]);
   });
 });
 
@@ -81,6 +92,11 @@ describe('filter menu entries', () => {
   });
 
   it('names its values XMenuItem.item1 to XMenuItem.item4', () => {
-    expect(Object.values(XMenuItem).map(xMenuItemText)).toEqual(['XMenuItem.item1', 'XMenuItem.item2', 'XMenuItem.item3', 'XMenuItem.item4']);
+    expect(Object.values(XMenuItem).map(xMenuItemText)).toEqual([
+      'XMenuItem.item1',
+      'XMenuItem.item2',
+      'XMenuItem.item3',
+      'XMenuItem.item4',
+    ]);
   });
 });

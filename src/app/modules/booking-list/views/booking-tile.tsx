@@ -86,18 +86,10 @@ export const BookingTile = Object.assign(
             <span className="booking-tile-name">{serviceName}</span>
             {status !== null && <StatusChip text={status} />}
           </span>
-          <span className="booking-tile-qty">
-            Qty:{quantity}
-          </span>
+          <span className="booking-tile-qty">Qty:{quantity}</span>
           <span className="booking-tile-prices">
-            <span className="booking-tile-subtotal">
-              {rupee(subTotal)}
-            </span>
-            {total !== subTotal && (
-              <s className="booking-tile-total">
-                {rupee(total)}
-              </s>
-            )}
+            <span className="booking-tile-subtotal">{rupee(subTotal)}</span>
+            {total !== subTotal && <s className="booking-tile-total">{rupee(total)}</s>}
           </span>
           {dateText !== null && <span className="booking-tile-date">{dateText}</span>}
         </span>
@@ -106,11 +98,7 @@ export const BookingTile = Object.assign(
     // Sizes and fixed colours live in booking-list.css: a row that scrolls in
     // then sets two inline properties (its chip's colours), not a dozen.
     if (bookingId === null) {
-      return (
-        <div className="booking-tile">
-          {content}
-        </div>
-      );
+      return <div className="booking-tile">{content}</div>;
     }
     return (
       <button type="button" className="booking-tile" onClick={() => openDetails(bookingId)}>

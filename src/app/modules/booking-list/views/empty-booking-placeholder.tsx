@@ -8,7 +8,11 @@ export const EMPTY_BOOKINGS_TEXT = 'Sorry, Currently your bookings are empty!';
 export function EmptyBookingPlaceholder() {
   return (
     <div className="booking-empty">
-      <img src={ImagePaths.bookingsPlaceholder} alt="" style={{ width: r(120), height: r(120), objectFit: 'contain' }} />
+      <img
+        src={ImagePaths.bookingsPlaceholder}
+        alt=""
+        style={{ width: r(120), height: r(120), objectFit: 'contain' }}
+      />
       <p className="booking-empty-text" style={{ marginTop: h(12), color: READABLE_GREY.css }}>
         {EMPTY_BOOKINGS_TEXT}
       </p>

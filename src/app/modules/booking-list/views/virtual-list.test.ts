@@ -7,9 +7,21 @@ describe('rowsNeededNow', () => {
   it.each([
     { case: 'rows in view all drawn: nothing at once', drawn: r(0, 26), visible: r(3, 11), next: r(0, 28), now: null },
     { case: 'a new list: only the rows in view', drawn: null, visible: r(0, 9), next: r(0, 26), now: r(0, 9) },
-    { case: 'scrolled past the drawn end: drawn rows stay, the view is added', drawn: r(0, 20), visible: r(15, 24), next: r(9, 30), now: r(9, 24) },
+    {
+      case: 'scrolled past the drawn end: drawn rows stay, the view is added',
+      drawn: r(0, 20),
+      visible: r(15, 24),
+      next: r(9, 30),
+      now: r(9, 24),
+    },
     { case: 'scrolled above the drawn start', drawn: r(40, 60), visible: r(36, 44), next: r(30, 50), now: r(36, 50) },
-    { case: 'a jump far away: the view and what of the margin lies between', drawn: r(0, 26), visible: r(500, 508), next: r(494, 514), now: r(494, 508) },
+    {
+      case: 'a jump far away: the view and what of the margin lies between',
+      drawn: r(0, 26),
+      visible: r(500, 508),
+      next: r(494, 514),
+      now: r(494, 508),
+    },
   ])('$case', ({ drawn, visible, next, now }) => {
     expect(rowsNeededNow(drawn, visible, next)).toEqual(now);
   });

@@ -1,4 +1,15 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface VirtualListProps<T extends object> {
   items: readonly T[];
@@ -57,7 +68,13 @@ export function growToward(from: Range, target: Range, rows: number): Range {
  * spacers for the rest, so a long list costs what a short one does. Items
  * keep their natural height: each drawn one is measured and remembered.
  */
-function WindowedList<T extends object>({ items, estimatedHeight, renderItem, overscan = 600, inert = false }: VirtualListProps<T>) {
+function WindowedList<T extends object>({
+  items,
+  estimatedHeight,
+  renderItem,
+  overscan = 600,
+  inert = false,
+}: VirtualListProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   const heights = useRef(new WeakMap<T, number>());
   const [measured, bumpMeasured] = useReducer((n: number) => n + 1, 0);
@@ -109,7 +126,11 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
     scrollTop.current = scroller.scrollTop;
     const next = rangeFor(scrollTop.current, viewportHeight.current);
     const set = (wanted: Range) =>
-      setRange((current) => (current.start === wanted.start && current.end === wanted.end && current.items === items ? current : { ...wanted, items }));
+      setRange((current) =>
+        current.start === wanted.start && current.end === wanted.end && current.items === items
+          ? current
+          : { ...wanted, items },
+      );
     // Rows coming into view are drawn at once; the margin around them is
     // drawn in the background, in slices, so a scroll step or a first fill
     // holds the main thread in no long task. Rows already drawn stay.
@@ -238,7 +259,10 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
   const committed = drawnRange.current;
   if (committed?.items === items) {
     const focused = document.activeElement;
-    const focusedRow = focused && root.current?.contains(focused) ? focused.closest<HTMLElement>('[data-index]')?.dataset.index : undefined;
+    const focusedRow =
+      focused && root.current?.contains(focused)
+        ? focused.closest<HTMLElement>('[data-index]')?.dataset.index
+        : undefined;
     for (let i = committed.start; i < committed.end; i++) {
       if ((i >= start && i < end) || String(i) === focusedRow) continue;
       const key = rowKeys.current.get(items[i]!);
@@ -310,7 +334,11 @@ function WindowedList<T extends object>({ items, estimatedHeight, renderItem, ov
       ref={root}
       role="list"
       inert={inert}
-      style={{ paddingTop: offsets[start], paddingBottom: offsets[items.length]! - offsets[end]!, boxSizing: 'content-box' }}
+      style={{
+        paddingTop: offsets[start],
+        paddingBottom: offsets[items.length]! - offsets[end]!,
+        boxSizing: 'content-box',
+      }}
     >
       {drawn}
     </div>

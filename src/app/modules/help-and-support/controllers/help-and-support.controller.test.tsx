@@ -19,7 +19,12 @@ function controllerWith(args: HelpAndSupportController['arguments']): HelpAndSup
 
 async function dialogTexts(): Promise<string[]> {
   await navigation.settled();
-  return navigation.stack.value.map((e) => renderToStaticMarkup(<>{e.render!()}</>).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim());
+  return navigation.stack.value.map((e) =>
+    renderToStaticMarkup(<>{e.render!()}</>)
+      .replace(/<[^>]+>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
 }
 
 describe('support contacts', () => {

@@ -13,8 +13,18 @@ export function HelpAndSupportView() {
     <>
       <MyAppBar title="Admin Support" backButton />
       <main className="support-screen" style={{ padding: `${h(16)} ${w(16)}`, gap: h(16) }}>
-        <SupportItem title="Call our Support" actionLabel="Call support" icon={<PhoneInTalkIcon />} onTap={() => void controller.makePhoneCall()} />
-        <SupportItem title="Email our Support" actionLabel="Email support" icon={<EnvelopeIcon />} onTap={() => controller.sendEmail()} />
+        <SupportItem
+          title="Call our Support"
+          actionLabel="Call support"
+          icon={<PhoneInTalkIcon />}
+          onTap={() => void controller.makePhoneCall()}
+        />
+        <SupportItem
+          title="Email our Support"
+          actionLabel="Email support"
+          icon={<EnvelopeIcon />}
+          onTap={() => controller.sendEmail()}
+        />
       </main>
     </>
   );
@@ -31,7 +41,10 @@ interface SupportItemProps {
 /** A card with a title; only its circular button acts. */
 export function SupportItem({ title, actionLabel, icon, onTap }: SupportItemProps) {
   return (
-    <section className="support-card" style={{ background: AppColors.whiteColor.css, borderRadius: r(12), padding: `${h(16)} ${w(16)}` }}>
+    <section
+      className="support-card"
+      style={{ background: AppColors.whiteColor.css, borderRadius: r(12), padding: `${h(16)} ${w(16)}` }}
+    >
       <h2 className="support-title" style={{ fontSize: sp(16), color: AppColors.blackTextColor.css }}>
         {title}
       </h2>

@@ -146,22 +146,58 @@ describe('answers the server should not give', () => {
     server.vendorBaseUrl = `${http.origin}/api/vendor/`;
   });
 
-  const json = (status: number, body: unknown) => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
+  const json = (status: number, body: unknown) => ({
+    status,
+    contentType: 'application/json',
+    body: JSON.stringify(body),
+  });
 
   it.each([
-    { label: 'status true without data', answer: json(200, { status: true, message: 'ok' }), dialog: UNREADABLE_ANSWER },
+    {
+      label: 'status true without data',
+      answer: json(200, { status: true, message: 'ok' }),
+      dialog: UNREADABLE_ANSWER,
+    },
     { label: 'status true, data a list', answer: json(200, { status: true, data: ['x'] }), dialog: UNREADABLE_ANSWER },
-    { label: 'status true, token null', answer: json(200, { status: true, data: { token: null } }), dialog: INVALID_TOKEN },
+    {
+      label: 'status true, token null',
+      answer: json(200, { status: true, data: { token: null } }),
+      dialog: INVALID_TOKEN,
+    },
     { label: 'status true, no token', answer: json(200, { status: true, data: { id: 1 } }), dialog: INVALID_TOKEN },
-    { label: 'status true, token a number', answer: json(201, { status: true, data: { token: 12 } }), dialog: INVALID_TOKEN },
-    { label: 'status missing', answer: json(200, { message: 'Logged in', data: { token: 'x' } }), dialog: UNREADABLE_ANSWER },
+    {
+      label: 'status true, token a number',
+      answer: json(201, { status: true, data: { token: 12 } }),
+      dialog: INVALID_TOKEN,
+    },
+    {
+      label: 'status missing',
+      answer: json(200, { message: 'Logged in', data: { token: 'x' } }),
+      dialog: UNREADABLE_ANSWER,
+    },
     { label: 'status as text', answer: json(200, { status: 'true', data: { token: 'x' } }), dialog: UNREADABLE_ANSWER },
-    { label: 'status false, 422', answer: json(422, { status: false, message: 'The email field is required.' }), dialog: 'The email field is required.' },
-    { label: 'status false, message not text', answer: json(200, { status: false, message: { e: 1 } }), dialog: 'Something went wrong!' },
+    {
+      label: 'status false, 422',
+      answer: json(422, { status: false, message: 'The email field is required.' }),
+      dialog: 'The email field is required.',
+    },
+    {
+      label: 'status false, message not text',
+      answer: json(200, { status: false, message: { e: 1 } }),
+      dialog: 'Something went wrong!',
+    },
     { label: 'status 500', answer: json(500, { status: true, data: { token: 'x' } }), dialog: 'Something went wrong!' },
-    { label: 'invalid JSON', answer: { status: 200, contentType: 'application/json', body: '{"status":' }, dialog: UNREADABLE_ANSWER },
+    {
+      label: 'invalid JSON',
+      answer: { status: 200, contentType: 'application/json', body: '{"status":' },
+      dialog: UNREADABLE_ANSWER,
+    },
     { label: 'a JSON list', answer: json(200, [{ status: true }]), dialog: UNREADABLE_ANSWER },
-    { label: 'an HTML page', answer: { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' }, dialog: UNREADABLE_ANSWER },
+    {
+      label: 'an HTML page',
+      answer: { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' },
+      dialog: UNREADABLE_ANSWER,
+    },
   ])('$label', async ({ answer, dialog }) => {
     http.route('/api/vendor/login', answer);
     const login = await openLogin();
@@ -187,7 +223,9 @@ describe('answers the server should not give', () => {
     server.vendorBaseUrl = `${await refusedOrigin()}/api/vendor/`;
     const login = await openLogin();
     await login.loginVendor();
-    expect(await dialogs()).toEqual([expect.stringContaining('|Please check your internet connection and try again.|')]);
+    expect(await dialogs()).toEqual([
+      expect.stringContaining('|Please check your internet connection and try again.|'),
+    ]);
     expect(login.isLoading.value).toBe(false);
     expect(log.lines.some((l) => l.startsWith('An error occurred while fetching data: '))).toBe(true);
     expect(log.lines.some((l) => l.includes('ECONNREFUSED'))).toBe(true);

@@ -10,7 +10,9 @@ const app = signedInAppPerTest('demo');
 
 /** Starts the completion of accepted booking 103 on the server, as the details screen does, and answers the code sent. */
 async function startCompletion(): Promise<string> {
-  expect((await app.server.post('verify-and-complete-request', [['request_id', '103']], app.token)).body.status).toBe(true);
+  expect((await app.server.post('verify-and-complete-request', [['request_id', '103']], app.token)).body.status).toBe(
+    true,
+  );
   return ((await app.server.dev('GET', 'last-code?to=103')).body.data as { code: string }).code;
 }
 
@@ -39,13 +41,16 @@ describe('verifyOtp', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('sends a short code as typed (trimmed); the server\'s refusal is shown and the code kept', async () => {
+  it("sends a short code as typed (trimmed); the server's refusal is shown and the code kept", async () => {
     await startCompletion();
     const { controller } = await openCodeScreen();
     controller.otpController.value = ' 12 ';
     await controller.verifyOtp();
     await navigation.settled();
-    expect(sent().at(-1)).toEqual([['request_id', '103'], ['otp', await logged('12')]]);
+    expect(sent().at(-1)).toEqual([
+      ['request_id', '103'],
+      ['otp', await logged('12')],
+    ]);
     expect(dialogs()).toEqual(['Error Invalid OTP. Please check the code with the customer. Okay']);
     expect([controller.otpController.value, controller.isLoading.value]).toEqual([' 12 ', false]);
     expect(routes()).toEqual([Routes.BOOKING_LIST, Routes.OTP_VIEW, 'dialog']);
@@ -62,7 +67,9 @@ describe('verifyOtp', () => {
     await navigation.settled();
     expect(routes()).toEqual([Routes.BOOKING_LIST]);
     expect(sent()).toHaveLength(2);
-    expect((await app.server.get('booking-detail/103', app.token)).body.data).toMatchObject({ booking_status: 'Completed' });
+    expect((await app.server.get('booking-detail/103', app.token)).body.data).toMatchObject({
+      booking_status: 'Completed',
+    });
   });
 
   it('a failed request says why, clears the loader and keeps the code', async () => {
@@ -100,7 +107,10 @@ describe('leaving', () => {
 
 describe('readOtpArguments', () => {
   it.each([
-    [{ customerMobile: '9834567892', requestId: '103' }, { customerMobile: '9834567892', requestId: '103' }],
+    [
+      { customerMobile: '9834567892', requestId: '103' },
+      { customerMobile: '9834567892', requestId: '103' },
+    ],
     [{ requestId: 103 }, { requestId: '103' }],
     [{ customerMobile: '', requestId: '103' }, { requestId: '103' }],
     [{ customerMobile: null, requestId: '103' }, { requestId: '103' }],

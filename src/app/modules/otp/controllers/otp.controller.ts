@@ -45,7 +45,10 @@ export class OtpController extends Controller {
     let verified = false;
     try {
       const api = new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
-      const result = await api.postDataFormType(VERIFY_AND_COMPLETE_PATH, { request_id: this.arguments.requestId, otp: code });
+      const result = await api.postDataFormType(VERIFY_AND_COMPLETE_PATH, {
+        request_id: this.arguments.requestId,
+        otp: code,
+      });
       result.fold(
         (_text, failure) => showRequestFailure(failure),
         (body) => {

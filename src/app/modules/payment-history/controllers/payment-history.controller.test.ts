@@ -4,13 +4,16 @@ import { PaymentHistoryController } from './payment-history.controller';
 
 const kit = screenTestKit();
 
-const orders = (controller: PaymentHistoryController) => controller.payments.map((p) => (p as { orderid: string }).orderid);
+const orders = (controller: PaymentHistoryController) =>
+  controller.payments.map((p) => (p as { orderid: string }).orderid);
 
 describe('vendorNotificationsApi (the payment list)', () => {
   it('stores the payments in the server order', async () => {
     const controller = new PaymentHistoryController();
     await controller.vendorNotificationsApi();
-    const raw = (await kit.server.get('all-payments?page=1', kit.token)).body.data as { payments: Array<{ orderid: string }> };
+    const raw = (await kit.server.get('all-payments?page=1', kit.token)).body.data as {
+      payments: Array<{ orderid: string }>;
+    };
     expect(orders(controller)).toEqual(raw.payments.map((p) => p.orderid));
     expect([controller.loadFailed, controller.isLoading.value]).toEqual([false, false]);
   });

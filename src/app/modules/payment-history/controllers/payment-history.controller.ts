@@ -36,7 +36,9 @@ export class PaymentHistoryController extends Controller {
   /** Loads the payments (the name is the one this screen's load has always had). */
   async vendorNotificationsApi(): Promise<void> {
     this.isLoading.value = true;
-    const result = await new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed).getData(PAYMENTS_PATH);
+    const result = await new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed).getData(
+      PAYMENTS_PATH,
+    );
     result.fold(
       (failure) => {
         debugLog(failure);

@@ -5,12 +5,21 @@ import { listviewItem, paymentStatusColor } from './payment-card';
 import { paymentDateText } from './payment-date';
 
 const lines = (payment: unknown) =>
-  [...renderToStaticMarkup(<>{listviewItem(payment)}</>).matchAll(/<dt[^>]*>([^<]*)<\/dt><dd[^>]*>([^<]*)<\/dd>/g)].map((m) => [m[1], m[2]]);
+  [...renderToStaticMarkup(<>{listviewItem(payment)}</>).matchAll(/<dt[^>]*>([^<]*)<\/dt><dd[^>]*>([^<]*)<\/dd>/g)].map(
+    (m) => [m[1], m[2]],
+  );
 
 describe('listviewItem', () => {
   it('shows each line, amounts as "₹" and the server\'s text with nothing added', () => {
     expect(
-      lines({ orderid: 'TAV1', completed_date: '2026-12-15 17:30:00', user_name: 'Rahul', service_name: 'AC', total_order_value: 1500, vendor_amount: '292.25' }),
+      lines({
+        orderid: 'TAV1',
+        completed_date: '2026-12-15 17:30:00',
+        user_name: 'Rahul',
+        service_name: 'AC',
+        total_order_value: 1500,
+        vendor_amount: '292.25',
+      }),
     ).toEqual([
       ['Order Id', 'TAV1'],
       ['Date', '15-12-2026'],
@@ -22,7 +31,9 @@ describe('listviewItem', () => {
   });
 
   it('shows what a payment has: no "null", no rupee sign without an amount, no chip without a status', () => {
-    const html = renderToStaticMarkup(<>{listviewItem({ orderid: 7, total_order_value: null, payment_status: null })}</>);
+    const html = renderToStaticMarkup(
+      <>{listviewItem({ orderid: 7, total_order_value: null, payment_status: null })}</>,
+    );
     expect(lines({ orderid: 7, total_order_value: null })).toEqual([
       ['Order Id', '7'],
       ['Date', ''],
@@ -48,13 +59,15 @@ describe('payment dates and chips', () => {
   });
 
   it('colours the chip by the exact status', () => {
-    expect(['Pending', 'Success', 'Failed', 'success', 'FAILED', 'Refunded'].map((s) => paymentStatusColor(s))).toEqual([
-      AppColors.pendingColor,
-      AppColors.greenColor,
-      AppColors.redColor,
-      AppColors.greyTextColor,
-      AppColors.greyTextColor,
-      AppColors.greyTextColor,
-    ]);
+    expect(['Pending', 'Success', 'Failed', 'success', 'FAILED', 'Refunded'].map((s) => paymentStatusColor(s))).toEqual(
+      [
+        AppColors.pendingColor,
+        AppColors.greenColor,
+        AppColors.redColor,
+        AppColors.greyTextColor,
+        AppColors.greyTextColor,
+        AppColors.greyTextColor,
+      ],
+    );
   });
 });

@@ -39,7 +39,12 @@ function PaymentBody({ controller }: { controller: PaymentHistoryController }) {
     );
   }
   return (
-    <ul className="payment-list" aria-label="Payments" tabIndex={0} style={{ paddingTop: h(8), paddingInline: w(16), gap: h(12) }}>
+    <ul
+      className="payment-list"
+      aria-label="Payments"
+      tabIndex={0}
+      style={{ paddingTop: h(8), paddingInline: w(16), gap: h(12) }}
+    >
       {payments.map((payment, index) => (
         <li key={index}>{listviewItem(payment)}</li>
       ))}

@@ -15,7 +15,10 @@ async function openWith(argument: unknown): Promise<PoliciesController> {
       name: '/policies',
       transition: 'zoom',
       middlewares: [],
-      load: async () => ({ view: PoliciesView, binding: { dependencies: () => registry.put(new PoliciesController()) } }),
+      load: async () => ({
+        view: PoliciesView,
+        binding: { dependencies: () => registry.put(new PoliciesController()) },
+      }),
     },
   ]);
   void navigation.push('/policies', argument);

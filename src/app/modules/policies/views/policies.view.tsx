@@ -35,7 +35,8 @@ function PolicyBody({ controller }: { controller: PoliciesController }) {
 
   if (loading) return showProgressIndicator();
   if (html === null) {
-    if (controller.loadFailed) return <LoadFailedNotice text={NO_POLICY_TEXT} onRetry={() => void controller.getPolicy()} />;
+    if (controller.loadFailed)
+      return <LoadFailedNotice text={NO_POLICY_TEXT} onRetry={() => void controller.getPolicy()} />;
     return (
       <div className="policy-empty">
         <p style={{ margin: 0, fontSize: sp(16), color: AppColors.blackTextColor.css }}>{NO_POLICY_TEXT}</p>

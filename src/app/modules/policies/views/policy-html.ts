@@ -27,7 +27,24 @@ function pagePurifier(): ReturnType<typeof DOMPurify> {
  */
 export function sanitizePolicyHtml(html: string): string {
   return pagePurifier().sanitize(renameEventAttributes(html), {
-    FORBID_TAGS: ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'select', 'textarea', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'portal'],
+    FORBID_TAGS: [
+      'style',
+      'link',
+      'meta',
+      'base',
+      'form',
+      'input',
+      'button',
+      'select',
+      'textarea',
+      'option',
+      'iframe',
+      'frame',
+      'frameset',
+      'object',
+      'embed',
+      'portal',
+    ],
     FORBID_ATTR: ['target', 'action', 'formaction', 'srcdoc', 'autofocus'],
     ALLOW_DATA_ATTR: false,
   });

@@ -10,7 +10,11 @@ import { PROFILE_CROP, ProfileController, TRY_LATER, UPLOAD_FAILED, UPLOAD_REFUS
 
 const kit = screenTestKit();
 
-const photo = (): PickedImage => ({ name: 'IMG_0001.png', type: 'image/png', bytes: new Blob([JPEG_HEAD, new Uint8Array(64)]) });
+const photo = (): PickedImage => ({
+  name: 'IMG_0001.png',
+  type: 'image/png',
+  bytes: new Blob([JPEG_HEAD, new Uint8Array(64)]),
+});
 
 async function loadedController(): Promise<ProfileController> {
   const controller = new ProfileController();
@@ -26,7 +30,11 @@ async function changePhoto(controller: ProfileController, picked: PickedImage = 
 describe('getProfileData', () => {
   it('stores the raw profile and the parsed record, which reads the ID from registration_no', async () => {
     const controller = await loadedController();
-    expect(controller.profileData).toMatchObject({ first_name: 'Asha', last_name: 'Verma', support_email: 'support@tavelo.test' });
+    expect(controller.profileData).toMatchObject({
+      first_name: 'Asha',
+      last_name: 'Verma',
+      support_email: 'support@tavelo.test',
+    });
     expect(controller.profileModel).toMatchObject({ id: 1, registrationNo: 'TAVV-000001', email: 'demo@tavelo.test' });
     expect([controller.isLoading.value, controller.loaded]).toEqual([false, true]);
   });
@@ -96,7 +104,12 @@ describe('changing the photo', () => {
     const controller = await loadedController();
     await changePhoto(controller);
     const [upload] = await kit.requests('edit-profile');
-    expect(upload!.fields).toEqual(expect.arrayContaining([['last_name', ''], ['email', '']]));
+    expect(upload!.fields).toEqual(
+      expect.arrayContaining([
+        ['last_name', ''],
+        ['email', ''],
+      ]),
+    );
     expect(await kit.dialogTexts()).toEqual([`Error ${UPLOAD_REFUSED} Okay`]);
     expect(controller.isLoading.value).toBe(false);
   });
@@ -128,13 +141,26 @@ describe('changing the photo', () => {
   it.each([
     ['the transfer fails', async () => kit.answerNext('edit-profile', 0)],
     ['the answer has no boolean status', async () => kit.answerNext('edit-profile', 200, { status: 'true' })],
-    ['the answer is not JSON', async () => kit.answerNext('edit-profile', 502, '<html>Bad gateway</html>', { contentType: 'text/html' })],
-    ['the crop cannot be read', async () => {
-      kit.fakes.imageCropper.crop = async () => ({ name: 'x.jpg', type: 'image/jpeg', bytes: { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob });
-    }],
-    ['cropping fails', async () => {
-      kit.fakes.imageCropper.crop = () => Promise.reject(new Error('The picture could not be read'));
-    }],
+    [
+      'the answer is not JSON',
+      async () => kit.answerNext('edit-profile', 502, '<html>Bad gateway</html>', { contentType: 'text/html' }),
+    ],
+    [
+      'the crop cannot be read',
+      async () => {
+        kit.fakes.imageCropper.crop = async () => ({
+          name: 'x.jpg',
+          type: 'image/jpeg',
+          bytes: { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob,
+        });
+      },
+    ],
+    [
+      'cropping fails',
+      async () => {
+        kit.fakes.imageCropper.crop = () => Promise.reject(new Error('The picture could not be read'));
+      },
+    ],
   ])('when %s, the loader goes off, the old photo stays and the vendor is told', async (_case, arrange) => {
     const controller = await loadedController();
     const before = controller.profileModel?.profilePic;
@@ -148,7 +174,14 @@ describe('changing the photo', () => {
 
 describe('logoutVendor', () => {
   function withLoginRoute(): void {
-    navigation.configure([{ name: '/login', transition: 'zoom', middlewares: [], load: async () => ({ view: () => null, binding: { dependencies: () => {} } }) }]);
+    navigation.configure([
+      {
+        name: '/login',
+        transition: 'zoom',
+        middlewares: [],
+        load: async () => ({ view: () => null, binding: { dependencies: () => {} } }),
+      },
+    ]);
   }
 
   it('removes the token and leaves the login screen alone on the stack', async () => {

@@ -22,10 +22,17 @@ export function LogoutDialog({ onLogout, onCancel }: LogoutDialogProps) {
       style={{ borderRadius: r(16), padding: `${h(24)} ${w(20)}`, background: AppColors.whiteColor.css }}
     >
       <img src={ImagePaths.logout2} alt="" style={{ width: r(80), height: r(80), objectFit: 'contain' }} />
-      <h2 id={`${id}-title`} style={{ margin: `${h(12)} 0 0`, fontSize: sp(20), fontWeight: 600, color: AppColors.blackTextColor.css }}>
+      <h2
+        id={`${id}-title`}
+        style={{ margin: `${h(12)} 0 0`, fontSize: sp(20), fontWeight: 600, color: AppColors.blackTextColor.css }}
+      >
         Sign out?
       </h2>
-      <p id={`${id}-text`} className="logout-dialog-text" style={{ fontSize: sp(14), color: AppColors.lightGreyTextColor.css }}>
+      <p
+        id={`${id}-text`}
+        className="logout-dialog-text"
+        style={{ fontSize: sp(14), color: AppColors.lightGreyTextColor.css }}
+      >
         {'Are you sure want to\nSign out?'}
       </p>
       <div className="logout-dialog-actions">

@@ -56,7 +56,10 @@ function ProfileBody({ controller }: { controller: ProfileController }) {
           {'ID: ' + registrationNo}
         </p>
       )}
-      <div className="profile-card" style={{ background: AppColors.cardBgColor.css, borderRadius: r(12), padding: w(12), gap: w(16) }}>
+      <div
+        className="profile-card"
+        style={{ background: AppColors.cardBgColor.css, borderRadius: r(12), padding: w(12), gap: w(16) }}
+      >
         <div className="profile-photo">
           {profileImageCircle(controller.profileModel.profilePic, 'Profile photo')}
           <button
@@ -65,7 +68,10 @@ function ProfileBody({ controller }: { controller: ProfileController }) {
             aria-label="Change photo"
             onClick={() => controller.onProfileImageTap()}
           >
-            <span className="profile-photo-badge-dot" style={{ background: AppColors.primaryColor.css, color: AppColors.whiteColor.css }}>
+            <span
+              className="profile-photo-badge-dot"
+              style={{ background: AppColors.primaryColor.css, color: AppColors.whiteColor.css }}
+            >
               <AddPhotoIcon />
             </span>
           </button>
@@ -83,12 +89,26 @@ function ProfileBody({ controller }: { controller: ProfileController }) {
         Account
       </h2>
       <ul className="profile-list" aria-label="Account">
-        <li>{_buildProfileTile(ImagePaths.rupee, () => void navigation.push(Routes.PAYMENT_HISTORY), 'Payment History')}</li>
-        <li>{_buildProfileTile(ImagePaths.policies, () => void navigation.push(Routes.POLICIES, PolicyType.privacy), 'Policies')}</li>
+        <li>
+          {_buildProfileTile(ImagePaths.rupee, () => void navigation.push(Routes.PAYMENT_HISTORY), 'Payment History')}
+        </li>
+        <li>
+          {_buildProfileTile(
+            ImagePaths.policies,
+            () => void navigation.push(Routes.POLICIES, PolicyType.privacy),
+            'Policies',
+          )}
+        </li>
         <li aria-hidden="true">
           <AppDivider indent={56} />
         </li>
-        <li>{_buildProfileTile(ImagePaths.contactUs, () => void navigation.push(Routes.HELP_AND_SUPPORT, support), 'Admin Support')}</li>
+        <li>
+          {_buildProfileTile(
+            ImagePaths.contactUs,
+            () => void navigation.push(Routes.HELP_AND_SUPPORT, support),
+            'Admin Support',
+          )}
+        </li>
         <li aria-hidden="true">
           <AppDivider indent={56} />
         </li>
@@ -107,8 +127,22 @@ function _buildProfileTile(iconPath: string, onTap: () => void, title: string) {
       <span className="profile-tile-title" style={{ fontSize: sp(15), color: AppColors.blackTextColor.css }}>
         {title}
       </span>
-      <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true" focusable="false" style={{ color: AppColors.blackTextColor.css }}>
-        <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      <svg
+        viewBox="0 0 24 24"
+        width={20}
+        height={20}
+        aria-hidden="true"
+        focusable="false"
+        style={{ color: AppColors.blackTextColor.css }}
+      >
+        <path
+          d="M9 5l7 7-7 7"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </button>
   );

@@ -29,12 +29,21 @@ describe('RateThisServiceController', () => {
   ])('takes the service from %s', async (_name, argument, name) => {
     const controller = await openWith(argument);
     expect(controller.serviceDetails?.name ?? null).toBe(name);
-    expect([controller.isLoading.value, controller.rating.value, controller.reviewController.value]).toEqual([false, 0, '']);
+    expect([controller.isLoading.value, controller.rating.value, controller.reviewController.value]).toEqual([
+      false,
+      0,
+      '',
+    ]);
   });
 
   it('keeps a rating between 0 and 5 whole stars', async () => {
     const controller = await openWith(undefined);
-    for (const [given, kept] of [[4, 4], [7, 5], [-1, 0], [2.6, 3]] as const) {
+    for (const [given, kept] of [
+      [4, 4],
+      [7, 5],
+      [-1, 0],
+      [2.6, 3],
+    ] as const) {
       controller.rate(given);
       expect(controller.rating.value).toBe(kept);
     }

@@ -31,7 +31,9 @@ function RateForm({ controller }: { controller: RateThisServiceController }) {
       ) : (
         <div className="rate-service" style={{ background: AppColors.cardBgColor.css, gap: w(12) }}>
           {generalImage(80, service.imagepath, 8)}
-          <span className="rate-service-name" style={{ fontSize: sp(16) }}>{service.name ?? ''}</span>
+          <span className="rate-service-name" style={{ fontSize: sp(16) }}>
+            {service.name ?? ''}
+          </span>
         </div>
       )}
       <Stars controller={controller} />

@@ -40,7 +40,13 @@ async function dialogTexts(): Promise<string[]> {
   await navigation.settled();
   return navigation.stack.value
     .filter((e) => e.kind === 'dialog')
-    .map((e) => renderToStaticMarkup(<>{e.render!()}</>).replace(/<[^>]+>/g, '|').split('|').filter(Boolean)[1] ?? '');
+    .map(
+      (e) =>
+        renderToStaticMarkup(<>{e.render!()}</>)
+          .replace(/<[^>]+>/g, '|')
+          .split('|')
+          .filter(Boolean)[1] ?? '',
+    );
 }
 const codeSent = (to: string) => backend.ctx.codes.lastCode(to)!;
 
@@ -50,7 +56,9 @@ async function openWizard(): Promise<RegistrationController> {
   void navigation.push(Routes.REGISTRATION);
   await navigation.settled();
   const controller = registry.find(RegistrationController);
-  await vi.waitFor(() => expect(controller.categoryList.value.length > 0 || controller.categoriesFailed.value).toBe(true));
+  await vi.waitFor(() =>
+    expect(controller.categoryList.value.length > 0 || controller.categoriesFailed.value).toBe(true),
+  );
   return controller;
 }
 
@@ -71,7 +79,11 @@ afterEach(() => {
 describe('categories', () => {
   it('load with the placeholder first', async () => {
     const c = await openWizard();
-    expect(c.categoryList.value.map((i) => [i.id, i.name]).slice(0, 3)).toEqual([[-1, 'Select Category'], [1, 'AC Repair'], [2, 'Plumbing']]);
+    expect(c.categoryList.value.map((i) => [i.id, i.name]).slice(0, 3)).toEqual([
+      [-1, 'Select Category'],
+      [1, 'AC Repair'],
+      [2, 'Plumbing'],
+    ]);
     expect(c.categoryList.value).toHaveLength(8);
     expect(c.categoriesFailed.value).toBe(false);
   });
@@ -88,7 +100,17 @@ describe('categories', () => {
   });
 
   it('an unreadable category fails the load as a whole', async () => {
-    await backend.dev('POST', 'fail', { path: 'categories-for-register', status: 200, body: { status: true, data: [{ id: 1, name: 'A' }, { id: '2', name: 'B' }] } });
+    await backend.dev('POST', 'fail', {
+      path: 'categories-for-register',
+      status: 200,
+      body: {
+        status: true,
+        data: [
+          { id: 1, name: 'A' },
+          { id: '2', name: 'B' },
+        ],
+      },
+    });
     const c = await openWizard();
     expect(c.categoryList.value).toEqual([]);
     expect(c.categoriesFailed.value).toBe(true);
@@ -150,7 +172,9 @@ describe('codes', () => {
     await c.sendOtp(c.emailController.value.trim(), 'Email');
     await navigation.settled();
     expect(backend.ctx.requests.list('send-and-verify-otp').at(-1)!.fields).toEqual([
-      ['type', 'Email'], ['email_mobile', 'new@vendor.test'], ['otp', ''],
+      ['type', 'Email'],
+      ['email_mobile', 'new@vendor.test'],
+      ['otp', ''],
     ]);
     const top = navigation.top!;
     expect(top.name).toBe(VERIFY_PHONE_ENTRY);
@@ -169,7 +193,11 @@ describe('codes', () => {
     ['the "mesage" text', { status: false, mesage: 'Number blocked.', message: 'Other text.' }, 'Number blocked.'],
     ['"message" when "mesage" is missing', { status: false, message: 'Other text.' }, 'Other text.'],
     ['a generic text when neither is there', { status: false }, 'Something went wrong!'],
-    ['the unreadable-answer sentence for a status that is no boolean', { status: 'false', mesage: 'x' }, UNREADABLE_ANSWER],
+    [
+      'the unreadable-answer sentence for a status that is no boolean',
+      { status: 'false', mesage: 'x' },
+      UNREADABLE_ANSWER,
+    ],
   ])('a refused code request shows %s', async (_what, body, shown) => {
     await backend.dev('POST', 'fail', { path: 'send-and-verify-otp', status: 422, body });
     const c = await openWizard();
@@ -233,7 +261,12 @@ describe('codes', () => {
     await c.sendOtp('new@vendor.test', 'Email');
     await navigation.settled();
     c.otpController.value = codeSent('email:new@vendor.test');
-    await backend.dev('POST', 'fail', { path: 'send-and-verify-otp', status: 200, delayMs: 150, body: { status: true, message: 'ok' } });
+    await backend.dev('POST', 'fail', {
+      path: 'send-and-verify-otp',
+      status: 200,
+      delayMs: 150,
+      body: { status: true, message: 'ok' },
+    });
     const checking = c.verifyOpt('new@vendor.test', 'Email');
     navigation.back();
     await checking;
@@ -255,7 +288,11 @@ describe('codes', () => {
 });
 
 describe('the steps', () => {
-  const jpeg = (name: string): PickedImage => ({ name, type: 'image/jpeg', bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }) });
+  const jpeg = (name: string): PickedImage => ({
+    name,
+    type: 'image/jpeg',
+    bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+  });
 
   function fillStepOne(c: RegistrationController): void {
     c.firstNameController.value = ' Ravi';
@@ -276,13 +313,21 @@ describe('the steps', () => {
 
     fakes.imagePicker.queue.push(jpeg('card.png'));
     await c._pickImage('gallery');
-    c.selectedCategoryList.value = [new CategoryItems({ id: 4, name: 'Home Cleaning' }), new CategoryItems({ id: 9, name: 'X' })];
+    c.selectedCategoryList.value = [
+      new CategoryItems({ id: 4, name: 'Home Cleaning' }),
+      new CategoryItems({ id: 9, name: 'X' }),
+    ];
     c.businessNameController.value = 'RK Services';
     c.addressController.value = '12 MG Road';
     c.descriptionController.value = 'Cleaning';
     c.stepTwoSubmit();
     expect(c.currentStep.value).toBe(2);
-    expect(c.registrationModel).toMatchObject({ categories: '4,9', licenseNo: '', businessName: 'RK Services', idCard: c.idCardImage!.path });
+    expect(c.registrationModel).toMatchObject({
+      categories: '4,9',
+      licenseNo: '',
+      businessName: 'RK Services',
+      idCard: c.idCardImage!.path,
+    });
 
     c.accHolderNameController.value = 'Ravi Kumar';
     c.bankNameController.value = 'State Bank';
@@ -294,7 +339,14 @@ describe('the steps', () => {
     expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION, Routes.VENDOR_SLOT]);
     const sent = navigation.top!.args as RegistrationModel;
     expect(sent).toBe(c.registrationModel);
-    expect(sent).toMatchObject({ accountNo: '001234', ifscCode: 'SBIN0001', isAgreed: 'true', services: '', isExpress: '', firstName: ' Ravi' });
+    expect(sent).toMatchObject({
+      accountNo: '001234',
+      ifscCode: 'SBIN0001',
+      isAgreed: 'true',
+      services: '',
+      isExpress: '',
+      firstName: ' Ravi',
+    });
     expect(c.currentStep.value).toBe(2);
 
     // Back from that screen, a changed field and "Continue" again build the record anew.
@@ -320,7 +372,13 @@ describe('the steps', () => {
     await navigation.settled();
     expect(stack().at(-1)).toBe(Routes.REGISTRATION);
     expect(fakes.imagePicker.requests).toEqual(['camera']);
-    expect(fakes.imageCropper.requests[0]!.options).toEqual({ aspectRatio: 3 / 2, lockAspectRatio: true, quality: 90, toolbarColor: '#143f40', toolbarWidgetColor: '#ffffff' });
+    expect(fakes.imageCropper.requests[0]!.options).toEqual({
+      aspectRatio: 3 / 2,
+      lockAspectRatio: true,
+      quality: 90,
+      toolbarColor: '#143f40',
+      toolbarWidgetColor: '#ffffff',
+    });
     const first = c.idCardImage!;
     expect(LocalImageFiles.read(first.path)?.name).toBe('photo.jpg');
 

@@ -144,13 +144,18 @@ export class RegistrationController extends Controller {
 
   /** Asks the server to send a code to the e-mail address or the mobile number. */
   async sendOtp(value: string, kind: ContactKind): Promise<void> {
-    const result = await this.api().postDataFormType(OTP_PATH, { type: kind.trim(), email_mobile: value.trim(), otp: '' });
+    const result = await this.api().postDataFormType(OTP_PATH, {
+      type: kind.trim(),
+      email_mobile: value.trim(),
+      otp: '',
+    });
     this.answer(result, (body) => {
       if (body.status === true) {
         const typed = kind === 'Mobile' ? this.mobileController.value : this.emailController.value;
         const args: VerifyPhoneArguments = { value: typed, kind: kind === 'Mobile' ? 'Mobile' : 'Email' };
         // A second tap on "verify" sends a second code, but opens no second code screen.
-        if (navigation.top?.name !== VERIFY_PHONE_ENTRY) void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
+        if (navigation.top?.name !== VERIFY_PHONE_ENTRY)
+          void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
       } else {
         // A code request's refusal carries its text under "mesage".
         errorDialog(textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? GENERIC_FAILURE_MESSAGE);
@@ -298,7 +303,10 @@ export class RegistrationController extends Controller {
 
 /** The ids in selection order, "4,9"; empty text for no category. */
 export function categoriesText(categories: readonly CategoryItems[]): string {
-  return categories.map((c) => `${c.id},`).join('').replace(/,$/, '');
+  return categories
+    .map((c) => `${c.id},`)
+    .join('')
+    .replace(/,$/, '');
 }
 
 function textUnder(body: JsonObject, key: string): string | null {

@@ -16,10 +16,27 @@ export function AccountDetails() {
     <AppForm scope={controller.accountDetailsFormKey}>
       <PageTitle>Fill Account Details</PageTitle>
       <StepFields>
-        <AppTextFormField label="Account Holder Name" controller={controller.accHolderNameController} validator={(v) => FormValidation.nameValidator(v, 'account holder')} />
-        <AppTextFormField label="Account Number" keyboardType="number" controller={controller.accountNoController} validator={required('Account number is required')} />
-        <AppTextFormField label="Bank Name" controller={controller.bankNameController} validator={(v) => FormValidation.nameValidator(v, 'bank')} />
-        <AppTextFormField label="Bank IFSC Code" controller={controller.ifscCodeController} validator={required('Please enter IFSC code')} />
+        <AppTextFormField
+          label="Account Holder Name"
+          controller={controller.accHolderNameController}
+          validator={(v) => FormValidation.nameValidator(v, 'account holder')}
+        />
+        <AppTextFormField
+          label="Account Number"
+          keyboardType="number"
+          controller={controller.accountNoController}
+          validator={required('Account number is required')}
+        />
+        <AppTextFormField
+          label="Bank Name"
+          controller={controller.bankNameController}
+          validator={(v) => FormValidation.nameValidator(v, 'bank')}
+        />
+        <AppTextFormField
+          label="Bank IFSC Code"
+          controller={controller.ifscCodeController}
+          validator={required('Please enter IFSC code')}
+        />
         <TermsRow controller={controller} />
       </StepFields>
     </AppForm>
@@ -40,8 +57,8 @@ function TermsRow({ controller }: { controller: RegistrationController }) {
         onClick={() => controller.toggleTermCondition()}
         style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}
       >
-        <CheckCircleIcon size={26} color={(agreed ? AppColors.primaryColor : AppColors.greyTextColor).css} />
-        I agree to the terms & conditions
+        <CheckCircleIcon size={26} color={(agreed ? AppColors.primaryColor : AppColors.greyTextColor).css} />I agree to
+        the terms & conditions
       </button>
       <FormCheckMessage message={message} />
     </div>

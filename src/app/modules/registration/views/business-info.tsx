@@ -23,8 +23,18 @@ export function BusinessInfo() {
     <AppForm scope={controller.businessInfoFormKey}>
       <PageTitle>Business Information</PageTitle>
       <StepFields>
-        <AppTextFormField label="Business Name" autoComplete="organization" controller={controller.businessNameController} validator={(v) => FormValidation.nameValidator(v, 'business')} />
-        <AppTextFormField label="Your Address" autoComplete="street-address" controller={controller.addressController} validator={required('Address line is required')} />
+        <AppTextFormField
+          label="Business Name"
+          autoComplete="organization"
+          controller={controller.businessNameController}
+          validator={(v) => FormValidation.nameValidator(v, 'business')}
+        />
+        <AppTextFormField
+          label="Your Address"
+          autoComplete="street-address"
+          controller={controller.addressController}
+          validator={required('Address line is required')}
+        />
         <PickerField
           hint="Select category"
           onTap={() => void BusinessInfo.showBottomSheet(controller)}
@@ -32,7 +42,11 @@ export function BusinessInfo() {
         />
         <CategoryChips controller={controller} />
         <AppTextFormField label="Licences Number (if any)" controller={controller.licenseNoController} />
-        <AppTextFormField label="Service Description" controller={controller.descriptionController} validator={FormValidation.descriptionValidator} />
+        <AppTextFormField
+          label="Service Description"
+          controller={controller.descriptionController}
+          validator={FormValidation.descriptionValidator}
+        />
         <IdCard controller={controller} />
       </StepFields>
     </AppForm>
@@ -49,13 +63,22 @@ BusinessInfo.showBottomSheet = (controller: RegistrationController): Promise<voi
       controller.selectedCategory = item;
     },
     onDone: () => controller.addItemsToCategoryService(),
-    failure: { failed: controller.categoriesFailed, message: CATEGORIES_NOT_LOADED, retry: () => void controller.getCategory() },
+    failure: {
+      failed: controller.categoriesFailed,
+      message: CATEGORIES_NOT_LOADED,
+      retry: () => void controller.getCategory(),
+    },
   });
 
 function CategoryChips({ controller }: { controller: RegistrationController }) {
   const selected = useSignalValue(controller.selectedCategoryList);
   return (
-    <RemovableChips label="Selected categories" items={selected} text={(item) => item.name ?? ''} onRemove={(item) => controller.removeCategoryItems(item)} />
+    <RemovableChips
+      label="Selected categories"
+      items={selected}
+      text={(item) => item.name ?? ''}
+      onRemove={(item) => controller.removeCategoryItems(item)}
+    />
   );
 }
 

@@ -20,8 +20,18 @@ export function PersonalInfo() {
       <PageTitle>Personal Information</PageTitle>
       <StepFields>
         <div className="registration-row">
-          <AppTextFormField label="First Name" autoComplete="given-name" controller={controller.firstNameController} validator={(v) => FormValidation.nameValidator(v, 'first')} />
-          <AppTextFormField label="Last Name" autoComplete="family-name" controller={controller.lastNameController} validator={(v) => FormValidation.nameValidator(v, 'last')} />
+          <AppTextFormField
+            label="First Name"
+            autoComplete="given-name"
+            controller={controller.firstNameController}
+            validator={(v) => FormValidation.nameValidator(v, 'first')}
+          />
+          <AppTextFormField
+            label="Last Name"
+            autoComplete="family-name"
+            controller={controller.lastNameController}
+            validator={(v) => FormValidation.nameValidator(v, 'last')}
+          />
         </div>
         <AppTextFormField
           label="Email"
@@ -47,7 +57,13 @@ export function PersonalInfo() {
           }}
           suffix={<PhoneTrailing controller={controller} />}
         />
-        <AppTextFormField label="password" keyboardType="visiblePassword" autoComplete="new-password" controller={controller.passwordController} validator={FormValidation.passwordValidator} />
+        <AppTextFormField
+          label="password"
+          keyboardType="visiblePassword"
+          autoComplete="new-password"
+          controller={controller.passwordController}
+          validator={FormValidation.passwordValidator}
+        />
         <AppTextFormField
           label="confirm password"
           keyboardType="visiblePassword"

@@ -5,7 +5,10 @@ import { h, sp, w } from '@/app/core/utils/screen-util';
 /** A step's centred title in the primary colour. */
 export function PageTitle({ children }: { children: string }) {
   return (
-    <h1 className="registration-title" style={{ fontSize: sp(24), color: AppColors.primaryColor.css, margin: `${h(40)} ${w(20)} ${h(16)}` }}>
+    <h1
+      className="registration-title"
+      style={{ fontSize: sp(24), color: AppColors.primaryColor.css, margin: `${h(40)} ${w(20)} ${h(16)}` }}
+    >
       {children}
     </h1>
   );

@@ -45,20 +45,44 @@ export function VerifyPhone() {
   return (
     <div className="verify-phone">
       <header className="verify-phone-bar">
-        <button type="button" className="app-icon-button" aria-label="Back" onClick={close} style={{ color: AppColors.primaryColor.css, margin: '0 4px' }}>
+        <button
+          type="button"
+          className="app-icon-button"
+          aria-label="Back"
+          onClick={close}
+          style={{ color: AppColors.primaryColor.css, margin: '0 4px' }}
+        >
           <BackIosIcon size={24} />
         </button>
         <h1 style={{ fontSize: sp(18), color: AppColors.blackTextColor.css }}>{`Verifying ${kind} Number`}</h1>
       </header>
       <main className="verify-phone-body">
         <div style={{ flex: 1 }} />
-        <p id={hintId} style={{ fontSize: sp(16), color: AppColors.blackTextColor.css, margin: 0, textAlign: 'center' }}>
+        <p
+          id={hintId}
+          style={{ fontSize: sp(16), color: AppColors.blackTextColor.css, margin: 0, textAlign: 'center' }}
+        >
           {`We sent an OTP to your ${kind} number`}
         </p>
-        <p style={{ fontSize: sp(16), fontWeight: 500, color: AppColors.primaryColor.css, margin: `${h(6)} 0 ${h(28)}`, overflowWrap: 'anywhere', textAlign: 'center' }}>
+        <p
+          style={{
+            fontSize: sp(16),
+            fontWeight: 500,
+            color: AppColors.primaryColor.css,
+            margin: `${h(6)} 0 ${h(28)}`,
+            overflowWrap: 'anywhere',
+            textAlign: 'center',
+          }}
+        >
           {value}
         </p>
-        <CodeInput label="Verification code" describedBy={hintId} value={code} onChange={(digits) => (registration.otpController.value = digits)} autoFocus />
+        <CodeInput
+          label="Verification code"
+          describedBy={hintId}
+          value={code}
+          onChange={(digits) => (registration.otpController.value = digits)}
+          autoFocus
+        />
         <p className="verify-phone-resend" style={{ fontSize: sp(14), marginTop: h(20), paddingRight: w(8) }}>
           <span style={{ color: AppColors.lightGreyTextColor.css }}>{"Didn't received the otp?"}</span>
           <span style={{ color: AppColors.primaryColor.css, whiteSpace: 'pre' }}>{'  Resend'}</span>

@@ -10,7 +10,11 @@ import { Routes } from '@/app/routes/app-routes';
 import { registry } from '@/app/routes/controller-registry';
 import { navigation } from '@/app/routes/navigation';
 import { installFakePlatform } from '@/platform/fake-platform';
-import { PNG_1PX, useDemoServer as demoServerForEachTest, type TestServer } from '../../../../../server/test/test-server';
+import {
+  PNG_1PX,
+  useDemoServer as demoServerForEachTest,
+  type TestServer,
+} from '../../../../../server/test/test-server';
 import { VendorSlotView } from '../views/vendor-slot.view';
 import { SUCCESS_PAGE_ENTRY } from '../views/success-page';
 import { idsText, SUBMIT_FAILED, SUBMIT_REFUSED, VendorSlotController } from './vendor-slot.controller';
@@ -38,17 +42,43 @@ async function dialogTexts(): Promise<string[]> {
   await navigation.settled();
   return navigation.stack.value
     .filter((e) => e.kind === 'dialog')
-    .map((e) => renderToStaticMarkup(<>{e.render!()}</>).replace(/<[^>]+>/g, '|').split('|').filter(Boolean)[1] ?? '');
+    .map(
+      (e) =>
+        renderToStaticMarkup(<>{e.render!()}</>)
+          .replace(/<[^>]+>/g, '|')
+          .split('|')
+          .filter(Boolean)[1] ?? '',
+    );
 }
 
 /** The record as the wizard hands it over, with its ID card kept on the device. */
 function record(categories = '4,2', licenseNo = ''): RegistrationModel {
-  const card = LocalImageFiles.save({ name: 'card.jpg', type: 'image/png', bytes: new Blob([PNG_1PX], { type: 'image/png' }) });
+  const card = LocalImageFiles.save({
+    name: 'card.jpg',
+    type: 'image/png',
+    bytes: new Blob([PNG_1PX], { type: 'image/png' }),
+  });
   return new RegistrationModel({
-    firstName: 'Anil', lastName: 'Sharma', email: EMAIL, extn: '91', mobile: MOBILE, password: 'Tavelo123',
+    firstName: 'Anil',
+    lastName: 'Sharma',
+    email: EMAIL,
+    extn: '91',
+    mobile: MOBILE,
+    password: 'Tavelo123',
   }).copyWith({
-    businessName: 'Sharma Care', address: '14 MG Road', categories, licenseNo, idCard: card.path, description: 'Cleaning',
-    accHolderName: 'Anil Sharma', bankName: 'SBI', accountNo: '0012345', ifscCode: 'SBIN0001', isAgreed: 'true', services: '', isExpress: '',
+    businessName: 'Sharma Care',
+    address: '14 MG Road',
+    categories,
+    licenseNo,
+    idCard: card.path,
+    description: 'Cleaning',
+    accHolderName: 'Anil Sharma',
+    bankName: 'SBI',
+    accountNo: '0012345',
+    ifscCode: 'SBIN0001',
+    isAgreed: 'true',
+    services: '',
+    isExpress: '',
   });
 }
 
@@ -88,10 +118,17 @@ beforeEach(async () => {
 afterEach(() => log.stop());
 
 describe('loading', () => {
-  it('asks for the record\'s categories and lists services in server order, slots after the placeholder', async () => {
+  it("asks for the record's categories and lists services in server order, slots after the placeholder", async () => {
     const c = await openSlots(record('4,2'));
-    expect(backend.ctx.requests.list('services-with-slots-for-register/4,2').at(-1)?.path).toBe('services-with-slots-for-register/4,2');
-    expect(c.servicesList.map((s) => [s.id, s.state])).toEqual([[4, 0], [5, 2], [8, 0], [9, 0]]);
+    expect(backend.ctx.requests.list('services-with-slots-for-register/4,2').at(-1)?.path).toBe(
+      'services-with-slots-for-register/4,2',
+    );
+    expect(c.servicesList.map((s) => [s.id, s.state])).toEqual([
+      [4, 0],
+      [5, 2],
+      [8, 0],
+      [9, 0],
+    ]);
     expect(c.servicesList.map((s) => s.salePrice)).toEqual([199, 499, 3999, 549]);
     expect(c.slotList.map((s) => s.slotsMasterId)).toEqual([-1, 1, 2, 3, 4, 5, 6]);
     expect(c.slotList[0]!.slotsMasterDetailsName).toBe('Select Slot');
@@ -101,7 +138,17 @@ describe('loading', () => {
   it.each([
     ['a dropped connection', { status: 0 }, []],
     ['an answer without slots', { status: 200, body: { status: true, data: { services: [] } } }, []],
-    ['a price that is no number', { status: 200, body: { status: true, data: { services: [{ id: 1, name: 'A', regular_price: 'x', sale_price: 1 }], slots: [] } } }, []],
+    [
+      'a price that is no number',
+      {
+        status: 200,
+        body: {
+          status: true,
+          data: { services: [{ id: 1, name: 'A', regular_price: 'x', sale_price: 1 }], slots: [] },
+        },
+      },
+      [],
+    ],
     ['a refused status', { status: 404 }, []],
     ['a refusal', { status: 200, body: { status: false, message: 'No such category.' } }, ['No such category.']],
   ])('%s leaves both lists empty, the loader off and a retry offered', async (_what, failure, dialogs) => {
@@ -151,7 +198,11 @@ describe('choices', () => {
   it('services shown on are offered: states 1, 0, 2 with ids 8, 9, 10 give 8,10', async () => {
     const c = await openSlots();
     await pickSlot(c, '10:00 AM - 12:00 PM');
-    c.servicesList = [new Services({ id: 8, state: 1 }), new Services({ id: 9, state: 0 }), new Services({ id: 10, state: 2 })];
+    c.servicesList = [
+      new Services({ id: 8, state: 1 }),
+      new Services({ id: 9, state: 0 }),
+      new Services({ id: 10, state: 2 }),
+    ];
     c.finalSubmit();
     await vi.waitFor(() => expect(backend.ctx.requests.list('register')).toHaveLength(1));
     expect(new Map(backend.ctx.requests.list('register')[0]!.fields).get('services')).toBe('8,10');
@@ -180,22 +231,38 @@ describe('the submission', () => {
   }
   const lastRegister = () => backend.ctx.requests.list('register').at(-1)!;
 
-  it('sends every field in order with the ID card, and the success page takes the screen\'s place', async () => {
+  it("sends every field in order with the ID card, and the success page takes the screen's place", async () => {
     const c = await ready(true);
     await c.registrationAPI(idsText(c.selectedSlotList.map((s) => s.slotsMasterId)), '4,8');
     await navigation.settled();
     const sent = lastRegister();
     expect(sent.fields).toEqual([
-      ['first_name', 'Anil'], ['last_name', 'Sharma'], ['email', EMAIL], ['extn', '91'], ['mobile', MOBILE],
-      ['password', backend.ctx.requests.digest('Tavelo123')], ['business_name', 'Sharma Care'], ['address', '14 MG Road'],
-      ['categories', '4,2'], ['license_no', ''], ['description', 'Cleaning'], ['acc_holder_name', 'Anil Sharma'],
-      ['bank_name', 'SBI'], ['account_no', '0012345'], ['ifsc_code', 'SBIN0001'], ['is_agreed', '1'], ['services', '4,8'],
-      ['is_express', '1'], ['slots', '5,1'],
+      ['first_name', 'Anil'],
+      ['last_name', 'Sharma'],
+      ['email', EMAIL],
+      ['extn', '91'],
+      ['mobile', MOBILE],
+      ['password', backend.ctx.requests.digest('Tavelo123')],
+      ['business_name', 'Sharma Care'],
+      ['address', '14 MG Road'],
+      ['categories', '4,2'],
+      ['license_no', ''],
+      ['description', 'Cleaning'],
+      ['acc_holder_name', 'Anil Sharma'],
+      ['bank_name', 'SBI'],
+      ['account_no', '0012345'],
+      ['ifsc_code', 'SBIN0001'],
+      ['is_agreed', '1'],
+      ['services', '4,8'],
+      ['is_express', '1'],
+      ['slots', '5,1'],
     ]);
     expect(sent.files).toEqual([{ field: 'id_card', filename: 'card.jpg', size: PNG_1PX.length }]);
     expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION, SUCCESS_PAGE_ENTRY]);
     expect(registry.isRegistered(VendorSlotController)).toBe(false);
-    const vendor = backend.ctx.db.prepare('SELECT services, slots, is_express, account_state FROM vendors WHERE email = ?').get(EMAIL);
+    const vendor = backend.ctx.db
+      .prepare('SELECT services, slots, is_express, account_state FROM vendors WHERE email = ?')
+      .get(EMAIL);
     expect(vendor).toEqual({ services: '4,8', slots: '5,1', is_express: 1, account_state: 'under_review' });
     expect(log.lines.join('\n')).not.toContain('Tavelo123');
   });
@@ -212,21 +279,41 @@ describe('the submission', () => {
   });
 
   it.each([
-    ['a taken e-mail address (422)', async () => {
-      backend.ctx.db.prepare("UPDATE vendors SET email = ? WHERE id = 2").run(EMAIL);
-    }, SUBMIT_REFUSED],
-    ['a server failure with an envelope (500)', async () => {
-      await backend.dev('POST', 'fail', { path: 'register', status: 500, body: { status: false, message: 'boom' } });
-    }, SUBMIT_REFUSED],
-    ['a dropped connection', async () => {
-      await backend.dev('POST', 'fail', { path: 'register', status: 0 });
-    }, SUBMIT_FAILED],
-    ['a refused status (413)', async () => {
-      await backend.dev('POST', 'fail', { path: 'register', status: 413 });
-    }, SUBMIT_FAILED],
-    ['an answer that is not JSON', async () => {
-      await backend.dev('POST', 'fail', { path: 'register', status: 200, body: '<html>', contentType: 'text/html' });
-    }, SUBMIT_FAILED],
+    [
+      'a taken e-mail address (422)',
+      async () => {
+        backend.ctx.db.prepare('UPDATE vendors SET email = ? WHERE id = 2').run(EMAIL);
+      },
+      SUBMIT_REFUSED,
+    ],
+    [
+      'a server failure with an envelope (500)',
+      async () => {
+        await backend.dev('POST', 'fail', { path: 'register', status: 500, body: { status: false, message: 'boom' } });
+      },
+      SUBMIT_REFUSED,
+    ],
+    [
+      'a dropped connection',
+      async () => {
+        await backend.dev('POST', 'fail', { path: 'register', status: 0 });
+      },
+      SUBMIT_FAILED,
+    ],
+    [
+      'a refused status (413)',
+      async () => {
+        await backend.dev('POST', 'fail', { path: 'register', status: 413 });
+      },
+      SUBMIT_FAILED,
+    ],
+    [
+      'an answer that is not JSON',
+      async () => {
+        await backend.dev('POST', 'fail', { path: 'register', status: 200, body: '<html>', contentType: 'text/html' });
+      },
+      SUBMIT_FAILED,
+    ],
   ])('%s keeps every choice, stops the loader and says so', async (_what, arrange, shown) => {
     const c = await ready(true);
     await arrange();
@@ -236,7 +323,11 @@ describe('the submission', () => {
     expect(await dialogTexts()).toEqual([shown]);
     expect(stack().slice(0, 3)).toEqual([Routes.LOGIN, Routes.REGISTRATION, Routes.VENDOR_SLOT]);
     expect(c.isLoading).toBe(false);
-    expect([c.isExpressService, c.selectedSlotList.length, c.servicesList.map((s) => s.state)]).toEqual([true, 2, [1, 0, 1, 0]]);
+    expect([c.isExpressService, c.selectedSlotList.length, c.servicesList.map((s) => s.state)]).toEqual([
+      true,
+      2,
+      [1, 0, 1, 0],
+    ]);
   });
 
   it('an ID card picture that is gone sends nothing and says so', async () => {

@@ -112,9 +112,13 @@ export class VendorSlotController extends Controller {
         errorDialog(SUBMIT_FAILED);
         return;
       }
-      const answer = await this.api().uploadFile(idCard, registrationFields(record, slots, services, this.isExpressService));
+      const answer = await this.api().uploadFile(
+        idCard,
+        registrationFields(record, slots, services, this.isExpressService),
+      );
       if (answer === undefined) errorDialog(SUBMIT_FAILED);
-      else if (isJsonObject(answer) && answer.status === true) void navigation.replaceView(SUCCESS_PAGE_ENTRY, SuccessPage);
+      else if (isJsonObject(answer) && answer.status === true)
+        void navigation.replaceView(SUCCESS_PAGE_ENTRY, SuccessPage);
       else errorDialog(SUBMIT_REFUSED);
     } finally {
       this.isLoading = false;
@@ -133,7 +137,8 @@ export class VendorSlotController extends Controller {
     let slots: Slots[];
     try {
       const data = isJsonObject(body.data) ? body.data : null;
-      if (!data || !Array.isArray(data.services) || !Array.isArray(data.slots)) throw new Error('The services or slots are missing');
+      if (!data || !Array.isArray(data.services) || !Array.isArray(data.slots))
+        throw new Error('The services or slots are missing');
       services = data.services.map((item) => Services.fromJson(asObject(item)));
       slots = data.slots.map((item) => Slots.fromJson(asObject(item)));
     } catch (error) {
@@ -160,11 +165,19 @@ function asObject(item: unknown): JsonObject {
 
 /** Ids joined by commas in list order ("12,5"); empty text for none. */
 export function idsText(ids: ReadonlyArray<number | null>): string {
-  return ids.map((id) => `${id},`).join('').replace(/,$/, '');
+  return ids
+    .map((id) => `${id},`)
+    .join('')
+    .replace(/,$/, '');
 }
 
 /** The registration's form fields, in the order the server reads them. */
-export function registrationFields(record: RegistrationModel, slots: string, services: string, isExpress: boolean): Record<string, string> {
+export function registrationFields(
+  record: RegistrationModel,
+  slots: string,
+  services: string,
+  isExpress: boolean,
+): Record<string, string> {
   return {
     first_name: record.firstName ?? '',
     last_name: record.lastName ?? '',

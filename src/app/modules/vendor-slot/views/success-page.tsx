@@ -26,12 +26,27 @@ export function SuccessPage() {
       <div className="success-page-body">
         <h1 style={{ fontSize: sp(32), fontWeight: 700, color: AppColors.primaryColor.css, margin: 0 }}>Success!</h1>
         <SmileIcon size={96} color={AppColors.primaryColor.css} style={{ margin: `${h(24)} 0` }} />
-        <p style={{ fontSize: sp(20), fontWeight: 600, color: AppColors.primaryColor.css, margin: 0 }}>Thank you for your registration</p>
-        <p style={{ fontSize: sp(16), color: AppColors.lightGreyTextColor.css, margin: `${h(12)} 0 0`, whiteSpace: 'pre-line' }}>
+        <p style={{ fontSize: sp(20), fontWeight: 600, color: AppColors.primaryColor.css, margin: 0 }}>
+          Thank you for your registration
+        </p>
+        <p
+          style={{
+            fontSize: sp(16),
+            color: AppColors.lightGreyTextColor.css,
+            margin: `${h(12)} 0 0`,
+            whiteSpace: 'pre-line',
+          }}
+        >
           {"Your request is under process,\nWe'll get back to you soon"}
         </p>
       </div>
-      <ButtonCustom label="Back to login" shape={{ radius: 30 }} margin={EdgeInsets.all(20)} atScreenBottom onPressed={backToLogin} />
+      <ButtonCustom
+        label="Back to login"
+        shape={{ radius: 30 }}
+        margin={EdgeInsets.all(20)}
+        atScreenBottom
+        onPressed={backToLogin}
+      />
     </main>
   );
 }

@@ -19,8 +19,10 @@ import { signal } from '@preact/signals-core';
 import { VendorSlotController } from '../controllers/vendor-slot.controller';
 import './vendor-slot.css';
 
-export const NO_SERVICES_FOR_CATEGORY = 'Services are not available for selected category, please choose another category ';
-export const NO_SERVICES_TEXT = 'No services are currently available for selection. Please choose an alternative service.';
+export const NO_SERVICES_FOR_CATEGORY =
+  'Services are not available for selected category, please choose another category ';
+export const NO_SERVICES_TEXT =
+  'No services are currently available for selection. Please choose an alternative service.';
 export const SERVICES_NOT_LOADED = 'The services could not be loaded.';
 
 /** Chosen slots, express service and the services offered, then "Submit". */
@@ -41,7 +43,13 @@ export function VendorSlotView() {
       <main className="vendor-slot-scroll" aria-label="Vendor slots" aria-busy={controller.isLoading || undefined}>
         {controller.isLoading ? showProgressIndicator() : <SlotForm controller={controller} />}
       </main>
-      <ButtonCustom label="Submit" shape={{ radius: 30 }} margin={EdgeInsets.all(20)} atScreenBottom onPressed={onSubmit} />
+      <ButtonCustom
+        label="Submit"
+        shape={{ radius: 30 }}
+        margin={EdgeInsets.all(20)}
+        atScreenBottom
+        onPressed={onSubmit}
+      />
     </div>
   );
 }
@@ -93,24 +101,31 @@ function SlotForm({ controller }: { controller: VendorSlotController }) {
           text={(slot) => slot.slotsMasterDetailsName ?? ''}
           onRemove={(slot) => controller.removeSlot(slot)}
         />
-        <h2 style={{ fontSize: sp(18), fontWeight: 600, margin: `${h(8)} 0 0`, color: AppColors.blackTextColor.css }}>Services</h2>
+        <h2 style={{ fontSize: sp(18), fontWeight: 600, margin: `${h(8)} 0 0`, color: AppColors.blackTextColor.css }}>
+          Services
+        </h2>
         {controller.servicesList.length > 0 ? (
           <ul className="vendor-slot-services" aria-label="Services">
             {controller.servicesList.map((service, index) => (
-              <ServiceCard key={service.id ?? index} service={service} onToggle={() => controller.toggleServiceState(service)} />
+              <ServiceCard
+                key={service.id ?? index}
+                service={service}
+                onToggle={() => controller.toggleServiceState(service)}
+              />
             ))}
           </ul>
         ) : (
-          <div className="vendor-slot-notice" style={{ padding: `${h(24)} 0`, fontSize: sp(15), color: AppColors.blackTextColor.css }}>
+          <div
+            className="vendor-slot-notice"
+            style={{ padding: `${h(24)} 0`, fontSize: sp(15), color: AppColors.blackTextColor.css }}
+          >
             {controller.loadFailed && (
               <p role="alert" style={{ margin: 0, fontWeight: 500 }}>
                 {SERVICES_NOT_LOADED}
               </p>
             )}
             <p style={{ margin: 0 }}>{NO_SERVICES_TEXT}</p>
-            {controller.loadFailed && (
-              <RetryButton onRetry={() => void controller.vendorServicesApi()} />
-            )}
+            {controller.loadFailed && <RetryButton onRetry={() => void controller.vendorServicesApi()} />}
           </div>
         )}
       </div>
@@ -125,13 +140,29 @@ function ServiceCard({ service, onToggle }: { service: Services; onToggle: () =>
     <li className="vendor-slot-card">
       {generalImage(64, service.imagepath, 10, name)}
       <div className="vendor-slot-card-text">
-        <p className="vendor-slot-card-name" style={{ fontSize: sp(15), fontWeight: 500, color: AppColors.blackTextColor.css }}>
+        <p
+          className="vendor-slot-card-name"
+          style={{ fontSize: sp(15), fontWeight: 500, color: AppColors.blackTextColor.css }}
+        >
           {name}
         </p>
-        <span style={{ fontSize: sp(14), color: AppColors.primaryColor.css, fontWeight: 600 }}>{rupee(service.salePrice ?? 0)}</span>
+        <span style={{ fontSize: sp(14), color: AppColors.primaryColor.css, fontWeight: 600 }}>
+          {rupee(service.salePrice ?? 0)}
+        </span>
       </div>
-      <button type="button" role="switch" aria-checked={on} aria-label={`Offer ${name}`} className="vendor-slot-switch" onClick={onToggle}>
-        <ToggleIcon size={36} on={on} color={on ? AppColors.primaryColor.css : AppColors.greyTextColor.withOpacity(0.6).css} />
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-label={`Offer ${name}`}
+        className="vendor-slot-switch"
+        onClick={onToggle}
+      >
+        <ToggleIcon
+          size={36}
+          on={on}
+          color={on ? AppColors.primaryColor.css : AppColors.greyTextColor.withOpacity(0.6).css}
+        />
         <span style={{ fontSize: 11, color: AppColors.lightGreyTextColor.css }}>Service State</span>
       </button>
     </li>
