@@ -8,6 +8,7 @@ import { signal } from '@preact/signals-core';
 export abstract class Controller {
   readonly updateSignal = signal(0);
   private readonly lifetime = new AbortController();
+  private readonly runningWork = new Set<string>();
 
   /**
    * Aborted when the controller is closed. Hand it to every `BaseApiService`
@@ -23,6 +24,27 @@ export abstract class Controller {
 
   /** Runs once, when the route that registered the controller leaves the stack. */
   onClose(): void {}
+
+  /**
+   * Runs `work` unless work of the same name is still running, so a second
+   * press of a button whose request is under way does nothing (the button
+   * stays pressable). Resolves with `work`'s result, or `undefined` for a
+   * press that was ignored. The name is free again once `work` settles.
+   */
+  protected async exclusive<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
+    if (this.runningWork.has(name)) return undefined;
+    this.runningWork.add(name);
+    try {
+      return await work();
+    } finally {
+      this.runningWork.delete(name);
+    }
+  }
+
+  /** Whether work of this name, started through `exclusive`, is running. */
+  protected isRunning(name: string): boolean {
+    return this.runningWork.has(name);
+  }
 
   update(): void {
     this.updateSignal.value++;
