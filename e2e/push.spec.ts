@@ -154,6 +154,31 @@ test.describe('push notifications through the local relay', () => {
   });
 });
 
+test.describe('booking notifications', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['notifications']);
+  });
+
+  test('a tapped notification of a new booking request opens that booking over the list', async ({ page }) => {
+    await startOnBookingList(page);
+    await expect.poll(() => listening(page)).toBe(true);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.locator('[data-route="/profile"]')).toBeVisible();
+
+    // The stand-in backend pushes { type: "booking_request", booking_id } with the request it creates.
+    const created = await page.request.post('/__dev/bookings', {
+      data: { serviceName: 'Chimney sweep for Asha', paymentStatus: 'Pending' },
+    });
+    expect(created.ok()).toBe(true);
+    await expect.poll(async () => (await shown(page)).map((n) => n.title)).toEqual(['New booking request']);
+
+    await clickNotification(page, 0);
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/booking-details']);
+    const details = page.locator('[data-route="/booking-details"]');
+    await expect(details.getByText('Chimney sweep for Asha')).toBeVisible();
+  });
+});
+
 test.describe('push notifications without permission', () => {
   test('a pushed message is not shown and the app still starts', async ({ page, backend, debugLines }) => {
     await startOnBookingList(page);

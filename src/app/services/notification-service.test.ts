@@ -206,7 +206,7 @@ describe('tap routing', () => {
 
   it.each([
     { label: 'type without the slash', payload: JSON.stringify({ type: 'profile' }) },
-    { label: 'no type', payload: JSON.stringify({ booking_id: '7' }) },
+    { label: 'no type', payload: JSON.stringify({ title: 'Payment received' }) },
     { label: 'type that is not text', payload: JSON.stringify({ type: ['/profile'] }) },
     { label: 'inherited key', payload: JSON.stringify({ type: 'constructor' }) },
   ])('a tap with $label goes nowhere and logs no exception', async ({ payload }) => {

@@ -1,11 +1,11 @@
 import { debugLog } from '@/app/core/utils/debug-log';
 import { redactSecrets } from '@/app/core/utils/redact-secrets';
-import { Routes } from '@/app/routes/app-routes';
-import { navigation } from '@/app/routes/navigation';
+import { BookingListReloads } from '@/app/data/booking-list/booking-list-reloads';
 import type { LocalNotifications, NotificationResponse } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
 import type { PushMessage } from '@/platform/push-messaging/push-messaging';
 import { LaunchNavigation } from './launch-navigation';
+import { routeNotificationTap } from './notification-tap-routing';
 import {
   ANDROID_ICON,
   DEFAULT_CHANNEL,
@@ -13,14 +13,11 @@ import {
   PERMISSION_OPTIONS,
 } from './notification-settings';
 
-/** Which screen a notification's `type` opens when it is tapped. */
-const TAP_ROUTES: ReadonlyMap<string, () => void> = new Map([['/profile', () => void navigation.push(Routes.PROFILE)]]);
-
 /**
  * Push registration and notification display for the whole process: asks for
  * permission, obtains the push token sent with the login, shows foreground
- * messages as local notifications and opens the screen a tapped
- * notification's `type` names.
+ * messages as local notifications (and brings the booking lists up to date)
+ * and opens the screen a tapped notification leads to.
  */
 export class NotificationService {
   /** The device's push registration token; the first one that arrives is kept. */
@@ -67,7 +64,7 @@ export class NotificationService {
           debugLog('getInitialMessage :');
           if (!message) return;
           debugLog(describeData(message.data));
-          routeByType(message.data.type);
+          routeNotificationTap(message.data);
         },
         (error: unknown) => debugLog('Initial message could not be read: ' + errorText(error)),
       );
@@ -78,8 +75,13 @@ export class NotificationService {
     }
   }
 
-  /** A message received while the app is in the foreground: shown as one local notification. */
+  /**
+   * A message received while the app is in the foreground: shown as one
+   * local notification. Whatever it says, a booking may have changed, so the
+   * booking lists load again.
+   */
   static async _onMessageHandle(this: void, message: PushMessage): Promise<void> {
+    BookingListReloads.request();
     const notification = message.notification;
     // Data-only messages are not shown in the foreground.
     if (!notification) return;
@@ -100,18 +102,18 @@ export class NotificationService {
     // This may run in a fresh execution context: make sure the connection exists.
     await platform.push.initializeApp();
     debugLog('Foreground Message  : ' + describeData(message.data));
-    routeByType(message.data.type);
+    routeNotificationTap(message.data);
   }
 
   /** The vendor opened the app from a push notification while it ran in the background. */
   static _onMessageOpenedAppHandle(this: void, message: PushMessage | null | undefined): void {
     debugLog('Message Opened App : ' + describeData(message?.data));
-    routeByType(message?.data.type);
+    routeNotificationTap(message?.data);
   }
 
   /** A local notification shown by `_onMessageHandle` was tapped. */
   static async _onSelectNotification(this: void, response: NotificationResponse): Promise<void> {
-    let type: unknown;
+    let data: unknown;
     try {
       const payload = response.payload;
       if (payload === undefined || payload === null) throw new Error('The notification has no payload');
@@ -119,12 +121,12 @@ export class NotificationService {
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
         throw new Error('The notification payload is not a JSON object');
       }
-      type = (parsed as Record<string, unknown>).type;
+      data = parsed;
     } catch (error) {
       debugLog('Notification payload exception : ' + errorText(error));
       return;
     }
-    routeByType(type);
+    routeNotificationTap(data);
   }
 
   /** For tests: forget the token and the facility of an earlier run. */
@@ -133,13 +135,6 @@ export class NotificationService {
     NotificationService._localNotifications = null;
     LaunchNavigation.resetForTests();
   }
-}
-
-/** Opens the screen of the tap routing table row for `type`; anything else does nothing. */
-function routeByType(type: unknown): void {
-  if (typeof type !== 'string') return;
-  const action = TAP_ROUTES.get(type);
-  if (action) LaunchNavigation.run(action);
 }
 
 const identities = new WeakMap<object, number>();
