@@ -1,8 +1,10 @@
 import { useDeferredValue } from 'react';
 import { LoadFailedNotice } from '@/app/core/components/load-failed-notice';
+import { SavedCopyNotice } from '@/app/core/components/saved-copy-notice';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { NoConnectionWidget } from '@/app/core/utils/no-connection-widget';
 import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
+import { savedBookingNotice } from '@/app/data/saved-copy/saved-at-text';
 import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { BookingDetailsController } from '../controllers/booking-details.controller';
@@ -32,7 +34,29 @@ function DetailsBody({ controller }: { controller: BookingDetailsController }) {
   // between frames and taps; until then the progress indicator stays.
   const data = useDeferredValue(controller.data);
   const retry = () => void controller.callAPi();
+  const savedAt = controller.savedAt;
 
+  // The saved copy, under the notice that says so, stands for the no-connection notice.
+  if (savedAt !== null && data !== null && !loading) {
+    return (
+      <div className="details-scroll">
+        <SavedCopyNotice
+          text={savedBookingNotice(savedAt)}
+          action={
+            <button
+              type="button"
+              className="app-text-button load-failed-retry"
+              style={{ color: AppColors.primaryColor.css }}
+              onClick={retry}
+            >
+              Retry
+            </button>
+          }
+        />
+        <BookingDetailBlocks controller={controller} data={data} />
+      </div>
+    );
+  }
   if (controller.noConnection) {
     return (
       <div className="details-no-connection">
