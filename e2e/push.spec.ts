@@ -159,6 +159,22 @@ test.describe('booking notifications', () => {
     await context.grantPermissions(['notifications']);
   });
 
+  test('a booking request pushed while the list is open shows in the list without a tap', async ({ page }) => {
+    await startOnBookingList(page);
+    await expect.poll(() => listening(page)).toBe(true);
+    const list = page.locator('[data-route="/booking-list"]');
+    const upcoming = list.locator('[role="tabpanel"][data-tab="upcoming"]');
+    await expect(upcoming.getByRole('listitem').first()).toBeVisible();
+    const before = await upcoming.getByRole('listitem').count();
+
+    const created = await page.request.post('/__dev/bookings', { data: { serviceName: 'Inverter check for Dev' } });
+    expect(created.ok()).toBe(true);
+    await expect(upcoming.getByText('Inverter check for Dev')).toBeVisible();
+    await expect(upcoming.getByRole('listitem')).toHaveCount(before + 1);
+    // The local notification is still shown.
+    await expect.poll(async () => (await shown(page)).map((n) => n.title)).toEqual(['New booking request']);
+  });
+
   test('a tapped notification of a new booking request opens that booking over the list', async ({ page }) => {
     await startOnBookingList(page);
     await expect.poll(() => listening(page)).toBe(true);
