@@ -139,7 +139,9 @@ test.describe('the saved copy of the bookings', () => {
         'record:booking-103',
         'record:bookings-opened',
         'record:bookings-previous',
+        'record:bookings-previous-time',
         'record:bookings-upcoming',
+        'record:bookings-upcoming-time',
       ]);
     const raw = await rawStorageText(page);
     for (const secret of [customer.name, customer.mobile, customer.address_1, 'AC General Service'])

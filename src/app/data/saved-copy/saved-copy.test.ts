@@ -50,12 +50,26 @@ describe('the saved lists', () => {
   });
 
   it.each([
-    { label: 'not a JSON text', text: '{"savedAt":1,"bookings":[' },
-    { label: 'without a time', text: '{"bookings":[]}' },
-    { label: 'without a list', text: '{"savedAt":1,"bookings":{}}' },
-  ])('a damaged record ($label) is no saved list', async ({ text }) => {
-    fakes.sealedRecords.stored.set('bookings-upcoming', text);
+    { label: 'a list that is not a JSON text', list: '[{"id":1}', time: '{"savedAt":1}' },
+    { label: 'a list that is not a list', list: '{"id":1}', time: '{"savedAt":1}' },
+    { label: 'no time', list: '[]', time: null },
+    { label: 'a time that is not a number', list: '[]', time: '{"savedAt":"10:42"}' },
+  ])('a damaged copy ($label) is no saved list', async ({ list, time }) => {
+    fakes.sealedRecords.stored.set('bookings-upcoming', list);
+    if (time !== null) fakes.sealedRecords.stored.set('bookings-upcoming-time', time);
     expect(await SavedCopy.readList('upcoming')).toBeNull();
+  });
+
+  it('a list that came back the same has only its time saved again', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 21, 10, 42), toFake: ['Date'] });
+    await SavedCopy.saveList('previous', [booking(1)], TOKEN);
+    const list = fakes.sealedRecords.stored.get('bookings-previous');
+    vi.setSystemTime(new Date(2026, 11, 21, 11, 5));
+    fakes.sealedRecords.stored.set('bookings-previous', list!);
+    expect(await SavedCopy.confirmList('previous', TOKEN)).toBe(new Date(2026, 11, 21, 11, 5).getTime());
+    const saved = await SavedCopy.readList('previous');
+    expect(saved?.savedAt).toBe(new Date(2026, 11, 21, 11, 5).getTime());
+    expect(saved?.bookings).toHaveLength(1);
   });
 
   it('a store that cannot be read is no saved list', async () => {

@@ -31,6 +31,7 @@ const WRITE_SLICE_MS = 8;
 
 const OPENED_INDEX = 'bookings-opened';
 const listRecord = (tab: SavedTab) => `bookings-${tab}`;
+const listTimeRecord = (tab: SavedTab) => `bookings-${tab}-time`;
 const detailRecord = (id: number) => `booking-${id}`;
 
 interface OpenedEntry {
@@ -54,26 +55,36 @@ export const SavedCopy = {
       if (paused) await paused;
       parts.push(JSON.stringify(booking.toMap()));
     }
-    const savedAt = Date.now();
-    const text = `{"savedAt":${savedAt},"bookings":[${parts.join(',')}]}`;
+    const text = `[${parts.join(',')}]`;
     return inTurn(async (): Promise<number | null> => {
       if (!sameLogin(token)) return null;
       const records = platform.sealedRecords;
       if (text.length > SAVED_LIST_TEXT_LIMIT) {
         debugLog(`The ${tab} list is too long to keep (${text.length} characters)`);
         // What is kept is the last load or nothing: an older list would pass for it.
+        await records.remove(listTimeRecord(tab));
         await records.remove(listRecord(tab));
         return null;
       }
       await records.write(listRecord(tab), text);
-      return savedAt;
+      return writeListTime(tab);
     });
   },
 
+  /**
+   * A load brought the very list saved last: only its time is written again
+   * (a few bytes instead of the whole list). Answers the new time, or null.
+   */
+  async confirmList(tab: SavedTab, token: string | undefined): Promise<number | null> {
+    return inTurn(async () => (sameLogin(token) ? writeListTime(tab) : null));
+  },
+
   async readList(tab: SavedTab): Promise<SavedList | null> {
-    const parsed = await readRecord(listRecord(tab));
-    if (!parsed || typeof parsed.savedAt !== 'number' || !Array.isArray(parsed.bookings)) return null;
-    return { savedAt: parsed.savedAt, bookings: parsed.bookings };
+    const time = await readRecord(listTimeRecord(tab));
+    if (!time || typeof time.savedAt !== 'number') return null;
+    const bookings = await readRecord(listRecord(tab), true);
+    if (!Array.isArray(bookings)) return null;
+    return { savedAt: time.savedAt, bookings };
   },
 
   /** Keeps an opened booking's document, newest first, dropping the oldest past the limits. */
@@ -110,12 +121,22 @@ function sameLogin(token: string | undefined): boolean {
   return token !== undefined && DeviceHelper.getUserToken() === token;
 }
 
-/** A record read back as a JSON object; a missing, unreadable or damaged one is no record. */
-async function readRecord(name: string): Promise<JsonObject | null> {
+/** Writes when a tab's list was saved: now (inside a turn of the queue). */
+async function writeListTime(tab: SavedTab): Promise<number> {
+  const savedAt = Date.now();
+  await platform.sealedRecords.write(listTimeRecord(tab), JSON.stringify({ savedAt }));
+  return savedAt;
+}
+
+/** A record read back as a JSON object (or a list); a missing, unreadable or damaged one is no record. */
+async function readRecord(name: string): Promise<JsonObject | null>;
+async function readRecord(name: string, list: true): Promise<JsonValue[] | null>;
+async function readRecord(name: string, list = false): Promise<JsonObject | JsonValue[] | null> {
   try {
     const text = await inTurn(() => platform.sealedRecords.read(name));
     if (text === null) return null;
     const parsed: unknown = JSON.parse(text);
+    if (list) return Array.isArray(parsed) ? (parsed as JsonValue[]) : null;
     return isJsonObject(parsed) ? parsed : null;
   } catch (error) {
     debugLog(`Saved record ${name} not read: ${error instanceof Error ? error.message : String(error)}`);

@@ -169,6 +169,7 @@ export class BookingListController extends Controller {
       const notices = new LoadNotices();
       const offline: Tab[] = [];
       const fresh: Tab[] = [];
+      const before = { upcoming: this.allUpcomingBookings, previous: this.allPreviousBookings };
       for (const [tab, result] of [
         ['upcoming', upcoming],
         ['previous', previous],
@@ -179,7 +180,7 @@ export class BookingListController extends Controller {
       }
       const showing = offline.length === 0 || (await this.showSavedCopy(offline));
       notices.show({ network: startedBy === 'vendor' || !showing });
-      for (const tab of fresh) this.keepSaved(tab, token);
+      for (const tab of fresh) this.keepSaved(tab, token, this.allBookings(tab) === before[tab]);
     } catch (error) {
       debugLog(errorText(error));
     } finally {
@@ -226,10 +227,17 @@ export class BookingListController extends Controller {
     return tabs.every((tab) => this.loaded[tab]);
   }
 
-  /** Saves the tab's list as just loaded, in the background; the notice then knows its time. */
-  private keepSaved(tab: Tab, token: string | undefined): void {
-    const bookings = tab === 'upcoming' ? this.allUpcomingBookings : this.allPreviousBookings;
-    SavedCopy.saveList(tab, bookings, token).then(
+  /**
+   * Saves the tab's list as just loaded, in the background; the notice then
+   * knows its time. A list saved in this run that came back the same only
+   * has its time saved again.
+   */
+  private keepSaved(tab: Tab, token: string | undefined, unchanged: boolean): void {
+    const confirm = unchanged && this.lastSavedAt[tab] !== null;
+    // Until this save lands, what is saved is no longer known to be the list shown.
+    this.lastSavedAt[tab] = null;
+    const saving = confirm ? SavedCopy.confirmList(tab, token) : SavedCopy.saveList(tab, this.allBookings(tab), token);
+    saving.then(
       (savedAt) => {
         if (savedAt !== null) this.lastSavedAt[tab] = savedAt;
       },
@@ -357,6 +365,10 @@ export class BookingListController extends Controller {
         return 'loaded';
       },
     );
+  }
+
+  private allBookings(tab: Tab): readonly BookingItemResponseModel[] {
+    return tab === 'upcoming' ? this.allUpcomingBookings : this.allPreviousBookings;
   }
 
   /** Puts a tab's bookings on screen, unfiltered. */

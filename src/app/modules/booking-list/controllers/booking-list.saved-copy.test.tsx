@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { StorageUtil } from '@/app/core/utils/storage-util';
 import { BookingListReloads } from '@/app/data/booking-list/booking-list-reloads';
+import { SavedCopy } from '@/app/data/saved-copy/saved-copy';
 import { navigation } from '@/app/routes/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
 import { setServerOriginForTests } from '@/settings';
@@ -58,7 +59,12 @@ async function earlierRunSaved(): Promise<{ upcoming: Array<number | null>; prev
   const earlier = new BookingListController();
   await earlier.fetchOrderData();
   await vi.waitFor(() =>
-    expect([...fakes.sealedRecords.stored.keys()].sort()).toEqual(['bookings-previous', 'bookings-upcoming']),
+    expect([...fakes.sealedRecords.stored.keys()].sort()).toEqual([
+      'bookings-previous',
+      'bookings-previous-time',
+      'bookings-upcoming',
+      'bookings-upcoming-time',
+    ]),
   );
   return { upcoming: ids(earlier.upcomingBookings), previous: ids(earlier.previousBookings) };
 }
@@ -74,8 +80,9 @@ describe('without a network, the saved copy', () => {
     await controller.fetchOrderData('app');
     expect(ids(controller.upcomingBookings)).toEqual(saved.upcoming);
     expect(ids(controller.allPreviousBookings)).toEqual(saved.previous);
-    expect(bothTabs((tab) => controller.savedAtOf(tab))).toEqual(
-      bothTabs(() => new Date(2026, 11, 21, 10, 42).getTime()),
+    const minute = (time: number | null) => Math.floor((time ?? 0) / 60_000);
+    expect(bothTabs((tab) => minute(controller.savedAtOf(tab)))).toEqual(
+      bothTabs(() => minute(new Date(2026, 11, 21, 10, 42).getTime())),
     );
     expect(await dialogTexts()).toEqual([]);
 
@@ -103,7 +110,7 @@ describe('without a network, the saved copy', () => {
     const controller = new BookingListController();
     await controller.fetchOrderData();
     const shown = controller.upcomingBookings;
-    await vi.waitFor(() => expect(fakes.sealedRecords.stored.size).toBe(2));
+    await vi.waitFor(() => expect(fakes.sealedRecords.stored.size).toBe(4));
     await answerBothNext(0);
     await controller.fetchOrderData('app');
     expect(controller.upcomingBookings).toBe(shown);
@@ -121,6 +128,36 @@ describe('without a network, the saved copy', () => {
     expect(bothTabs((tab) => controller.loadFailed(tab))).toEqual([true, true]);
     expect(controller.upcomingBookings).toEqual([]);
     expect(await dialogTexts()).toEqual(['Error Please check internet Connection Okay']);
+  });
+});
+
+describe('saving after a load', () => {
+  it('writes a list again only when it changed; an unchanged one has its time written', async () => {
+    const written: string[] = [];
+    const write = fakes.sealedRecords.write.bind(fakes.sealedRecords);
+    fakes.sealedRecords.write = (name, text) => {
+      written.push(name);
+      return write(name, text);
+    };
+    const controller = new BookingListController();
+    const loadAndSave = async () => {
+      written.length = 0;
+      await controller.fetchOrderData();
+      await vi.waitFor(() => expect(written.filter((name) => name.endsWith('-time')).sort()).toHaveLength(2));
+      return [...written].sort();
+    };
+    expect(await loadAndSave()).toEqual([
+      'bookings-previous',
+      'bookings-previous-time',
+      'bookings-upcoming',
+      'bookings-upcoming-time',
+    ]);
+    expect(await loadAndSave()).toEqual(['bookings-previous-time', 'bookings-upcoming-time']);
+
+    await server.dev('POST', 'bookings', { serviceName: 'Geyser fitting' });
+    expect(await loadAndSave()).toEqual(['bookings-previous-time', 'bookings-upcoming', 'bookings-upcoming-time']);
+    const saved = await SavedCopy.readList('upcoming');
+    expect(saved?.bookings).toHaveLength(controller.allUpcomingBookings.length);
   });
 });
 
