@@ -69,7 +69,8 @@ export function PersonalInfo() {
           keyboardType="visiblePassword"
           autoComplete="new-password"
           controller={controller.confirmPasswordController}
-          validator={(v) => FormValidation.confirmPasswordValidator(v, controller.passwordController.peek().trim())}
+          // Compared with the password exactly as typed: that is the text the server stores.
+          validator={(v) => FormValidation.confirmPasswordValidator(v, controller.passwordController.peek())}
         />
       </StepFields>
     </AppForm>
