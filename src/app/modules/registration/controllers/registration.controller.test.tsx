@@ -180,13 +180,24 @@ describe('codes', () => {
     expect(top.name).toBe(VERIFY_PHONE_ENTRY);
     expect(top.args).toEqual({ value: ' new@vendor.test ', kind: 'Email' });
 
-    // Two quick taps: two codes requested, one code screen.
+    // Two quick taps on one "verify": one code requested, one code screen; the other contact's still goes.
     navigation.back();
     await navigation.settled();
-    await Promise.all([c.sendOtp('new@vendor.test', 'Email'), c.sendOtp('new@vendor.test', 'Email')]);
+    await Promise.all([
+      c.sendOtp('new@vendor.test', 'Email'),
+      c.sendOtp('new@vendor.test', 'Email'),
+      c.sendOtp('9123456780', 'Mobile'),
+    ]);
     await navigation.settled();
     expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION, VERIFY_PHONE_ENTRY]);
-    expect(backend.ctx.requests.list('send-and-verify-otp')).toHaveLength(3);
+    expect(backend.ctx.requests.list('send-and-verify-otp').map((r) => r.fields[0]![1])).toEqual([
+      'Email',
+      'Email',
+      'Mobile',
+    ]);
+    // Once answered, the same "verify" sends again.
+    await c.sendOtp('new@vendor.test', 'Email');
+    expect(backend.ctx.requests.list('send-and-verify-otp')).toHaveLength(4);
   });
 
   it.each([
@@ -376,6 +387,7 @@ describe('the steps', () => {
       aspectRatio: 3 / 2,
       lockAspectRatio: true,
       quality: 90,
+      maxSide: 2000,
       toolbarColor: '#143f40',
       toolbarWidgetColor: '#ffffff',
     });

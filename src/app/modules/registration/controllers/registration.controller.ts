@@ -29,11 +29,15 @@ export const ENTER_OTP_FIRST = 'Please enter otp first!';
 /** "Email" or "Mobile": what a code confirms. */
 export type ContactKind = 'Email' | 'Mobile';
 
-/** The ID card: a locked 3:2 frame, a JPEG at quality 90, the toolbar in the primary colour. */
+/**
+ * The ID card: a locked 3:2 frame, a JPEG at quality 90 at most 2000 pixels
+ * wide (still sharp enough to read), the toolbar in the primary colour.
+ */
 export const ID_CARD_CROP: CropOptions = {
   aspectRatio: 3 / 2,
   lockAspectRatio: true,
   quality: 90,
+  maxSide: 2000,
   toolbarColor: AppColors.primaryColor.css,
   toolbarWidgetColor: AppColors.whiteColor.css,
 };
@@ -96,8 +100,15 @@ export class RegistrationController extends Controller {
     this.idCardImage = null;
   }
 
-  /** Loads the categories; the placeholder goes first. A failure is logged and leaves the list empty. */
+  /**
+   * Loads the categories; the placeholder goes first. A failure is logged and
+   * leaves the list empty. A "Retry" while a load runs does nothing.
+   */
   async getCategory(): Promise<void> {
+    await this.exclusive('categories', () => this.loadCategories());
+  }
+
+  private async loadCategories(): Promise<void> {
     this.categoriesFailed.value = false;
     const result = await this.api().getData(CATEGORIES_PATH);
     result.fold(
@@ -142,24 +153,29 @@ export class RegistrationController extends Controller {
     this.selectedCategoryList.value = this.selectedCategoryList.value.filter((c) => c !== item);
   }
 
-  /** Asks the server to send a code to the e-mail address or the mobile number. */
+  /**
+   * Asks the server to send a code to the e-mail address or the mobile number.
+   * A press of the same "verify" while its request runs does nothing.
+   */
   async sendOtp(value: string, kind: ContactKind): Promise<void> {
-    const result = await this.api().postDataFormType(OTP_PATH, {
-      type: kind.trim(),
-      email_mobile: value.trim(),
-      otp: '',
-    });
-    this.answer(result, (body) => {
-      if (body.status === true) {
-        const typed = kind === 'Mobile' ? this.mobileController.value : this.emailController.value;
-        const args: VerifyPhoneArguments = { value: typed, kind: kind === 'Mobile' ? 'Mobile' : 'Email' };
-        // A second tap on "verify" sends a second code, but opens no second code screen.
-        if (navigation.top?.name !== VERIFY_PHONE_ENTRY)
-          void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
-      } else {
-        // A code request's refusal carries its text under "mesage".
-        errorDialog(textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? GENERIC_FAILURE_MESSAGE);
-      }
+    await this.exclusive(`code request ${kind}`, async () => {
+      const result = await this.api().postDataFormType(OTP_PATH, {
+        type: kind.trim(),
+        email_mobile: value.trim(),
+        otp: '',
+      });
+      this.answer(result, (body) => {
+        if (body.status === true) {
+          const typed = kind === 'Mobile' ? this.mobileController.value : this.emailController.value;
+          const args: VerifyPhoneArguments = { value: typed, kind: kind === 'Mobile' ? 'Mobile' : 'Email' };
+          // Both contacts' codes answered at once open one code screen, not two.
+          if (navigation.top?.name !== VERIFY_PHONE_ENTRY)
+            void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
+        } else {
+          // A code request's refusal carries its text under "mesage".
+          errorDialog(textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? GENERIC_FAILURE_MESSAGE);
+        }
+      });
     });
   }
 
