@@ -18,6 +18,9 @@ export const SERVICES_WITH_SLOTS_PATH = 'services-with-slots-for-register/';
 export const SUBMIT_FAILED = 'Some error occurred';
 export const SUBMIT_REFUSED = 'Some error occurred False';
 
+const LOAD = 'services and slots';
+const SUBMIT = 'registration';
+
 /**
  * The services-and-slots screen: loads the services and slots for the chosen
  * categories, keeps the vendor's choices, and sends the whole registration.
@@ -42,8 +45,12 @@ export class VendorSlotController extends Controller {
     void this.vendorServicesApi();
   }
 
-  /** Loads the services and slots of the record's categories ("…/4,9"). */
+  /** Loads the services and slots of the record's categories ("…/4,9"); a "Retry" while a load runs does nothing. */
   async vendorServicesApi(): Promise<void> {
+    await this.exclusive(LOAD, () => this.loadServicesAndSlots());
+  }
+
+  private async loadServicesAndSlots(): Promise<void> {
     this.isLoading = true;
     this.loadFailed = false;
     this.update();
@@ -93,6 +100,7 @@ export class VendorSlotController extends Controller {
 
   /** "Submit" with services listed: checks the slot choice, then sends the registration. */
   finalSubmit(): void {
+    if (this.isSubmitting) return;
     if (!this.slotFormKey.validate()) return;
     const slots = idsText(this.selectedSlotList.map((s) => s.slotsMasterId));
     // Every service whose switch shows on is offered: a state the server sent as 2 counts as on.
@@ -100,8 +108,20 @@ export class VendorSlotController extends Controller {
     void this.registrationAPI(slots, services);
   }
 
-  /** Sends the multipart registration with the ID card; on success the success page takes this screen's place. */
+  /** A submission is being sent (leaving the screen now abandons it). */
+  get isSubmitting(): boolean {
+    return this.isRunning(SUBMIT);
+  }
+
+  /**
+   * Sends the multipart registration with the ID card; on success the success
+   * page takes this screen's place. A "Submit" while one is sent does nothing.
+   */
   async registrationAPI(slots: string, services: string): Promise<void> {
+    await this.exclusive(SUBMIT, () => this.sendRegistration(slots, services));
+  }
+
+  private async sendRegistration(slots: string, services: string): Promise<void> {
     this.isLoading = true;
     this.update();
     try {

@@ -15,7 +15,7 @@ import type { Services, Slots } from '@/app/data/registration/vendor-slots-and-s
 import { useController, useUpdates } from '@/app/routes/use-controller';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
-import { signal } from '@preact/signals-core';
+import { computed } from '@preact/signals-core';
 import { VendorSlotController } from '../controllers/vendor-slot.controller';
 import './vendor-slot.css';
 
@@ -54,10 +54,20 @@ export function VendorSlotView() {
   );
 }
 
-/** The slot wheel: the same sheet as the categories', only "Done" closes it. */
+/**
+ * The slot wheel: the same sheet as the categories', only "Done" closes it.
+ * After a failed load it says so and offers "Retry"; the slots fill in once
+ * they arrive.
+ */
 VendorSlotView.showBottomSheet = (controller: VendorSlotController): Promise<void> => {
-  // The wheel lists the slots of the moment it opens.
-  const items = signal<readonly Slots[]>(controller.slotList);
+  // The controller's fields are plain: its update signal tells when they change.
+  const follow = <T,>(read: () => T) =>
+    computed(() => {
+      void controller.updateSignal.value;
+      return read();
+    });
+  const items = follow<readonly Slots[]>(() => controller.slotList);
+  const failed = follow(() => controller.loadFailed);
   return showWheelSheet<Slots>({
     label: 'Select slot',
     items,
@@ -66,6 +76,7 @@ VendorSlotView.showBottomSheet = (controller: VendorSlotController): Promise<voi
       controller.selectedSlot = slot;
     },
     onDone: () => controller.addSlotToService(),
+    failure: { failed, message: SERVICES_NOT_LOADED, retry: () => void controller.vendorServicesApi() },
   });
 };
 
