@@ -12,6 +12,7 @@ import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { vendorBaseUrl } from '@/settings';
 import { RegistrationModel } from '@/app/modules/registration/registration.model';
+import { LeaveSignUpQuestion } from '@/app/modules/registration/views/leave-sign-up-question';
 import { SUCCESS_PAGE_ENTRY, SuccessPage } from '../views/success-page';
 
 export const SERVICES_WITH_SLOTS_PATH = 'services-with-slots-for-register/';
@@ -37,6 +38,8 @@ export class VendorSlotController extends Controller {
   /** The last load failed: the screen says so and offers to try again. */
   loadFailed = false;
   readonly slotFormKey = new FormScope();
+  private readonly leaveQuestion = new LeaveSignUpQuestion();
+  private leaving = false;
 
   override onInit(): void {
     super.onInit();
@@ -108,6 +111,19 @@ export class VendorSlotController extends Controller {
     void this.registrationAPI(slots, services);
   }
 
+  /**
+   * The back arrow and the system back action: back to step 3, but while a
+   * submission is sent the vendor is asked first, as leaving abandons it.
+   */
+  async leave(): Promise<void> {
+    if (this.leaving) return;
+    if (this.isSubmitting && (await this.leaveQuestion.ask()) !== true) return;
+    // Two back actions at once close this screen, never the wizard under it too.
+    if (this.leaving) return;
+    this.leaving = true;
+    navigation.back(true);
+  }
+
   /** A submission is being sent (leaving the screen now abandons it). */
   get isSubmitting(): boolean {
     return this.isRunning(SUBMIT);
@@ -136,6 +152,8 @@ export class VendorSlotController extends Controller {
         idCard,
         registrationFields(record, slots, services, this.isExpressService),
       );
+      // The submission has ended: a question about abandoning it no longer applies.
+      await this.leaveQuestion.withdraw();
       if (answer === undefined) errorDialog(SUBMIT_FAILED);
       else if (isJsonObject(answer) && answer.status === true)
         void navigation.replaceView(SUCCESS_PAGE_ENTRY, SuccessPage);

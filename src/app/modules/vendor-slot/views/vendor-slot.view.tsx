@@ -16,6 +16,7 @@ import { useController, useUpdates } from '@/app/routes/use-controller';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { computed } from '@preact/signals-core';
+import { useCallback } from 'react';
 import { VendorSlotController } from '../controllers/vendor-slot.controller';
 import './vendor-slot.css';
 
@@ -29,6 +30,7 @@ export const SERVICES_NOT_LOADED = 'The services could not be loaded.';
 export function VendorSlotView() {
   const controller = useController(VendorSlotController);
   useUpdates(controller);
+  const leave = useCallback(() => void controller.leave(), [controller]);
   const onSubmit = () => {
     if (controller.servicesList.length === 0) {
       errorDialog(NO_SERVICES_FOR_CATEGORY);
@@ -39,7 +41,7 @@ export function VendorSlotView() {
   };
   return (
     <div className="vendor-slot-screen">
-      <MyAppBar title="VENDOR SLOTS" backButton />
+      <MyAppBar title="VENDOR SLOTS" backButton onBack={leave} />
       <main className="vendor-slot-scroll" aria-label="Vendor slots" aria-busy={controller.isLoading || undefined}>
         {controller.isLoading ? showProgressIndicator() : <SlotForm controller={controller} />}
       </main>
