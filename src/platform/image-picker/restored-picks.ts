@@ -1,4 +1,4 @@
-import type { RestoredListenerEvent } from '@capacitor/app';
+import { App, type RestoredListenerEvent } from '@capacitor/app';
 import { cameraPhotoImage, isCancel } from './camera-photo';
 import type { PickedImage, RestoredPickListener } from './image-picker';
 
@@ -6,8 +6,9 @@ import type { PickedImage, RestoredPickListener } from './image-picker';
  * Picks that Android cut off by ending the app while the camera or gallery
  * was open. The Camera plugin's answer then comes back, once the app runs
  * again, as the App plugin's `appRestoredResult`; the plugin keeps it until
- * someone listens, so the app starts listening only when it wants one.
- * (A browser never reports one.)
+ * someone listens, so the app starts listening only when it wants one
+ * (in a browser, which never reports one, that is also when the plugin's
+ * small web part loads).
  */
 export class RestoredPicks {
   private readonly listeners = new Set<RestoredPickListener>();
@@ -17,9 +18,7 @@ export class RestoredPicks {
   listen(listener: RestoredPickListener): () => void {
     this.listeners.add(listener);
     for (const pick of this.unclaimed.splice(0)) listener(pick);
-    this.listening ??= import('@capacitor/app').then(({ App }) =>
-      App.addListener('appRestoredResult', (event) => this.restored(event)),
-    );
+    this.listening ??= App.addListener('appRestoredResult', (event) => this.restored(event));
     return () => {
       this.listeners.delete(listener);
     };
