@@ -254,7 +254,8 @@ describe('initial message and the splash', () => {
     fakes.push.initialMessage = profileMessage();
     await start('authorized');
     expect(log.lines).toContain('getInitialMessage :');
-    expect(await routes()).toEqual([Routes.BOOKING_LIST, Routes.PROFILE]);
+    // The routing loads with the first tap.
+    await vi.waitFor(async () => expect(await routes()).toEqual([Routes.BOOKING_LIST, Routes.PROFILE]));
   });
 
   it('without an initial message only logs', async () => {

@@ -5,7 +5,6 @@ import type { LocalNotifications, NotificationResponse } from '@/platform/local-
 import { platform } from '@/platform/platform';
 import type { PushMessage } from '@/platform/push-messaging/push-messaging';
 import { LaunchNavigation } from './launch-navigation';
-import { routeNotificationTap } from './notification-tap-routing';
 import {
   ANDROID_ICON,
   DEFAULT_CHANNEL,
@@ -64,7 +63,7 @@ export class NotificationService {
           debugLog('getInitialMessage :');
           if (!message) return;
           debugLog(describeData(message.data));
-          routeNotificationTap(message.data);
+          void routeTap(message.data);
         },
         (error: unknown) => debugLog('Initial message could not be read: ' + errorText(error)),
       );
@@ -102,13 +101,13 @@ export class NotificationService {
     // This may run in a fresh execution context: make sure the connection exists.
     await platform.push.initializeApp();
     debugLog('Foreground Message  : ' + describeData(message.data));
-    routeNotificationTap(message.data);
+    await routeTap(message.data);
   }
 
   /** The vendor opened the app from a push notification while it ran in the background. */
-  static _onMessageOpenedAppHandle(this: void, message: PushMessage | null | undefined): void {
+  static _onMessageOpenedAppHandle(this: void, message: PushMessage | null | undefined): Promise<void> {
     debugLog('Message Opened App : ' + describeData(message?.data));
-    routeNotificationTap(message?.data);
+    return routeTap(message?.data);
   }
 
   /** A local notification shown by `_onMessageHandle` was tapped. */
@@ -126,7 +125,7 @@ export class NotificationService {
       debugLog('Notification payload exception : ' + errorText(error));
       return;
     }
-    routeNotificationTap(data);
+    await routeTap(data);
   }
 
   /** For tests: forget the token and the facility of an earlier run. */
@@ -134,6 +133,19 @@ export class NotificationService {
     NotificationService.pushToken = undefined;
     NotificationService._localNotifications = null;
     LaunchNavigation.resetForTests();
+  }
+}
+
+/**
+ * Opens where a tapped notification leads. The routing loads with the first
+ * tap, not with the app: few starts see one.
+ */
+async function routeTap(data: unknown): Promise<void> {
+  try {
+    const { routeNotificationTap } = await import('./notification-tap-routing');
+    routeNotificationTap(data);
+  } catch (error) {
+    debugLog('Notification tap not routed: ' + errorText(error));
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { StorageUtil } from '@/app/core/utils/storage-util';
 import { BookingListReloads, type BookingListReload } from '@/app/data/booking-list/booking-list-reloads';
@@ -121,10 +121,11 @@ describe('a tapped notification', () => {
     fakes.push.initialMessage = { data: { booking_id: '59' } };
     await NotificationService.initService();
     // It waits for the splash to hand over, then opens over where the splash led.
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await stack()).toEqual([Routes.WELCOME]);
     void navigation.replace(Routes.BOOKING_LIST);
     LaunchNavigation.splashRedirected();
-    expect(await stack()).toEqual([Routes.BOOKING_LIST, [Routes.BOOKING_DETAILS, 59]]);
+    await vi.waitFor(async () => expect(await stack()).toEqual([Routes.BOOKING_LIST, [Routes.BOOKING_DETAILS, 59]]));
   });
 });
 
