@@ -118,6 +118,15 @@ describe('without a network, the saved copy', () => {
     expect(await dialogTexts()).toEqual([]);
   });
 
+  it('is erased when the server ends the session (401)', async () => {
+    await earlierRunSaved();
+    // A reset ends every session: the stored token is refused from now on.
+    await server.dev('POST', 'reset', { scenario: 'demo' });
+    void new BookingListController().fetchOrderData('app');
+    await vi.waitFor(() => expect(DeviceHelper.getUserToken()).toBeUndefined());
+    await vi.waitFor(() => expect(fakes.sealedRecords.stored.size).toBe(0));
+  });
+
   it('is not there after a logout: the tabs say they could not be loaded', async () => {
     await earlierRunSaved();
     await DeviceHelper.removeUserToken();
