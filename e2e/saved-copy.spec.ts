@@ -1,6 +1,15 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { launched, openBooking, recordLaunches } from './support/booking-details';
-import { expect, expectSplash, expectStartedOn, stackRoutes, test, type Backend } from './support/fixtures';
+import {
+  expect,
+  expectSplash,
+  expectStartedOn,
+  screensAtRest,
+  stackRoutes,
+  test,
+  type Backend,
+} from './support/fixtures';
 import { rawStorageText, restartWithStoredToken, writeStoredToken } from './support/stored-token';
 
 const LIST_NOTICE = /^You are offline\. These bookings were saved at \d{1,2}:\d{2} (AM|PM)\.$/;
@@ -45,6 +54,14 @@ async function restartOffline(page: Page, context: BrowserContext): Promise<void
   await page.reload();
   await expectSplash(page);
   await context.setOffline(true);
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await screensAtRest(page);
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Every request the page sends to the server's API, answered or not. */
@@ -100,6 +117,7 @@ test.describe('the saved copy of the bookings', () => {
     await expect.poll(() => tiles(page).allInnerTexts()).toEqual(upcoming);
     // The notice alone says it: no dialog at a start without signal.
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
 
     await openBooking(page, backend, 103);
     await expect(notice(details(page)).locator('p')).toHaveText(BOOKING_NOTICE);
@@ -107,6 +125,7 @@ test.describe('the saved copy of the bookings', () => {
     await expect(details(page).getByText(customer.address_1)).toBeVisible();
     await details(page).getByRole('button', { name: 'Call customer' }).click();
     await expect.poll(() => launched(page)).toEqual([`tel:${customer.mobile}`]);
+    expect(await seriousViolations(page)).toEqual([]);
     await details(page).getByRole('button', { name: 'Back' }).click();
 
     await openBooking(page, backend, 101);
