@@ -12,7 +12,8 @@ import type { ServerContext } from './context.ts';
 import { clockStore, openDatabase } from './db/database.ts';
 import { corsHeadersFor } from './http/cors.ts';
 import { failed } from './http/envelope.ts';
-import { MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
+import { FormBody, MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
+import { registerJsonParser } from './http/json-body.ts';
 import { checkTextLengths } from './http/text-limits.ts';
 import { builtContentSecurityPolicy } from './http/app-headers.ts';
 import { Refusal, unauthenticated } from './http/refusal.ts';
@@ -127,8 +128,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const corsHeaders = corsHeadersFor(mode, () => ctx.cors.enabled);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, [...new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))]);
+    done(null, new FormBody([...new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))]));
   });
+  registerJsonParser(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
 
   app.decorateRequest('form', null);

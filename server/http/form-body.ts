@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Refusal } from './refusal.ts';
-import { LONGEST_LIMIT, tooLong } from './text-limits.ts';
+import { fieldLabel, LONGEST_LIMIT, tooLong } from './text-limits.ts';
 
 /** Large enough for a phone camera's uncropped picture. */
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -50,6 +50,8 @@ const TOO_LARGE: Record<string, string> = {
 };
 
 const unreadable = (why: string): Refusal => new Refusal(400, `The request body could not be read: ${why}.`);
+/** Every form value is text; a number, list or object in its place is a malformed request. */
+const notText = (name: string): Refusal => new Refusal(400, `The ${fieldLabel(name)} must be sent as text.`);
 
 /**
  * Notes whether the multipart body's closing delimiter arrives. The parser
@@ -96,7 +98,8 @@ export async function readFormBody(request: FastifyRequest): Promise<FormBody> {
           if (part.fieldnameTruncated) throw unreadable('a field name is too long');
           if (part.valueTruncated) throw tooLong(part.fieldname, request.endpoint);
           const value: unknown = part.value;
-          form.fields.push([part.fieldname, typeof value === 'string' ? value : JSON.stringify(value)]);
+          if (typeof value !== 'string') throw notText(part.fieldname);
+          form.fields.push([part.fieldname, value]);
         }
       }
     } catch (err) {
@@ -111,21 +114,16 @@ export async function readFormBody(request: FastifyRequest): Promise<FormBody> {
     return form;
   }
   const body: unknown = request.body;
-  if (Array.isArray(body)) {
-    // urlencoded bodies arrive as ordered pairs (see the content type parser in app.ts)
-    return new FormBody(
-      body.filter(
-        (e): e is [string, string] => Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string',
-      ),
-    );
+  // urlencoded bodies arrive read already (see the content type parser in app.ts)
+  if (body instanceof FormBody) return body;
+  if (body === undefined || body === null) return new FormBody();
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new Refusal(400, 'The request body must be a form or a JSON object of texts.');
   }
-  if (body && typeof body === 'object') {
-    const fields: Array<[string, string]> = [];
-    for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
-      if (value === null || value === undefined) continue;
-      fields.push([key, typeof value === 'object' ? JSON.stringify(value) : String(value)]);
-    }
-    return new FormBody(fields);
+  const fields: Array<[string, string]> = [];
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    if (typeof value !== 'string') throw notText(key);
+    fields.push([key, value]);
   }
-  return new FormBody();
+  return new FormBody(fields);
 }

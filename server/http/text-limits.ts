@@ -46,11 +46,20 @@ export const LONGEST_LIMIT = Math.max(DEFAULT_LIMIT, ...Object.values(LIMITS).ma
 /** Endpoints whose refusals the app reads under "mesage" as well (the sign-up code request). */
 const ALSO_AS_MESAGE = new Set(['send-and-verify-otp']);
 
+/** A field's name as a vendor reads it ("first name", or `"nickname" field` for one not listed). */
+export function fieldLabel(name: string): string {
+  return LIMITS[name]?.[0] ?? `"${name}" field`;
+}
+
+/** A 422 about a field, with the text under "mesage" too where the app reads it there. */
+export function fieldRefusal(message: string, endpoint: string | null): Refusal {
+  return invalid(message, endpoint !== null && ALSO_AS_MESAGE.has(endpoint) ? { mesage: message } : {});
+}
+
 /** The 422 for a field longer than its limit. */
 export function tooLong(name: string, endpoint: string | null): Refusal {
-  const [label, max] = LIMITS[name] ?? [`"${name}" field`, DEFAULT_LIMIT];
-  const message = `The ${label} may have at most ${max} characters.`;
-  return invalid(message, endpoint !== null && ALSO_AS_MESAGE.has(endpoint) ? { mesage: message } : {});
+  const max = LIMITS[name]?.[1] ?? DEFAULT_LIMIT;
+  return fieldRefusal(`The ${fieldLabel(name)} may have at most ${max} characters.`, endpoint);
 }
 
 /** Refuses the first text field longer than its limit. */

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireVendor, type VendorRow } from '../auth/require-vendor.ts';
 import type { ServerContext } from '../context.ts';
 import { ok } from '../http/envelope.ts';
+import { pageOf } from '../http/page-query.ts';
 import { mediaUrl } from '../http/public-url.ts';
 import { invalid } from '../http/refusal.ts';
 import { isEmail, normalizeEmail } from '../services/code-store.ts';
@@ -13,13 +14,6 @@ export const SUPPORT_EMAIL = 'support@tavelo.test';
 export const SUPPORT_MOBILE = '9876500000';
 export const NOTIFICATIONS_PER_PAGE = 50;
 export const PAYMENTS_PER_PAGE = 50;
-
-function pageOf(request: FastifyRequest): number {
-  const raw = (request.query as Record<string, unknown>).page;
-  if (raw === undefined) return 1;
-  if (typeof raw !== 'string' || !/^[1-9]\d*$/.test(raw)) throw invalid('The page must be a positive whole number.');
-  return Number(raw);
-}
 
 export function profileData(request: FastifyRequest, v: VendorRow): Record<string, unknown> {
   const data: Record<string, unknown> = {
@@ -126,7 +120,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { vendor } = requireVendor(ctx, request);
     const filter = request.params.filter;
     if (filter !== 'all' && filter !== 'unread') throw invalid('Unknown notification filter.');
-    const page = pageOf(request);
+    const page = pageOf((request.query as Record<string, unknown>).page);
     const rows = db
       .prepare(
         `SELECT * FROM notifications WHERE vendor_id = ? ${filter === 'unread' ? 'AND is_read = 0' : ''}
@@ -153,7 +147,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/all-payments', async (request) => {
     const { vendor } = requireVendor(ctx, request);
-    const page = pageOf(request);
+    const page = pageOf((request.query as Record<string, unknown>).page);
     const rows = db
       .prepare(
         `SELECT * FROM payments WHERE vendor_id = ? ORDER BY replace(completed_date, 'T', ' ') DESC, id DESC
