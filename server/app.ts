@@ -14,7 +14,7 @@ import { corsHeadersFor } from './http/cors.ts';
 import { failed } from './http/envelope.ts';
 import { FormBody, MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
 import { registerJsonParser } from './http/json-body.ts';
-import { checkTextLengths } from './http/text-limits.ts';
+import { checkTextFields } from './http/text-content.ts';
 import { builtContentSecurityPolicy } from './http/app-headers.ts';
 import { Refusal, unauthenticated } from './http/refusal.ts';
 import { signedInVendor } from './auth/require-vendor.ts';
@@ -171,7 +171,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       }
       try {
         request.form = await readFormBody(request);
-        checkTextLengths(request.form, where.endpoint);
+        checkTextFields(request.form, where.endpoint);
       } catch (err) {
         record(); // a refused body (e.g. a file over the limit) is still a request the app sent
         throw err;

@@ -1,4 +1,3 @@
-import type { FormBody } from './form-body.ts';
 import { invalid, type Refusal } from './refusal.ts';
 
 /** Longest text accepted per form field, with the field's name as a vendor reads it. */
@@ -62,9 +61,7 @@ export function tooLong(name: string, endpoint: string | null): Refusal {
   return fieldRefusal(`The ${fieldLabel(name)} may have at most ${max} characters.`, endpoint);
 }
 
-/** Refuses the first text field longer than its limit. */
-export function checkTextLengths(form: FormBody, endpoint: string): void {
-  for (const [name, value] of form.fields) {
-    if (value.length > (LIMITS[name]?.[1] ?? DEFAULT_LIMIT)) throw tooLong(name, endpoint);
-  }
+/** Whether a field's text is within its length limit. */
+export function withinLimit(name: string, value: string): boolean {
+  return value.length <= (LIMITS[name]?.[1] ?? DEFAULT_LIMIT);
 }
