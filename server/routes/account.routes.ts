@@ -80,14 +80,22 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!isEmail(email)) throw invalid('Please enter a valid email address.');
     const emailTaken = (): boolean =>
       db.prepare('SELECT 1 FROM vendors WHERE email = ? AND id <> ?').get(email, vendor.id) !== undefined;
-    if (emailTaken()) throw invalid('This email address is already registered.');
+    // A new address must be shown to reach its owner, by the code flow of the sign-up; the current one
+    // (which the photo change sends) needs nothing.
+    const changesEmail = email !== normalizeEmail(vendor.email);
+    const checkNewEmail = (): void => {
+      if (!changesEmail) return;
+      if (emailTaken()) throw invalid('This email address is already registered.');
+      if (!ctx.codes.isVerified(`email:${email}`)) throw invalid('Please verify your new email address first.');
+    };
+    checkNewEmail();
     const file = form.file('profile_pic');
     const picture = file ? await saveImage(ctx.uploadsDir, file, 'profile picture') : null;
     let replaced: string | null = null;
     try {
       // Checked again and written in one step: of vendors racing for one address, one wins.
       replaced = db.transaction((): string | null => {
-        if (emailTaken()) throw invalid('This email address is already registered.');
+        checkNewEmail();
         const current = db.prepare('SELECT profile_pic, address FROM vendors WHERE id = ?').get(vendor.id) as {
           profile_pic: string | null;
           address: string;
@@ -104,6 +112,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
           picture ?? current.profile_pic,
           vendor.id,
         );
+        if (changesEmail) ctx.codes.consumeVerified(`email:${email}`);
         return picture ? current.profile_pic : null;
       })();
     } catch (err) {
