@@ -132,13 +132,23 @@ describe('text length limits', () => {
 });
 
 describe('size limits', () => {
+  const profileForm = (): FormData => {
+    const form = new FormData();
+    for (const [name, value] of [
+      ['first_name', 'Mallory'],
+      ['last_name', 'Changed'],
+      ['email', DEMO_VENDOR.email],
+    ])
+      form.append(name!, value!);
+    return form;
+  };
+
   it.each([
     [
       'a multipart file over the upload limit',
       'multipart/form-data',
       () => {
-        const form = new FormData();
-        form.append('first_name', 'Mallory');
+        const form = profileForm();
         form.append(
           'profile_pic',
           new Blob([PNG_1PX, Buffer.alloc(MAX_UPLOAD_BYTES)], { type: 'image/png' }),
@@ -152,9 +162,8 @@ describe('size limits', () => {
       'a second file',
       'multipart/form-data',
       () => {
-        const form = new FormData();
-        form.append('first_name', 'Mallory');
-        for (const name of ['profile_pic', 'id_card'])
+        const form = profileForm();
+        for (const name of ['profile_pic', 'profile_pic'])
           form.append(name, new Blob([PNG_1PX], { type: 'image/png' }), 'me.png');
         return form;
       },
