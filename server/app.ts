@@ -17,6 +17,7 @@ import { registerJsonParser } from './http/json-body.ts';
 import { builtContentSecurityPolicy } from './http/app-headers.ts';
 import { Refusal, unauthenticated } from './http/refusal.ts';
 import { signedInVendor } from './auth/require-vendor.ts';
+import { sessionOfHash } from './auth/tokens.ts';
 import { endpointOf } from './http/request-state.ts';
 import { accountDevRoutes } from './routes/account-dev.routes.ts';
 import { accountRoutes } from './routes/account.routes.ts';
@@ -100,7 +101,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     assetsDir: ASSETS_DIR,
     codes: new CodeStore(clock),
     logins: new LoginThrottle(clock),
-    relay: new PushRelay(),
+    relay: new PushRelay((tokenHash) => sessionOfHash(db, tokenHash, clock.now()) !== null),
     requests: new RequestLog(),
     failures: new FailInjector(),
     cors: { enabled: options.cors ?? true, initial: options.cors ?? true },

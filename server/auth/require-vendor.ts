@@ -24,7 +24,14 @@ export function signedInVendor(
   ctx: ServerContext,
   request: FastifyRequest,
 ): { vendor: VendorRow; session: Session } | null {
-  const token = bearerToken(request.headers.authorization);
+  return vendorOfToken(ctx, bearerToken(request.headers.authorization));
+}
+
+/** The approved vendor a login token belongs to, or null when it is missing, unknown or expired. */
+export function vendorOfToken(
+  ctx: ServerContext,
+  token: string | null,
+): { vendor: VendorRow; session: Session } | null {
   const session = token ? findSession(ctx.db, token, ctx.clock.now()) : null;
   if (!session) return null;
   const vendor = ctx.db.prepare('SELECT * FROM vendors WHERE id = ?').get(session.vendorId) as VendorRow | undefined;

@@ -42,15 +42,19 @@ function issuedAt(createdAt: string): number {
 
 /** The session of a live token at `now` (server clock); an expired one is removed with its device. */
 export function findSession(db: Db, token: string, now: number): Session | null {
+  return sessionOfHash(db, hashToken(token), now);
+}
+
+/** The session a stored token hash stands for, while it lives. */
+export function sessionOfHash(db: Db, tokenHash: string, now: number): Session | null {
   const row = db
     .prepare('SELECT vendor_id, token_hash, device_row_id, created_at FROM tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as
+    .get(tokenHash) as
     { vendor_id: number; token_hash: string; device_row_id: number | null; created_at: string } | undefined;
   if (!row) return null;
   const session = { vendorId: row.vendor_id, tokenHash: row.token_hash, deviceRowId: row.device_row_id };
-  const issued = issuedAt(row.created_at);
   // An unreadable date counts as expired: no token lives for ever.
-  if (!(now - issued < TOKEN_LIFETIME_MS)) {
+  if (!(now - issuedAt(row.created_at) < TOKEN_LIFETIME_MS)) {
     revokeSession(db, session);
     return null;
   }

@@ -67,6 +67,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/logout', async (request) => {
     const { session } = requireVendor(ctx, request);
     revokeSession(ctx.db, session);
+    ctx.relay.endLogin(session.tokenHash);
     return ok('Logged out successfully.');
   });
 }
