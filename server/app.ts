@@ -14,7 +14,7 @@ import { corsHeadersFor } from './http/cors.ts';
 import { failed } from './http/envelope.ts';
 import { MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
 import { checkTextLengths } from './http/text-limits.ts';
-import { builtContentSecurityPolicy } from './http/app-headers.ts';
+import { pageContentSecurityPolicy } from './http/app-headers.ts';
 import { Refusal, unauthenticated } from './http/refusal.ts';
 import { signedInVendor } from './auth/require-vendor.ts';
 import { endpointOf } from './http/request-state.ts';
@@ -243,10 +243,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   }
 
   // No answer is read as another type than it says; the app's page also gets its policy as a header.
-  const csp = builtContentSecurityPolicy(staticDir);
+  const csp = pageContentSecurityPolicy(staticDir);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (csp && /^text\/html/i.test(String(reply.getHeader('content-type') ?? '')))
+    if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? '')))
       reply.header('content-security-policy', csp);
     return payload;
   });
