@@ -2,6 +2,7 @@ import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
+import { JobReminders } from '@/app/services/job-reminders';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
@@ -26,6 +27,8 @@ export function endSession(rejectedToken: string): void {
   debugLog('The server ended the session (401)');
   // The in-memory copy changes at once, so the login route's middleware lets the login screen open.
   void DeviceHelper.removeUserToken();
+  // Reminders of a vendor who is no longer signed in would open bookings the app cannot load.
+  void JobReminders.cancelAll();
   void navigation.clearAndOpen(Routes.LOGIN);
   errorDialog(SESSION_ENDED_MESSAGE);
 }

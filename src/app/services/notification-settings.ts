@@ -41,6 +41,13 @@ export const FOREGROUND_NOTIFICATION_SETTINGS: NotificationSettings = {
   audioUsage: 'notification',
 };
 
+/** A job reminder: shown as a foreground message is, its title and body (the service's name) as written. */
+export const JOB_REMINDER_SETTINGS: NotificationSettings = {
+  ...FOREGROUND_NOTIFICATION_SETTINGS,
+  htmlFormatTitle: false,
+  htmlFormatBody: false,
+};
+
 /** What the permission request asks for. */
 export const PERMISSION_OPTIONS: PermissionOptions = {
   alert: true,
