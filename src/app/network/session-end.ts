@@ -2,7 +2,6 @@ import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
-import { JobReminders } from '@/app/services/job-reminders';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
@@ -28,7 +27,12 @@ export function endSession(rejectedToken: string): void {
   // The in-memory copy changes at once, so the login route's middleware lets the login screen open.
   void DeviceHelper.removeUserToken();
   // Reminders of a vendor who is no longer signed in would open bookings the app cannot load.
-  void JobReminders.cancelAll();
+  // (Loaded with the booking list already; kept out of the start-up code.)
+  import('@/app/services/job-reminders').then(
+    ({ JobReminders }) => JobReminders.cancelAll(),
+    (error: unknown) =>
+      debugLog(`Job reminders not cancelled: ${error instanceof Error ? error.message : String(error)}`),
+  );
   void navigation.clearAndOpen(Routes.LOGIN);
   errorDialog(SESSION_ENDED_MESSAGE);
 }

@@ -7,6 +7,7 @@ import type {
   ScheduledNotificationRequest,
 } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
+import { JOB_REMINDER_TYPE } from './job-reminder-tap';
 import { clockText, slotStart, slotStartsAt } from './job-reminder-times';
 import { JOB_REMINDER_SETTINGS } from './notification-settings';
 
@@ -14,8 +15,6 @@ import { JOB_REMINDER_SETTINGS } from './notification-settings';
 export const JOB_REMINDERS_KEY = 'job_reminders';
 /** How long before a slot starts its reminder comes. */
 export const REMINDER_LEAD_MS = 30 * 60_000;
-/** The `type` in a reminder's data: it tells reminders from every other notification of the app. */
-export const JOB_REMINDER_TYPE = 'job_reminder';
 /**
  * At most this many reminders wait at once, the soonest: Android keeps at
  * most 500 alarms for an app and refuses more, whatever a long list holds.

@@ -5,6 +5,7 @@ import { navigation } from '@/app/routes/navigation';
 import type { LocalNotifications, NotificationResponse } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
 import type { PushMessage } from '@/platform/push-messaging/push-messaging';
+import { openTappedReminder } from './job-reminder-tap';
 import { LaunchNavigation } from './launch-navigation';
 import {
   ANDROID_ICON,
@@ -119,6 +120,7 @@ export class NotificationService {
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
         throw new Error('The notification payload is not a JSON object');
       }
+      if (openTappedReminder(parsed as Record<string, unknown>)) return;
       type = (parsed as Record<string, unknown>).type;
     } catch (error) {
       debugLog('Notification payload exception : ' + errorText(error));
