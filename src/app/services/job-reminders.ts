@@ -1,15 +1,18 @@
 import { debugLog } from '@/app/core/utils/debug-log';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { StorageUtil } from '@/app/core/utils/storage-util';
+import { yieldToMain } from '@/app/core/utils/yield-to-main';
 import type { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
 import type {
   PendingNotification,
   ScheduledNotificationRequest,
 } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
-import { JOB_REMINDER_TYPE } from './job-reminder-tap';
+import { Routes } from '@/app/routes/app-routes';
+import { navigation } from '@/app/routes/navigation';
+import { LaunchNavigation } from './launch-navigation';
 import { clockText, slotStart, slotStartsAt } from './job-reminder-times';
-import { JOB_REMINDER_SETTINGS } from './notification-settings';
+import { JOB_REMINDER_SETTINGS, JOB_REMINDER_TYPE } from './notification-settings';
 
 /** Remembers the profile's "Job reminders" switch (absent: on). */
 export const JOB_REMINDERS_KEY = 'job_reminders';
@@ -63,6 +66,17 @@ export function isJobReminder(notification: PendingNotification): boolean {
 }
 
 /**
+ * A tapped reminder opens its booking's details over what is shown (after
+ * the splash, when the tap started the app), for a signed-in vendor.
+ */
+export function openTappedReminder(data: Readonly<Record<string, unknown>>): void {
+  const id = typeof data.booking_id === 'string' && /^\d{1,15}$/.test(data.booking_id) ? Number(data.booking_id) : 0;
+  if (id > 0 && DeviceHelper.getUserToken() !== undefined) {
+    LaunchNavigation.run(() => void navigation.push(Routes.BOOKING_DETAILS, id));
+  }
+}
+
+/**
  * A reminder 30 minutes before each accepted job, set again from every
  * loaded upcoming list and dropped at logout or when the vendor switches
  * them off. Changes run one after another, each on what the device holds at
@@ -82,7 +96,11 @@ class JobReminderService {
   /** The upcoming list has loaded: its reminders replace every earlier one. */
   sync(upcoming: readonly BookingItemResponseModel[]): Promise<void> {
     this.lastBookings = upcoming;
-    return this.run('set again', () => this.replaceWith(plannedReminders(upcoming, new Date())));
+    return this.run('set again', async () => {
+      // In a task of its own: not in the one that draws the list just loaded.
+      await yieldToMain();
+      await this.replaceWith(plannedReminders(upcoming, new Date()));
+    });
   }
 
   /** The vendor's switch: off drops every reminder, on sets those of the last list again. */

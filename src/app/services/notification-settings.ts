@@ -41,6 +41,9 @@ export const FOREGROUND_NOTIFICATION_SETTINGS: NotificationSettings = {
   audioUsage: 'notification',
 };
 
+/** The `type` in a job reminder's data: it tells reminders from every other notification of the app. */
+export const JOB_REMINDER_TYPE = 'job_reminder';
+
 /** A job reminder: shown as a foreground message is, its title and body (the service's name) as written. */
 export const JOB_REMINDER_SETTINGS: NotificationSettings = {
   ...FOREGROUND_NOTIFICATION_SETTINGS,

@@ -7,9 +7,7 @@ import type {
   SelectHandler,
 } from './local-notifications';
 import { loadNotificationText } from './load-notification-text';
-
-/** The longest wait a browser timer keeps (a longer one fires at once); longer waits are taken in steps. */
-const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+import type { NotificationTimers } from './notification-timers';
 
 /**
  * The browser's Notification API, which shows text as it is: HTML in a title
@@ -21,10 +19,7 @@ const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 export class WebLocalNotifications implements LocalNotifications {
   readonly supportsChannels = false;
   private onSelect: SelectHandler | null = null;
-  private readonly scheduled = new Map<
-    number,
-    { request: ScheduledNotificationRequest; timer: ReturnType<typeof setTimeout> }
-  >();
+  private timers: Promise<NotificationTimers> | null = null;
 
   async initialize(options: { androidIcon: string; onSelect: SelectHandler }): Promise<void> {
     this.onSelect = options.onSelect;
@@ -39,44 +34,30 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async schedule(requests: readonly ScheduledNotificationRequest[]): Promise<void> {
     requireNotifications();
-    for (const request of requests) {
-      this.drop(request.id);
-      this.arm(request);
-    }
+    const timers = await this.loadTimers();
+    for (const request of requests) timers.set(request);
   }
 
   async pending(): Promise<PendingNotification[]> {
-    return [...this.scheduled.values()].map(({ request }) => ({
-      id: request.id,
-      payload: request.payload ?? null,
-      at: request.at,
-    }));
+    return this.timers ? (await this.timers).pending() : [];
   }
 
   async cancel(ids: readonly number[]): Promise<void> {
-    for (const id of ids) this.drop(id);
+    if (!this.timers) return;
+    const timers = await this.timers;
+    for (const id of ids) timers.drop(id);
   }
 
-  private arm(request: ScheduledNotificationRequest): void {
-    const wait = Math.min(Math.max(request.at.getTime() - Date.now(), 0), MAX_TIMER_DELAY_MS);
-    const timer = setTimeout(() => {
-      // A long wait is taken in steps: not yet due, wait again.
-      if (request.at.getTime() > Date.now()) {
-        this.arm(request);
-        return;
-      }
-      this.scheduled.delete(request.id);
-      // Its time has come: there is nobody left to tell if the browser refuses to show it.
-      this.display(request).catch(() => undefined);
-    }, wait);
-    this.scheduled.set(request.id, { request, timer });
-  }
-
-  private drop(id: number): void {
-    const entry = this.scheduled.get(id);
-    if (!entry) return;
-    clearTimeout(entry.timer);
-    this.scheduled.delete(id);
+  /** The timers load with the first notification scheduled, not with the app. */
+  private loadTimers(): Promise<NotificationTimers> {
+    this.timers ??= import('./notification-timers').then(
+      ({ NotificationTimers }) => new NotificationTimers((request) => this.display(request)),
+      (error: unknown) => {
+        this.timers = null;
+        throw error;
+      },
+    );
+    return this.timers;
   }
 
   private async display(request: LocalNotificationRequest): Promise<void> {
