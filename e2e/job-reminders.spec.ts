@@ -17,10 +17,10 @@ test.beforeEach(async ({ context, page }) => {
   await page.clock.install({ time: NOW });
 });
 
-/** An accepted booking on the 22nd in the 10:00 AM slot; answers its id. */
-async function acceptedJob(page: Page): Promise<number> {
+/** An accepted booking on the 22nd, by default in the 10:00 AM slot; answers its id. */
+async function acceptedJob(page: Page, slotId = 2, serviceName = SERVICE): Promise<number> {
   const answer = await page.request.post('/__dev/bookings', {
-    data: { bookingStatus: 'Accepted', bookingDate: '2026-12-22', slotId: 2, serviceName: SERVICE },
+    data: { bookingStatus: 'Accepted', bookingDate: '2026-12-22', slotId, serviceName },
   });
   expect(answer.ok()).toBeTruthy();
   return ((await answer.json()) as { data: { id: number } }).data.id;
@@ -62,24 +62,30 @@ test.describe('job reminders', () => {
     expect((await backend.requests(`booking-detail/${id}`)).length).toBeGreaterThan(0);
   });
 
-  test('logout cancels the reminder', async ({ page, backend }) => {
+  test('logout cancels the reminders still to come', async ({ page, backend }) => {
     await acceptedJob(page);
+    // The 12:00 PM slot: its reminder is due at 11:30.
+    await acceptedJob(page, 3, 'Sofa Cleaning');
     await onBookingList(page, backend);
+    await page.clock.fastForward(10 * MINUTE);
+    await expect.poll(() => shownNotifications(page)).toEqual([REMINDER]);
+
     await openProfile(page);
     await profile(page).getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('alertdialog', { name: 'Sign out?' }).getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
 
-    await page.clock.fastForward(11 * MINUTE);
+    await page.clock.fastForward(2 * 60 * MINUTE);
     await page.clock.runFor(1000);
-    expect(await shownNotifications(page)).toEqual([]);
+    expect(await shownNotifications(page)).toEqual([REMINDER]);
   });
 
-  test('the profile\'s "Job reminders" switch: on at first, off cancels the reminder, on again brings it back', async ({
+  test('the profile\'s "Job reminders" switch: on at first; off, no reminder comes; on again, those still ahead come', async ({
     page,
     backend,
   }) => {
     await acceptedJob(page);
+    await acceptedJob(page, 3, 'Sofa Cleaning');
     await onBookingList(page, backend);
     await openProfile(page);
     const reminders = profile(page).getByRole('switch', { name: 'Job reminders' });
@@ -88,7 +94,8 @@ test.describe('job reminders', () => {
 
     await reminders.click();
     await expect(reminders).not.toBeChecked();
-    await page.clock.fastForward(5 * MINUTE);
+    // Past 09:30, when the first job's reminder was due.
+    await page.clock.fastForward(15 * MINUTE);
     await page.clock.runFor(1000);
     expect(await shownNotifications(page)).toEqual([]);
 
@@ -98,7 +105,7 @@ test.describe('job reminders', () => {
     await expect(reminders).not.toBeChecked();
     await reminders.click();
     await expect(reminders).toBeChecked();
-    await page.clock.fastForward(5 * MINUTE);
-    await expect.poll(() => shownNotifications(page)).toEqual([REMINDER]);
+    await page.clock.fastForward(2 * 60 * MINUTE);
+    await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Job at 12:00 PM', body: 'Sofa Cleaning' }]);
   });
 });
