@@ -1,15 +1,15 @@
-import { debugLog } from '@/app/core/utils/debug-log';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { debugLog } from '@/app/core/utils/debug-log';
 import { StorageUtil } from '@/app/core/utils/storage-util';
 import { yieldToMain } from '@/app/core/utils/yield-to-main';
 import type { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
+import { Routes } from '@/app/routes/app-routes';
+import { navigation } from '@/app/routes/navigation';
 import type {
   PendingNotification,
   ScheduledNotificationRequest,
 } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
-import { Routes } from '@/app/routes/app-routes';
-import { navigation } from '@/app/routes/navigation';
 import { LaunchNavigation } from './launch-navigation';
 import { clockText, slotStart, slotStartsAt } from './job-reminder-times';
 import { JOB_REMINDER_SETTINGS, JOB_REMINDER_TYPE } from './notification-settings';
@@ -30,7 +30,11 @@ export const MAX_REMINDERS = 64;
 const REMINDER_ID_BASE = 0x7f000000;
 const REMINDER_ID_SPAN = 0x00fffffe;
 
-/** The reminders for a list of upcoming bookings: one per accepted booking whose slot start can be read and is more than 30 minutes off. */
+/**
+ * The reminders for a list of upcoming bookings: one per accepted booking
+ * whose day and slot start can be read and whose reminder time is still
+ * ahead, the soonest first.
+ */
 export function plannedReminders(
   bookings: readonly BookingItemResponseModel[],
   now: Date,
@@ -38,9 +42,9 @@ export function plannedReminders(
   const planned: ScheduledNotificationRequest[] = [];
   for (const booking of bookings) {
     if (booking.orderStatus !== 'Accepted' || booking.id === null) continue;
-    const starts = slotStartsAt(booking.bookingDate, booking.slotsMasterDetailsName);
     const start = slotStart(booking.slotsMasterDetailsName);
-    if (!starts || !start) continue;
+    const starts = slotStartsAt(booking.bookingDate, booking.slotsMasterDetailsName);
+    if (!start || !starts) continue;
     const at = new Date(starts.getTime() - REMINDER_LEAD_MS);
     if (at <= now) continue;
     planned.push({
