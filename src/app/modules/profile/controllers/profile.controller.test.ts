@@ -215,14 +215,19 @@ describe('logoutVendor', () => {
 });
 
 describe('the "Job reminders" switch', () => {
-  it('starts on; off cancels every reminder, and a new controller finds it off', async () => {
+  it('starts on; off cancels every reminder, and the screen opened again finds it off', async () => {
     await JobReminders.sync([upcomingJob()]);
-    const controller = new ProfileController();
+    const opened = () => {
+      const controller = new ProfileController();
+      controller.onInit();
+      return controller;
+    };
+    const controller = opened();
     expect(controller.jobReminders.value).toBe(true);
     controller.setJobReminders(false);
     await vi.waitFor(() => expect(kit.fakes.localNotifications.scheduled.size).toBe(0));
-    expect(new ProfileController().jobReminders.value).toBe(false);
-    new ProfileController().setJobReminders(true);
+    expect(opened().jobReminders.value).toBe(false);
+    opened().setJobReminders(true);
     await vi.waitFor(() => expect(kit.fakes.localNotifications.scheduled.size).toBe(1));
   });
 });

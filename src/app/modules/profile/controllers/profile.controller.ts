@@ -51,10 +51,11 @@ export class ProfileController extends Controller implements ProbedController {
   readonly imagePicker: ImagePicker = platform.imagePicker;
   /** A load has ended (until then the screen shows the loader). */
   loaded = false;
-  /** The "Job reminders" switch, as the vendor left it. */
-  readonly jobReminders = signal(JobReminders.enabled);
+  /** The "Job reminders" switch, as the vendor left it (read when the screen opens). */
+  readonly jobReminders = signal(true);
 
   override onInit(): void {
+    this.jobReminders.value = JobReminders.enabled;
     void this.getProfileData(true);
     super.onInit();
   }
