@@ -9,7 +9,7 @@ import { Controller } from '@/app/routes/controller';
 import { registry } from '@/app/routes/controller-registry';
 import { navigation } from '@/app/routes/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
-import { JOB_REMINDER_SETTINGS } from '@/app/services/notification-settings';
+import { FOREGROUND_NOTIFICATION_SETTINGS } from '@/app/services/notification-settings';
 import { setServerOriginForTests } from '@/settings';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { ApiTestServer, refusedOrigin } from './api-test-server';
@@ -231,7 +231,7 @@ describe('a 401 ends the session', () => {
         title: 'Job at 10:00 AM',
         payload: '{"type":"job_reminder","booking_id":"7"}',
         at: new Date(Date.now() + 3600_000),
-        settings: JOB_REMINDER_SETTINGS,
+        settings: FOREGROUND_NOTIFICATION_SETTINGS,
       },
     ]);
     for (const path of ['x', 'register'])

@@ -6,13 +6,14 @@ import type { BookingItemResponseModel } from '@/app/data/booking-list/booking-i
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
 import type {
+  NotificationSettings,
   PendingNotification,
   ScheduledNotificationRequest,
 } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
 import { LaunchNavigation } from './launch-navigation';
 import { clockText, slotStart, slotStartsAt } from './job-reminder-times';
-import { JOB_REMINDER_SETTINGS, JOB_REMINDER_TYPE } from './notification-settings';
+import { FOREGROUND_NOTIFICATION_SETTINGS, JOB_REMINDER_TYPE } from './notification-settings';
 
 /** Remembers the profile's "Job reminders" switch (absent: on). */
 export const JOB_REMINDERS_KEY = 'job_reminders';
@@ -23,6 +24,12 @@ export const REMINDER_LEAD_MS = 30 * 60_000;
  * most 500 alarms for an app and refuses more, whatever a long list holds.
  */
 export const MAX_REMINDERS = 64;
+/** A job reminder is shown as a foreground message is, its title and body (the service's name) as written. */
+export const JOB_REMINDER_SETTINGS: NotificationSettings = {
+  ...FOREGROUND_NOTIFICATION_SETTINGS,
+  htmlFormatTitle: false,
+  htmlFormatBody: false,
+};
 /**
  * Reminder ids lie above the ids of shown push messages (which count up from
  * below 2^30), one per booking, so a booking's reminder replaces its own.

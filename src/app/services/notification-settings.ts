@@ -44,13 +44,6 @@ export const FOREGROUND_NOTIFICATION_SETTINGS: NotificationSettings = {
 /** The `type` in a job reminder's data: it tells reminders from every other notification of the app. */
 export const JOB_REMINDER_TYPE = 'job_reminder';
 
-/** A job reminder: shown as a foreground message is, its title and body (the service's name) as written. */
-export const JOB_REMINDER_SETTINGS: NotificationSettings = {
-  ...FOREGROUND_NOTIFICATION_SETTINGS,
-  htmlFormatTitle: false,
-  htmlFormatBody: false,
-};
-
 /** What the permission request asks for. */
 export const PERMISSION_OPTIONS: PermissionOptions = {
   alert: true,
