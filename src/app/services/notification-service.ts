@@ -125,6 +125,7 @@ export class NotificationService {
       debugLog('Notification payload exception : ' + errorText(error));
       return;
     }
+    // Job reminders carry their booking's id too: they open it over the list.
     await routeTap(data);
   }
 

@@ -12,6 +12,7 @@ import { isJsonObject } from '@/app/network/json-value';
 import { UNREADABLE_MESSAGE, isNetworkFailure } from '@/app/network/request-failure';
 import { envelopeMessage, isReadableEnvelope } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
+import { JobReminders } from '@/app/services/job-reminders';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { platform } from '@/platform/platform';
 import { vendorBaseUrl } from '@/settings';
@@ -181,6 +182,8 @@ export class BookingListController extends Controller {
       const showing = offline.length === 0 || (await this.showSavedCopy(offline));
       notices.show({ network: startedBy === 'vendor' || !showing });
       for (const tab of fresh) this.keepSaved(tab, token, this.allBookings(tab) === before[tab]);
+      // A list that did not load (the saved copy shown offline too) leaves the reminders of the last one that did.
+      if (fresh.includes('upcoming')) void JobReminders.sync(this.allUpcomingBookings);
     } catch (error) {
       debugLog(errorText(error));
     } finally {
@@ -315,7 +318,8 @@ export class BookingListController extends Controller {
   /**
    * Folds one list's answer into its tab. The bookings are read into a fresh
    * list first, so one that cannot be read leaves the tab as it was. What the
-   * vendor must be told goes to `notices`.
+   * vendor must be told goes to `notices`. Answers whether the tab took the
+   * answer's list, or failed for want of a network, or otherwise.
    */
   private async applyResult(
     tab: Tab,
