@@ -155,6 +155,9 @@ test.describe('push notifications through the local relay', () => {
 });
 
 test.describe('push notifications without permission', () => {
+  // Nobody answers the notification question: the browser dismisses it.
+  test.use({ permissions: [] });
+
   test('a pushed message is not shown and the app still starts', async ({ page, backend, debugLines }) => {
     await startOnBookingList(page);
     await backend.push({ data: { type: '/profile' }, notification: BOOKING });

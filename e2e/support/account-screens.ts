@@ -1,24 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../../server/seed/demo-vendor';
-import { expectStartedOn, screensAtRest, type Backend } from './fixtures';
-import { restartWithStoredToken } from './stored-token';
+import { openSignedIn as openSignedInApp } from './app-start';
+import { screensAtRest, type Backend } from './fixtures';
 
-/**
- * Opens the app as a signed-in vendor (a login through the API, its token
- * stored as the app stores it) and waits for the booking list. A blank page
- * comes first, so the back action past the app can be seen.
- */
+/** Opens the app as a signed-in vendor, on the booking list. */
 export async function openSignedIn(
   page: Page,
   backend: Backend,
   email: string = DEMO_VENDOR.email,
   password: string = DEMO_VENDOR.password,
 ): Promise<void> {
-  const token = await backend.loginToken(email, password);
-  await page.goto('about:blank');
-  await restartWithStoredToken(page, token);
-  await expectStartedOn(page, '/booking-list');
+  await openSignedInApp(page, backend, { vendor: { email, password } });
 }
 
 /**

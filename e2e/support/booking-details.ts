@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectStartedOn, type Backend } from './fixtures';
-import { restartWithStoredToken } from './stored-token';
+import { openSignedIn } from './app-start';
+import { expect, type Backend } from './fixtures';
 
 /** Opens the app signed in as the demo vendor, on the booking list. */
 export async function openAsVendor(page: Page, backend: Backend): Promise<void> {
-  const token = await backend.loginToken();
-  await restartWithStoredToken(page, token);
-  await expectStartedOn(page, '/booking-list');
+  await openSignedIn(page, backend);
 }
 
 /**

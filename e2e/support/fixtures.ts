@@ -1,6 +1,9 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { DEMO_VENDOR } from '../../server/seed/demo-vendor';
 import { PERMISSION_PROMPT_WAIT_MS } from '../../src/platform/push-messaging/browser-permission';
+import { BUILT_APP_DIR } from './built-app';
+import { workerPort } from './ports';
 
 export type Scenario = 'demo' | 'empty' | 'bulk' | (string & {});
 
@@ -79,7 +82,48 @@ interface Fixtures {
   debugLines: string[];
 }
 
-export const test = base.extend<Fixtures>({
+/** A worker's own stand-in backend, serving the built app and the API. */
+export interface StandIn {
+  port: number;
+  /** http://127.0.0.1:<port>, where the app is opened. */
+  origin: string;
+}
+
+interface WorkerFixtures {
+  standIn: StandIn;
+}
+
+/** Listens on `port`, waiting for a worker that has just ended to let go of it. */
+async function listen(app: FastifyInstance, port: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    try {
+      await app.listen({ host: '127.0.0.1', port });
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // Each worker runs its own backend (test mode, in-memory database), so workers never share data.
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright hands fixtures in an object pattern
+    async ({}, use, workerInfo) => {
+      const port = workerPort(workerInfo.parallelIndex);
+      const { createServer } = await import('../../server/app');
+      const app = await createServer({ mode: 'test', staticDir: BUILT_APP_DIR, logger: false });
+      await listen(app, port);
+      await use({ port, origin: `http://127.0.0.1:${port}` });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.origin);
+  },
   backend: async ({ request }, use) => {
     const backend = new Backend(request);
     await backend.reset('demo');

@@ -1,19 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expectSplash } from './fixtures';
+import { storeToken } from './app-start';
 
 /**
- * Starts the app as a vendor who logged in on an earlier run finds it: a
- * first start (its notification question answered by the browser), the token
- * stored as that login would have left it, then a start again. The caller
+ * Starts the app as a vendor who logged in on an earlier run finds it: the
+ * token stored as that login would have left it, then a start. The caller
  * waits for the screen it expects (`expectStartedOn`).
  */
 export async function restartWithStoredToken(page: Page, token: string): Promise<void> {
+  await storeToken(page, token);
   await page.goto('/');
-  // A reload that cut the first start's prompt short would only make the
-  // second start ask again, and the browser's dismissal then takes longer.
-  await expectSplash(page);
-  await writeStoredToken(page, token);
-  await page.reload();
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectStartedOn, type Backend } from './fixtures';
-import { restartWithStoredToken } from './stored-token';
+import { openLogin as startLogin, openSignedIn } from './app-start';
+import { expect, type Backend } from './fixtures';
 
 /** The three sentences a vendor sees when a request they started fails. */
 export const SENTENCES = {
@@ -21,18 +21,12 @@ export async function openAsVendor(
   backend: Backend,
   options: { waitForList?: boolean } = {},
 ): Promise<string> {
-  const token = await backend.loginToken();
-  await restartWithStoredToken(page, token);
-  await expectStartedOn(page, '/booking-list');
-  if (options.waitForList !== false)
-    await expect(bookingPanel(page, 'upcoming').getByRole('progressbar')).toHaveCount(0);
-  return token;
+  return openSignedIn(page, backend, options);
 }
 
 /** Opens the app without a token and waits for the login screen. */
 export async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectStartedOn(page, '/login');
+  await startLogin(page);
 }
 
 export function bookingPanel(page: Page, tab: 'upcoming' | 'previous'): Locator {
