@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, expectSplash, stackRoutes, test, type Backend } from './support/fixtures';
+import { expect, stackRoutes, test, type Backend } from './support/fixtures';
 import {
   clearFailures,
   SWEEP_ANNOTATION,
@@ -18,7 +18,7 @@ import {
   slotScreen,
   wizard,
 } from './support/registration';
-import { forgetStoredToken, storeToken } from './support/app-start';
+import { expectSplash, forgetStoredToken, storeToken } from './support/app-start';
 import { testPicture } from './support/account-screens';
 import { RUNTIME_TEXT, scriptsSettled } from './support/vendor-session';
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectStartedOn, stackRoutes, test, type Backend } from './support/fixtures';
-import { restartWithStoredToken } from './support/stored-token';
-import { DEMO_VENDOR } from '../server/seed/demo-vendor';
+import { openSignedIn } from './support/app-start';
+import { expect, stackRoutes, test, type Backend } from './support/fixtures';
 
 interface Shown {
   title: string;
@@ -73,20 +72,9 @@ const clickNotification = (page: Page, index: number) =>
   }, index);
 
 /** Starts the app logged in, on the booking list. */
-async function startOnBookingList(page: Page): Promise<string> {
+async function startOnBookingList(page: Page, backend: Backend): Promise<string> {
   await stubNotifications(page);
-  const answer = await page.request.post('/api/vendor/login', {
-    multipart: {
-      email: DEMO_VENDOR.email,
-      password: DEMO_VENDOR.password,
-      deviceType: 'Android',
-      deviceId: '',
-      deviceToken: '',
-    },
-  });
-  const token = ((await answer.json()) as { data: { token: string } }).data.token;
-  await restartWithStoredToken(page, token);
-  await expectStartedOn(page, '/booking-list');
+  const token = await openSignedIn(page, backend);
   await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
   return token;
 }
@@ -107,17 +95,14 @@ async function pushAndSettle(page: Page, backend: Backend, message: Parameters<B
 
 const BOOKING = { title: 'New booking request', body: 'Ravi booked AC repair for 21 Dec' };
 
+// The browser tests answer the notification question with "allow" unless a test says otherwise.
 test.describe('push notifications through the local relay', () => {
-  test.beforeEach(async ({ context }) => {
-    await context.grantPermissions(['notifications']);
-  });
-
   test('a pushed message shows one notification; tapping it opens the profile on top', async ({
     page,
     backend,
     debugLines,
   }) => {
-    const token = await startOnBookingList(page);
+    const token = await startOnBookingList(page, backend);
     await expect.poll(() => listening(page)).toBe(true);
 
     await backend.push({ data: { type: '/profile' }, notification: BOOKING });
@@ -138,7 +123,7 @@ test.describe('push notifications through the local relay', () => {
     page,
     backend,
   }) => {
-    await startOnBookingList(page);
+    await startOnBookingList(page, backend);
     await expect.poll(() => listening(page)).toBe(true);
 
     await pushAndSettle(page, backend, { data: { type: '/profile' } });
@@ -159,7 +144,7 @@ test.describe('push notifications without permission', () => {
   test.use({ permissions: [] });
 
   test('a pushed message is not shown and the app still starts', async ({ page, backend, debugLines }) => {
-    await startOnBookingList(page);
+    await startOnBookingList(page, backend);
     await backend.push({ data: { type: '/profile' }, notification: BOOKING });
     await page.waitForTimeout(500);
     expect(await shown(page)).toEqual([]);

@@ -10,6 +10,9 @@ import { expect, stackRoutes, test } from './support/fixtures';
 // address, http://127.0.0.2:<port>: every API request is cross-origin, as from the Android WebView's
 // own origin, and, carrying Authorization, preflighted.
 let otherOrigin: string;
+
+// One worker builds that copy and runs both tests (two Vite builds of the project cannot run at once).
+test.describe.configure({ mode: 'default' });
 let pageServer: FastifyInstance | undefined;
 
 test.beforeAll(async ({ standIn }) => {

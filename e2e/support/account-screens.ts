@@ -1,18 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_VENDOR } from '../../server/seed/demo-vendor';
-import { openSignedIn as openSignedInApp } from './app-start';
-import { screensAtRest, type Backend } from './fixtures';
-
-/** Opens the app as a signed-in vendor, on the booking list. */
-export async function openSignedIn(
-  page: Page,
-  backend: Backend,
-  email: string = DEMO_VENDOR.email,
-  password: string = DEMO_VENDOR.password,
-): Promise<void> {
-  await openSignedInApp(page, backend, { vendor: { email, password } });
-}
+import { screensAtRest } from './fixtures';
 
 /**
  * A headless browser cannot show the dialler, the mail composer or the system

@@ -1,7 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO_VENDOR } from '../../server/seed/demo-vendor';
-import { expect, SPLASH_MS, type Backend } from './fixtures';
+import { PERMISSION_PROMPT_WAIT_MS } from '../../src/platform/push-messaging/browser-permission';
+import { expect, type Backend } from './fixtures';
 import { writeStoredToken } from './stored-token';
+
+/** How long the splash stays before it hands over to the first screen. */
+export const SPLASH_MS = 2000;
 
 /** A screen that is due, with its code fetched and its first data drawn, on a busy machine. */
 const SCREEN_DUE_MS = 6000;
@@ -9,21 +13,55 @@ const SCREEN_DUE_MS = 6000;
 const splash = (page: Page) => page.locator('[data-route="/welcome"]');
 
 /**
- * Starts the app and waits for its first screen, `route`, without waiting out
- * the splash: the page's clock jumps over its two seconds. Use where the
- * splash is not under test; the clock stays installed and runs on in real time.
+ * Waits for the splash of a start that has just begun. Start-up asks for the
+ * notification permission before it shows the splash; the browser tests
+ * answer it beforehand, but where a test leaves it unanswered Chromium
+ * dismisses the prompt by itself after a second or more, and the app stops
+ * waiting after PERMISSION_PROMPT_WAIT_MS.
+ */
+export async function expectSplash(page: Page, state: 'visible' | 'attached' = 'visible'): Promise<void> {
+  const timeout = PERMISSION_PROMPT_WAIT_MS + SCREEN_DUE_MS;
+  // On a page clock that is held, the splash is placed but its zoom-in does not run.
+  if (state === 'attached') await expect(splash(page)).toBeAttached({ timeout });
+  else await expect(splash(page)).toBeVisible({ timeout });
+}
+
+/**
+ * Waits for a start that has just begun to end on `route`, as the vendor sees
+ * it: the splash, then, two seconds later, the first screen. For a test of
+ * the splash; elsewhere `startApp` skips its two seconds.
+ */
+export async function expectStartedOn(page: Page, route: string): Promise<void> {
+  const screen = page.locator(`[data-route="${route}"]`);
+  // A slow poll may first look once the splash has already handed over.
+  await expect(splash(page).or(screen).first()).toBeAttached({ timeout: PERMISSION_PROMPT_WAIT_MS + SCREEN_DUE_MS });
+  await expect(screen).toBeVisible({ timeout: SPLASH_MS + SCREEN_DUE_MS });
+}
+
+/** Opens the app and waits for its splash, which then runs its two seconds. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectSplash(page);
+}
+
+/**
+ * Starts the app (from `url`, the app's own address by default) and waits for
+ * its first screen, `route`, without waiting out the splash: the page's clock
+ * jumps over its two seconds. The clock stays installed and runs on in real
+ * time, so a test can move it on further.
  */
 export async function startApp(page: Page, route: string, options: { url?: string } = {}): Promise<void> {
   await page.clock.install();
   await page.goto(options.url ?? '/');
   const screen = page.locator(`[data-route="${route}"]`);
-  // The splash's timer is set before the splash is placed on the page.
-  await expect(splash(page).or(screen).first()).toBeAttached({ timeout: SCREEN_DUE_MS });
+  // The splash's timer is set before the splash is placed on the page (once the notification
+  // question, where a test leaves it open, has had its answer).
+  await expect(splash(page).or(screen).first()).toBeAttached({ timeout: PERMISSION_PROMPT_WAIT_MS + SCREEN_DUE_MS });
   await page.clock.fastForward(SPLASH_MS);
   await expect(screen).toBeVisible({ timeout: SCREEN_DUE_MS });
 }
 
-/** Starts the app without a stored login (from `url`, the app's own by default) and waits for the login screen. */
+/** Starts the app without a stored login and waits for the login screen. */
 export async function openLogin(page: Page, options: { url?: string } = {}): Promise<void> {
   await startApp(page, '/login', options);
 }
@@ -71,10 +109,11 @@ export async function forgetStoredToken(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app as a signed-in vendor: logs in through the API, leaves the
- * token where the app keeps it and starts the app, which opens the booking
- * list. Waits for the list's first load unless `waitForList` is false (a test
- * that has made that load fail or wait). Answers the token.
+ * Opens the app as a signed-in vendor (the demo vendor unless `vendor` says
+ * another): logs in through the API, leaves the token where the app keeps it
+ * and starts the app, which opens the booking list. Waits for the list's
+ * first load to be drawn unless `waitForList` is false (a test that has made
+ * that load fail or wait). Answers the token.
  */
 export async function openSignedIn(
   page: Page,

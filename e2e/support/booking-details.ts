@@ -1,31 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openSignedIn } from './app-start';
 import { expect, type Backend } from './fixtures';
-
-/** Opens the app signed in as the demo vendor, on the booking list. */
-export async function openAsVendor(page: Page, backend: Backend): Promise<void> {
-  await openSignedIn(page, backend);
-}
-
-/**
- * Links the app hands to other apps (dialler, maps) are recorded in
- * `window.__launched` instead of being opened: a headless browser has no
- * dialler. Call before the page loads.
- */
-export async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    Object.defineProperty(window, '__launched', { value: launched });
-    window.open = (url?: string | URL) => {
-      launched.push(String(url));
-      return null;
-    };
-  });
-}
-
-export function launched(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { __launched: string[] }).__launched]);
-}
 
 /** Where the booking list shows a booking: its tab and its place there, from the server's lists. */
 async function placeInList(

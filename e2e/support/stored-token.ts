@@ -1,15 +1,4 @@
 import type { Page } from '@playwright/test';
-import { storeToken } from './app-start';
-
-/**
- * Starts the app as a vendor who logged in on an earlier run finds it: the
- * token stored as that login would have left it, then a start. The caller
- * waits for the screen it expects (`expectStartedOn`).
- */
-export async function restartWithStoredToken(page: Page, token: string): Promise<void> {
-  await storeToken(page, token);
-  await page.goto('/');
-}
 
 /**
  * Writes a login token into the app's encrypted container the way the app
