@@ -92,14 +92,20 @@ interface WorkerFixtures {
   standIn: StandIn;
 }
 
-/** Listens on `port`, waiting for a worker that has just ended to let go of it. */
-async function listen(app: FastifyInstance, port: number): Promise<void> {
+/**
+ * A stand-in backend serving the built app, listening on `port`; waits for a
+ * worker that has just ended (after a failed test) to let go of the port.
+ */
+async function startStandIn(port: number): Promise<FastifyInstance> {
+  const { createServer } = await import('../../server/app');
   const deadline = Date.now() + 10_000;
   for (;;) {
+    const app = await createServer({ mode: 'test', staticDir: BUILT_APP_DIR, logger: false });
     try {
       await app.listen({ host: '127.0.0.1', port });
-      return;
+      return app;
     } catch (error) {
+      await app.close();
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
@@ -112,9 +118,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern -- Playwright hands fixtures in an object pattern
     async ({}, use, workerInfo) => {
       const port = workerPort(workerInfo.parallelIndex);
-      const { createServer } = await import('../../server/app');
-      const app = await createServer({ mode: 'test', staticDir: BUILT_APP_DIR, logger: false });
-      await listen(app, port);
+      const app = await startStandIn(port);
       await use({ port, origin: `http://127.0.0.1:${port}` });
       await app.close();
     },
