@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openSignedIn } from './support/app-start';
+import { DEMO_VENDOR } from '../server/seed/demo-vendor';
+import { openLogin, openSignedIn } from './support/app-start';
 import { expect, stackRoutes, test, type Backend } from './support/fixtures';
 
 interface Shown {
@@ -82,7 +83,7 @@ async function startOnBookingList(page: Page, backend: Backend): Promise<string>
 async function listening(page: Page): Promise<boolean> {
   return page.evaluate(() =>
     (window as unknown as { __streams: EventSource[] }).__streams.some(
-      (s) => s.url.endsWith('/__dev/push/stream') && s.readyState === EventSource.OPEN,
+      (s) => new URL(s.url).pathname === '/__dev/push/stream' && s.readyState === EventSource.OPEN,
     ),
   );
 }
@@ -136,6 +137,34 @@ test.describe('push notifications through the local relay', () => {
     await clickNotification(page, 1);
     await page.waitForTimeout(300);
     expect(await stackRoutes(page)).toEqual(['/booking-list']);
+  });
+});
+
+test.describe('the relay follows the login', () => {
+  test("logged out nothing is streamed; after a login on the login screen the vendor's own pushes show, no one else's", async ({
+    page,
+    backend,
+  }) => {
+    await stubNotifications(page);
+    await openLogin(page);
+    expect(await backend.push({ data: { type: '/profile' }, notification: BOOKING })).toBe(0);
+
+    await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_VENDOR.email);
+    await page.getByLabel('Password').fill(DEMO_VENDOR.password);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
+    await expect.poll(() => listening(page)).toBe(true);
+
+    const forOther = { title: 'For another vendor', body: 'Meena booked cleaning' };
+    expect(await backend.push({ email: 'other@tavelo.test', data: { type: '/profile' }, notification: forOther })).toBe(
+      0,
+    );
+    expect(await backend.push({ data: { type: '/profile' }, notification: BOOKING })).toBe(1);
+    await expect.poll(() => shown(page)).toEqual([BOOKING]);
+    const streamUrls = await page.evaluate(() =>
+      (window as unknown as { __streams: EventSource[] }).__streams.map((s) => s.url),
+    );
+    expect(streamUrls).toHaveLength(1);
   });
 });
 

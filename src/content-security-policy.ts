@@ -38,7 +38,8 @@ export function contentSecurityPolicy(settings: ServerSettings, env: Record<stri
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", server, 'https:', 'data:', 'blob:'],
+    // Pictures come from the app and the server only (photos picked on the device are data: or blob:).
+    'img-src': ["'self'", server, 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
     'connect-src': connect,
     'worker-src': ["'self'"],

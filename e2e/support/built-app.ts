@@ -25,7 +25,8 @@ export async function buildApp(outDir: string, settings: Record<string, string>)
   const status = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(join(root, 'node_modules', '.bin', 'vite'), args, {
       stdio: 'inherit',
-      env: { ...process.env, ...settings, TAVELO_OUT_DIR: outDir },
+      // The tests read the debug log from the console, which release builds leave silent.
+      env: { ...process.env, VITE_DEBUG_LOG: 'console', ...settings, TAVELO_OUT_DIR: outDir },
     });
     child.on('error', reject);
     child.on('exit', resolve);
