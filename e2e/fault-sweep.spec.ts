@@ -617,7 +617,6 @@ ENDPOINTS.forEach((row, order) => {
     test.setTimeout(4 * 60_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.clock.install();
     const cell: Cell = { page, backend, context, memo: {} };
     const cells: Record<string, string> = {};
     const problems: string[] = [];
@@ -773,7 +772,6 @@ SCREENS.forEach((row, order) => {
     test.setTimeout(2 * 60_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.clock.install();
     const cell: Cell = { page, backend, context, memo: {} };
     const record = (outcome: string, problems: string[] = []) =>
       recordRow({ table: 'screens', order, name: row.route, cells: { outcome }, problems });

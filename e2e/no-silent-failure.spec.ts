@@ -36,7 +36,6 @@ test.describe('a request the vendor started says why it failed', () => {
   ];
   for (const { fault, arm, sentence } of cases) {
     test(`login answered with ${fault}`, async ({ page, backend }) => {
-      await page.clock.install();
       await openLogin(page);
       await backend.fail('login', { method: 'POST', ...arm });
       await fillLogin(page);
@@ -82,7 +81,6 @@ test.describe('failure texts a screen shows are sentences', () => {
       backend,
       debugLines,
     }) => {
-      await page.clock.install();
       await openSignedIn(page, backend);
       const count = await bookingTiles(page, 'upcoming').count();
       expect(count).toBeGreaterThan(0);

@@ -47,11 +47,9 @@ export async function openApp(page: Page): Promise<void> {
 /**
  * Starts the app (from `url`, the app's own address by default) and waits for
  * its first screen, `route`, without waiting out the splash: the page's clock
- * jumps over its two seconds. The clock stays installed and runs on in real
- * time, so a test can move it on further.
+ * (installed for every test, see fixtures.ts) jumps over its two seconds.
  */
 export async function startApp(page: Page, route: string, options: { url?: string } = {}): Promise<void> {
-  await page.clock.install();
   await page.goto(options.url ?? '/');
   const screen = page.locator(`[data-route="${route}"]`);
   // The splash's timer is set before the splash is placed on the page (once the notification

@@ -130,6 +130,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   baseURL: async ({ standIn }, use) => {
     await use(standIn.origin);
   },
+  // Every page runs on Playwright's clock, in real time until a test moves it: starting the app skips
+  // the splash with it (app-start.ts). A test that installs it again with a time of its own, or fixes
+  // the time, still can.
+  context: async ({ context }, use) => {
+    await context.clock.install();
+    await use(context);
+  },
   backend: async ({ request }, use) => {
     const backend = new Backend(request);
     await backend.reset('demo');
