@@ -373,7 +373,7 @@ test.describe('a booking that cannot be loaded', () => {
     context,
   }) => {
     await backend.reset('details');
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     await context.setOffline(true);
     // (One opened before shows as it was saved: e2e/saved-copy.spec.ts.)
     const details = await openBooking(page, backend, 103);

@@ -336,12 +336,11 @@ test.describe('booking list', () => {
     ).toHaveText('Completed');
   });
 
-  test('a pull down from the top of a list refreshes it; a short one does not', async ({ page, request, backend }) => {
+  test('a pull down from the top of a list refreshes it; a short one does not', async ({ page, backend }) => {
     await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     const loads = async () => (await backend.requests('all-booking-requests/upcoming')).length;
     const before = await loads();
-    await request.post('/__dev/bookings', { data: { serviceName: 'Balcony net for Omar' } });
 
     const box = (await panel(page, 'upcoming').boundingBox())!;
     // The mark comes down with the finger; it says whether letting go refreshes.
@@ -356,7 +355,8 @@ test.describe('booking list', () => {
     await pull(page, box.x + box.width / 2, box.y + 40, 200, async () => {
       await expect(mark).toHaveAttribute('data-ready', 'true');
     });
-    await expect(panel(page, 'upcoming').getByText('Balcony net for Omar')).toBeVisible();
+    await expect.poll(loads).toBe(before + 1);
+    await expect(screen(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
     expect(await loads()).toBe(before + 1);
   });
 

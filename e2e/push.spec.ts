@@ -145,8 +145,8 @@ test.describe('booking notifications', () => {
     await context.grantPermissions(['notifications']);
   });
 
-  test('a booking request pushed while the list is open shows in the list without a tap', async ({ page }) => {
-    await startOnBookingList(page);
+  test('a booking request pushed while the list is open shows in the list without a tap', async ({ page, backend }) => {
+    await startOnBookingList(page, backend);
     await expect.poll(() => listening(page)).toBe(true);
     const list = page.locator('[data-route="/booking-list"]');
     const upcoming = list.locator('[role="tabpanel"][data-tab="upcoming"]');
@@ -161,8 +161,8 @@ test.describe('booking notifications', () => {
     await expect.poll(async () => (await shown(page)).map((n) => n.title)).toEqual(['New booking request']);
   });
 
-  test('a tapped notification of a new booking request opens that booking over the list', async ({ page }) => {
-    await startOnBookingList(page);
+  test('a tapped notification of a new booking request opens that booking over the list', async ({ page, backend }) => {
+    await startOnBookingList(page, backend);
     await expect.poll(() => listening(page)).toBe(true);
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect(page.locator('[data-route="/profile"]')).toBeVisible();

@@ -1,16 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { launched, openBooking, recordLaunches } from './support/booking-details';
-import {
-  expect,
-  expectSplash,
-  expectStartedOn,
-  screensAtRest,
-  stackRoutes,
-  test,
-  type Backend,
-} from './support/fixtures';
-import { rawStorageText, restartWithStoredToken, writeStoredToken } from './support/stored-token';
+import { externalOpens, recordExternalOpens, seriousViolations } from './support/account-screens';
+import { SPLASH_MS, expectSplash, expectStartedOn, openSignedIn } from './support/app-start';
+import { openBooking } from './support/booking-details';
+import { expect, stackRoutes, test, type Backend } from './support/fixtures';
+import { rawStorageText, writeStoredToken } from './support/stored-token';
 
 const LIST_NOTICE = /^You are offline\. These bookings were saved at \d{1,2}:\d{2} (AM|PM)\.$/;
 const BOOKING_NOTICE = /^You are offline\. This booking was saved at \d{1,2}:\d{2} (AM|PM)\.$/;
@@ -40,8 +33,7 @@ async function customerOf(page: Page, backend: Backend, id: number): Promise<Cus
 
 /** Starts signed in on the booking list and waits for its first tiles. */
 async function startOnList(page: Page, backend: Backend): Promise<void> {
-  await restartWithStoredToken(page, await backend.loginToken());
-  await expectStartedOn(page, '/booking-list');
+  await openSignedIn(page, backend);
   await expect(tiles(page).first()).toBeVisible();
 }
 
@@ -52,16 +44,9 @@ async function startOnList(page: Page, backend: Backend): Promise<void> {
  */
 async function restartOffline(page: Page, context: BrowserContext): Promise<void> {
   await page.reload();
-  await expectSplash(page);
+  await expectSplash(page, 'attached');
   await context.setOffline(true);
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await screensAtRest(page);
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  await page.clock.fastForward(SPLASH_MS);
 }
 
 /** Every request the page sends to the server's API, answered or not. */
@@ -98,7 +83,7 @@ test.describe('the saved copy of the bookings', () => {
     backend,
     context,
   }) => {
-    await recordLaunches(page);
+    await recordExternalOpens(page);
     const customer = await customerOf(page, backend, 103);
     await startOnList(page, backend);
     const upcoming = await tiles(page).allInnerTexts();
@@ -124,7 +109,7 @@ test.describe('the saved copy of the bookings', () => {
     await expect(details(page).getByText(customer.name)).toBeVisible();
     await expect(details(page).getByText(customer.address_1)).toBeVisible();
     await details(page).getByRole('button', { name: 'Call customer' }).click();
-    await expect.poll(() => launched(page)).toEqual([`tel:${customer.mobile}`]);
+    await expect.poll(() => externalOpens(page)).toEqual([`tel:${customer.mobile}`]);
     expect(await seriousViolations(page)).toEqual([]);
     await details(page).getByRole('button', { name: 'Back' }).click();
 
@@ -200,8 +185,7 @@ test.describe('the saved copy of the bookings', () => {
     backend,
   }) => {
     for (const tab of ['upcoming', 'previous']) await backend.fail(`all-booking-requests/${tab}`, { status: 500 });
-    await restartWithStoredToken(page, await backend.loginToken());
-    await expectStartedOn(page, '/booking-list');
+    await openSignedIn(page, backend, { waitForList: false });
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Failed to load data from API');
     await dialog.getByRole('button', { name: 'Okay' }).click();
