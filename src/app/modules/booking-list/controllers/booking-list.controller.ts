@@ -183,6 +183,9 @@ export class BookingListController extends Controller {
         if (failure.reason === 'unreadable') {
           notices.unreadable(text);
           this.markUnreadable(tab);
+        } else if (failure.reported) {
+          // The client has told the vendor already (a 429's own message).
+          debugLog(text);
         } else {
           notices.add(text);
         }
