@@ -9,7 +9,7 @@ import { ProfileDataModel } from '@/app/data/profile/profile-data.model';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
 import { showRequestFailure } from '@/app/network/request-failure';
-import { envelopeMessage } from '@/app/network/response-envelope';
+import { envelopeMessage, refusalMessage } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
@@ -25,8 +25,9 @@ export const PROFILE_PATH = 'vendor';
 export const LOGOUT_PATH = 'logout';
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
 export const TRY_LATER = 'Please try after sometime!';
-export const UPLOAD_REFUSED = 'Some error occurred False';
-export const UPLOAD_FAILED = 'The photo could not be uploaded. Please try again.';
+/** An upload refused without a reason, or not answered at all; a refusal with a reason shows that reason. */
+export const UPLOAD_FAILED = 'Some error occurred';
+export const CROP_FAILED = 'The photo could not be uploaded. Please try again.';
 export const PHOTO_NOT_OPENED = 'The photo could not be opened. Please try again.';
 
 /** A square crop, locked, JPEG at 90, toolbar in the primary colour with white icons. */
@@ -112,7 +113,7 @@ export class ProfileController extends Controller implements ProbedController {
     } catch (error) {
       debugLog(`The photo could not be cropped: ${errorText(error)}`);
       this.isLoading.value = false;
-      errorDialog(UPLOAD_FAILED);
+      errorDialog(CROP_FAILED);
       return;
     }
     if (!cropped) return;
@@ -130,15 +131,11 @@ export class ProfileController extends Controller implements ProbedController {
       debugLog(`The cropped photo could not be read: ${errorText(error)}`);
       answer = undefined;
     }
-    const status = isJsonObject(answer) ? answer.status : undefined;
-    if (status === true) {
+    if (isJsonObject(answer) && answer.status === true) {
       await this.getProfileData(false);
-    } else if (status === false) {
-      this.isLoading.value = false;
-      errorDialog(UPLOAD_REFUSED);
     } else {
       this.isLoading.value = false;
-      errorDialog(UPLOAD_FAILED);
+      errorDialog(refusalMessage(answer, UPLOAD_FAILED));
     }
     this.isLoading.value = false;
   }
