@@ -35,7 +35,11 @@ export class OtpController extends Controller {
   /** Sends the typed code; only an empty one is refused here, the server judges the rest. */
   async verifyOtp(): Promise<void> {
     // One verification at a time: a second tap while one runs sends nothing.
-    if (this.isLoading.value || this.finished) return;
+    await this.exclusive('verify', () => this.verify());
+  }
+
+  private async verify(): Promise<void> {
+    if (this.finished) return;
     const code = this.otpController.value.trim();
     if (code === '') {
       errorDialog(EMPTY_OTP_MESSAGE);

@@ -57,8 +57,16 @@ export class ProfileController extends Controller implements ProbedController {
     super.onInit();
   }
 
-  /** Loads the profile; `showLoader` is the loading flag while the request runs. A failed load keeps the last profile. */
+  /**
+   * Loads the profile; `showLoader` is the loading flag while the request
+   * runs. A failed load keeps the last profile. A "Retry" while a load runs
+   * sends nothing.
+   */
   async getProfileData(showLoader: boolean): Promise<void> {
+    await this.exclusive('load', () => this.load(showLoader));
+  }
+
+  private async load(showLoader: boolean): Promise<void> {
     try {
       await connectivityProbe(this);
     } catch (error) {
@@ -84,13 +92,23 @@ export class ProfileController extends Controller implements ProbedController {
     this.update();
   }
 
-  /** The camera-or-gallery sheet; each choice closes it, then picks. */
+  /**
+   * The camera-or-gallery sheet; a choice closes it, then picks, crops and
+   * uploads. Until that has ended a tap on the photo does nothing, and the
+   * sheet takes one choice.
+   */
   onProfileImageTap(context?: unknown): void {
-    const choose = (source: ImageSource) => () => {
-      navigation.back();
-      void this._pickImage(source);
-    };
-    void AppBottomSheet.kImagePickerBottomSheet(context, choose('camera'), choose('gallery'));
+    void this.exclusive('photo', async () => {
+      let change: Promise<void> | null = null;
+      const choose = (source: ImageSource) => () => {
+        if (change !== null) return;
+        navigation.back();
+        // Started from the tap itself: a browser opens its file chooser only in answer to one.
+        change = this._pickImage(source);
+      };
+      await AppBottomSheet.kImagePickerBottomSheet(context, choose('camera'), choose('gallery'));
+      await change;
+    });
   }
 
   async _pickImage(source: ImageSource): Promise<void> {
@@ -102,7 +120,7 @@ export class ProfileController extends Controller implements ProbedController {
       errorDialog(PHOTO_NOT_OPENED);
       return;
     }
-    if (picked) void this._cropImage(picked);
+    if (picked) await this._cropImage(picked);
   }
 
   /** Crops the picked photo square and uploads it; cancelling sends nothing. */
@@ -140,24 +158,28 @@ export class ProfileController extends Controller implements ProbedController {
     this.isLoading.value = false;
   }
 
-  /** Asks before signing out; a tap outside and the back action close it too. */
+  /** Asks before signing out; a tap outside and the back action close it too. It takes one answer. */
   logoutDialog(_context?: unknown): void {
-    void navigation.openDialog(
-      () =>
-        createElement(LogoutDialog, {
-          onLogout: () => {
-            navigation.back();
-            void this.logoutVendor();
-          },
-          onCancel: () => navigation.back(),
-        }),
-      { dismissible: true, label: 'Sign out?' },
-    );
+    let answered = false;
+    const answer = (logOut: boolean) => () => {
+      if (answered) return;
+      answered = true;
+      navigation.back();
+      if (logOut) void this.logoutVendor();
+    };
+    void navigation.openDialog(() => createElement(LogoutDialog, { onLogout: answer(true), onCancel: answer(false) }), {
+      dismissible: true,
+      label: 'Sign out?',
+    });
   }
 
   /** Signs out: on success the token goes and the login screen is left alone on the stack. */
   async logoutVendor(): Promise<void> {
-    this.isLoading.value = !this.isLoading.value;
+    await this.exclusive('logout', () => this.logout());
+  }
+
+  private async logout(): Promise<void> {
+    this.isLoading.value = true;
     const result = await this.api().getData(LOGOUT_PATH);
     await result.fold(
       async (_text, failure) => {

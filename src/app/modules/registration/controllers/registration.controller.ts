@@ -96,8 +96,15 @@ export class RegistrationController extends Controller {
     this.idCardImage = null;
   }
 
-  /** Loads the categories; the placeholder goes first. A failure is logged and leaves the list empty. */
+  /**
+   * Loads the categories; the placeholder goes first. A failure is logged and
+   * leaves the list empty. A "Retry" while a load runs sends nothing.
+   */
   async getCategory(): Promise<void> {
+    await this.exclusive('categories', () => this.loadCategories());
+  }
+
+  private async loadCategories(): Promise<void> {
     this.categoriesFailed.value = false;
     const result = await this.api().getData(CATEGORIES_PATH);
     result.fold(
@@ -163,13 +170,21 @@ export class RegistrationController extends Controller {
     });
   }
 
-  /** Sends the typed code; a right one marks the contact verified and closes the code screen. */
+  /**
+   * Sends the typed code; a right one marks the contact verified and closes the
+   * code screen. A press while a check runs sends nothing (a second check after
+   * the first verified would be refused, over the wizard).
+   */
   async verifyOpt(value: string, kind: ContactKind): Promise<void> {
+    await this.exclusive('verify', () => this.checkCode(value, kind));
+  }
+
+  private async checkCode(value: string, kind: ContactKind): Promise<void> {
     if (this.otpController.value === '') {
       errorDialog(ENTER_OTP_FIRST);
       return;
     }
-    this.isLoading.value = !this.isLoading.value;
+    this.isLoading.value = true;
     const result = await this.api().postDataFormType(OTP_PATH, {
       type: kind.trim(),
       email_mobile: value.trim(),
