@@ -120,9 +120,8 @@ test.describe('sign-up wizard, step 1', () => {
     await expect(code.getByText("Didn't received the otp?")).toBeVisible();
     await expectAccessible(page, '[data-route="verify-phone"]');
 
-    // "Resend" does nothing.
-    await code.getByText('Resend').click();
-    expect(await backend.requests('send-and-verify-otp')).toHaveLength(1);
+    // Just after the code was sent, "Resend" waits.
+    await expect(code.getByRole('button', { name: /^Resend in \d+ s$/ })).toBeVisible();
 
     await code.getByRole('button', { name: 'Verify' }).click();
     const dialog = page.getByRole('alertdialog');
