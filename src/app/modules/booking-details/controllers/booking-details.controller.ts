@@ -177,8 +177,11 @@ export class BookingDetailsController extends Controller {
     });
   }
 
-  /** Asks the server to send the customer the completion code, then opens the code screen. */
-  /** Runs until the code screen has closed: a second press meanwhile sends no second code. */
+  /**
+   * Asks the server to send the customer the completion code, then opens the
+   * code screen. Runs until that screen has closed: a second press meanwhile
+   * sends no second code and opens no second screen.
+   */
   async completeBookingApi(id: number): Promise<void> {
     await this.exclusive('complete', () =>
       this.post(COMPLETE_REQUEST_PATH, { request_id: String(id) }, async () => {
