@@ -30,11 +30,12 @@ export const UPLOAD_FAILED = 'Some error occurred';
 export const CROP_FAILED = 'The photo could not be uploaded. Please try again.';
 export const PHOTO_NOT_OPENED = 'The photo could not be opened. Please try again.';
 
-/** A square crop, locked, JPEG at 90, toolbar in the primary colour with white icons. */
+/** A square crop, locked, JPEG at 90 at most 1024 pixels a side, toolbar in the primary colour with white icons. */
 export const PROFILE_CROP: CropOptions = {
   aspectRatio: 1,
   lockAspectRatio: true,
   quality: 90,
+  maxSide: 1024,
   toolbarColor: AppColors.primaryColor.css,
   toolbarWidgetColor: AppColors.whiteColor.css,
 };
