@@ -3,6 +3,7 @@ import { BackIosIcon } from '@/app/core/components/icons';
 import { CodeInput } from '@/app/core/components/code-input';
 import { useMessageBar } from '@/app/core/components/message-bar';
 import { CODE_RESENT, ResendCode } from '@/app/core/components/resend-code';
+import { ServerText } from '@/app/core/components/server-text';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
 import { EdgeInsets } from '@/app/core/utils/edge-insets';
@@ -46,7 +47,7 @@ export function OtpView() {
         </p>
         {mobile !== undefined && (
           <p className="otp-text" style={{ fontSize: sp(16), fontWeight: 500, marginTop: h(8) }}>
-            {`+91-${mobile}`}
+            +91-<ServerText>{mobile}</ServerText>
           </p>
         )}
         <div style={{ marginTop: h(32) }}>
