@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { launched, openAsVendor, openBooking, recordLaunches } from './support/booking-details';
+import { externalOpens, recordExternalOpens } from './support/account-screens';
+import { openSignedIn } from './support/app-start';
+import { openBooking } from './support/booking-details';
 import { expect, screensAtRest, stackRoutes, test, type Backend } from './support/fixtures';
 import { loggedSecret } from './support/logged-secret';
 import { expectRefusedResend, expectResendEvery30s, holdClock } from './support/resend';
@@ -10,7 +12,7 @@ const chips = (details: Locator) => details.locator('.details-chip');
 
 async function start(page: Page, backend: Backend, id: number): Promise<Locator> {
   await backend.reset('details');
-  await openAsVendor(page, backend);
+  await openSignedIn(page, backend);
   return openBooking(page, backend, id);
 }
 
@@ -55,7 +57,7 @@ test.describe('the accept question', () => {
     await backend.reset('details');
     const created = await request.post('/__dev/bookings', { data: { serviceName: '\u202EAC Repair' } });
     const { id } = ((await created.json()) as { data: { id: number } }).data;
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     await openBooking(page, backend, id);
     await expect(question(page).locator('p')).toHaveText('Do you want to accept \u202EAC Repair service ?');
     // Where each letter of the question's own words is drawn: left to right, as they are read.
@@ -404,11 +406,11 @@ test.describe('calling and directions', () => {
     page,
     backend,
   }) => {
-    await recordLaunches(page);
+    await recordExternalOpens(page);
     const details = await start(page, backend, 103);
     await details.getByRole('button', { name: 'Call customer' }).click();
     await details.getByRole('button', { name: 'Directions' }).click();
-    expect(await launched(page)).toEqual([
+    expect(await externalOpens(page)).toEqual([
       'tel:9834567892',
       `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent('No. 8, 5th Main, Jayanagar 4th Block, Bengaluru, 560011')}`,
     ]);
@@ -417,14 +419,16 @@ test.describe('calling and directions', () => {
     // A request not yet accepted offers no call.
     await expect(pending.getByRole('button', { name: 'Call customer' })).toHaveCount(0);
     await pending.getByRole('button', { name: 'Directions' }).click();
-    expect((await launched(page)).at(-1)).toBe('https://www.google.com/maps/search/?api=1&query=12.9634%2C77.6033');
+    expect((await externalOpens(page)).at(-1)).toBe(
+      'https://www.google.com/maps/search/?api=1&query=12.9634%2C77.6033',
+    );
   });
 });
 
 test.describe('a booking that cannot be loaded', () => {
   test('says so, and "Retry" loads it once the server answers again', async ({ page, backend }) => {
     await backend.reset('details');
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     await backend.fail('booking-detail/*', { status: 500, times: 1 });
     const details = await openBooking(page, backend, 103);
     await expect(details.getByText('This booking could not be loaded.')).toBeVisible();
@@ -435,7 +439,7 @@ test.describe('a booking that cannot be loaded', () => {
 
   test("a refusal shows the server's message, then the sentence", async ({ page, backend, request }) => {
     await backend.reset('details');
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     expect(
       (
         await request.post('/__dev/refuse', {

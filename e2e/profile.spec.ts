@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ACCOUNT_VENDORS } from '../server/seed/account.seed';
-import { openSignedIn, seriousViolations, testPicture } from './support/account-screens';
+import { openSignedIn } from './support/app-start';
+import { seriousViolations, testPicture } from './support/account-screens';
 import { expect, stackRoutes, test } from './support/fixtures';
 
 const profile = (page: Page) => page.locator('[data-route="/profile"]');
@@ -62,11 +63,11 @@ test.describe('profile', () => {
   }) => {
     await backend.reset('account');
     const { noContact, noPhoto } = ACCOUNT_VENDORS;
-    await openSignedIn(page, backend, noContact.email, noContact.password);
+    await openSignedIn(page, backend, { vendor: noContact });
     await openProfile(page);
     await expect(profile(page).locator('.profile-card-text p')).toHaveText(['Kiran', 'N/A', '+91 XXXXX XXXXX']);
 
-    await openSignedIn(page, backend, noPhoto.email, noPhoto.password);
+    await openSignedIn(page, backend, { vendor: noPhoto });
     await openProfile(page);
     await expect(profile(page).locator('.profile-card-text p')).toHaveText([
       'Farah Khan',
