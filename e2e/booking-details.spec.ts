@@ -166,7 +166,7 @@ test.describe('the accept question', () => {
     backend,
   }) => {
     await backend.reset('details');
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     // The probe's request fails; the booking's own requests go through.
     await page.route(
       (url) => url.pathname === '/',
@@ -384,7 +384,6 @@ test.describe("completion by the customer's code", () => {
     page,
     backend,
   }) => {
-    await page.clock.install();
     const details = await start(page, backend, 103);
     await holdClock(page);
     await details.getByRole('button', { name: 'Complete booking' }).click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { openSignedIn, testPicture } from './support/account-screens';
+import { testPicture } from './support/account-screens';
+import { openLogin, openSignedIn } from './support/app-start';
 import { openBooking } from './support/booking-details';
 import { expect, stackRoutes, test, type Backend } from './support/fixtures';
 import {
@@ -11,7 +12,6 @@ import {
   wheelSheet,
   wizard,
 } from './support/registration';
-import { openLogin } from './support/vendor-session';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
 
 /**

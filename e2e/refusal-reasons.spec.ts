@@ -1,6 +1,7 @@
 import { expect, stackRoutes, test } from './support/fixtures';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
-import { dialogTexts, openAsVendor, openLogin } from './support/vendor-session';
+import { openLogin, openSignedIn } from './support/app-start';
+import { dialogTexts } from './support/vendor-session';
 import { LOGIN_FAILURES_ALLOWED } from '../server/services/login-throttle';
 
 test.describe('a server that is asked too often (429) is heard', () => {
@@ -26,7 +27,7 @@ test.describe('a server that is asked too often (429) is heard', () => {
   });
 
   test("both booking lists refused together show the server's message once", async ({ page, backend }) => {
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     const message = 'Too many requests. Please try again in 1 minute.';
     await backend.fail('all-booking-requests/*', {
       status: 429,

@@ -154,7 +154,6 @@ test.describe('sign-up wizard, step 1', () => {
     page,
     backend,
   }) => {
-    await page.clock.install();
     const screen = await openRegistration(page);
     await phoneField(screen).fill(NEW_VENDOR.mobile);
     await holdClock(page);
