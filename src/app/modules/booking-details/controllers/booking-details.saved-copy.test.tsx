@@ -8,6 +8,15 @@ import { BookingDetailsController } from './booking-details.controller';
 
 const app = signedInAppPerTest('demo');
 
+/** What the screen does whenever it has drawn the booking and nothing covers it. */
+async function drawn(controller: BookingDetailsController): Promise<void> {
+  await navigation.settled();
+  const top = navigation.stack.value.at(-1);
+  if (top?.name === Routes.BOOKING_DETAILS && controller.data !== null && !controller.isLoading.value)
+    controller.bookingOnScreen();
+  await navigation.settled();
+}
+
 /** Opens a booking's details as the list does and waits until its first load has been handled. */
 async function open(id: number): Promise<BookingDetailsController> {
   void navigation.push(Routes.BOOKING_DETAILS, id);
@@ -16,7 +25,7 @@ async function open(id: number): Promise<BookingDetailsController> {
   await vi.waitFor(() =>
     expect(!controller.isLoading.value && (controller.bookingDetail !== null || controller.loadFailed)).toBe(true),
   );
-  await navigation.settled();
+  await drawn(controller);
   return controller;
 }
 
@@ -70,7 +79,7 @@ describe('a booking opened without a network', () => {
     expect(controller.data?.orderid).toBe('TAV0000103');
   });
 
-  it('asks to accept a saved paid request, and "Accept" says the app is offline and sends nothing', async () => {
+  it('asks to accept a saved paid request; "Accept" says the app is offline, sends nothing, and asks again only once the booking has loaded', async () => {
     await openedOnline(101);
     // The question of the online opening was left unanswered.
     await dropNextDetail();
@@ -79,9 +88,21 @@ describe('a booking opened without a network', () => {
     expect(dialogTexts()).toEqual(['Do you want to accept AC General Service service ? Cancel Accept']);
     navigation.back('Accepted');
     await vi.waitFor(() =>
-      expect(dialogTexts()).toContain('Error Please check your internet connection and try again. Okay'),
+      expect(dialogTexts()).toEqual(['Error Please check your internet connection and try again. Okay']),
     );
     expect(posted('change-request-status')).toEqual([]);
+    // Read and closed: the saved booking stays, with no question over it that could never be answered.
+    navigation.back();
+    await drawn(controller);
+    expect(navigation.stack.value.map((e) => e.name)).toEqual([Routes.BOOKING_DETAILS]);
+
+    // Back online, "Retry" loads the booking and the question comes back; this answer goes through.
+    await controller.callAPi();
+    await drawn(controller);
+    expect(controller.savedAt).toBeNull();
+    expect(dialogTexts()).toEqual(['Do you want to accept AC General Service service ? Cancel Accept']);
+    navigation.back('Accepted');
+    await vi.waitFor(() => expect(posted('change-request-status')).toHaveLength(1));
   });
 
   it.each([

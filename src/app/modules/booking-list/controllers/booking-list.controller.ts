@@ -103,7 +103,10 @@ export class BookingListController extends Controller {
     super.onClose();
   }
 
-  /** Starts a load without waiting for it (the refresh button, the pull-down, the first open). */
+  /**
+   * Starts a load without waiting for it (the refresh button, "Retry", the
+   * pull-down, the first open). A press while a load runs sends nothing.
+   */
   refresh(startedBy: LoadStarter = 'vendor'): void {
     this.fetchOrderData(startedBy).catch((error: unknown) => {
       debugLog(`Booking list not loaded: ${errorText(error)}`);
@@ -337,7 +340,9 @@ export class BookingListController extends Controller {
           notices.add(text, text, true);
           return 'offline';
         }
-        notices.add(text);
+        // The client has told the vendor already (a 429's own message).
+        if (failure.reported) debugLog(text);
+        else notices.add(text);
         this.markFailed(tab);
         return 'failed';
       },
