@@ -35,6 +35,8 @@ export function registerJsonParser(app: FastifyInstance): void {
       done(new Refusal(400, `The JSON body is nested too deeply (at most ${MAX_JSON_DEPTH} levels).`), undefined);
       return;
     }
-    parse(request, text, done);
+    // Fastify's own parser is the callback form: it answers through `done` and returns nothing to
+    // wait for (its type also allows the promise form).
+    void parse(request, text, done);
   });
 }

@@ -26,7 +26,8 @@ describe('presentFullScreen', () => {
     await navigation.settled();
     const step = navigation.top!;
     expect([step.kind, step.fullScreen, step.label, step.dismissible]).toEqual(['dialog', true, 'Crop photo', true]);
-    step.render!();
+    // Drawing the step hands it `finish`.
+    expect(step.render!()).not.toBeNull();
     finish!('cropped');
     finish!('again');
     expect(await answer).toBe('cropped');

@@ -1,5 +1,5 @@
-import type { ReadonlySignal } from '@preact/signals-core';
-import { useRef, useSyncExternalStore } from 'react';
+import type { ReadonlySignal, Signal } from '@preact/signals-core';
+import { useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 import { registry, type ControllerKey } from './controller-registry';
 import { useNavEntry } from './entry-context';
@@ -10,9 +10,8 @@ import { useNavEntry } from './entry-context';
  */
 export function useController<T extends Controller>(key: ControllerKey<T>): T {
   const entry = useNavEntry();
-  const found = useRef<T | null>(null);
-  found.current ??= registry.find(key, entry?.id);
-  return found.current;
+  const [found] = useState(() => registry.find(key, entry?.id));
+  return found;
 }
 
 /** The current value of a signal; the component redraws when it changes. */
@@ -22,6 +21,15 @@ export function useSignalValue<T>(source: ReadonlySignal<T>): T {
     () => source.value,
     () => source.value,
   );
+}
+
+/**
+ * Writes a signal from an event handler. A signal is a store outside React:
+ * a component changes one it was handed through this call, not by assigning
+ * to it, which React's compiler would take for a change to its own props.
+ */
+export function setSignal<T>(target: Signal<T>, value: T): void {
+  target.value = value;
 }
 
 /** Redraws the component whenever the controller calls `update()`. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useFormScope } from './app-form';
 
 /**
@@ -9,13 +9,13 @@ import { useFormScope } from './app-form';
 export function useFormCheck(check: () => string | null): string | null {
   const form = useFormScope();
   const [message, setMessage] = useState<string | null>(null);
-  const checkRef = useRef(check);
-  checkRef.current = check;
+  // The form validates with the check of the latest drawing.
+  const runCheck = useEffectEvent(check);
   useEffect(() => {
     if (!form) return;
     return form.register({
       validate: () => {
-        const result = checkRef.current();
+        const result = runCheck();
         setMessage(result);
         return result === null;
       },

@@ -33,9 +33,12 @@ export function useMessageBar(): [ReactNode, (text: string) => void] {
 function MessageBar({ text, onDismiss }: { text: string; onDismiss: () => void }) {
   const start = useRef<{ pointer: number; y: number } | null>(null);
   const [offset, setOffset] = useState(0);
+  // The bar follows the finger at once while dragged, and eases back when let go.
+  const [dragging, setDragging] = useState(false);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     start.current = { pointer: event.pointerId, y: event.clientY };
+    setDragging(true);
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -44,6 +47,7 @@ function MessageBar({ text, onDismiss }: { text: string; onDismiss: () => void }
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
     if (start.current?.pointer !== event.pointerId) return;
     start.current = null;
+    setDragging(false);
     if (event.type === 'pointerup' && offset > SWIPE_CLOSE_PX) onDismiss();
     else setOffset(0);
   };
@@ -73,7 +77,7 @@ function MessageBar({ text, onDismiss }: { text: string; onDismiss: () => void }
         boxShadow: '0 -2px 6px rgb(0 0 0 / 20%)',
         transform: `translateY(${offset}px)`,
         opacity: offset > 0 ? Math.max(0.3, 1 - offset / 120) : 1,
-        transition: start.current ? 'none' : 'transform 150ms ease-out',
+        transition: dragging ? 'none' : 'transform 150ms ease-out',
         touchAction: 'none',
       }}
     >

@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { h, sp } from '@/app/core/utils/screen-util';
 import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
@@ -36,9 +36,7 @@ function WheelSheet<T>({ label, items, text, onSelected, onDone, failure }: Whee
   const live = useSignalValue(items);
   // The rows are those of the moment the sheet opened; an empty list fills in once it arrives.
   const [rows, setRows] = useState(live);
-  useEffect(() => {
-    if (rows.length === 0 && live.length > 0) setRows(live);
-  }, [rows.length, live]);
+  if (rows.length === 0 && live.length > 0) setRows(live);
   const failed = useSignalValue(failure?.failed ?? NEVER);
 
   return (

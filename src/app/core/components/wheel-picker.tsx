@@ -30,8 +30,6 @@ export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPicker
   const target = useRef<number | null>(null);
   const [active, setActive] = useState(0);
   const id = useId();
-  const changed = useRef(onSelectedItemChanged);
-  changed.current = onSelectedItemChanged;
   const count = items.length;
 
   const onScroll = useCallback(() => {
@@ -42,8 +40,8 @@ export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPicker
     if (index === centre.current) return;
     centre.current = index;
     setActive(index);
-    changed.current(index);
-  }, [count]);
+    onSelectedItemChanged(index);
+  }, [count, onSelectedItemChanged]);
 
   useEffect(() => {
     scroller.current?.scrollTo({ top: 0 });

@@ -1,7 +1,7 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Signal } from '@preact/signals-core';
 import { useFormScope, type AutovalidateMode } from '@/app/core/components/app-form';
-import { useSignalValue } from '@/app/routes/use-controller';
+import { setSignal, useSignalValue } from '@/app/routes/use-controller';
 import { AppColors } from './app-colors';
 import { sp } from './screen-util';
 import '@/app/core/theme/controls.css';
@@ -62,24 +62,26 @@ export function AppTextFormField({
   const [interacted, setInteracted] = useState(false);
   const [focused, setFocused] = useState(false);
   const id = useId();
-  const validatorRef = useRef(validator);
-  validatorRef.current = validator;
+  // Validation uses the rule of the latest drawing.
+  const validate = useEffectEvent((value: string) => validator?.(value) ?? null);
 
   useEffect(() => {
     if (!form) return;
     return form.register({
       validate: () => {
-        const message = validatorRef.current?.(controller.peek()) ?? null;
+        const message = validate(controller.peek());
         setError(message);
         return message === null;
       },
     });
   }, [form, controller]);
 
+  // While it validates as it goes, every new text is checked as it arrives (typed, or set by the screen).
+  const autovalidating = mode === 'always' || (mode === 'onUserInteraction' && interacted);
   useEffect(() => {
-    if (mode === 'always' || (mode === 'onUserInteraction' && interacted))
-      setError(validatorRef.current?.(text) ?? null);
-  }, [mode, interacted, text]);
+    if (!autovalidating) return;
+    return controller.subscribe((value) => setError(validate(value)));
+  }, [autovalidating, controller]);
 
   const floated = focused || text !== '';
   const keyboard = KEYBOARD[keyboardType];
@@ -127,7 +129,7 @@ export function AppTextFormField({
           value={text}
           onChange={(e) => {
             const next = maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength);
-            controller.value = next;
+            setSignal(controller, next);
             setInteracted(true);
           }}
           onFocus={() => setFocused(true)}

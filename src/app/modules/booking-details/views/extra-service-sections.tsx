@@ -5,7 +5,7 @@ import { ButtonCustom } from '@/app/core/utils/button-custom';
 import { EdgeInsets } from '@/app/core/utils/edge-insets';
 import { rupee } from '@/app/core/utils/formatters';
 import { isJsonObject, type JsonValue } from '@/app/network/json-value';
-import { useSignalValue } from '@/app/routes/use-controller';
+import { setSignal, useSignalValue } from '@/app/routes/use-controller';
 import { amountOf, textOf } from '../controllers/booking-detail-document';
 import type { BookingDetailsController } from '../controllers/booking-details.controller';
 import { orderStatus, status } from './booking-status-chips';
@@ -84,7 +84,7 @@ function DescriptionField({ text }: { text: Signal<string> }) {
       placeholder="Write your added service..."
       rows={1}
       value={value}
-      onChange={(event) => (text.value = event.target.value)}
+      onChange={(event) => setSignal(text, event.target.value)}
     />
   );
 }
@@ -100,7 +100,7 @@ function PriceField({ text }: { text: Signal<string> }) {
       aria-label="Add ₹"
       placeholder="Add ₹"
       value={value}
-      onChange={(event) => (text.value = event.target.value)}
+      onChange={(event) => setSignal(text, event.target.value)}
     />
   );
 }

@@ -5,7 +5,7 @@ import { h, w } from '@/app/core/utils/screen-util';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
 import { savedBookingsNotice } from '@/app/data/saved-copy/saved-at-text';
-import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
+import { setSignal, useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { BookingListController, PREVIOUS_TAB, UPCOMING_TAB } from '../controllers/booking-list.controller';
 import { BookingFilterMenu } from './booking-filter-menu';
@@ -71,7 +71,7 @@ export function BookingListView() {
         heading.current = null;
       }
       const index = Math.round(node.scrollLeft / node.clientWidth) === PREVIOUS_TAB ? PREVIOUS_TAB : UPCOMING_TAB;
-      controller.tabIndex.value = index;
+      setSignal(controller.tabIndex, index);
     };
     // A resized or re-shown pager has lost its place: put the selected tab back.
     const resize = new ResizeObserver(() => showTab(controller.tabIndex.value, false));
@@ -138,7 +138,7 @@ function BookingTabBar({ controller, ids }: { controller: BookingListController;
   const onTabKey = (event: React.KeyboardEvent) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
     const next = tabIndex === UPCOMING_TAB ? PREVIOUS_TAB : UPCOMING_TAB;
-    controller.tabIndex.value = next;
+    setSignal(controller.tabIndex, next);
     document.getElementById(next === UPCOMING_TAB ? ids.upcomingTab : ids.previousTab)?.focus();
   };
   return (
@@ -155,7 +155,7 @@ function BookingTabBar({ controller, ids }: { controller: BookingListController;
           className="booking-tab"
           style={{ minHeight: h(46) }}
           onClick={() => {
-            controller.tabIndex.value = tab.index;
+            setSignal(controller.tabIndex, tab.index);
           }}
         >
           {tab.label}

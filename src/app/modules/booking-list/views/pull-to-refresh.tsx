@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffectEvent, useLayoutEffect, type RefObject } from 'react';
 import { RefreshIcon } from './booking-list-icons';
 
 /** How far the finger must pull a list down from its top before letting go refreshes it (CSS pixels). */
@@ -21,8 +21,9 @@ export function usePullToRefresh(
   onPull: () => void,
   allowed: () => boolean,
 ): void {
-  const latest = useRef({ onPull, allowed });
-  latest.current = { onPull, allowed };
+  // The gesture's listeners stay for the screen's life and use the latest callbacks.
+  const pull = useEffectEvent(onPull);
+  const isAllowed = useEffectEvent(allowed);
 
   useLayoutEffect(() => {
     const node = area.current;
@@ -53,7 +54,7 @@ export function usePullToRefresh(
     const onStart = (event: TouchEvent) => {
       reset();
       const touch = event.touches[0];
-      if (event.touches.length !== 1 || !touch || !latest.current.allowed()) return;
+      if (event.touches.length !== 1 || !touch || !isAllowed()) return;
       const list = event.target instanceof Element ? event.target.closest('[role="tabpanel"]') : null;
       if (!list || list.scrollTop > 0) return;
       start = { x: touch.clientX, y: touch.clientY, list };
@@ -78,7 +79,7 @@ export function usePullToRefresh(
     const onEnd = () => {
       const pulled = pulling && distance >= PULL_DISTANCE_PX;
       reset();
-      if (pulled && latest.current.allowed()) latest.current.onPull();
+      if (pulled && isAllowed()) pull();
     };
     node.addEventListener('touchstart', onStart, { passive: true });
     node.addEventListener('touchmove', onMove, { passive: true });

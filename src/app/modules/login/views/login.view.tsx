@@ -7,7 +7,7 @@ import { EdgeInsets } from '@/app/core/utils/edge-insets';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
-import { useController, useSignalValue } from '@/app/routes/use-controller';
+import { setSignal, useController, useSignalValue } from '@/app/routes/use-controller';
 import { LoginController } from '../controllers/login.controller';
 import './login.css';
 
@@ -141,7 +141,7 @@ function LoginField({ text, hint, style, input }: LoginFieldProps) {
         aria-label={hint}
         placeholder={hint}
         value={value}
-        onChange={(event) => (text.value = event.target.value)}
+        onChange={(event) => setSignal(text, event.target.value)}
       />
     </div>
   );

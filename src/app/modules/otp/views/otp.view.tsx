@@ -9,7 +9,7 @@ import { ButtonCustom } from '@/app/core/utils/button-custom';
 import { EdgeInsets } from '@/app/core/utils/edge-insets';
 import { h, sp, w } from '@/app/core/utils/screen-util';
 import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
-import { useController, useSignalValue } from '@/app/routes/use-controller';
+import { setSignal, useController, useSignalValue } from '@/app/routes/use-controller';
 import { APP_BAR_HEIGHT } from '@/app/ui/widgets/my-app-bar';
 import { OtpController } from '../controllers/otp.controller';
 import './otp.css';
@@ -73,7 +73,7 @@ function OtpCode({ controller }: { controller: OtpController }) {
     <CodeInput
       label="Completion code"
       value={code}
-      onChange={(value) => (controller.otpController.value = value)}
+      onChange={(value) => setSignal(controller.otpController, value)}
       autoFocus
     />
   );

@@ -3,7 +3,7 @@ import { AppColors } from '@/app/core/utils/app-colors';
 import { generalImage } from '@/app/core/utils/network-image';
 import { h, sp, w } from '@/app/core/utils/screen-util';
 import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
-import { useController, useSignalValue } from '@/app/routes/use-controller';
+import { setSignal, useController, useSignalValue } from '@/app/routes/use-controller';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { MAX_RATING, RateThisServiceController } from '../controllers/rate-this-service.controller';
 import './rate-this-service.css';
@@ -81,7 +81,7 @@ function Review({ controller }: { controller: RateThisServiceController }) {
       placeholder="Write a review"
       rows={4}
       value={text}
-      onChange={(event) => (controller.reviewController.value = event.target.value)}
+      onChange={(event) => setSignal(controller.reviewController, event.target.value)}
     />
   );
 }

@@ -4,7 +4,7 @@ import { CheckCircleIcon } from '@/app/core/components/sign-up-icons';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { AppTextFormField } from '@/app/core/utils/app-text-form-field';
 import { FormValidation } from '@/app/core/utils/form-validation';
-import { useController, useSignalValue } from '@/app/routes/use-controller';
+import { setSignal, useController, useSignalValue } from '@/app/routes/use-controller';
 import { RegistrationController } from '../controllers/registration.controller';
 import { PageTitle, StepFields } from './step-layout';
 
@@ -57,7 +57,7 @@ export function PersonalInfo() {
           autovalidateMode="onUserInteraction"
           validator={(v) => {
             const message = FormValidation.phoneValidatorRegistration(v);
-            controller.isPhoneValid.value = message === null;
+            setSignal(controller.isPhoneValid, message === null);
             return message;
           }}
           suffix={<PhoneTrailing controller={controller} />}

@@ -6,10 +6,9 @@ import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
 import { EdgeInsets } from '@/app/core/utils/edge-insets';
 import { h, sp } from '@/app/core/utils/screen-util';
-import { registry } from '@/app/routes/controller-registry';
 import { useNavEntry } from '@/app/routes/entry-context';
 import { navigation } from '@/app/routes/navigation';
-import { useSignalValue } from '@/app/routes/use-controller';
+import { setSignal, useController, useSignalValue } from '@/app/routes/use-controller';
 import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
 import { BackIosIcon } from '@/app/core/components/icons';
 import { RegistrationController, type ContactKind } from '../controllers/registration.controller';
@@ -28,10 +27,8 @@ export interface VerifyPhoneArguments {
 export function VerifyPhone() {
   const entry = useNavEntry();
   const { value, kind } = (entry?.args ?? { value: '', kind: 'Email' }) as VerifyPhoneArguments;
-  // Found once, when the screen is made.
-  const controller = useRef<RegistrationController | null>(null);
-  controller.current ??= registry.find(RegistrationController);
-  const registration = controller.current;
+  // The wizard's controller: this screen has no binding of its own.
+  const registration = useController(RegistrationController);
   const code = useSignalValue(registration.otpController);
   const loading = useSignalValue(registration.isLoading);
   const hintId = useId();
@@ -89,7 +86,7 @@ export function VerifyPhone() {
           label="Verification code"
           describedBy={hintId}
           value={code}
-          onChange={(digits) => (registration.otpController.value = digits)}
+          onChange={(digits) => setSignal(registration.otpController, digits)}
           autoFocus
         />
         <ResendCode
