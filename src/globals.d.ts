@@ -14,3 +14,9 @@ interface ImportMetaEnv {
   /** '1' in measurement builds only. */
   readonly VITE_DIAGNOSTICS?: string;
 }
+
+/** A message catalog compiled by the build (Lingui's Vite plugin). */
+declare module '*.json?lingui' {
+  import type { Messages } from '@lingui/core';
+  export const messages: Messages;
+}

@@ -11,13 +11,13 @@ import {
   describeError,
   fetchErrorText,
   FETCH_ERROR_PREFIX,
-  SOMETHING_WENT_WRONG,
+  somethingWentWrong,
   type FailureReason,
 } from './request-failure';
 import { neverSettles, REQUEST_TIME_LIMITS, RequestWatch } from './request-watch';
 import { endSession, endsSession } from './session-end';
 
-export { FETCH_ERROR_PREFIX, SOMETHING_WENT_WRONG };
+export { FETCH_ERROR_PREFIX, somethingWentWrong };
 export const FAILED_TO_LOAD = 'Failed to load data from API';
 
 const FORM_SUCCESS = [200, 201, 422];
@@ -83,7 +83,7 @@ export class BaseApiService {
       const text = decodeUtf8(answer.bytes);
       debugLog(`Status code: ${answer.status}`);
       if (!FORM_SUCCESS.includes(answer.status)) {
-        errorDialog(SOMETHING_WENT_WRONG);
+        errorDialog(somethingWentWrong());
         return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status, reported: true });
       }
       return ApiResult.success(parseObject(text));

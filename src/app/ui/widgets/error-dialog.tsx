@@ -1,3 +1,5 @@
+import { t } from '@/app/i18n/translate';
+import { useT } from '@/app/i18n/use-t';
 import { navigation } from '@/app/routes/navigation';
 import { AlertDialogBox } from './alert-dialog-box';
 
@@ -7,15 +9,19 @@ import { AlertDialogBox } from './alert-dialog-box';
  * back action close it.
  */
 export function errorDialog(message: string): void {
-  void navigation.openDialog(() => <ErrorDialogBox message={message} />, { dismissible: true, label: 'Error' });
+  void navigation.openDialog(() => <ErrorDialogBox message={message} />, {
+    dismissible: true,
+    label: t('dialog.error.title'),
+  });
 }
 
 export function ErrorDialogBox({ message }: { message: string }) {
+  const t = useT();
   return (
     <AlertDialogBox
-      title="Error"
+      title={t('dialog.error.title')}
       message={message}
-      actions={[{ label: 'Okay', onTap: () => navigation.back(), autoFocus: true }]}
+      actions={[{ label: t('dialog.okay'), onTap: () => navigation.back(), autoFocus: true }]}
     />
   );
 }

@@ -15,7 +15,7 @@ import { useDemoServer as demoServerForEachTest, type TestServer } from '../../.
 import { BusinessInfo } from '../views/business-info';
 import { VERIFY_PHONE_ENTRY } from '../views/verify-phone';
 import { RegistrationModel } from '../registration.model';
-import { UNREADABLE_MESSAGE as UNREADABLE_ANSWER } from '@/app/network/request-failure';
+import { unreadableMessage } from '@/app/network/request-failure';
 import { categoriesText, ENTER_OTP_FIRST, RegistrationController } from './registration.controller';
 
 const server = vi.hoisted(() => ({ vendorBaseUrl: '' }));
@@ -207,7 +207,7 @@ describe('codes', () => {
     [
       'the unreadable-answer sentence for a status that is no boolean',
       { status: 'false', mesage: 'x' },
-      UNREADABLE_ANSWER,
+      unreadableMessage(),
     ],
   ])('a refused code request shows %s', async (_what, body, shown) => {
     await backend.dev('POST', 'fail', { path: 'send-and-verify-otp', status: 422, body });

@@ -16,8 +16,8 @@ import {
 import type { ApiResult } from '@/app/network/api-result';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
-import { describeError, showRequestFailure, UNREADABLE_MESSAGE } from '@/app/network/request-failure';
-import { envelopeMessage, GENERIC_FAILURE_MESSAGE } from '@/app/network/response-envelope';
+import { describeError, showRequestFailure, unreadableMessage } from '@/app/network/request-failure';
+import { envelopeMessage, genericFailureMessage } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
@@ -219,7 +219,7 @@ export class RegistrationController extends Controller {
             void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
         } else {
           // A code request's refusal carries its text under "mesage".
-          errorDialog(textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? GENERIC_FAILURE_MESSAGE);
+          errorDialog(textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? genericFailureMessage());
         }
       });
     });
@@ -421,7 +421,7 @@ export class RegistrationController extends Controller {
         () => showRequestFailure(result),
         (body) => {
           this.otpController.value = '';
-          if (typeof body.status !== 'boolean') errorDialog(UNREADABLE_MESSAGE);
+          if (typeof body.status !== 'boolean') errorDialog(unreadableMessage());
           else onEnvelope(body);
         },
       );
