@@ -18,6 +18,7 @@ export const currentLanguage = signal<Language>(DEFAULT_LANGUAGE);
 const STARTUP_TEXTS: Partial<Record<MessageId, string>> = {
   'dialog.error.title': 'Error',
   'dialog.okay': 'Okay',
+  'common.loading': 'Loading',
   'screen.notOpened': 'This screen could not be opened. Please check your connection.',
 };
 

@@ -5,6 +5,8 @@ import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import { navigation } from '@/app/routes/navigation';
 import { CameraOutlinedIcon, PhotoOutlinedIcon } from './icons';
 import '@/app/core/theme/controls.css';
+import { t } from '@/app/i18n/translate';
+import { useT } from '@/app/i18n/use-t';
 
 /** A drag down past this share of the sheet's height closes it. */
 const CLOSE_FRACTION = 0.3;
@@ -18,19 +20,24 @@ export const AppBottomSheet = {
    * it. Completes when the sheet closes.
    */
   async kImagePickerBottomSheet(_context: unknown, onCamera: () => void, onGallery: () => void): Promise<void> {
-    await navigation.openBottomSheet(
-      () => (
-        <_Popover>
-          <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${h(16)} 0 ${h(24)}` }}>
-            <SheetTile label="Camera" icon={<CameraOutlinedIcon size={32} />} onTap={onCamera} />
-            <SheetTile label="Gallery" icon={<PhotoOutlinedIcon size={32} />} onTap={onGallery} />
-          </div>
-        </_Popover>
-      ),
-      { dismissible: true, label: 'Choose a photo source' },
-    );
+    await navigation.openBottomSheet(() => <ImageSourceTiles onCamera={onCamera} onGallery={onGallery} />, {
+      dismissible: true,
+      label: t('photoSource.sheetLabel'),
+    });
   },
 };
+
+function ImageSourceTiles({ onCamera, onGallery }: { onCamera: () => void; onGallery: () => void }) {
+  const t = useT();
+  return (
+    <_Popover>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${h(16)} 0 ${h(24)}` }}>
+        <SheetTile label={t('photoSource.camera')} icon={<CameraOutlinedIcon size={32} />} onTap={onCamera} />
+        <SheetTile label={t('photoSource.gallery')} icon={<PhotoOutlinedIcon size={32} />} onTap={onGallery} />
+      </div>
+    </_Popover>
+  );
+}
 
 function SheetTile({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (

@@ -7,6 +7,7 @@ import { navigation } from '@/app/routes/navigation';
 import { useSignalValue } from '@/app/routes/use-controller';
 import { RetryButton } from './retry-button';
 import { WheelPicker } from './wheel-picker';
+import { useT } from '@/app/i18n/use-t';
 
 export interface WheelSheetOptions<T> {
   /** What a screen reader calls the sheet and its list. */
@@ -33,6 +34,7 @@ export function showWheelSheet<T>(options: WheelSheetOptions<T>): Promise<void> 
 }
 
 function WheelSheet<T>({ label, items, text, onSelected, onDone, failure }: WheelSheetOptions<T>) {
+  const t = useT();
   const live = useSignalValue(items);
   // The rows are those of the moment the sheet opened; an empty list fills in once it arrives.
   const [rows, setRows] = useState(live);
@@ -89,7 +91,7 @@ function WheelSheet<T>({ label, items, text, onSelected, onDone, failure }: Whee
           cursor: 'pointer',
         }}
       >
-        Done
+        {t('common.done')}
       </button>
     </div>
   );

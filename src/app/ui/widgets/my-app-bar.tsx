@@ -5,6 +5,7 @@ import { w } from '@/app/core/utils/screen-util';
 import { navigation } from '@/app/routes/navigation';
 import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
 import '@/app/core/theme/controls.css';
+import { useT } from '@/app/i18n/use-t';
 
 export interface MyAppBarProps {
   title: string;
@@ -29,6 +30,7 @@ const closeWithTrue = () => navigation.back(true);
  * both close the screen with the result true, or both run `onBack`.
  */
 export function MyAppBar({ title, actions, backButton, titleInsets, onBack = closeWithTrue }: MyAppBarProps) {
+  const t = useT();
   useBackInterceptor(onBack);
   return (
     <header
@@ -47,7 +49,7 @@ export function MyAppBar({ title, actions, backButton, titleInsets, onBack = clo
         <button
           type="button"
           className="app-icon-button"
-          aria-label="Back"
+          aria-label={t('common.back')}
           onClick={onBack}
           style={{ padding: w(16), margin: 0, color: 'var(--color-text, #1d1b20)', flexShrink: 0 }}
         >

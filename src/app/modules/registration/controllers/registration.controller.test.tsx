@@ -16,7 +16,7 @@ import { BusinessInfo } from '../views/business-info';
 import { VERIFY_PHONE_ENTRY } from '../views/verify-phone';
 import { RegistrationModel } from '../registration.model';
 import { unreadableMessage } from '@/app/network/request-failure';
-import { categoriesText, ENTER_OTP_FIRST, RegistrationController } from './registration.controller';
+import { categoriesText, enterOtpFirstMessage, RegistrationController } from './registration.controller';
 
 const server = vi.hoisted(() => ({ vendorBaseUrl: '' }));
 vi.mock('@/settings', async (importOriginal) => ({
@@ -229,7 +229,7 @@ describe('codes', () => {
     const c = await openWizard();
     const before = backend.ctx.requests.list('send-and-verify-otp').length;
     await c.verifyOpt('9123456780', 'Mobile');
-    expect(await dialogTexts()).toEqual([ENTER_OTP_FIRST]);
+    expect(await dialogTexts()).toEqual([enterOtpFirstMessage()]);
     expect(backend.ctx.requests.list('send-and-verify-otp')).toHaveLength(before);
     expect(c.isLoading.value).toBe(false);
   });

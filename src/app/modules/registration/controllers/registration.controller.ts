@@ -5,7 +5,7 @@ import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { FormValidation } from '@/app/core/utils/form-validation';
 import { debugLog } from '@/app/core/utils/debug-log';
-import { CategoryItems, placeholderCategory, SELECT_CATEGORY } from '@/app/data/registration/category-items.model';
+import { CategoryItems, placeholderCategory, selectCategoryText } from '@/app/data/registration/category-items.model';
 import { LocalImageFiles, type LocalImageFile } from '@/app/data/registration/local-image-files';
 import {
   DRAFT_FIELDS,
@@ -29,11 +29,12 @@ import { vendorBaseUrl } from '@/settings';
 import { RegistrationModel } from '../registration.model';
 import { LeaveSignUpQuestion } from '../views/leave-sign-up-question';
 import { VERIFY_PHONE_ENTRY, VerifyPhone, type VerifyPhoneArguments } from '../views/verify-phone';
+import { t } from '@/app/i18n/translate';
 
 export const CATEGORIES_PATH = 'categories-for-register';
 export const OTP_PATH = 'send-and-verify-otp';
-export const ENTER_OTP_FIRST = 'Please enter otp first!';
-export const PHOTO_NOT_OPENED = 'The photo could not be opened. Please try again.';
+export const enterOtpFirstMessage = (): string => t('signUp.enterCodeFirst');
+export const photoNotOpenedMessage = (): string => t('photo.notOpened');
 
 /** "Email" or "Mobile": what a code confirms. */
 export type ContactKind = 'Email' | 'Mobile';
@@ -186,7 +187,7 @@ export class RegistrationController extends Controller {
   /** The wheel's "Done": adds the centre pick (never the placeholder) and closes the sheet. */
   addItemsToCategoryService(): void {
     const pick = this.selectedCategory;
-    if (pick.name !== SELECT_CATEGORY && pick.name !== '' && pick.name !== null) {
+    if (pick.name !== selectCategoryText() && pick.name !== '' && pick.name !== null) {
       this.categoryList.value = this.categoryList.value.filter((c) => c !== pick);
       this.selectedCategoryList.value = [...new Set([...this.selectedCategoryList.value, pick])];
     }
@@ -228,7 +229,7 @@ export class RegistrationController extends Controller {
   /** Sends the typed code; a right one marks the contact verified and closes the code screen. */
   async verifyOpt(value: string, kind: ContactKind): Promise<void> {
     if (this.otpController.value === '') {
-      errorDialog(ENTER_OTP_FIRST);
+      errorDialog(enterOtpFirstMessage());
       return;
     }
     this.isLoading.value = !this.isLoading.value;
@@ -341,7 +342,7 @@ export class RegistrationController extends Controller {
       cropped = await this._cropImage(picked);
     } catch (error) {
       debugLog(`ID card photo not taken: ${describeError(error)}`);
-      errorDialog(PHOTO_NOT_OPENED);
+      errorDialog(photoNotOpenedMessage());
       return;
     }
     // A cancelled crop leaves no picture, even if one was chosen before.

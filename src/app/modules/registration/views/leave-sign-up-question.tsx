@@ -1,11 +1,7 @@
 import { navigation } from '@/app/routes/navigation';
 import { AlertDialogBox } from '@/app/ui/widgets/alert-dialog-box';
-
-export const LEAVE_SIGN_UP_TITLE = 'Leave sign-up?';
-export const LEAVE_SIGN_UP_MESSAGE = 'What you have entered will be lost.';
-export const STAY = 'Stay';
-export const LEAVE = 'Leave';
-const LABEL = 'Leave sign-up';
+import { useT } from '@/app/i18n/use-t';
+import { t } from '@/app/i18n/translate';
 
 /**
  * The question before sign-up's entries are thrown away. One per screen:
@@ -13,6 +9,8 @@ const LABEL = 'Leave sign-up';
  */
 export class LeaveSignUpQuestion {
   private asking = false;
+  /** The question's label while it shows: the withdrawal finds it on the stack by it. */
+  private label = '';
 
   /**
    * Answers true for "Leave"; false for "Stay", a tap outside, the back action,
@@ -21,10 +19,11 @@ export class LeaveSignUpQuestion {
   async ask(): Promise<boolean | null> {
     if (this.asking) return null;
     this.asking = true;
+    this.label = t('signUp.leave.label');
     try {
       const answer = await navigation.openDialog<boolean>(() => <LeaveSignUpDialog />, {
         dismissible: true,
-        label: LABEL,
+        label: this.label,
       });
       return answer === true;
     } finally {
@@ -36,18 +35,19 @@ export class LeaveSignUpQuestion {
   async withdraw(): Promise<void> {
     if (!this.asking) return;
     await navigation.settled();
-    if (this.asking && navigation.top?.label === LABEL) navigation.back(false);
+    if (this.asking && navigation.top?.label === this.label) navigation.back(false);
   }
 }
 
 function LeaveSignUpDialog() {
+  const t = useT();
   return (
     <AlertDialogBox
-      title={LEAVE_SIGN_UP_TITLE}
-      message={LEAVE_SIGN_UP_MESSAGE}
+      title={t('signUp.leave.title')}
+      message={t('signUp.leave.message')}
       actions={[
-        { label: STAY, onTap: () => navigation.back(false), autoFocus: true },
-        { label: LEAVE, onTap: () => navigation.back(true) },
+        { label: t('signUp.leave.stay'), onTap: () => navigation.back(false), autoFocus: true },
+        { label: t('signUp.leave.leave'), onTap: () => navigation.back(true) },
       ]}
     />
   );

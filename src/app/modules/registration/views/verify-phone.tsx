@@ -12,6 +12,7 @@ import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
 import { BackIosIcon } from '@/app/core/components/icons';
 import { RegistrationController, type ContactKind } from '../controllers/registration.controller';
 import './registration.css';
+import { useT } from '@/app/i18n/use-t';
 
 /** The code screen has no route of its own; its stack entry goes by this name. */
 export const VERIFY_PHONE_ENTRY = 'verify-phone';
@@ -24,6 +25,7 @@ export interface VerifyPhoneArguments {
 
 /** The code-entry screen for the e-mail address or the mobile number. */
 export function VerifyPhone() {
+  const t = useT();
   const entry = useNavEntry();
   const { value, kind } = (entry?.args ?? { value: '', kind: 'Email' }) as VerifyPhoneArguments;
   // Found once, when the screen is made.
@@ -48,13 +50,15 @@ export function VerifyPhone() {
         <button
           type="button"
           className="app-icon-button"
-          aria-label="Back"
+          aria-label={t('common.back')}
           onClick={close}
           style={{ color: AppColors.primaryColor.css, margin: '0 4px' }}
         >
           <BackIosIcon size={24} />
         </button>
-        <h1 style={{ fontSize: sp(18), color: AppColors.blackTextColor.css }}>{`Verifying ${kind} Number`}</h1>
+        <h1 style={{ fontSize: sp(18), color: AppColors.blackTextColor.css }}>
+          {t(kind === 'Email' ? 'signUp.code.titleEmail' : 'signUp.code.titleMobile')}
+        </h1>
       </header>
       <main className="verify-phone-body">
         <div style={{ flex: 1 }} />
@@ -62,7 +66,7 @@ export function VerifyPhone() {
           id={hintId}
           style={{ fontSize: sp(16), color: AppColors.blackTextColor.css, margin: 0, textAlign: 'center' }}
         >
-          {`We sent an OTP to your ${kind} number`}
+          {t(kind === 'Email' ? 'signUp.code.sentEmail' : 'signUp.code.sentMobile')}
         </p>
         <p
           style={{
@@ -77,18 +81,18 @@ export function VerifyPhone() {
           {value}
         </p>
         <CodeInput
-          label="Verification code"
+          label={t('signUp.code.field')}
           describedBy={hintId}
           value={code}
           onChange={(digits) => (registration.otpController.value = digits)}
           autoFocus
         />
         <p className="verify-phone-resend" style={{ fontSize: sp(14), marginTop: h(20), paddingRight: w(8) }}>
-          <span style={{ color: AppColors.lightGreyTextColor.css }}>{"Didn't received the otp?"}</span>
-          <span style={{ color: AppColors.primaryColor.css, whiteSpace: 'pre' }}>{'  Resend'}</span>
+          <span style={{ color: AppColors.lightGreyTextColor.css }}>{t('signUp.code.notReceived')}</span>
+          <span style={{ color: AppColors.primaryColor.css, whiteSpace: 'pre' }}>{'  ' + t('signUp.code.resend')}</span>
         </p>
         <ButtonCustom
-          label="Verify"
+          label={t('signUp.code.verify')}
           loading={loading}
           margin={EdgeInsets.only({ top: 28 })}
           shape={{ radius: 10 }}

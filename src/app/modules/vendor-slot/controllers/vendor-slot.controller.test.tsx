@@ -17,7 +17,7 @@ import {
 } from '../../../../../server/test/test-server';
 import { VendorSlotView } from '../views/vendor-slot.view';
 import { SUCCESS_PAGE_ENTRY } from '../views/success-page';
-import { idsText, SUBMIT_FAILED, SUBMIT_REFUSED, VendorSlotController } from './vendor-slot.controller';
+import { idsText, submitFailedMessage, submitRefusedMessage, VendorSlotController } from './vendor-slot.controller';
 
 const server = vi.hoisted(() => ({ vendorBaseUrl: '' }));
 vi.mock('@/settings', async (importOriginal) => ({
@@ -284,35 +284,35 @@ describe('the submission', () => {
       async () => {
         backend.ctx.db.prepare('UPDATE vendors SET email = ? WHERE id = 2').run(EMAIL);
       },
-      SUBMIT_REFUSED,
+      submitRefusedMessage(),
     ],
     [
       'a server failure with an envelope (500)',
       async () => {
         await backend.dev('POST', 'fail', { path: 'register', status: 500, body: { status: false, message: 'boom' } });
       },
-      SUBMIT_REFUSED,
+      submitRefusedMessage(),
     ],
     [
       'a dropped connection',
       async () => {
         await backend.dev('POST', 'fail', { path: 'register', status: 0 });
       },
-      SUBMIT_FAILED,
+      submitFailedMessage(),
     ],
     [
       'a refused status (413)',
       async () => {
         await backend.dev('POST', 'fail', { path: 'register', status: 413 });
       },
-      SUBMIT_FAILED,
+      submitFailedMessage(),
     ],
     [
       'an answer that is not JSON',
       async () => {
         await backend.dev('POST', 'fail', { path: 'register', status: 200, body: '<html>', contentType: 'text/html' });
       },
-      SUBMIT_FAILED,
+      submitFailedMessage(),
     ],
   ])('%s keeps every choice, stops the loader and says so', async (_what, arrange, shown) => {
     const c = await ready(true);
@@ -336,7 +336,7 @@ describe('the submission', () => {
     const c = await openSlots(model);
     const before = backend.ctx.requests.list('register').length;
     await c.registrationAPI('1', '');
-    expect(await dialogTexts()).toEqual([SUBMIT_FAILED]);
+    expect(await dialogTexts()).toEqual([submitFailedMessage()]);
     expect(backend.ctx.requests.list('register')).toHaveLength(before);
     expect(c.isLoading).toBe(false);
   });

@@ -14,10 +14,11 @@ import { vendorBaseUrl } from '@/settings';
 import { RegistrationModel } from '@/app/modules/registration/registration.model';
 import { LeaveSignUpQuestion } from '@/app/modules/registration/views/leave-sign-up-question';
 import { SUCCESS_PAGE_ENTRY, SuccessPage } from '../views/success-page';
+import { t } from '@/app/i18n/translate';
 
 export const SERVICES_WITH_SLOTS_PATH = 'services-with-slots-for-register/';
-export const SUBMIT_FAILED = 'Some error occurred';
-export const SUBMIT_REFUSED = 'Some error occurred False';
+export const submitFailedMessage = (): string => t('slots.submitFailed');
+export const submitRefusedMessage = (): string => t('slots.submitRefused');
 
 const LOAD = 'services and slots';
 const SUBMIT = 'registration';
@@ -145,7 +146,7 @@ export class VendorSlotController extends Controller {
       const idCard = record?.idCard ? LocalImageFiles.read(record.idCard) : null;
       if (!record || !idCard) {
         debugLog('Registration not sent: the ID card picture is gone');
-        errorDialog(SUBMIT_FAILED);
+        errorDialog(submitFailedMessage());
         return;
       }
       const answer = await this.api().uploadFile(
@@ -154,10 +155,10 @@ export class VendorSlotController extends Controller {
       );
       // The submission has ended: a question about abandoning it no longer applies.
       await this.leaveQuestion.withdraw();
-      if (answer === undefined) errorDialog(SUBMIT_FAILED);
+      if (answer === undefined) errorDialog(submitFailedMessage());
       else if (isJsonObject(answer) && answer.status === true)
         void navigation.replaceView(SUCCESS_PAGE_ENTRY, SuccessPage);
-      else errorDialog(SUBMIT_REFUSED);
+      else errorDialog(submitRefusedMessage());
     } finally {
       this.isLoading = false;
       this.update();
