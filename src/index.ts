@@ -4,6 +4,7 @@ import { preloadFonts } from '@/app/core/theme/fonts';
 import { installTheme } from '@/app/core/theme/install-theme';
 import { messagesReady } from '@/app/i18n/language-setting';
 import { yieldToMain } from '@/app/core/utils/yield-to-main';
+import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { exposeDiagnostics } from '@/diagnostics';
 import { presentFullScreen } from '@/app/routes/full-screen-presenter';
 import { main } from '@/main';
@@ -17,7 +18,7 @@ exposeDiagnostics();
 // starts the app.
 const renderer = import('react-dom/client');
 void main({
-  createPlatform: () => createRealPlatform(presentFullScreen),
+  createPlatform: () => createRealPlatform(presentFullScreen, () => DeviceHelper.getUserToken()),
   showRoot: async () => {
     const { createRoot } = await renderer;
     // Drawing the root is work of its own, after the renderer's compilation.
