@@ -21,12 +21,16 @@ export interface AppTheme {
 
 const WHITE = AppColors.whiteColor;
 const BLACK = AppColors.blackColor;
-const FONT_STACK = 'Poppins, system-ui, sans-serif';
+// Poppins and Roboto draw Latin letters; Hindi and Tamil letters come from the
+// Noto faces their language loads (fonts of the same names on the device
+// before then).
+const SCRIPT_FALLBACK = '"Noto Sans Devanagari", "Noto Sans Tamil", system-ui, sans-serif';
+const FONT_STACK = `Poppins, ${SCRIPT_FALLBACK}`;
 
 /** The text theme (design generation 3) in Poppins, as font sizes, line heights and weights. */
 const TEXT_THEME: Readonly<Record<`--${string}`, string>> = {
   '--font-family': FONT_STACK,
-  '--font-family-hint': 'Roboto, system-ui, sans-serif',
+  '--font-family-hint': `Roboto, ${SCRIPT_FALLBACK}`,
   '--text-title-large-size': '22px',
   '--text-title-large-line': '28px',
   '--text-title-medium-size': '16px',

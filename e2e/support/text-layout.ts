@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Android's font-size setting (Settings › Display › Font size) reaches the
+ * app through the WebView's text zoom: the WebView multiplies the size every
+ * text is drawn at and leaves every other length as the page set it (box
+ * widths and heights, paddings, line heights given in pixels, image sizes).
+ * Desktop Chromium has no such setting: a root font-size or
+ * `-webkit-text-size-adjust` moves only sizes written relative to it (the app
+ * writes its sizes in pixels scaled by the design factors), and a page scale
+ * factor zooms boxes and text alike, so nothing could overflow. So the test
+ * does what the WebView does: it takes each element's drawn font size and
+ * sets it, multiplied, as that element's own size (inheritance then adds
+ * nothing), and does the same for elements added later (a dialog, a sheet, a
+ * list row scrolled in). Line heights given as a number follow the larger
+ * text; those given in pixels stay, as in the WebView.
+ */
+export async function zoomText(page: Page, percent: number): Promise<void> {
+  await page.evaluate((factor) => {
+    const own = new WeakMap<Element, string>();
+    const zoom = (elements: Iterable<Element>) => {
+      const list = [...elements].filter((el) => el instanceof HTMLElement || el instanceof SVGElement);
+      // Measured first, then written: a parent's new size must not reach a child before it is measured.
+      const sizes = list.map((el) => {
+        const set = (el as HTMLElement).style.getPropertyValue('font-size');
+        if (own.has(el) && own.get(el) === set) return null;
+        return parseFloat(getComputedStyle(el).fontSize);
+      });
+      list.forEach((el, i) => {
+        const size = sizes[i];
+        if (size === null || size === undefined || !Number.isFinite(size)) return;
+        const value = `${(size * factor).toFixed(2)}px`;
+        (el as HTMLElement).style.setProperty('font-size', value, 'important');
+        own.set(el, (el as HTMLElement).style.getPropertyValue('font-size'));
+      });
+    };
+    zoom(document.body.querySelectorAll('*'));
+    new MutationObserver((records) => {
+      const added: Element[] = [];
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element) added.push(node, ...node.querySelectorAll('*'));
+      zoom(added);
+    }).observe(document.body, { childList: true, subtree: true });
+    document.documentElement.dataset.textZoom = String(factor);
+  }, percent / 100);
+}
+
+export interface TextFault {
+  kind: 'small' | 'cut' | 'spills' | 'overlaps' | 'off-screen';
+  text: string;
+  detail: string;
+}
+
+/**
+ * Every text on the screens the vendor can see (the top screen and any
+ * dialog or sheet over it) that is drawn smaller than 12 CSS pixels, is cut
+ * by a box that hides what overflows (unless it ends with an ellipsis or a
+ * line clamp there), spills out of its box, lies beyond the screen's edge or
+ * overlaps another text. Text inside a scrolling area counts as reachable.
+ */
+export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
+  return page.evaluate((min) => {
+    const faults: { kind: string; text: string; detail: string }[] = [];
+    const roots = [...document.querySelectorAll<HTMLElement>('.nav-root [data-route]')].filter(
+      (root) => !root.hidden && root.getAttribute('aria-hidden') !== 'true' && !root.closest('[data-leaving]'),
+    );
+    const px = (v: string) => parseFloat(v) || 0;
+    const TOL = 1.5;
+    const clipped = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+
+    interface Piece {
+      root: HTMLElement;
+      el: Element;
+      text: string;
+      rects: DOMRect[];
+    }
+    const pieces: Piece[] = [];
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        const el = node.parentElement;
+        if (!text || !el) continue;
+        if (el.closest('svg, script, style, [hidden], template')) continue;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+        if (rects.length === 0) continue;
+        pieces.push({ root, el, text, rects });
+      }
+      for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+        const text = field.value || field.placeholder;
+        if (!text || !field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if (field.type === 'hidden' || field.type === 'radio' || field.type === 'checkbox' || field.type === 'file')
+          continue;
+        const size = px(getComputedStyle(field).fontSize);
+        if (size < min - 0.05) faults.push({ kind: 'small', text, detail: `${size.toFixed(1)}px (a field)` });
+      }
+    }
+
+    const boxOf = (el: Element): Element => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const display = getComputedStyle(a).display;
+        if (display !== 'inline' && display !== 'contents') return a;
+      }
+      return el;
+    };
+    const label = (p: Piece) => `${p.root.dataset.route ?? ''} <${p.el.tagName.toLowerCase()}>`;
+
+    for (const p of pieces) {
+      const style = getComputedStyle(p.el);
+      const size = px(style.fontSize);
+      if (size < min - 0.05) faults.push({ kind: 'small', text: p.text, detail: `${size.toFixed(1)}px in ${label(p)}` });
+
+      // Ends with an ellipsis or a line clamp: the cut is drawn as such.
+      const box = boxOf(p.el);
+      const boxStyle = getComputedStyle(box);
+      const ellipsis = boxStyle.textOverflow === 'ellipsis' && clipped(boxStyle.overflowX);
+      const clamp = boxStyle.webkitLineClamp !== 'none' && boxStyle.webkitLineClamp !== '';
+
+      // Spills out of its own box (a chip, a button, a line of fixed size).
+      const b = box.getBoundingClientRect();
+      for (const r of p.rects) {
+        const outX = r.left < b.left - TOL || r.right > b.right + TOL;
+        const outY = r.top < b.top - TOL || r.bottom > b.bottom + TOL;
+        if ((outX && !ellipsis) || (outY && !clamp)) {
+          faults.push({ kind: 'spills', text: p.text, detail: `out of ${label(p)}'s box by ${describe(r, b)}` });
+          break;
+        }
+      }
+
+      // Cut by an ancestor that hides what overflows, or by the screen's edge.
+      let scrollX = false;
+      let scrollY = false;
+      outer: for (let a = box.parentElement; a && a !== p.root.parentElement; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        scrollX ||= scrolls(s.overflowX);
+        scrollY ||= scrolls(s.overflowY);
+        const cx = clipped(s.overflowX) && !scrollX;
+        const cy = clipped(s.overflowY) && !scrollY;
+        if (!cx && !cy) continue;
+        const c = a.getBoundingClientRect();
+        for (const r of p.rects) {
+          if ((cx && (r.left < c.left - TOL || r.right > c.right + TOL)) || (cy && (r.top < c.top - TOL || r.bottom > c.bottom + TOL))) {
+            faults.push({ kind: 'cut', text: p.text, detail: `by <${a.tagName.toLowerCase()} class="${a.className}">` });
+            break outer;
+          }
+        }
+      }
+      if (!scrollX && !ellipsis)
+        for (const r of p.rects)
+          if (r.left < -TOL || r.right > window.innerWidth + TOL) {
+            faults.push({ kind: 'off-screen', text: p.text, detail: `${r.left.toFixed(0)}–${r.right.toFixed(0)} of ${window.innerWidth}` });
+            break;
+          }
+    }
+
+    // Two texts drawn over each other (on the same screen or dialog).
+    for (let i = 0; i < pieces.length; i++)
+      for (let j = i + 1; j < pieces.length; j++) {
+        const a = pieces[i]!;
+        const b = pieces[j]!;
+        if (a.root !== b.root) continue;
+        const hit = a.rects.some((ra) =>
+          b.rects.some((rb) => Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 2 && Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 2),
+        );
+        if (hit) faults.push({ kind: 'overlaps', text: a.text, detail: `with "${b.text.slice(0, 40)}" in ${label(a)}` });
+      }
+    return faults;
+
+    function describe(r: DOMRect, b: DOMRect): string {
+      const d = Math.max(b.left - r.left, r.right - b.right, b.top - r.top, r.bottom - b.bottom);
+      return `${d.toFixed(1)}px`;
+    }
+  }, minPx) as Promise<TextFault[]>;
+}
