@@ -177,7 +177,7 @@ describe('the built app', () => {
         expect((await get(url)).headers['cache-control'], url).toBe('no-cache');
       }
       for (const url of ['/', '/booking-list']) {
-        expect((await get(url)).headers['content-security-policy'], url).toBe(POLICY);
+        expect((await get(url)).headers['content-security-policy'], url).toBe(`${POLICY}; frame-ancestors 'none'`);
       }
       expect((await get('/assets/index-Cbx04hK5.js')).headers['content-security-policy']).toBeUndefined();
       for (const url of [

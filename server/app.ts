@@ -14,7 +14,7 @@ import { corsHeadersFor } from './http/cors.ts';
 import { failed } from './http/envelope.ts';
 import { dropUnkeptFiles, FormBody, MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
 import { registerJsonParser } from './http/json-body.ts';
-import { builtContentSecurityPolicy } from './http/app-headers.ts';
+import { pageContentSecurityPolicy } from './http/app-headers.ts';
 import { Refusal, unauthenticated } from './http/refusal.ts';
 import { signedInVendor } from './auth/require-vendor.ts';
 import { sessionOfHash } from './auth/tokens.ts';
@@ -247,12 +247,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   }
 
   // No answer is read as another type than it says; the app's page also gets its policy as a header.
-  const csp = builtContentSecurityPolicy(staticDir);
+  const csp = pageContentSecurityPolicy(staticDir);
   app.addHook('onSend', async (request, reply, payload) => {
     // A file no committed row took goes before the answer does: a refused upload leaves nothing.
     await dropUnkeptFiles(request.form);
     reply.header('x-content-type-options', 'nosniff');
-    if (csp && /^text\/html/i.test(String(reply.getHeader('content-type') ?? '')))
+    if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? '')))
       reply.header('content-security-policy', csp);
     return payload;
   });

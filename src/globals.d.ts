@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   /** '1' in measurement builds only. */
   readonly VITE_DIAGNOSTICS?: string;
+  /** 'console' in the browser tests' build: the debug log also writes to the console. */
+  readonly VITE_DEBUG_LOG?: string;
 }
 
 /** A message catalog compiled by the build (Lingui's Vite plugin). */

@@ -1,6 +1,7 @@
 import { AppDivider } from '@/app/core/components/app-divider';
 import { LoadFailedNotice } from '@/app/core/components/load-failed-notice';
 import { OfflineNotice } from '@/app/core/components/offline-notice';
+import { joinServerTexts, ServerText } from '@/app/core/components/server-text';
 import { ImagePaths } from '@/app/core/helper/image-paths';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { presentText } from '@/app/core/utils/display-text';
@@ -32,7 +33,7 @@ export function ProfileView() {
   );
 }
 
-function ProfileBody({ controller }: { controller: ProfileController }) {
+export function ProfileBody({ controller }: { controller: ProfileController }) {
   const loading = useSignalValue(controller.isLoading);
   useUpdates(controller);
   const reload = () => void controller.getProfileData(true);
@@ -43,7 +44,7 @@ function ProfileBody({ controller }: { controller: ProfileController }) {
   if (!data || !controller.profileModel) return <LoadFailedNotice text={PROFILE_NOT_LOADED} onRetry={reload} />;
 
   const registrationNo = presentText(controller.profileModel.registrationNo);
-  const name = [presentText(data.first_name), presentText(data.last_name)].filter((part) => part !== null).join(' ');
+  const name = joinServerTexts([presentText(data.first_name), presentText(data.last_name)], ' ');
   const support: HelpAndSupportArguments = {
     supportEmail: presentText(data.support_email),
     supportMobile: presentText(data.support_mobile),
@@ -53,7 +54,7 @@ function ProfileBody({ controller }: { controller: ProfileController }) {
     <div className="profile-content" style={{ padding: `${h(12)} ${w(16)}` }}>
       {registrationNo !== null && (
         <p className="profile-id" style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>
-          {'ID: ' + registrationNo}
+          ID: <ServerText>{registrationNo}</ServerText>
         </p>
       )}
       <div
@@ -80,8 +81,12 @@ function ProfileBody({ controller }: { controller: ProfileController }) {
           <p className="profile-name" style={{ fontSize: sp(17), color: AppColors.blackTextColor.css }}>
             {name}
           </p>
-          <p style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>{presentText(data.email) ?? NO_EMAIL}</p>
-          <p style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>{presentText(data.phone) ?? NO_PHONE}</p>
+          <p dir="auto" style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>
+            {presentText(data.email) ?? NO_EMAIL}
+          </p>
+          <p dir="auto" style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>
+            {presentText(data.phone) ?? NO_PHONE}
+          </p>
         </div>
       </div>
       <AppDivider thickness={4} color={AppColors.cardBgColor} />

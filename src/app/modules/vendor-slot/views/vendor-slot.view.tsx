@@ -154,6 +154,7 @@ function ServiceCard({ service, onToggle }: { service: Services; onToggle: () =>
       <div className="vendor-slot-card-text">
         <p
           className="vendor-slot-card-name"
+          dir="auto"
           style={{ fontSize: sp(15), fontWeight: 500, color: AppColors.blackTextColor.css }}
         >
           {name}
