@@ -14,12 +14,14 @@ let ready: Promise<void> | null = null;
  */
 export function languageAtStart(deviceLanguages: readonly string[] = globalThis.navigator?.languages ?? []): Language {
   if (startLanguage) return startLanguage;
-  const stored = StorageUtil.read(LANGUAGE_KEY);
+  // Start-up opens the storage first; code run without it (a unit test) gets the device's language.
+  const open = StorageUtil.isOpen();
+  const stored = open ? StorageUtil.read(LANGUAGE_KEY) : undefined;
   if (isLanguage(stored)) {
     startLanguage = stored;
   } else {
     startLanguage = languageOfDevice(deviceLanguages);
-    void StorageUtil.write(LANGUAGE_KEY, startLanguage);
+    if (open) void StorageUtil.write(LANGUAGE_KEY, startLanguage);
   }
   if (typeof document !== 'undefined') document.documentElement.lang = languageTag(startLanguage);
   return startLanguage;
