@@ -1,20 +1,16 @@
-import { test } from './support/fixtures';
-import { openAsVendor, bookingTiles } from './support/vendor-session';
-import { textFaults, zoomText } from './support/text-layout';
-import { screensAtRest } from './support/fixtures';
+import { test, expectStartedOn, screensAtRest } from './support/fixtures';
+import { zoomText } from './support/text-layout';
 
-test('explore', async ({ page, backend }) => {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await openAsVendor(page, backend);
+test.use({ locale: 'ta-IN', viewport: { width: 360, height: 640 } });
+test('explore', async ({ page, backend: _ }) => {
+  await page.goto('/');
+  await expectStartedOn(page, '/login');
+  await page.locator('.login-register button').click();
+  await page.locator('[data-route="/registration"] button.app-button').last().click();
   await screensAtRest(page);
-  console.log('100%', JSON.stringify(await textFaults(page), null, 1));
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: '/tmp/reg-ta.png' });
   await zoomText(page, 200);
-  await page.waitForTimeout(300);
-  console.log('200%', JSON.stringify(await textFaults(page), null, 1));
-  await page.screenshot({ path: '/tmp/list200.png' });
-  await bookingTiles(page, 'upcoming').nth(3).click();
-  await page.waitForTimeout(1500);
-  await screensAtRest(page);
-  console.log('details 200%', JSON.stringify(await textFaults(page), null, 1));
-  await page.screenshot({ path: '/tmp/details200.png', fullPage: true });
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: '/tmp/reg-ta-200.png' });
 });

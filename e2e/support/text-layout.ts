@@ -75,6 +75,10 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
       el: Element;
       text: string;
       rects: DOMRect[];
+      /** The font size: a text's box (ascent to descent) may reach a quarter of it past a tight line box. */
+      size: number;
+      /** The parts of `rects` not hidden by a scrolling or clipping box around the text. */
+      shown: DOMRect[];
     }
     const pieces: Piece[] = [];
     for (const root of roots) {
@@ -89,7 +93,7 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
         range.selectNodeContents(node);
         const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
         if (rects.length === 0) continue;
-        pieces.push({ root, el, text, rects });
+        pieces.push({ root, el, text, rects, size: px(getComputedStyle(el).fontSize), shown: shownParts(el, rects) });
       }
       for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
         const text = field.value || field.placeholder;
@@ -113,7 +117,8 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
     for (const p of pieces) {
       const style = getComputedStyle(p.el);
       const size = px(style.fontSize);
-      if (size < min - 0.05) faults.push({ kind: 'small', text: p.text, detail: `${size.toFixed(1)}px in ${label(p)}` });
+      if (size < min - 0.05)
+        faults.push({ kind: 'small', text: p.text, detail: `${size.toFixed(1)}px in ${label(p)}` });
 
       // Ends with an ellipsis or a line clamp: the cut is drawn as such.
       const box = boxOf(p.el);
@@ -123,9 +128,10 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
 
       // Spills out of its own box (a chip, a button, a line of fixed size).
       const b = box.getBoundingClientRect();
+      const tolY = Math.max(TOL, p.size / 4);
       for (const r of p.rects) {
         const outX = r.left < b.left - TOL || r.right > b.right + TOL;
-        const outY = r.top < b.top - TOL || r.bottom > b.bottom + TOL;
+        const outY = r.top < b.top - tolY || r.bottom > b.bottom + tolY;
         if ((outX && !ellipsis) || (outY && !clamp)) {
           faults.push({ kind: 'spills', text: p.text, detail: `out of ${label(p)}'s box by ${describe(r, b)}` });
           break;
@@ -144,8 +150,15 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
         if (!cx && !cy) continue;
         const c = a.getBoundingClientRect();
         for (const r of p.rects) {
-          if ((cx && (r.left < c.left - TOL || r.right > c.right + TOL)) || (cy && (r.top < c.top - TOL || r.bottom > c.bottom + TOL))) {
-            faults.push({ kind: 'cut', text: p.text, detail: `by <${a.tagName.toLowerCase()} class="${a.className}">` });
+          if (
+            (cx && (r.left < c.left - TOL || r.right > c.right + TOL)) ||
+            (cy && (r.top < c.top - tolY || r.bottom > c.bottom + tolY))
+          ) {
+            faults.push({
+              kind: 'cut',
+              text: p.text,
+              detail: `by <${a.tagName.toLowerCase()} class="${a.className}">`,
+            });
             break outer;
           }
         }
@@ -153,7 +166,11 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
       if (!scrollX && !ellipsis)
         for (const r of p.rects)
           if (r.left < -TOL || r.right > window.innerWidth + TOL) {
-            faults.push({ kind: 'off-screen', text: p.text, detail: `${r.left.toFixed(0)}–${r.right.toFixed(0)} of ${window.innerWidth}` });
+            faults.push({
+              kind: 'off-screen',
+              text: p.text,
+              detail: `${r.left.toFixed(0)}–${r.right.toFixed(0)} of ${window.innerWidth}`,
+            });
             break;
           }
     }
@@ -164,12 +181,55 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
         const a = pieces[i]!;
         const b = pieces[j]!;
         if (a.root !== b.root) continue;
-        const hit = a.rects.some((ra) =>
-          b.rects.some((rb) => Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 2 && Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 2),
+        if (covers(a.el, b.el) || covers(b.el, a.el)) continue;
+        // Lines set tight may let their text boxes touch; drawn over each other they share more.
+        const tolY = Math.max(2, Math.min(a.size, b.size) / 4);
+        const hit = a.shown.some((ra) =>
+          b.shown.some(
+            (rb) =>
+              Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 2 &&
+              Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > tolY,
+          ),
         );
-        if (hit) faults.push({ kind: 'overlaps', text: a.text, detail: `with "${b.text.slice(0, 40)}" in ${label(a)}` });
+        if (hit)
+          faults.push({ kind: 'overlaps', text: a.text, detail: `with "${b.text.slice(0, 40)}" in ${label(a)}` });
       }
     return faults;
+
+    /** The rects cut to every box around `el` that scrolls or hides its overflow. */
+    function shownParts(el: Element, rects: DOMRect[]): DOMRect[] {
+      let parts = rects.map((r) => new DOMRect(r.x, r.y, r.width, r.height));
+      for (let a: Element | null = el; a && parts.length > 0; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const c = a.getBoundingClientRect();
+        parts = parts
+          .map((r) => {
+            const left = Math.max(r.left, c.left);
+            const top = Math.max(r.top, c.top);
+            return new DOMRect(left, top, Math.min(r.right, c.right) - left, Math.min(r.bottom, c.bottom) - top);
+          })
+          .filter((r) => r.width > 0.5 && r.height > 0.5);
+      }
+      return parts;
+    }
+
+    /**
+     * A layer drawn over the rest of its screen (positioned, raised, filled:
+     * a message bar, a floating button) hides the text beneath it; that is
+     * no overlap of texts.
+     */
+    function covers(top: Element, other: Element): boolean {
+      for (let a: Element | null = top; a && !a.hasAttribute('data-route'); a = a.parentElement) {
+        if (a.contains(other)) return false;
+        const s = getComputedStyle(a);
+        const raised =
+          s.position !== 'static' && s.position !== 'relative' && s.zIndex !== 'auto' && Number(s.zIndex) > 0;
+        const filled = s.backgroundColor !== 'rgba(0, 0, 0, 0)' && s.backgroundColor !== 'transparent';
+        if (raised && filled) return true;
+      }
+      return false;
+    }
 
     function describe(r: DOMRect, b: DOMRect): string {
       const d = Math.max(b.left - r.left, r.right - b.right, b.top - r.top, r.bottom - b.bottom);

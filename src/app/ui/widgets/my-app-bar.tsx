@@ -65,7 +65,7 @@ export function MyAppBar({ title, actions, backButton, titleInsets, onBack = clo
           textAlign: 'left',
           fontFamily: 'var(--font-family, Poppins, sans-serif)',
           fontSize: 'var(--text-title-medium-size, 16px)',
-          lineHeight: 'var(--text-title-medium-line, 24px)',
+          lineHeight: 'var(--text-title-medium-line, 1.5)',
           letterSpacing: 'var(--text-title-medium-spacing, 0.15px)',
           fontWeight: 600,
           color: 'var(--color-text, #1d1b20)',
