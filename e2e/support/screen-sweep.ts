@@ -147,7 +147,7 @@ export class ScreenSweep {
     await expect(code.getByLabel(this.m('signUp.code.field'))).toBeVisible();
     if (kind === 'Email') await this.check('sign-up code screen');
     await code.getByLabel(this.m('signUp.code.field')).fill(await this.backend.lastCode(value));
-    await code.getByRole('button', { name: this.m('signUp.code.verify') }).click();
+    await code.getByRole('button', { name: this.m('code.verify') }).click();
     await expect(code).toHaveCount(0);
   }
 

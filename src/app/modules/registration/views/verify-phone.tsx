@@ -88,11 +88,11 @@ export function VerifyPhone() {
           autoFocus
         />
         <p className="verify-phone-resend" style={{ fontSize: sp(14), marginTop: h(20), paddingRight: w(8) }}>
-          <span style={{ color: AppColors.lightGreyTextColor.css }}>{t('signUp.code.notReceived')}</span>
-          <span style={{ color: AppColors.primaryColor.css, whiteSpace: 'pre' }}>{'  ' + t('signUp.code.resend')}</span>
+          <span style={{ color: AppColors.lightGreyTextColor.css }}>{t('code.notReceived')}</span>
+          <span style={{ color: AppColors.primaryColor.css, whiteSpace: 'pre' }}>{'  ' + t('code.resend')}</span>
         </p>
         <ButtonCustom
-          label={t('signUp.code.verify')}
+          label={t('code.verify')}
           loading={loading}
           margin={EdgeInsets.only({ top: 28 })}
           shape={{ radius: 10 }}
