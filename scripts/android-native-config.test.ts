@@ -73,6 +73,24 @@ describe('the Android app as installed', () => {
       path: file,
     });
   });
+
+  it('may set exact alarms for job reminders, with the permission a vendor can refuse, not the alarm-clock one', () => {
+    const permissions = elements(manifest, 'uses-permission').map((p) => p['android:name']);
+    expect(permissions).toContain('android.permission.SCHEDULE_EXACT_ALARM');
+    // Reserved for alarm clocks and calendars; the store refuses other apps that declare it.
+    expect(permissions).not.toContain('android.permission.USE_EXACT_ALARM');
+    // Where exact alarms are refused, the plugin falls back to an inexact alarm allowed in Doze.
+    const manager = readFileSync(
+      require
+        .resolve('@capacitor/local-notifications/package.json')
+        .replace(
+          /package\.json$/,
+          'android/src/main/java/com/capacitorjs/plugins/localnotifications/LocalNotificationManager.java',
+        ),
+      'utf8',
+    );
+    expect(manager).toMatch(/canScheduleExactAlarms\(\)[\s\S]*setAndAllowWhileIdle[\s\S]*setExactAndAllowWhileIdle/);
+  });
 });
 
 describe('the Android release', () => {

@@ -15,6 +15,7 @@ import { navigation } from '@/app/routes/navigation';
 import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { PROFILE_NOT_LOADED, ProfileController } from '../controllers/profile.controller';
+import { JobRemindersSwitch } from './job-reminders-switch';
 import './profile.css';
 
 export const NO_EMAIL = 'N/A';
@@ -35,6 +36,7 @@ export function ProfileView() {
 
 export function ProfileBody({ controller }: { controller: ProfileController }) {
   const loading = useSignalValue(controller.isLoading);
+  const reminders = useSignalValue(controller.jobReminders);
   useUpdates(controller);
   const reload = () => void controller.getProfileData(true);
 
@@ -113,6 +115,12 @@ export function ProfileBody({ controller }: { controller: ProfileController }) {
             () => void navigation.push(Routes.HELP_AND_SUPPORT, support),
             'Admin Support',
           )}
+        </li>
+        <li aria-hidden="true">
+          <AppDivider indent={56} />
+        </li>
+        <li>
+          <JobRemindersSwitch on={reminders} onChange={(on) => controller.setJobReminders(on)} />
         </li>
         <li aria-hidden="true">
           <AppDivider indent={56} />
