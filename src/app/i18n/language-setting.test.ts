@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { formatDate, formatWithNames, rupee } from '@/app/core/utils/formatters';
 import { StorageUtil } from '@/app/core/utils/storage-util';
 import { installFakePlatform } from '@/platform/fake-platform';
 import { chooseLanguage, LANGUAGE_KEY, languageAtStart, resetLanguageForTests } from './language-setting';
@@ -72,6 +73,21 @@ describe('switching', () => {
     expect(t('common.removeItem', { item: 'Plumbing' })).toBe('Remove Plumbing');
     expect(t('success.underProcess')).toBe("Your request is under process,\nWe'll get back to you soon");
   });
+
+  it.each([
+    ['en', '14 Dec'],
+    ['hi', '14 दिस'],
+    ['ta', '14 டிச.'],
+  ] as const)(
+    'in %s a month is named in the language; dd-MM-yyyy and amounts stay as they are',
+    async (language, named) => {
+      await activateLanguage(language);
+      const day = new Date(2026, 11, 14);
+      expect(formatWithNames(day, 'd MMM')).toBe(named);
+      expect(formatDate(day)).toBe('14-12-2026');
+      expect(rupee(1234567.5)).toBe('₹1,234,567.50');
+    },
+  );
 
   it('of two choices made quickly, the later one stays', async () => {
     const first = activateLanguage('hi');

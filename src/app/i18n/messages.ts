@@ -1,4 +1,5 @@
 import { setupI18n, type Messages } from '@lingui/core';
+import type { Locale } from 'date-fns';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { loadLanguageFonts } from './language-fonts';
 import { languageTag, type Language } from './languages';
@@ -9,6 +10,13 @@ const CATALOGS: Record<Language, () => Promise<{ messages: Messages }>> = {
   en: () => import('./locales/en.json?lingui'),
   hi: () => import('./locales/hi.json?lingui'),
   ta: () => import('./locales/ta.json?lingui'),
+};
+
+// Month and day names for dates written with them; dd-MM-yyyy needs none.
+const MONTH_NAMES: Record<Language, () => Promise<Locale | undefined>> = {
+  en: () => Promise.resolve(undefined),
+  hi: () => import('date-fns/locale/hi').then((m) => m.hi),
+  ta: () => import('date-fns/locale/ta').then((m) => m.ta),
 };
 
 const i18n = setupI18n();
@@ -22,8 +30,9 @@ let pending: { language: Language; done: Promise<void> } | null = null;
 export function activateLanguage(language: Language): Promise<void> {
   if (pending?.language === language) return pending.done;
   const done = (async () => {
-    const [{ messages }] = await Promise.all([
+    const [{ messages }, months] = await Promise.all([
       CATALOGS[language](),
+      MONTH_NAMES[language](),
       loadLanguageFonts(language).catch((error: unknown) => {
         debugLog('Fonts for ' + language + ' could not be loaded: ' + String(error));
       }),
@@ -32,7 +41,7 @@ export function activateLanguage(language: Language): Promise<void> {
     if (pending?.language !== language) return;
     i18n.load(language, messages);
     i18n.activate(language);
-    installTranslator((id: MessageId, values?: MessageValues) => i18n._(id, values), language);
+    installTranslator((id: MessageId, values?: MessageValues) => i18n._(id, values), language, months);
     if (typeof document !== 'undefined') document.documentElement.lang = languageTag(language);
   })();
   pending = { language, done };

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals-core';
+import type { Locale } from 'date-fns';
 import type englishCatalog from './locales/en.json';
 import { DEFAULT_LANGUAGE, type Language } from './languages';
 
@@ -23,6 +24,7 @@ const STARTUP_TEXTS: Partial<Record<MessageId, string>> = {
 };
 
 let translator: Translator | null = null;
+let dateLocale: Locale | undefined;
 
 /**
  * One of the app's texts in the current language, its placeholders filled.
@@ -35,10 +37,16 @@ export function t(id: MessageId, values?: MessageValues): string {
   return STARTUP_TEXTS[id] ?? id;
 }
 
-/** Called by the message runtime when a language's catalog is active. */
-export function installTranslator(next: Translator, language: Language): void {
+/** Called by the message runtime when a language's catalog (and its month names) are active. */
+export function installTranslator(next: Translator, language: Language, months?: Locale): void {
   translator = next;
+  dateLocale = months;
   currentLanguage.value = language;
+}
+
+/** The date-fns locale whose month and day names dates are written with; none for English (US). */
+export function currentDateLocale(): Locale | undefined {
+  return dateLocale;
 }
 
 /** The start-up texts, for the catalog check. */
