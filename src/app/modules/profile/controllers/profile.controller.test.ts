@@ -7,8 +7,14 @@ import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.m
 import { JobReminders } from '@/app/services/job-reminders';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { screenTestKit } from '@/test-support/screen-test-kit';
-import { NO_NETWORK_MESSAGE } from '@/app/network/request-failure';
-import { PROFILE_CROP, ProfileController, TRY_LATER, UPLOAD_FAILED, UPLOAD_REFUSED } from './profile.controller';
+import { noNetworkMessage } from '@/app/network/request-failure';
+import {
+  PROFILE_CROP,
+  ProfileController,
+  tryLaterMessage,
+  uploadFailedMessage,
+  uploadRefusedMessage,
+} from './profile.controller';
 
 const kit = screenTestKit();
 
@@ -112,7 +118,7 @@ describe('changing the photo', () => {
         ['email', ''],
       ]),
     );
-    expect(await kit.dialogTexts()).toEqual([`Error ${UPLOAD_REFUSED} Okay`]);
+    expect(await kit.dialogTexts()).toEqual([`Error ${uploadRefusedMessage()} Okay`]);
     expect(controller.isLoading.value).toBe(false);
   });
 
@@ -137,7 +143,7 @@ describe('changing the photo', () => {
     const controller = new ProfileController();
     await changePhoto(controller);
     expect(await kit.requests('edit-profile')).toEqual([]);
-    expect(await kit.dialogTexts()).toEqual([`Error ${TRY_LATER} Okay`]);
+    expect(await kit.dialogTexts()).toEqual([`Error ${tryLaterMessage()} Okay`]);
   });
 
   it.each([
@@ -170,7 +176,7 @@ describe('changing the photo', () => {
     await changePhoto(controller);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.profileModel?.profilePic).toBe(before);
-    expect(await kit.dialogTexts()).toEqual([`Error ${UPLOAD_FAILED} Okay`]);
+    expect(await kit.dialogTexts()).toEqual([`Error ${uploadFailedMessage()} Okay`]);
   });
 });
 
@@ -201,7 +207,7 @@ describe('logoutVendor', () => {
   });
 
   it.each([
-    ['fails', 0, undefined, [`Error ${NO_NETWORK_MESSAGE} Okay`]],
+    ['fails', 0, undefined, [`Error ${noNetworkMessage()} Okay`]],
     ['is refused', 200, { status: false, message: 'Cannot sign out now' }, ['Error Cannot sign out now Okay']],
   ])('when the request %s, keeps the vendor signed in and says why', async (_case, status, body, dialogs) => {
     withLoginRoute();

@@ -21,14 +21,14 @@ import { platform } from '@/platform/platform';
 import { vendorBaseUrl } from '@/settings';
 import { LogoutDialog } from '../views/logout-dialog';
 import { profileUploadFields } from './profile-upload-fields';
+import { t } from '@/app/i18n/translate';
 
 export const PROFILE_PATH = 'vendor';
 export const LOGOUT_PATH = 'logout';
-export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
-export const TRY_LATER = 'Please try after sometime!';
-export const UPLOAD_REFUSED = 'Some error occurred False';
-export const UPLOAD_FAILED = 'The photo could not be uploaded. Please try again.';
-export const PHOTO_NOT_OPENED = 'The photo could not be opened. Please try again.';
+export const tryLaterMessage = (): string => t('profile.tryLater');
+export const uploadRefusedMessage = (): string => t('profile.uploadRefused');
+export const uploadFailedMessage = (): string => t('profile.uploadFailed');
+export const photoNotOpenedMessage = (): string => t('photo.notOpened');
 
 /** A square crop, locked, JPEG at 90 at most 1024 pixels a side, toolbar in the primary colour with white icons. */
 export const PROFILE_CROP: CropOptions = {
@@ -103,7 +103,7 @@ export class ProfileController extends Controller implements ProbedController {
       picked = await this.imagePicker.pick(source);
     } catch (error) {
       debugLog(`The photo could not be picked: ${errorText(error)}`);
-      errorDialog(PHOTO_NOT_OPENED);
+      errorDialog(photoNotOpenedMessage());
       return;
     }
     if (picked) void this._cropImage(picked);
@@ -117,12 +117,12 @@ export class ProfileController extends Controller implements ProbedController {
     } catch (error) {
       debugLog(`The photo could not be cropped: ${errorText(error)}`);
       this.isLoading.value = false;
-      errorDialog(UPLOAD_FAILED);
+      errorDialog(uploadFailedMessage());
       return;
     }
     if (!cropped) return;
     if (!this.profileModel || !this.profileData) {
-      errorDialog(TRY_LATER);
+      errorDialog(tryLaterMessage());
       this.isLoading.value = false;
       return;
     }
@@ -140,10 +140,10 @@ export class ProfileController extends Controller implements ProbedController {
       await this.getProfileData(false);
     } else if (status === false) {
       this.isLoading.value = false;
-      errorDialog(UPLOAD_REFUSED);
+      errorDialog(uploadRefusedMessage());
     } else {
       this.isLoading.value = false;
-      errorDialog(UPLOAD_FAILED);
+      errorDialog(uploadFailedMessage());
     }
     this.isLoading.value = false;
   }
@@ -165,7 +165,7 @@ export class ProfileController extends Controller implements ProbedController {
           },
           onCancel: () => navigation.back(),
         }),
-      { dismissible: true, label: 'Sign out?' },
+      { dismissible: true, label: t('logout.title') },
     );
   }
 

@@ -3,6 +3,7 @@ import { ImagePaths } from '@/app/core/helper/image-paths';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import '@/app/core/theme/controls.css';
+import { useT } from '@/app/i18n/use-t';
 
 interface LogoutDialogProps {
   onLogout: () => void;
@@ -11,6 +12,7 @@ interface LogoutDialogProps {
 
 /** "Sign out?" with "Logout" and "Cancel". */
 export function LogoutDialog({ onLogout, onCancel }: LogoutDialogProps) {
+  const t = useT();
   const id = useId();
   return (
     <div
@@ -26,19 +28,19 @@ export function LogoutDialog({ onLogout, onCancel }: LogoutDialogProps) {
         id={`${id}-title`}
         style={{ margin: `${h(12)} 0 0`, fontSize: sp(20), fontWeight: 600, color: AppColors.blackTextColor.css }}
       >
-        Sign out?
+        {t('logout.title')}
       </h2>
       <p
         id={`${id}-text`}
         className="logout-dialog-text"
         style={{ fontSize: sp(14), color: AppColors.lightGreyTextColor.css }}
       >
-        {'Are you sure want to\nSign out?'}
+        {t('logout.message')}
       </p>
       <div className="logout-dialog-actions">
         {[
-          { label: 'Logout', onTap: onLogout, background: AppColors.lightGreyTextColor },
-          { label: 'Cancel', onTap: onCancel, background: AppColors.secondaryColor },
+          { label: t('logout.confirm'), onTap: onLogout, background: AppColors.lightGreyTextColor },
+          { label: t('logout.cancel'), onTap: onCancel, background: AppColors.secondaryColor },
         ].map(({ label, onTap, background }) => (
           <button
             key={label}
