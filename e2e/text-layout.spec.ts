@@ -27,6 +27,7 @@ for (const pass of PASSES) {
       await sweep.startOnLogin();
       await sweep.check('login');
       await sweep.signUp();
+      await sweep.signedIn();
       expect(sweep.faults).toEqual([]);
     });
   });

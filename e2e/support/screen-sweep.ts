@@ -3,6 +3,7 @@ import { expect, expectStartedOn, screensAtRest, type Backend } from './fixtures
 import { msg, type Language } from './messages';
 import { textFaults, zoomText, type TextFault } from './text-layout';
 import { cardPhoto } from './registration';
+import { restartWithStoredToken } from './stored-token';
 
 /**
  * A walk through the app's screens in one language, at one window width and
@@ -135,6 +136,116 @@ export class ScreenSweep {
     await this.check('success page');
     await success.getByRole('button', { name: this.m('success.backToLogin') }).click();
     await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  }
+
+  /** Signed in as the demo vendor: the list, a booking's details and its dialogs, the inbox and the account screens. */
+  async signedIn(): Promise<void> {
+    const { page, backend } = this;
+    await restartWithStoredToken(page, await backend.loginToken());
+    await expectStartedOn(page, '/booking-list');
+    if (this.textPercent !== 100) await zoomText(page, this.textPercent);
+    const list = page.locator('[data-route="/booking-list"]');
+    const panel = (tab: string) => list.locator(`[role="tabpanel"][data-tab="${tab}"]`);
+    await expect(panel('upcoming').getByRole('listitem').first()).toBeVisible();
+    await this.check('booking list, upcoming');
+    await list.getByRole('button', { name: this.m('bookings.filter') }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await this.check('filter menu');
+    await page.getByRole('menuitem', { name: this.m('status.pending') }).click();
+    await this.check('booking list, upcoming, pending only');
+    await list.getByRole('button', { name: this.m('bookings.filter') }).click();
+    await page.getByRole('menuitem', { name: this.m('bookings.filter.all') }).click();
+    await list.getByRole('tab', { name: this.m('bookings.previous') }).click();
+    await expect(panel('previous').getByRole('listitem').first()).toBeVisible();
+    await this.check('booking list, previous');
+    await list.getByRole('tab', { name: this.m('bookings.upcoming') }).click();
+
+    // 101: pending and paid, so its details ask to accept first.
+    await this.openBooking('upcoming', 101);
+    const question = page.getByRole('alertdialog');
+    await expect(question).toBeVisible();
+    await this.check('accept question');
+    await question.getByRole('button', { name: this.m('details.accept.accept') }).click();
+    const details = page.locator('[data-route="/booking-details"]:not([data-leaving])');
+    await expect(details.getByRole('button', { name: this.m('details.complete') })).toBeVisible();
+    await this.check('booking details, accepted');
+    await details.getByRole('button', { name: this.m('details.complete') }).click();
+    const code = page.locator('[data-route="/otp-view"]');
+    await expect(code.getByLabel(this.m('otp.field'))).toBeVisible();
+    await this.check('completion code');
+    await code.getByRole('button', { name: this.m('code.verify') }).click();
+    await this.check('completion code, none entered');
+    await this.closeDialogs();
+    await code.getByRole('button', { name: this.m('common.back') }).click();
+    await expect(code).toHaveCount(0);
+    await details.getByRole('button', { name: this.m('common.back') }).click();
+
+    // 105: accepted, with an accepted and a rejected extra service.
+    await this.openBooking('upcoming', 105);
+    await expect(details.getByText(this.m('details.price.total'))).toBeVisible();
+    await this.check('booking details, extra services');
+    await details.getByRole('button', { name: this.m('common.back') }).click();
+
+    await list.getByRole('button', { name: this.m('bookings.notifications') }).click();
+    const inbox = page.locator('[data-route="/app-notification"]');
+    await expect(inbox.getByRole('listitem').first()).toBeVisible();
+    await this.check('notifications');
+    await inbox.getByRole('button', { name: this.m('common.back') }).click();
+
+    await list.getByRole('button', { name: this.m('bookings.profile') }).click();
+    const profile = page.locator('[data-route="/profile"]');
+    await expect(profile.getByRole('button', { name: this.m('profile.logout') })).toBeVisible();
+    await this.check('profile');
+    await profile.getByRole('button', { name: this.m('language.title') }).click();
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+    await this.check('language sheet from the profile');
+    await page.keyboard.press('Escape');
+    await profile.getByRole('button', { name: this.m('profile.changePhoto') }).click();
+    await expect(page.getByRole('button', { name: this.m('photoSource.camera') })).toBeVisible();
+    await this.check('photo source sheet from the profile');
+    await page.keyboard.press('Escape');
+    await profile.getByRole('button', { name: this.m('profile.logout') }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await this.check('sign-out question');
+    await page.getByRole('alertdialog').getByRole('button', { name: this.m('logout.cancel') }).click();
+
+    for (const [row, route, name] of [
+      ['profile.paymentHistory', '/payment-history', 'payment history'],
+      ['profile.policies', '/policies', 'privacy policy'],
+      ['profile.support', '/help-and-support', 'admin support'],
+    ] as const) {
+      await profile.getByRole('button', { name: this.m(row) }).click();
+      const screen = page.locator(`[data-route="${route}"]:not([data-leaving])`);
+      await expect(screen.getByRole('progressbar')).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: this.m('common.back') })).toBeVisible();
+      await this.check(name);
+      await screen.getByRole('button', { name: this.m('common.back') }).click();
+      await expect(screen).toHaveCount(0);
+    }
+  }
+
+  private async openBooking(tab: 'upcoming' | 'previous', id: number): Promise<void> {
+    const { page } = this;
+    const token = await this.backend.loginToken();
+    const answer = await page.request.get(`/api/vendor/all-booking-requests/${tab}?page=1`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const ids = ((await answer.json()) as { data: Array<{ id: number }> }).data.map((b) => b.id);
+    const list = page.locator('[data-route="/booking-list"]');
+    await list
+      .locator(`[role="tabpanel"][data-tab="${tab}"]`)
+      .getByRole('listitem')
+      .nth(ids.indexOf(id))
+      .getByRole('button')
+      .click();
+    await expect(page.locator('[data-route="/booking-details"]:not([data-leaving])')).toBeVisible();
+    await expect(page.locator('[data-route="/booking-details"] [role="progressbar"]')).toHaveCount(0);
+  }
+
+  private async closeDialogs(): Promise<void> {
+    const okay = this.page.getByRole('alertdialog').getByRole('button', { name: this.m('dialog.okay') });
+    while ((await okay.count()) > 0) await okay.last().click();
+    await expect(this.page.getByRole('alertdialog')).toHaveCount(0);
   }
 
   private async verify(wizard: Locator, kind: 'Email' | 'Mobile', value: string): Promise<void> {

@@ -89,6 +89,8 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
         if (!text || !el) continue;
         if (el.closest('svg, script, style, [hidden], template')) continue;
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // Written for screen readers only (a 1-pixel box clipped away): nothing is drawn.
+        if (readersOnly(el)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
@@ -195,6 +197,15 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
           faults.push({ kind: 'overlaps', text: a.text, detail: `with "${b.text.slice(0, 40)}" in ${label(a)}` });
       }
     return faults;
+
+    function readersOnly(el: Element): boolean {
+      for (let a: Element | null = el; a && !a.hasAttribute('data-route'); a = a.parentElement) {
+        const box = a.getBoundingClientRect();
+        const s = getComputedStyle(a);
+        if (box.width <= 1 && box.height <= 1 && (s.overflow === 'hidden' || s.clipPath !== 'none')) return true;
+      }
+      return false;
+    }
 
     /** The rects cut to every box around `el` that scrolls or hides its overflow. */
     function shownParts(el: Element, rects: DOMRect[]): DOMRect[] {
