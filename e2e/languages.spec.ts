@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
 import { expect, expectStartedOn, test } from './support/fixtures';
+import { restartWithStoredToken } from './support/stored-token';
 import { chooseLanguage, expectedTexts, LANGUAGE_NAMES, msg, screenTexts, type Language } from './support/messages';
 
 const loginScreen = (page: Page) => page.locator('[data-route="/login"]');
@@ -22,6 +23,85 @@ async function openLogin(page: Page): Promise<void> {
   await page.goto('about:blank');
   await page.goto('/');
   await expectStartedOn(page, '/login');
+}
+
+/** Messages the booking list shows whatever the bookings (its bar, tabs and controls). */
+const LIST_TEXTS = [
+  'bookings.title',
+  'bookings.notifications',
+  'bookings.profile',
+  'bookings.filter',
+  'bookings.upcoming',
+  'bookings.previous',
+  'bookings.refresh',
+];
+
+/** Messages the details of an accepted booking (103) show. */
+const DETAILS_TEXTS = [
+  'details.title',
+  'common.back',
+  'details.paymentStatus',
+  'details.dateAndTime',
+  'details.complete',
+  'details.customerName',
+  'details.callCustomer',
+  'details.address',
+  'details.directions',
+  'details.price.services',
+  'details.price.total',
+  'status.accepted',
+];
+
+/** Every message of sign-up's first step before anything is typed. */
+const SIGN_UP_STEP_ONE_TEXTS = [
+  'signUp.screen',
+  'signUp.personal.title',
+  'signUp.firstName',
+  'signUp.lastName',
+  'signUp.email',
+  'signUp.phone',
+  'signUp.password',
+  'signUp.confirmPassword',
+  'signUp.verifyEmail',
+  'signUp.verifyPhone',
+  'signUp.verify',
+  'common.continue',
+];
+
+/**
+ * The screen shows each of the messages in the language, and none of them in
+ * another language (a text left in English fails).
+ */
+async function expectTexts(screen: Locator, language: Language, ids: readonly string[]) {
+  await expect
+    .poll(async () => {
+      const shown = await screenTexts(screen);
+      const missing = expectedTexts(language, ids).filter((text) => !shown.includes(text));
+      const others = (['en', 'hi', 'ta'] as const)
+        .filter((other) => other !== language)
+        .flatMap((other) => expectedTexts(other, ids))
+        .filter((text) => !expectedTexts(language, ids).includes(text) && shown.includes(text));
+      return { missing, others };
+    })
+    .toEqual({ missing: [], others: [] });
+}
+
+/** What the server holds for the demo vendor: the upcoming list's ids and services, and booking `id`'s texts. */
+async function serverTexts(request: APIRequestContext, token: string, id: number) {
+  const headers = { Authorization: `Bearer ${token}` };
+  const list = (await (await request.get('/api/vendor/all-booking-requests/upcoming?page=1', { headers })).json()) as {
+    data: Array<{ id: number; service_detail?: { name?: string } }>;
+  };
+  const detail = (await (await request.get(`/api/vendor/booking-detail/${id}`, { headers })).json()) as {
+    data: { service_detail: { name: string }; user_detail: { name: string; address: { address_1: string } } };
+  };
+  return {
+    upcomingIds: list.data.map((booking) => booking.id),
+    upcomingServices: [
+      ...new Set(list.data.map((booking) => booking.service_detail?.name ?? '').filter(Boolean)),
+    ].slice(0, 3),
+    details: [detail.data.service_detail.name, detail.data.user_detail.name, detail.data.user_detail.address.address_1],
+  };
 }
 
 async function pageLang(page: Page): Promise<string> {
@@ -88,6 +168,52 @@ test.describe('the app in the vendor’s language', () => {
     await expectStartedOn(page, '/login');
     await expect.poll(() => screenTexts(loginScreen(page))).toEqual(expectedTexts('ta', LOGIN_TEXTS));
   });
+
+  for (const language of ['en', 'hi', 'ta'] as const) {
+    test.describe(`in ${LANGUAGE_NAMES[language]}`, () => {
+      test.use({ locale: { en: 'en-US', hi: 'hi-IN', ta: 'ta-IN' }[language] });
+      test('the booking list, a booking’s details and sign-up’s first step show the language’s texts, and the server’s texts as sent', async ({
+        page,
+        backend,
+        request,
+      }) => {
+        const token = await backend.loginToken();
+        const server = await serverTexts(request, token, 103);
+        await restartWithStoredToken(page, token);
+        await expectStartedOn(page, '/booking-list');
+        const list = page.locator('[data-route="/booking-list"]');
+        const upcoming = list.locator('[role="tabpanel"][data-tab="upcoming"]');
+        await expect(upcoming.getByRole('listitem').first()).toBeVisible();
+        await expectTexts(list, language, LIST_TEXTS);
+        // Service names come from the server and stay as sent.
+        for (const name of server.upcomingServices)
+          await expect(upcoming.getByText(name, { exact: true }).first()).toBeVisible();
+        await expect(upcoming.getByText(msg(language, 'status.accepted'), { exact: true }).first()).toBeVisible();
+
+        const index = server.upcomingIds.indexOf(103);
+        await upcoming.getByRole('listitem').nth(index).getByRole('button').click();
+        const details = page.locator('[data-route="/booking-details"]:not([data-leaving])');
+        await expect(details.getByRole('progressbar')).toHaveCount(0);
+        await expectTexts(details, language, DETAILS_TEXTS);
+        for (const text of server.details) await expect(details.getByText(text).first()).toBeVisible();
+        await details.getByRole('button', { name: msg(language, 'common.back') }).click();
+
+        // Signed out, the sign-up wizard's first step.
+        await page.goto('about:blank');
+        await page.goto('/');
+        await page.evaluate(() => indexedDB.deleteDatabase('tavelo'));
+        await page.reload();
+        await expectStartedOn(page, '/login');
+        await page
+          .locator('[data-route="/login"]')
+          .getByRole('button', { name: msg(language, 'login.register') })
+          .click();
+        const wizard = page.locator('[data-route="/registration"]');
+        await expect(wizard.getByRole('heading', { name: msg(language, 'signUp.personal.title') })).toBeVisible();
+        await expect.poll(() => screenTexts(wizard)).toEqual(expectedTexts(language, SIGN_UP_STEP_ONE_TEXTS, ['0/10']));
+      });
+    });
+  }
 
   test.describe('a first start follows the device language', () => {
     for (const [locale, language] of [

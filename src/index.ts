@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { TaveloVendorApp } from '@/app';
 import { preloadFonts } from '@/app/core/theme/fonts';
 import { installTheme } from '@/app/core/theme/install-theme';
-import { messagesReady } from '@/app/i18n/language-setting';
 import { yieldToMain } from '@/app/core/utils/yield-to-main';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { exposeDiagnostics } from '@/diagnostics';
@@ -27,13 +26,7 @@ void main({
     // Theme mode is always light: the dark theme is defined but never shown.
     installTheme();
     createRoot(document.getElementById('root')!).render(createElement(TaveloVendorApp));
-    // The splash has no text: its quiet time fetches the fonts and the messages the next screen needs.
-    (globalThis.requestIdleCallback ?? setTimeout)(
-      () => {
-        preloadFonts();
-        messagesReady().catch(() => undefined);
-      },
-      { timeout: 1000 },
-    );
+    // The splash has no text: its quiet time fetches the fonts the next screen needs.
+    (globalThis.requestIdleCallback ?? setTimeout)(() => preloadFonts(), { timeout: 1000 });
   },
 });
