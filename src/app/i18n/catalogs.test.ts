@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { compileMessageOrThrow, type CompiledMessage } from '@lingui/message-utils/compileMessage';
-import { LANGUAGES } from './languages';
+import { LANGUAGES } from './language-names';
 import { startupTextsForTests } from './translate';
 
 type Catalog = Record<string, string>;

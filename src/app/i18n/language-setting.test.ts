@@ -3,7 +3,8 @@ import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { formatDate, formatWithNames, rupee } from '@/app/core/utils/formatters';
 import { StorageUtil } from '@/app/core/utils/storage-util';
 import { installFakePlatform } from '@/platform/fake-platform';
-import { chooseLanguage, LANGUAGE_KEY, languageAtStart, resetLanguageForTests } from './language-setting';
+import { chooseLanguage } from './language-choice';
+import { LANGUAGE_KEY, languageAtStart, resetLanguageForTests } from './language-setting';
 import { activateLanguage } from './messages';
 import { currentLanguage, t } from './translate';
 

@@ -39,13 +39,6 @@ export function messagesReady(): Promise<void> {
   return ready;
 }
 
-/** Shows every text in `language` at once and keeps the choice for later starts. */
-export async function chooseLanguage(language: Language): Promise<void> {
-  const { activateLanguage } = await import('./messages');
-  await activateLanguage(language);
-  await StorageUtil.write(LANGUAGE_KEY, language);
-}
-
 /** Forgets the run's start language (tests simulate a restart with it). */
 export function resetLanguageForTests(): void {
   startLanguage = null;

@@ -1,28 +1,17 @@
 /** The languages the app's own texts are written in. English is the default. */
 export type Language = 'en' | 'hi' | 'ta';
 
-export interface LanguageOption {
-  readonly code: Language;
-  /** The language's name in its own script, as the language sheet offers it. */
-  readonly name: string;
-  /** The page's `lang` while the language is shown. */
-  readonly tag: string;
-}
-
-export const LANGUAGES: readonly LanguageOption[] = [
-  { code: 'en', name: 'English', tag: 'en-US' },
-  { code: 'hi', name: 'हिन्दी', tag: 'hi' },
-  { code: 'ta', name: 'தமிழ்', tag: 'ta' },
-];
-
 export const DEFAULT_LANGUAGE: Language = 'en';
 
+/** The page's `lang` while a language is shown. */
+const TAGS: Readonly<Record<Language, string>> = { en: 'en-US', hi: 'hi', ta: 'ta' };
+
 export function isLanguage(value: unknown): value is Language {
-  return LANGUAGES.some((option) => option.code === value);
+  return typeof value === 'string' && Object.hasOwn(TAGS, value);
 }
 
 export function languageTag(language: Language): string {
-  return LANGUAGES.find((option) => option.code === language)?.tag ?? 'en-US';
+  return TAGS[language];
 }
 
 /**

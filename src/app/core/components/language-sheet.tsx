@@ -1,8 +1,9 @@
 import { AppColors } from '@/app/core/utils/app-colors';
 import { h, sp, w } from '@/app/core/utils/screen-util';
 import { debugLog } from '@/app/core/utils/debug-log';
-import { chooseLanguage } from '@/app/i18n/language-setting';
-import { LANGUAGES, type Language } from '@/app/i18n/languages';
+import { chooseLanguage } from '@/app/i18n/language-choice';
+import { LANGUAGES } from '@/app/i18n/language-names';
+import type { Language } from '@/app/i18n/languages';
 import { currentLanguage, t } from '@/app/i18n/translate';
 import { useT } from '@/app/i18n/use-t';
 import { navigation } from '@/app/routes/navigation';

@@ -19,7 +19,7 @@ import { JobRemindersSwitch } from './job-reminders-switch';
 import './profile.css';
 import { useT } from '@/app/i18n/use-t';
 import { showLanguageSheet } from '@/app/core/components/language-sheet';
-import { LANGUAGES } from '@/app/i18n/languages';
+import { LANGUAGES } from '@/app/i18n/language-names';
 import { currentLanguage } from '@/app/i18n/translate';
 import { LanguageIcon } from '@/app/core/components/icons';
 import { messageWithViews } from '@/app/i18n/message-parts';
