@@ -7,7 +7,7 @@ import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.m
 import type { ApiResult } from '@/app/network/api-result';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject } from '@/app/network/json-value';
-import { UNREADABLE_MESSAGE } from '@/app/network/request-failure';
+import { unreadableMessage } from '@/app/network/request-failure';
 import { envelopeMessage, isReadableEnvelope } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { JobReminders } from '@/app/services/job-reminders';
@@ -35,7 +35,7 @@ class LoadNotices {
     if (!this.messages.has(key)) this.messages.set(key, message);
   }
 
-  unreadable(message: string = UNREADABLE_MESSAGE): void {
+  unreadable(message: string = unreadableMessage()): void {
     this.add(message, 'unreadable');
   }
 

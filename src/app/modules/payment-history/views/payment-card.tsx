@@ -4,7 +4,8 @@ import { displayText } from '@/app/core/utils/display-text';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import { isJsonObject } from '@/app/network/json-value';
 import { paymentDateText } from './payment-date';
-import { t, type MessageId } from '@/app/i18n/translate';
+import { paymentStateText } from '@/app/data/booking-list/status-names';
+import { t } from '@/app/i18n/translate';
 
 /** The chip's background for a payment status, compared exactly. */
 export function paymentStatusColor(status: string): Color {
@@ -26,19 +27,6 @@ export function paymentStatusColor(status: string): Color {
  */
 export function paymentStatusTextColor(status: string): Color {
   return status === 'Pending' ? AppColors.primaryColor : AppColors.blackColor;
-}
-
-// The payment states the app knows are named in the vendor's language; any other is shown as sent.
-const PAYMENT_STATE_NAMES: Readonly<Record<string, MessageId>> = {
-  Pending: 'payment.pending',
-  Success: 'payment.success',
-  Failed: 'payment.failed',
-};
-
-/** A payment state as the chip writes it. */
-export function paymentStatusText(status: string): string {
-  const name = PAYMENT_STATE_NAMES[status];
-  return name ? t(name) : status;
 }
 
 /**
@@ -69,7 +57,7 @@ export function listviewItem(payment: unknown) {
             fontSize: sp(12),
           }}
         >
-          {paymentStatusText(status)}
+          {paymentStateText(status)}
         </span>
       )}
     </article>
