@@ -9,9 +9,10 @@ import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { vendorBaseUrl } from '@/settings';
 import { readOtpArguments, type OTPArguments } from '../otp-arguments';
+import { t } from '@/app/i18n/translate';
 
 export const VERIFY_AND_COMPLETE_PATH = 'verify-and-complete-request';
-export const EMPTY_OTP_MESSAGE = 'Please enter otp!';
+export const emptyOtpMessage = (): string => t('otp.emptyCode');
 
 /**
  * The completion code screen's state: the code as typed and the running
@@ -38,7 +39,7 @@ export class OtpController extends Controller {
     if (this.isLoading.value || this.finished) return;
     const code = this.otpController.value.trim();
     if (code === '') {
-      errorDialog(EMPTY_OTP_MESSAGE);
+      errorDialog(emptyOtpMessage());
       return;
     }
     this.isLoading.value = true;

@@ -11,9 +11,12 @@ import { useController, useSignalValue } from '@/app/routes/use-controller';
 import { APP_BAR_HEIGHT } from '@/app/ui/widgets/my-app-bar';
 import { OtpController } from '../controllers/otp.controller';
 import './otp.css';
+import { useT } from '@/app/i18n/use-t';
+import { messageWithViews } from '@/app/i18n/message-parts';
 
 /** The completion code screen: the customer's number, the 4-digit code and "Verify". */
 export function OtpView() {
+  const t = useT();
   const controller = useController(OtpController);
   const goBack = useCallback(() => controller.close(false), [controller]);
   // The system back action leaves with false, as the arrow does.
@@ -21,34 +24,37 @@ export function OtpView() {
   const mobile = controller.arguments.customerMobile;
   return (
     <>
-      <header className="otp-app-bar" style={{ height: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px)` }}>
+      <header
+        className="otp-app-bar"
+        style={{ minHeight: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px)` }}
+      >
         <button
           type="button"
           className="app-icon-button"
-          aria-label="Back"
+          aria-label={t('common.back')}
           onClick={goBack}
           style={{ padding: w(16), color: AppColors.primaryColor.css }}
         >
           <BackIosIcon size={24} />
         </button>
-        <h1 className="otp-title">Verifying Number</h1>
+        <h1 className="otp-title">{t('otp.title')}</h1>
       </header>
-      <main className="otp-screen" aria-label="Verifying Number">
+      <main className="otp-screen" aria-label={t('otp.title')}>
         <div className="otp-space" style={{ flexGrow: 1 }} />
         <p className="otp-text" style={{ fontSize: sp(16), fontWeight: 400 }}>
-          We sent an OTP to your mobile number
+          {t('otp.sent')}
         </p>
         {mobile !== undefined && (
           <p className="otp-text" style={{ fontSize: sp(16), fontWeight: 500, marginTop: h(8) }}>
-            +91-<ServerText>{mobile}</ServerText>
+            {messageWithViews(t, 'otp.customerNumber', { mobile: <ServerText>{mobile}</ServerText> })}
           </p>
         )}
         <div style={{ marginTop: h(32) }}>
           <OtpCode controller={controller} />
         </div>
         <p className="otp-resend" style={{ marginTop: h(16), marginRight: w(20) }}>
-          <span style={{ color: AppColors.lightGreyTextColor.css }}>{"Didn't received the otp?"}</span>
-          <span style={{ color: AppColors.primaryColor.css, whiteSpace: 'pre' }}>{'  Resend'}</span>
+          <span style={{ color: AppColors.lightGreyTextColor.css }}>{t('code.notReceived')}</span>
+          <span style={{ color: AppColors.primaryColor.css, whiteSpace: 'pre' }}>{'  ' + t('code.resend')}</span>
         </p>
         <VerifyButton controller={controller} />
         <div className="otp-space" style={{ flexGrow: 2 }} />
@@ -58,10 +64,11 @@ export function OtpView() {
 }
 
 function OtpCode({ controller }: { controller: OtpController }) {
+  const t = useT();
   const code = useSignalValue(controller.otpController);
   return (
     <CodeInput
-      label="Completion code"
+      label={t('otp.field')}
       value={code}
       onChange={(value) => (controller.otpController.value = value)}
       autoFocus
@@ -70,10 +77,11 @@ function OtpCode({ controller }: { controller: OtpController }) {
 }
 
 function VerifyButton({ controller }: { controller: OtpController }) {
+  const t = useT();
   const loading = useSignalValue(controller.isLoading);
   return (
     <ButtonCustom
-      label="Verify"
+      label={t('code.verify')}
       shape={{ radius: 12 }}
       margin={EdgeInsets.only({ top: 32, left: 20, right: 20 })}
       loading={loading}
