@@ -18,9 +18,6 @@ export const tooSlowMessage = (): string => t('request.tooSlow');
 export const unreadableMessage = (): string => t('request.unreadable');
 /** A status outside the success list that the API client has not already reported. */
 export const somethingWentWrong = (): string => t('request.somethingWrong');
-// TODO(i18n): the screens still being converted compare with these; they go once every screen asks `t`.
-export const NO_NETWORK_MESSAGE = 'Please check your internet connection and try again.';
-export const UNREADABLE_MESSAGE = 'The server sent an answer the app could not read. Please try again.';
 
 export const FETCH_ERROR_PREFIX = 'An error occurred while fetching data: ';
 
