@@ -142,31 +142,31 @@ test.describe('the app in the vendor’s language', () => {
     backend: _,
   }) => {
     await openLogin(page);
-    await chooseLanguage(page, loginScreen(page).getByRole('button', { name: 'Language' }), 'ta');
+    await chooseLanguage(page, loginScreen(page).getByRole('button', { name: 'Language' }), 'hi');
     await page.reload();
     await expectStartedOn(page, '/login');
-    await expect.poll(() => screenTexts(loginScreen(page))).toEqual(expectedTexts('ta', LOGIN_TEXTS));
-    expect(await pageLang(page)).toBe('ta');
+    await expect.poll(() => screenTexts(loginScreen(page))).toEqual(expectedTexts('hi', LOGIN_TEXTS));
+    expect(await pageLang(page)).toBe('hi');
 
     await loginScreen(page)
-      .getByRole('textbox', { name: msg('ta', 'login.email') })
+      .getByRole('textbox', { name: msg('hi', 'login.email') })
       .fill(DEMO_VENDOR.email);
-    await loginScreen(page).getByLabel(msg('ta', 'login.password')).fill(DEMO_VENDOR.password);
+    await loginScreen(page).getByLabel(msg('hi', 'login.password')).fill(DEMO_VENDOR.password);
     await loginScreen(page)
-      .getByRole('button', { name: msg('ta', 'common.continue') })
+      .getByRole('button', { name: msg('hi', 'common.continue') })
       .click();
     const list = page.locator('[data-route="/booking-list"]');
-    await expect(list.getByRole('tab', { name: msg('ta', 'bookings.upcoming') })).toBeVisible();
+    await expect(list.getByRole('tab', { name: msg('hi', 'bookings.upcoming') })).toBeVisible();
 
-    await list.getByRole('button', { name: msg('ta', 'bookings.profile') }).click();
+    await list.getByRole('button', { name: msg('hi', 'bookings.profile') }).click();
     const profile = page.locator('[data-route="/profile"]');
-    await profile.getByRole('button', { name: msg('ta', 'profile.logout') }).click();
+    await profile.getByRole('button', { name: msg('hi', 'profile.logout') }).click();
     await page
       .getByRole('alertdialog')
-      .getByRole('button', { name: msg('ta', 'profile.logout.confirm') })
+      .getByRole('button', { name: msg('hi', 'logout.confirm') })
       .click();
     await expectStartedOn(page, '/login');
-    await expect.poll(() => screenTexts(loginScreen(page))).toEqual(expectedTexts('ta', LOGIN_TEXTS));
+    await expect.poll(() => screenTexts(loginScreen(page))).toEqual(expectedTexts('hi', LOGIN_TEXTS));
   });
 
   for (const language of ['en', 'hi', 'ta'] as const) {
@@ -210,7 +210,9 @@ test.describe('the app in the vendor’s language', () => {
           .click();
         const wizard = page.locator('[data-route="/registration"]');
         await expect(wizard.getByRole('heading', { name: msg(language, 'signUp.personal.title') })).toBeVisible();
-        await expect.poll(() => screenTexts(wizard)).toEqual(expectedTexts(language, SIGN_UP_STEP_ONE_TEXTS, ['0/10']));
+        await expect
+          .poll(() => screenTexts(wizard))
+          .toEqual(expectedTexts(language, SIGN_UP_STEP_ONE_TEXTS, ['0', '/', '10']));
       });
     });
   }

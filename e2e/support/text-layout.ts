@@ -234,8 +234,10 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
       for (let a: Element | null = top; a && !a.hasAttribute('data-route'); a = a.parentElement) {
         if (a.contains(other)) return false;
         const s = getComputedStyle(a);
+        // Raised above the screen: by z-index, or in the top layer (an open popover menu).
         const raised =
-          s.position !== 'static' && s.position !== 'relative' && s.zIndex !== 'auto' && Number(s.zIndex) > 0;
+          a.matches(':popover-open') ||
+          (s.position !== 'static' && s.position !== 'relative' && s.zIndex !== 'auto' && Number(s.zIndex) > 0);
         const filled = s.backgroundColor !== 'rgba(0, 0, 0, 0)' && s.backgroundColor !== 'transparent';
         if (raised && filled) return true;
       }
