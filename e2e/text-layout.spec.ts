@@ -14,6 +14,8 @@ const PASSES: Array<{ language: Language; width: number; height: number; text: n
     { language, width: 414, height: 896, text: 100 },
     { language, width: 360, height: 640, text: 100 },
   ]),
+  { language: 'en', width: 360, height: 640, text: 130 },
+  { language: 'en', width: 414, height: 896, text: 160 },
   { language: 'en', width: 414, height: 896, text: 200 },
   { language: 'en', width: 360, height: 568, text: 200 },
 ];

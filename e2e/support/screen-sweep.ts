@@ -207,7 +207,10 @@ export class ScreenSweep {
     await profile.getByRole('button', { name: this.m('profile.logout') }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
     await this.check('sign-out question');
-    await page.getByRole('alertdialog').getByRole('button', { name: this.m('logout.cancel') }).click();
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: this.m('logout.cancel') })
+      .click();
 
     for (const [row, route, name] of [
       ['profile.paymentHistory', '/payment-history', 'payment history'],

@@ -130,6 +130,10 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
 
       // Spills out of its own box (a chip, a button, a line of fixed size).
       const b = box.getBoundingClientRect();
+      // Where an ellipsis box draws its text: inside its padding.
+      const padLeft = px(boxStyle.paddingLeft);
+      const padRight = px(boxStyle.paddingRight);
+      const inner = new DOMRect(b.left + padLeft, b.top, Math.max(0, b.width - padLeft - padRight), b.height);
       const tolY = Math.max(TOL, p.size / 4);
       for (const r of p.rects) {
         const outX = r.left < b.left - TOL || r.right > b.right + TOL;
@@ -145,13 +149,17 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
       let scrollY = false;
       outer: for (let a = box.parentElement; a && a !== p.root.parentElement; a = a.parentElement) {
         const s = getComputedStyle(a);
-        scrollX ||= scrolls(s.overflowX);
+        // A list that scrolls down computes overflow-x as auto too: only a
+        // box that scrolls sideways alone (a pager) makes wide text reachable.
+        const sideways = scrolls(s.overflowX) && !scrolls(s.overflowY);
+        const cx = !scrollX && !sideways && (clipped(s.overflowX) || scrolls(s.overflowX));
+        const cy = !scrollY && clipped(s.overflowY);
+        scrollX ||= sideways;
         scrollY ||= scrolls(s.overflowY);
-        const cx = clipped(s.overflowX) && !scrollX;
-        const cy = clipped(s.overflowY) && !scrollY;
         if (!cx && !cy) continue;
         const c = a.getBoundingClientRect();
-        for (const r of p.rects) {
+        // Text that ends with an ellipsis is drawn inside its own box: that box must fit.
+        for (const r of ellipsis ? [inner] : p.rects) {
           if (
             (cx && (r.left < c.left - TOL || r.right > c.right + TOL)) ||
             (cy && (r.top < c.top - tolY || r.bottom > c.bottom + tolY))
@@ -165,8 +173,8 @@ export async function textFaults(page: Page, minPx = 12): Promise<TextFault[]> {
           }
         }
       }
-      if (!scrollX && !ellipsis)
-        for (const r of p.rects)
+      if (!scrollX)
+        for (const r of ellipsis ? [inner] : p.rects)
           if (r.left < -TOL || r.right > window.innerWidth + TOL) {
             faults.push({
               kind: 'off-screen',
