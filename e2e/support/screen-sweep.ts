@@ -191,6 +191,16 @@ export class ScreenSweep {
     await expect(inbox.getByRole('listitem').first()).toBeVisible();
     await this.check('notifications');
     await inbox.getByRole('button', { name: this.m('common.back') }).click();
+    await expect(inbox).toHaveCount(0);
+
+    // Offline, the inbox says so and offers "Retry".
+    await page.context().setOffline(true);
+    await list.getByRole('button', { name: this.m('bookings.notifications') }).click();
+    await expect(inbox.getByRole('button', { name: this.m('common.retry') })).toBeVisible();
+    await this.check('notifications, offline');
+    await page.context().setOffline(false);
+    await inbox.getByRole('button', { name: this.m('common.back') }).click();
+    await expect(inbox).toHaveCount(0);
 
     await list.getByRole('button', { name: this.m('bookings.profile') }).click();
     const profile = page.locator('[data-route="/profile"]');
