@@ -1,26 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
-import { expect, expectStartedOn, screensAtRest, stackRoutes, test, type Backend } from './support/fixtures';
-import { restartWithStoredToken } from './support/stored-token';
-
-/** Logs the demo vendor in through the API and opens the app as a signed-in vendor would find it. */
-async function openAsVendor(page: Page, request: APIRequestContext): Promise<void> {
-  const answer = await request.post('/api/vendor/login', {
-    multipart: {
-      email: DEMO_VENDOR.email,
-      password: DEMO_VENDOR.password,
-      deviceType: 'Android',
-      deviceId: '',
-      deviceToken: '',
-    },
-  });
-  const body = (await answer.json()) as { data?: { token?: string } };
-  const token = body.data?.token;
-  expect(token, 'demo login').toBeTruthy();
-  await restartWithStoredToken(page, token!);
-  await expectStartedOn(page, '/booking-list');
-}
+import { openSignedIn } from './support/app-start';
+import { expect, screensAtRest, stackRoutes, test, type Backend } from './support/fixtures';
 
 const screen = (page: Page) => page.locator('[data-route="/booking-list"]');
 const panel = (page: Page, tab: 'upcoming' | 'previous') =>
@@ -94,10 +76,9 @@ test.describe('booking list', () => {
     request,
     backend,
   }) => {
-    void backend;
     const upcoming = await bookingsOf(request, 'upcoming');
     const previous = await bookingsOf(request, 'previous');
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
 
     await expect(tiles(page, 'upcoming')).toHaveCount(upcoming.length);
     for (const [i, booking] of upcoming.entries()) await expectTile(tiles(page, 'upcoming').nth(i), booking);
@@ -152,11 +133,9 @@ test.describe('booking list', () => {
 
   test('a tab tapped while the pager is still moving to the other one stays chosen, and the filter follows it', async ({
     page,
-    request,
     backend,
   }) => {
-    void backend;
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     const upcomingTab = screen(page).getByRole('tab', { name: 'Upcoming' });
     // "Upcoming" tapped just as the pager reaches "Previous", before that
@@ -179,8 +158,7 @@ test.describe('booking list', () => {
     request,
     backend,
   }) => {
-    void backend;
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     const count = await tiles(page, 'upcoming').count();
     // Tag the drawn tiles and count every change made inside any of them.
@@ -245,7 +223,7 @@ test.describe('booking list', () => {
   }) => {
     await backend.reset('bulk');
     const upcoming = await bookingsOf(request, 'upcoming');
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     await expect(panel(page, 'upcoming').getByRole('progressbar')).toHaveCount(0);
     const expected = (b: RawBooking) =>
@@ -281,9 +259,8 @@ test.describe('booking list', () => {
     }
   });
 
-  test('the bell and the person open the inbox and the profile on top', async ({ page, request, backend }) => {
-    void backend;
-    await openAsVendor(page, request);
+  test('the bell and the person open the inbox and the profile on top', async ({ page, backend }) => {
+    await openSignedIn(page, backend);
     await screen(page).getByRole('button', { name: 'Notifications' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/app-notification']);
     await page.locator('[data-route="/app-notification"]').getByRole('button', { name: 'Back' }).click();
@@ -292,9 +269,9 @@ test.describe('booking list', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/profile']);
   });
 
-  test('an empty history shows the placeholder in both tabs', async ({ page, request, backend }) => {
+  test('an empty history shows the placeholder in both tabs', async ({ page, backend }) => {
     await backend.reset('empty');
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     await expect(panel(page, 'upcoming').getByText('Sorry, Currently your bookings are empty!')).toBeVisible();
     await screen(page).getByRole('tab', { name: 'Previous' }).click();
     await expect(panel(page, 'previous').getByText('Sorry, Currently your bookings are empty!')).toBeVisible();
@@ -302,12 +279,10 @@ test.describe('booking list', () => {
 
   test('refreshing offline says "Please check internet Connection" and keeps the list', async ({
     page,
-    request,
     context,
     backend,
   }) => {
-    void backend;
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     const count = await tiles(page, 'upcoming').count();
     await context.setOffline(true);
@@ -319,9 +294,8 @@ test.describe('booking list', () => {
     await context.setOffline(false);
   });
 
-  test('has no serious or critical accessibility violation', async ({ page, request, backend }) => {
-    void backend;
-    await openAsVendor(page, request);
+  test('has no serious or critical accessibility violation', async ({ page, backend }) => {
+    await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     await screensAtRest(page);
     const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
@@ -343,10 +317,10 @@ test.describe('position report', () => {
     return backend.requests('current-location');
   }
 
-  test('sends the browser position once when permission is granted', async ({ page, request, context, backend }) => {
+  test('sends the browser position once when permission is granted', async ({ page, context, backend }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     await expect.poll(async () => (await reports(backend)).length).toBe(1);
     const [sent] = await reports(backend);
     expect(sent!.fields).toEqual([
@@ -360,9 +334,11 @@ test.describe('position report', () => {
     expect(await reports(backend)).toHaveLength(1);
   });
 
-  test('sends nothing and shows nothing when permission is denied', async ({ page, request, context, backend }) => {
+  test('sends nothing and shows nothing when permission is denied', async ({ page, context, backend }) => {
     await context.clearPermissions();
-    await openAsVendor(page, request);
+    // Only the position is refused: the notification question stays answered.
+    await context.grantPermissions(['notifications']);
+    await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     await page.waitForTimeout(1500);
     expect(await reports(backend)).toEqual([]);

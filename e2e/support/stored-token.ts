@@ -1,20 +1,4 @@
 import type { Page } from '@playwright/test';
-import { expectSplash } from './fixtures';
-
-/**
- * Starts the app as a vendor who logged in on an earlier run finds it: a
- * first start (its notification question answered by the browser), the token
- * stored as that login would have left it, then a start again. The caller
- * waits for the screen it expects (`expectStartedOn`).
- */
-export async function restartWithStoredToken(page: Page, token: string): Promise<void> {
-  await page.goto('/');
-  // A reload that cut the first start's prompt short would only make the
-  // second start ask again, and the browser's dismissal then takes longer.
-  await expectSplash(page);
-  await writeStoredToken(page, token);
-  await page.reload();
-}
 
 /**
  * Writes a login token into the app's encrypted container the way the app

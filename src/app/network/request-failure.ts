@@ -1,6 +1,7 @@
 import { debugLog } from '@/app/core/utils/debug-log';
 import { t } from '@/app/i18n/translate';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { errorDialog, errorDialogOnce } from '@/app/ui/widgets/error-dialog';
+import { isJsonObject } from './json-value';
 import type { ApiFailure, ApiResult } from './api-result';
 
 /**
@@ -18,6 +19,9 @@ export const tooSlowMessage = (): string => t('request.tooSlow');
 export const unreadableMessage = (): string => t('request.unreadable');
 /** A status outside the success list that the API client has not already reported. */
 export const somethingWentWrong = (): string => t('request.somethingWrong');
+
+/** A server asked too often answers this status; its `message` says how long to wait. */
+export const TOO_MANY_REQUESTS = 429;
 
 export const FETCH_ERROR_PREFIX = 'An error occurred while fetching data: ';
 
@@ -40,7 +44,7 @@ export function fetchErrorText(reason: Exclude<FailureReason, 'status'>): string
 /**
  * The one sentence for a failed request the vendor started, or null when the
  * vendor has already been told (a form POST's unexpected status shows
- * "Something went wrong!" itself).
+ * "Something went wrong!" itself, any 429 the server's own message).
  */
 export function failureSentence(failure: ApiFailure): string | null {
   switch (failure.reason) {
@@ -66,6 +70,26 @@ export function showRequestFailure(result: ApiFailure | ApiResult | undefined): 
   debugLog(result.text);
   const sentence = failureSentence(result);
   if (sentence !== null) errorDialog(sentence);
+}
+
+/**
+ * For an answer outside an operation's success list: a 429 whose body carries
+ * a `message` shows that message (once, however many requests were refused
+ * together), since it tells the vendor how long to wait. Answers whether the
+ * vendor has been told; `readBody` decodes the answer's JSON and may throw.
+ */
+export function toldToWait(status: number, readBody: () => unknown): boolean {
+  if (status !== TOO_MANY_REQUESTS) return false;
+  let body: unknown;
+  try {
+    body = readBody();
+  } catch {
+    return false;
+  }
+  const message = isJsonObject(body) ? body.message : undefined;
+  if (typeof message !== 'string' || message.trim() === '') return false;
+  errorDialogOnce(message);
+  return true;
 }
 
 /** What went wrong with an error thrown while a request was sent or its answer read. */

@@ -31,6 +31,9 @@ export const ADD_MORE_ORDER_PATH = 'add-more-order';
 
 export type RequestDecision = 'Accepted' | 'Rejected';
 
+/** How a POST of this screen ended: taken (`status` true), refused with a reason, or not answered. */
+type PostOutcome = 'accepted' | 'refused' | 'failed';
+
 /**
  * The booking details screen's state: the booking's detail document as the
  * server sent it, the extra-service form, and the request running. A
@@ -53,6 +56,8 @@ export class BookingDetailsController extends Controller {
   loadFailed = false;
 
   private questionAsked = false;
+  /** The accept question waits for the view: it is asked once the booking is on screen and uncovered. */
+  private questionDue = false;
 
   override onInit(): void {
     this.orderId = bookingIdOf(navigation.arguments);
@@ -67,8 +72,15 @@ export class BookingDetailsController extends Controller {
     return detailData(this.bookingDetail);
   }
 
-  /** Probes the connection, loads the booking and asks to accept a paid request, once per opening. */
+  /**
+   * Probes the connection, loads the booking and asks to accept a paid
+   * request, once per opening. A press of "Retry" while a load runs does nothing.
+   */
   async callAPi(): Promise<void> {
+    await this.exclusive('load', () => this.probeAndLoad());
+  }
+
+  private async probeAndLoad(): Promise<void> {
     try {
       await connectivityProbe(this);
     } catch (error) {
@@ -87,10 +99,26 @@ export class BookingDetailsController extends Controller {
     await this.orderDetailApi(this.orderId);
     const data = this.data;
     if (this.closed.aborted || data === null || this.questionAsked) return;
-    if (asksToAccept(data)) {
-      this.questionAsked = true;
-      this.requestBookingStatusDialog();
-    }
+    if (asksToAccept(data)) this.askWhenShown();
+  }
+
+  /**
+   * Called by the view whenever the booking is drawn with nothing over it:
+   * a question that is due is asked now, so it never covers a screen that is
+   * still loading, nor hides an error the vendor has not yet read.
+   */
+  bookingOnScreen(): void {
+    if (!this.questionDue || this.closed.aborted || this.isLoading.value) return;
+    this.questionDue = false;
+    const data = this.data;
+    if (data === null || !asksToAccept(data)) return;
+    this.questionAsked = true;
+    this.requestBookingStatusDialog();
+  }
+
+  private askWhenShown(): void {
+    this.questionDue = true;
+    this.update();
   }
 
   async orderDetailApi(id: number): Promise<void> {
@@ -128,23 +156,44 @@ export class BookingDetailsController extends Controller {
     });
   }
 
+  /**
+   * Posts the vendor's answer and reloads. An answer that did not go through
+   * leaves a paid request waiting, so the question comes back once the error
+   * has been read: after a refusal the booking is reloaded first, and only a
+   * booking still pending and paid is asked about again.
+   */
   async acceptOrRejectBookingApi(status: RequestDecision): Promise<void> {
-    await this.post(CHANGE_REQUEST_STATUS_PATH, { request_id: String(this.orderId), status }, () => {
-      void this.orderDetailApi(this.orderId);
+    await this.exclusive('answer', async () => {
+      const outcome = await this.post(CHANGE_REQUEST_STATUS_PATH, { request_id: String(this.orderId), status }, () => {
+        void this.orderDetailApi(this.orderId);
+      });
+      if (outcome === 'accepted' || this.closed.aborted) return;
+      // The server said no: what it holds now decides whether to ask again.
+      if (outcome === 'refused') await this.orderDetailApi(this.orderId);
+      // The error dialogs asked for so far are on the stack before the question is due.
+      await navigation.settled();
+      const data = this.data;
+      if (!this.closed.aborted && data !== null && asksToAccept(data)) this.askWhenShown();
     });
   }
 
-  /** Asks the server to send the customer the completion code, then opens the code screen. */
+  /**
+   * Asks the server to send the customer the completion code, then opens the
+   * code screen. Runs until that screen has closed: a second press meanwhile
+   * sends no second code and opens no second screen.
+   */
   async completeBookingApi(id: number): Promise<void> {
-    await this.post(COMPLETE_REQUEST_PATH, { request_id: String(id) }, async () => {
-      if (this.closed.aborted) return;
-      const mobile = filledTextOf(objectOf(this.data, 'user_detail'), 'mobile');
-      const args: OTPArguments =
-        mobile === null ? { requestId: String(id) } : { customerMobile: mobile, requestId: String(id) };
-      const completed = await navigation.push<boolean>(Routes.OTP_VIEW, args);
-      if (completed === true) await this.orderDetailApi(id);
-      else this.isLoading.value = false;
-    });
+    await this.exclusive('complete', () =>
+      this.post(COMPLETE_REQUEST_PATH, { request_id: String(id) }, async () => {
+        if (this.closed.aborted) return;
+        const mobile = filledTextOf(objectOf(this.data, 'user_detail'), 'mobile');
+        const args: OTPArguments =
+          mobile === null ? { requestId: String(id) } : { customerMobile: mobile, requestId: String(id) };
+        const completed = await navigation.push<boolean>(Routes.OTP_VIEW, args);
+        if (completed === true) await this.orderDetailApi(id);
+        else this.isLoading.value = false;
+      }),
+    );
   }
 
   /** Sends the extra service as typed (the server judges it); on success empties the form and reloads. */
@@ -154,15 +203,17 @@ export class BookingDetailsController extends Controller {
       debugLog('The booking has no "orderid": no extra service can be added');
       return;
     }
-    const fields = {
-      parent_orderid: parent,
-      service_name: this.descriptionController.value.trim(),
-      service_price: this.priceController.value.trim(),
-    };
-    await this.post(ADD_MORE_ORDER_PATH, fields, () => {
-      this.descriptionController.value = '';
-      this.priceController.value = '';
-      void this.orderDetailApi(this.orderId);
+    await this.exclusive('add-service', () => {
+      const fields = {
+        parent_orderid: parent,
+        service_name: this.descriptionController.value.trim(),
+        service_price: this.priceController.value.trim(),
+      };
+      return this.post(ADD_MORE_ORDER_PATH, fields, () => {
+        this.descriptionController.value = '';
+        this.priceController.value = '';
+        void this.orderDetailApi(this.orderId);
+      });
     });
   }
 
@@ -199,28 +250,30 @@ export class BookingDetailsController extends Controller {
     path: string,
     fields: Record<string, string>,
     onAccepted: () => void | Promise<void>,
-  ): Promise<void> {
+  ): Promise<PostOutcome> {
     this.isLoading.value = true;
-    let handedOn = false;
+    let outcome = 'failed' as PostOutcome;
     try {
       const result = await this.api().postDataFormType(path, fields);
       await result.fold(
         async (_text, failure) => showRequestFailure(failure),
         async (body) => {
           if (body.status !== true) {
+            outcome = 'refused';
             this.showError(envelopeMessage(body));
             return;
           }
-          handedOn = true;
+          outcome = 'accepted';
           await onAccepted();
         },
       );
     } catch (error) {
       debugLog(`${path} failed: ${errorText(error)}`);
-      handedOn = false;
+      outcome = 'failed';
     } finally {
-      if (!handedOn) this.isLoading.value = false;
+      if (outcome !== 'accepted') this.isLoading.value = false;
     }
+    return outcome;
   }
 
   private showError(message: string): void {

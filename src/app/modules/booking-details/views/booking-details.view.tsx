@@ -1,9 +1,10 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { LoadFailedNotice } from '@/app/core/components/load-failed-notice';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { NoConnectionWidget } from '@/app/core/utils/no-connection-widget';
 import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
 import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
+import { useIsTopEntry } from '@/app/routes/use-is-top-entry';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { BookingDetailsController } from '../controllers/booking-details.controller';
 import { BookingDetailBlocks } from './booking-detail-blocks';
@@ -34,7 +35,7 @@ function DetailsBody({ controller }: { controller: BookingDetailsController }) {
   const data = useDeferredValue(controller.data);
   const retry = () => void controller.callAPi();
 
-  if (controller.noConnection) {
+  if (controller.noConnection && (data === null || loading)) {
     return (
       <div className="details-no-connection">
         <NoConnectionWidget />
@@ -62,7 +63,36 @@ function DetailsBody({ controller }: { controller: BookingDetailsController }) {
   }
   return (
     <div className="details-scroll">
+      {/* The probe found no connection, but the booking came: it is shown under the notice. */}
+      {controller.noConnection && (
+        <div className="details-offline-notice">
+          <NoConnectionWidget />
+          <button
+            type="button"
+            className="app-text-button load-failed-retry"
+            style={{ color: AppColors.primaryColor.css }}
+            onClick={retry}
+          >
+            Retry
+          </button>
+        </div>
+      )}
       <BookingDetailBlocks controller={controller} data={data} />
+      <BookingOnScreen controller={controller} />
     </div>
   );
+}
+
+/**
+ * Drawn with the booking: tells the controller the booking is on screen
+ * whenever nothing covers it, so a question that is due is asked over the
+ * booking itself, never over a loader or an error the vendor is reading.
+ */
+function BookingOnScreen({ controller }: { controller: BookingDetailsController }) {
+  const onTop = useIsTopEntry();
+  const version = useUpdates(controller);
+  useEffect(() => {
+    if (onTop) controller.bookingOnScreen();
+  }, [onTop, version, controller]);
+  return null;
 }

@@ -77,9 +77,14 @@ export class BookingListController extends Controller {
     void this.fetchCurrentLocation();
   }
 
-  /** Starts a load without waiting for it (the refresh button, the first open). */
+  /**
+   * Starts a load without waiting for it (the refresh button, "Retry", the
+   * first open). A press while a load runs sends nothing.
+   */
   refresh(): void {
-    this.fetchOrderData().catch((error: unknown) => debugLog(`Booking list not loaded: ${errorText(error)}`));
+    this.exclusive('load', () => this.fetchOrderData()).catch((error: unknown) =>
+      debugLog(`Booking list not loaded: ${errorText(error)}`),
+    );
   }
 
   /**
@@ -187,6 +192,9 @@ export class BookingListController extends Controller {
         if (failure.reason === 'unreadable') {
           notices.unreadable(text);
           this.markUnreadable(tab);
+        } else if (failure.reported) {
+          // The client has told the vendor already (a 429's own message).
+          debugLog(text);
         } else {
           notices.add(text);
         }

@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
 import { BackIosIcon } from '@/app/core/components/icons';
 import { CodeInput } from '@/app/core/components/code-input';
+import { useMessageBar } from '@/app/core/components/message-bar';
+import { codeResentMessage, ResendCode } from '@/app/core/components/resend-code';
 import { ServerText } from '@/app/core/components/server-text';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
@@ -18,7 +20,12 @@ import { messageWithViews } from '@/app/i18n/message-parts';
 export function OtpView() {
   const t = useT();
   const controller = useController(OtpController);
+  const [messageBar, showMessage] = useMessageBar();
   const goBack = useCallback(() => controller.close(false), [controller]);
+  const resend = () =>
+    void controller.resendOtp().then((sent) => {
+      if (sent) showMessage(codeResentMessage());
+    });
   // The system back action leaves with false, as the arrow does.
   useBackInterceptor(goBack);
   const mobile = controller.arguments.customerMobile;
@@ -52,13 +59,16 @@ export function OtpView() {
         <div style={{ marginTop: h(32) }}>
           <OtpCode controller={controller} />
         </div>
-        <p className="otp-resend" style={{ marginTop: h(16), marginRight: w(20) }}>
-          <span style={{ color: AppColors.lightGreyTextColor.css }}>{t('code.notReceived')}</span>
-          <span style={{ color: AppColors.primaryColor.css, whiteSpace: 'pre' }}>{'  ' + t('code.resend')}</span>
-        </p>
+        <ResendCode
+          countdown={controller.resendWait}
+          onResend={resend}
+          className="otp-resend"
+          style={{ marginTop: h(8), marginRight: w(12), marginLeft: w(12) }}
+        />
         <VerifyButton controller={controller} />
         <div className="otp-space" style={{ flexGrow: 2 }} />
       </main>
+      {messageBar}
     </>
   );
 }

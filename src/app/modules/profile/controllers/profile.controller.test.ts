@@ -9,11 +9,11 @@ import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { screenTestKit } from '@/test-support/screen-test-kit';
 import { noNetworkMessage } from '@/app/network/request-failure';
 import {
+  cropFailedMessage,
   PROFILE_CROP,
   ProfileController,
   tryLaterMessage,
   uploadFailedMessage,
-  uploadRefusedMessage,
 } from './profile.controller';
 
 const kit = screenTestKit();
@@ -107,7 +107,7 @@ describe('changing the photo', () => {
     expect(controller.profileModel?.profilePic).toMatch(/\/media\/uploads\//);
   });
 
-  it('sends "" for the texts a profile lacks; the server\'s refusal is "Some error occurred False"', async () => {
+  it('sends "" for the texts a profile lacks; the server\'s refusal shows its reason', async () => {
     await kit.reset('account', ACCOUNT_VENDORS.noContact.email, ACCOUNT_VENDORS.noContact.password);
     const controller = await loadedController();
     await changePhoto(controller);
@@ -118,7 +118,7 @@ describe('changing the photo', () => {
         ['email', ''],
       ]),
     );
-    expect(await kit.dialogTexts()).toEqual([`Error ${uploadRefusedMessage()} Okay`]);
+    expect(await kit.dialogTexts()).toEqual(['Error Please enter your first and last name. Okay']);
     expect(controller.isLoading.value).toBe(false);
   });
 
@@ -147,11 +147,21 @@ describe('changing the photo', () => {
   });
 
   it.each([
-    ['the transfer fails', async () => kit.answerNext('edit-profile', 0)],
-    ['the answer has no boolean status', async () => kit.answerNext('edit-profile', 200, { status: 'true' })],
+    ['the transfer fails', async () => kit.answerNext('edit-profile', 0), uploadFailedMessage()],
+    [
+      'the refusal gives no reason',
+      async () => kit.answerNext('edit-profile', 422, { status: false }),
+      uploadFailedMessage(),
+    ],
+    [
+      'the answer has no boolean status',
+      async () => kit.answerNext('edit-profile', 200, { status: 'true' }),
+      uploadFailedMessage(),
+    ],
     [
       'the answer is not JSON',
       async () => kit.answerNext('edit-profile', 502, '<html>Bad gateway</html>', { contentType: 'text/html' }),
+      uploadFailedMessage(),
     ],
     [
       'the crop cannot be read',
@@ -162,21 +172,23 @@ describe('changing the photo', () => {
           bytes: { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob,
         });
       },
+      uploadFailedMessage(),
     ],
     [
       'cropping fails',
       async () => {
         kit.fakes.imageCropper.crop = () => Promise.reject(new Error('The picture could not be read'));
       },
+      cropFailedMessage(),
     ],
-  ])('when %s, the loader goes off, the old photo stays and the vendor is told', async (_case, arrange) => {
+  ])('when %s, the loader goes off, the old photo stays and the vendor is told', async (_case, arrange, shown) => {
     const controller = await loadedController();
     const before = controller.profileModel?.profilePic;
     await arrange();
     await changePhoto(controller);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.profileModel?.profilePic).toBe(before);
-    expect(await kit.dialogTexts()).toEqual([`Error ${uploadFailedMessage()} Okay`]);
+    expect(await kit.dialogTexts()).toEqual([`Error ${shown} Okay`]);
   });
 });
 

@@ -6,7 +6,7 @@ import { placeholderSlot, Services, Slots } from '@/app/data/registration/vendor
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
 import { describeError } from '@/app/network/request-failure';
-import { envelopeMessage } from '@/app/network/response-envelope';
+import { envelopeMessage, refusalMessage } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
@@ -17,8 +17,8 @@ import { SUCCESS_PAGE_ENTRY, SuccessPage } from '../views/success-page';
 import { t } from '@/app/i18n/translate';
 
 export const SERVICES_WITH_SLOTS_PATH = 'services-with-slots-for-register/';
+/** A submission refused without a reason, or not answered at all; a refusal with a reason shows that reason. */
 export const submitFailedMessage = (): string => t('slots.submitFailed');
-export const submitRefusedMessage = (): string => t('slots.submitRefused');
 
 const LOAD = 'services and slots';
 const SUBMIT = 'registration';
@@ -149,16 +149,14 @@ export class VendorSlotController extends Controller {
         errorDialog(submitFailedMessage());
         return;
       }
-      const answer = await this.api().uploadFile(
-        idCard,
-        registrationFields(record, slots, services, this.isExpressService),
-      );
+      const api = this.api();
+      const answer = await api.uploadFile(idCard, registrationFields(record, slots, services, this.isExpressService));
       // The submission has ended: a question about abandoning it no longer applies.
       await this.leaveQuestion.withdraw();
-      if (answer === undefined) errorDialog(submitFailedMessage());
-      else if (isJsonObject(answer) && answer.status === true)
-        void navigation.replaceView(SUCCESS_PAGE_ENTRY, SuccessPage);
-      else errorDialog(submitRefusedMessage());
+      if (isJsonObject(answer) && answer.status === true) void navigation.replaceView(SUCCESS_PAGE_ENTRY, SuccessPage);
+      // Without an answer the client may have told the vendor already (a 429's own message).
+      else if (answer !== undefined || !api.lastFailure?.reported)
+        errorDialog(refusalMessage(answer, submitFailedMessage()));
     } finally {
       this.isLoading = false;
       this.update();
