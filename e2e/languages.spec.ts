@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
-import { expect, expectStartedOn, test } from './support/fixtures';
-import { restartWithStoredToken } from './support/stored-token';
+import { forgetStoredToken, openLogin, startApp, storeToken } from './support/app-start';
+import { expect, test } from './support/fixtures';
 import { chooseLanguage, expectedTexts, LANGUAGE_NAMES, msg, screenTexts, type Language } from './support/messages';
 
 const loginScreen = (page: Page) => page.locator('[data-route="/login"]');
@@ -18,12 +18,6 @@ const LOGIN_TEXTS = [
   'login.register',
   'common.continue',
 ];
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto('/');
-  await expectStartedOn(page, '/login');
-}
 
 /** Messages the booking list shows whatever the bookings (its bar, tabs and controls). */
 const LIST_TEXTS = [
@@ -143,8 +137,9 @@ test.describe('the app in the vendor’s language', () => {
   }) => {
     await openLogin(page);
     await chooseLanguage(page, loginScreen(page).getByRole('button', { name: 'Language' }), 'hi');
-    await page.reload();
-    await expectStartedOn(page, '/login');
+    // A restart: the app is started anew on the same device.
+    await page.goto('about:blank');
+    await openLogin(page);
     await expect.poll(() => screenTexts(loginScreen(page))).toEqual(expectedTexts('hi', LOGIN_TEXTS));
     expect(await pageLang(page)).toBe('hi');
 
@@ -165,7 +160,7 @@ test.describe('the app in the vendor’s language', () => {
       .getByRole('alertdialog')
       .getByRole('button', { name: msg('hi', 'logout.confirm') })
       .click();
-    await expectStartedOn(page, '/login');
+    await expect(loginScreen(page)).toBeVisible();
     await expect.poll(() => screenTexts(loginScreen(page))).toEqual(expectedTexts('hi', LOGIN_TEXTS));
   });
 
@@ -179,8 +174,8 @@ test.describe('the app in the vendor’s language', () => {
       }) => {
         const token = await backend.loginToken();
         const server = await serverTexts(request, token, 103);
-        await restartWithStoredToken(page, token);
-        await expectStartedOn(page, '/booking-list');
+        await storeToken(page, token);
+        await startApp(page, '/booking-list');
         const list = page.locator('[data-route="/booking-list"]');
         const upcoming = list.locator('[role="tabpanel"][data-tab="upcoming"]');
         await expect(upcoming.getByRole('listitem').first()).toBeVisible();
@@ -200,10 +195,8 @@ test.describe('the app in the vendor’s language', () => {
 
         // Signed out, the sign-up wizard's first step.
         await page.goto('about:blank');
-        await page.goto('/');
-        await page.evaluate(() => indexedDB.deleteDatabase('tavelo'));
-        await page.reload();
-        await expectStartedOn(page, '/login');
+        await forgetStoredToken(page);
+        await openLogin(page);
         await page
           .locator('[data-route="/login"]')
           .getByRole('button', { name: msg(language, 'login.register') })

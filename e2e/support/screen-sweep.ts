@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectStartedOn, screensAtRest, type Backend } from './fixtures';
+import { openLogin, openSignedIn } from './app-start';
+import { expect, screensAtRest, type Backend } from './fixtures';
 import { msg, type Language } from './messages';
 import { textFaults, zoomText, type TextFault } from './text-layout';
 import { cardPhoto } from './registration';
-import { restartWithStoredToken } from './stored-token';
 
 /**
  * A walk through the app's screens in one language, at one window width and
@@ -44,9 +44,7 @@ export class ScreenSweep {
 
   /** Starts the app afresh on the login screen (in the walk's language). */
   async startOnLogin(): Promise<Locator> {
-    await this.page.goto('about:blank');
-    await this.page.goto('/');
-    await expectStartedOn(this.page, '/login');
+    await openLogin(this.page);
     if (this.textPercent !== 100) await zoomText(this.page, this.textPercent);
     return this.page.locator('[data-route="/login"]');
   }
@@ -141,8 +139,9 @@ export class ScreenSweep {
   /** Signed in as the demo vendor: the list, a booking's details and its dialogs, the inbox and the account screens. */
   async signedIn(): Promise<void> {
     const { page, backend } = this;
-    await restartWithStoredToken(page, await backend.loginToken());
-    await expectStartedOn(page, '/booking-list');
+    // The app is left first: the login is stored as an earlier one would have been.
+    await page.goto('about:blank');
+    await openSignedIn(page, backend);
     if (this.textPercent !== 100) await zoomText(page, this.textPercent);
     const list = page.locator('[data-route="/booking-list"]');
     const panel = (tab: string) => list.locator(`[role="tabpanel"][data-tab="${tab}"]`);

@@ -92,7 +92,9 @@ export function ButtonCustom({
         {loading ? (
           showProgressIndicator(AppColors.whiteColor)
         ) : (
-          <span style={{ color: labelColor.css, fontFamily: 'var(--font-family, Poppins, system-ui, sans-serif)' }}>{label}</span>
+          <span style={{ color: labelColor.css, fontFamily: 'var(--font-family, Poppins, system-ui, sans-serif)' }}>
+            {label}
+          </span>
         )}
       </button>
     </div>
