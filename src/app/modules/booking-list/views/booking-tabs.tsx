@@ -34,7 +34,8 @@ interface TabPanelProps {
 
 /**
  * One tab's body: the progress indicator while loading, the placeholder for
- * an empty list, else the list. It keeps its scroll place while the screen is
+ * a list the server (or the saved copy) says is empty, a sentence with
+ * "Retry" when nothing could be loaded, else the list. It keeps its scroll place while the screen is
  * covered by another one.
  */
 function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
@@ -46,13 +47,22 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
   // with frames and taps, so a long history never holds the screen in one
   // long task; until it is ready the panel keeps showing what it showed.
   const unreadableNow = controller.isUnreadable(tab);
+  const failedNow = controller.loadFailed(tab);
+  const loadedNow = controller.hasLoaded(tab);
   const current = useMemo(
-    () => ({ loading: loadingNow, bookings: bookingsNow, unreadable: unreadableNow, version }),
-    [loadingNow, bookingsNow, unreadableNow, version],
+    () => ({
+      loading: loadingNow,
+      bookings: bookingsNow,
+      unreadable: unreadableNow,
+      failed: failedNow,
+      loaded: loadedNow,
+      version,
+    }),
+    [loadingNow, bookingsNow, unreadableNow, failedNow, loadedNow, version],
   );
   // Read, not followed: a tab change alone redraws no panel.
   const offScreen = controller.tabIndex.peek() !== tab;
-  const { loading, bookings, unreadable } = useDeferredValue(useLaterOffScreen(current, offScreen));
+  const { loading, bookings, unreadable, failed, loaded } = useDeferredValue(useLaterOffScreen(current, offScreen));
   const scroller = useRef<HTMLDivElement>(null);
   const place = useRef(0);
 
@@ -106,8 +116,11 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
     );
     if (loading) cover = <div className="booking-loading-cover">{showProgressIndicator()}</div>;
   } else if (loading) body = showProgressIndicator();
-  // Unreadable bookings are not "no bookings".
+  // Unreadable bookings, or none loaded, are not "no bookings".
   else if (unreadable) body = <LoadFailedNotice text={t('bookings.unreadable')} onRetry={() => controller.refresh()} />;
+  else if (failed) body = <LoadFailedNotice text={t('bookings.notLoaded')} onRetry={() => controller.refresh()} />;
+  // The first load has not answered yet.
+  else if (!loaded) body = showProgressIndicator();
   else body = <EmptyBookingPlaceholder />;
 
   return (
