@@ -17,30 +17,41 @@ import type { Page } from '@playwright/test';
  */
 export async function zoomText(page: Page, percent: number): Promise<void> {
   await page.evaluate((factor) => {
-    const own = new WeakMap<Element, string>();
-    const zoom = (elements: Iterable<Element>) => {
-      const list = [...elements].filter((el) => el instanceof HTMLElement || el instanceof SVGElement);
+    // For each element the app styled: its own inline font size (what the app
+    // wrote, "" for none) and the zoomed one the test wrote over it.
+    const zoomed = new Map<HTMLElement | SVGElement, { own: string; written: string }>();
+    const apply = () => {
+      // Back to the app's own sizes, so that no size is measured already zoomed
+      // (an element added later inherits its parent's size, zoomed or not).
+      for (const [el, sizes] of zoomed) {
+        if (!el.isConnected) {
+          zoomed.delete(el);
+          continue;
+        }
+        const now = el.style.getPropertyValue('font-size');
+        // The app has written a size of its own since: that one is its size now.
+        const own = now === sizes.written ? sizes.own : now;
+        if (own === '') el.style.removeProperty('font-size');
+        else el.style.setProperty('font-size', own);
+        sizes.own = own;
+      }
+      const list = [...document.body.querySelectorAll('*')].filter(
+        (el): el is HTMLElement | SVGElement => el instanceof HTMLElement || el instanceof SVGElement,
+      );
       // Measured first, then written: a parent's new size must not reach a child before it is measured.
-      const sizes = list.map((el) => {
-        const set = (el as HTMLElement).style.getPropertyValue('font-size');
-        if (own.has(el) && own.get(el) === set) return null;
-        return parseFloat(getComputedStyle(el).fontSize);
-      });
+      const sizes = list.map((el) => parseFloat(getComputedStyle(el).fontSize));
       list.forEach((el, i) => {
-        const size = sizes[i];
-        if (size === null || size === undefined || !Number.isFinite(size)) return;
-        const value = `${(size * factor).toFixed(2)}px`;
-        (el as HTMLElement).style.setProperty('font-size', value, 'important');
-        own.set(el, (el as HTMLElement).style.getPropertyValue('font-size'));
+        const size = sizes[i]!;
+        if (!Number.isFinite(size)) return;
+        const own = zoomed.get(el)?.own ?? el.style.getPropertyValue('font-size');
+        el.style.setProperty('font-size', `${(size * factor).toFixed(2)}px`, 'important');
+        zoomed.set(el, { own, written: el.style.getPropertyValue('font-size') });
       });
     };
-    zoom(document.body.querySelectorAll('*'));
+    apply();
+    // Whatever the app draws later (a dialog, a sheet, rows scrolled in) is zoomed as it arrives.
     new MutationObserver((records) => {
-      const added: Element[] = [];
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof Element) added.push(node, ...node.querySelectorAll('*'));
-      zoom(added);
+      if (records.some((record) => [...record.addedNodes].some((node) => node instanceof Element))) apply();
     }).observe(document.body, { childList: true, subtree: true });
     document.documentElement.dataset.textZoom = String(factor);
   }, percent / 100);
