@@ -20,7 +20,12 @@ export async function zoomText(page: Page, percent: number): Promise<void> {
     // For each element the app styled: its own inline font size (what the app
     // wrote, "" for none) and the zoomed one the test wrote over it.
     const zoomed = new Map<HTMLElement | SVGElement, { own: string; written: string }>();
+    // While sizes are swapped no transition may run: a size read mid-transition
+    // (the form fields' labels animate theirs) would be the zoomed one again.
+    const still = document.createElement('style');
+    still.textContent = '*, *::before, *::after { transition: none !important; }';
     const apply = () => {
+      document.head.append(still);
       // Back to the app's own sizes, so that no size is measured already zoomed
       // (an element added later inherits its parent's size, zoomed or not).
       for (const [el, sizes] of zoomed) {
@@ -47,6 +52,9 @@ export async function zoomText(page: Page, percent: number): Promise<void> {
         el.style.setProperty('font-size', `${(size * factor).toFixed(2)}px`, 'important');
         zoomed.set(el, { own, written: el.style.getPropertyValue('font-size') });
       });
+      // The new sizes take effect before transitions are allowed again, so none starts for them.
+      void document.body.offsetHeight;
+      still.remove();
     };
     apply();
     // Whatever the app draws later (a dialog, a sheet, rows scrolled in) is zoomed as it arrives.
