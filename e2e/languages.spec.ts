@@ -153,8 +153,17 @@ test.describe('the app in the vendor’s language', () => {
     const list = page.locator('[data-route="/booking-list"]');
     await expect(list.getByRole('tab', { name: msg('hi', 'bookings.upcoming') })).toBeVisible();
 
+    // The profile's "Language" row: English at once, on the profile and on the list beneath it.
     await list.getByRole('button', { name: msg('hi', 'bookings.profile') }).click();
-    const profile = page.locator('[data-route="/profile"]');
+    const profile = page.locator('[data-route="/profile"]:not([data-leaving])');
+    await expect(profile.getByRole('button', { name: msg('hi', 'language.title') })).toContainText('हिन्दी');
+    await chooseLanguage(page, profile.getByRole('button', { name: msg('hi', 'language.title') }), 'en');
+    await expect(profile.getByRole('heading', { name: 'VENDOR PROFILE' })).toBeVisible();
+    await expect(profile.getByRole('button', { name: 'Language' })).toContainText('English');
+    await profile.getByRole('button', { name: 'Back' }).click();
+    await expect(list.getByRole('tab', { name: 'Upcoming' })).toBeVisible();
+    await list.getByRole('button', { name: 'Profile' }).click();
+    await chooseLanguage(page, profile.getByRole('button', { name: 'Language' }), 'hi');
     await profile.getByRole('button', { name: msg('hi', 'profile.logout') }).click();
     await page
       .getByRole('alertdialog')
