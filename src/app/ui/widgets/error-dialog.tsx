@@ -1,4 +1,5 @@
 import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { AlertDialogBox } from './alert-dialog-box';
 
 /**
@@ -29,11 +30,12 @@ function openErrorDialog(message: string): Promise<unknown> {
 }
 
 export function ErrorDialogBox({ message }: { message: string }) {
+  const close = useCloseEntry();
   return (
     <AlertDialogBox
       title="Error"
       message={message}
-      actions={[{ label: 'Okay', onTap: () => navigation.back(), autoFocus: true }]}
+      actions={[{ label: 'Okay', onTap: () => close(), autoFocus: true }]}
     />
   );
 }
