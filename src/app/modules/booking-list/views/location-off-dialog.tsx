@@ -1,4 +1,4 @@
-import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { AlertDialogBox } from '@/app/ui/widgets/alert-dialog-box';
 
 export const LOCATION_OFF_TITLE = 'Location is off';
@@ -12,7 +12,8 @@ export type LocationOffChoice = 'open-settings' | 'not-now';
 
 /** Asks the vendor to switch the device's location on, and says why. */
 export function LocationOffDialog() {
-  const close = (choice: LocationOffChoice) => () => navigation.back(choice);
+  const closeWith = useCloseEntry();
+  const close = (choice: LocationOffChoice) => () => void closeWith(choice);
   return (
     <AlertDialogBox
       title={LOCATION_OFF_TITLE}

@@ -1,4 +1,5 @@
 import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { AlertDialogBox } from '@/app/ui/widgets/alert-dialog-box';
 
 export const LEAVE_SIGN_UP_TITLE = 'Leave sign-up?';
@@ -36,18 +37,21 @@ export class LeaveSignUpQuestion {
   async withdraw(): Promise<void> {
     if (!this.asking) return;
     await navigation.settled();
-    if (this.asking && navigation.top?.label === LABEL) navigation.back(false);
+    // Even under a dialog that opened over it, only the question closes.
+    const question = navigation.stack.value.findLast((entry) => entry.label === LABEL);
+    if (this.asking && question) navigation.closeEntry(question, false);
   }
 }
 
 function LeaveSignUpDialog() {
+  const answer = useCloseEntry();
   return (
     <AlertDialogBox
       title={LEAVE_SIGN_UP_TITLE}
       message={LEAVE_SIGN_UP_MESSAGE}
       actions={[
-        { label: STAY, onTap: () => navigation.back(false), autoFocus: true },
-        { label: LEAVE, onTap: () => navigation.back(true) },
+        { label: STAY, onTap: () => answer(false), autoFocus: true },
+        { label: LEAVE, onTap: () => answer(true) },
       ]}
     />
   );
