@@ -56,11 +56,14 @@ test.describe('error dialog and progress indicator', () => {
     page,
     backend,
   }) => {
-    await backend.fail('login', { method: 'POST', status: 500, times: 3, delayMs: 300 });
-    await openLogin(page);
-    const button = page.getByRole('button', { name: 'Continue' });
-    await button.click();
-    await button.click();
+    await openSignedIn(page, backend);
+    const list = page.locator('[data-route="/booking-list"]');
+    // Both lists refused at once, each with its own reason: two dialogs.
+    const refuse = (tab: string, message: string) =>
+      backend.fail(`all-booking-requests/${tab}`, { status: 200, body: JSON.stringify({ status: false, message }) });
+    await refuse('upcoming', 'The upcoming list is not available.');
+    await refuse('previous', 'The previous list is not available.');
+    await list.getByRole('button', { name: 'Refresh' }).click();
     const dialogs = page.getByRole('alertdialog', { name: 'Error', includeHidden: true });
     await expect(dialogs).toHaveCount(2);
 
@@ -71,14 +74,16 @@ test.describe('error dialog and progress indicator', () => {
     // A tap on the scrim closes the other.
     await page.mouse.click(10, 10);
     await expect(dialogs).toHaveCount(0);
-    await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
 
     // The system back action closes a dialog, not the screen under it.
-    await button.click();
+    await refuse('upcoming', 'The upcoming list is not available.');
+    await list.getByRole('button', { name: 'Refresh' }).click();
     await expect(page.getByRole('alertdialog', { name: 'Error' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('alertdialog', { name: 'Error' })).toBeHidden();
-    await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
+    await expect(list.getByRole('button', { name: 'Refresh' })).toBeVisible();
   });
 });
 
