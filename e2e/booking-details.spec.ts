@@ -454,12 +454,16 @@ test.describe('a booking that cannot be loaded', () => {
     await expect(details.getByText('Customer Name')).toBeVisible();
   });
 
-  test('offline shows the notice; "Retry" loads it when the connection is back', async ({ page, backend, context }) => {
-    const details = await start(page, backend, 103);
-    await expect(chips(details).first()).toHaveText('Accepted');
-    await details.getByRole('button', { name: 'Back' }).click();
+  test('offline, a booking never opened shows the notice; "Retry" loads it when the connection is back', async ({
+    page,
+    backend,
+    context,
+  }) => {
+    await backend.reset('details');
+    await openSignedIn(page, backend);
     await context.setOffline(true);
-    await openBooking(page, backend, 103);
+    // (One opened before shows as it was saved: e2e/saved-copy.spec.ts.)
+    const details = await openBooking(page, backend, 103);
     await expect(details.getByText('Please check your internet connection !!')).toBeVisible();
     await expect(details.getByRole('progressbar')).toHaveCount(0);
     await context.setOffline(false);

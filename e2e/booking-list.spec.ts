@@ -57,6 +57,21 @@ const CHIP_COLOURS: Record<string, string> = {
   Rejected: 'rgb(255, 0, 0)',
 };
 
+/**
+ * A finger put down at (x, y), moved `distance` pixels down in small steps
+ * and lifted; `beforeLift` runs while it is still down.
+ */
+async function pull(page: Page, x: number, y: number, distance: number, beforeLift?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+  await beforeLift?.();
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
+}
+
 async function chooseFilter(page: Page, label: string): Promise<void> {
   await screen(page).getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
@@ -292,6 +307,57 @@ test.describe('booking list', () => {
     await dialog.getByRole('button', { name: 'Okay' }).click();
     await expect(tiles(page, 'upcoming')).toHaveCount(count);
     await context.setOffline(false);
+  });
+
+  test('completing a booking and going back shows its new status', async ({ page, request, backend }) => {
+    const created = await request.post('/__dev/bookings', {
+      data: { serviceName: 'Sofa shampoo for Leela', bookingStatus: 'Accepted' },
+    });
+    const id = ((await created.json()) as { data: { id: number } }).data.id;
+    await openSignedIn(page, backend);
+    const tile = tiles(page, 'upcoming').filter({ hasText: 'Sofa shampoo for Leela' });
+    await expect(tile.locator('.booking-chip')).toHaveText('Accepted');
+
+    await tile.getByRole('button').click();
+    const details = page.locator('[data-route="/booking-details"]:not([data-leaving])');
+    await details.getByRole('button', { name: 'Complete booking' }).click();
+    const codeScreen = page.locator('[data-route="/otp-view"]:not([data-leaving])');
+    await expect(codeScreen.getByRole('textbox', { name: 'Completion code' })).toBeFocused();
+    await page.keyboard.type(await backend.lastCode(String(id)));
+    await codeScreen.getByRole('button', { name: 'Verify' }).click();
+    await expect(details.locator('.details-chip').first()).toHaveText('Completed');
+    await details.getByRole('button', { name: 'Back' }).click();
+
+    // A completed booking is history: it has left the upcoming tab for the previous one.
+    await expect(tiles(page, 'upcoming').filter({ hasText: 'Sofa shampoo for Leela' })).toHaveCount(0);
+    await screen(page).getByRole('tab', { name: 'Previous' }).click();
+    await expect(
+      tiles(page, 'previous').filter({ hasText: 'Sofa shampoo for Leela' }).locator('.booking-chip'),
+    ).toHaveText('Completed');
+  });
+
+  test('a pull down from the top of a list refreshes it; a short one does not', async ({ page, backend }) => {
+    await openSignedIn(page, backend);
+    await expect(tiles(page, 'upcoming').first()).toBeVisible();
+    const loads = async () => (await backend.requests('all-booking-requests/upcoming')).length;
+    const before = await loads();
+
+    const box = (await panel(page, 'upcoming').boundingBox())!;
+    // The mark comes down with the finger; it says whether letting go refreshes.
+    const mark = screen(page).locator('.booking-pull-mark');
+    await pull(page, box.x + box.width / 2, box.y + 40, 40, async () => {
+      await expect(mark).toHaveAttribute('data-ready', 'false');
+      await expect.poll(() => mark.evaluate((node) => Number(getComputedStyle(node).opacity))).toBeGreaterThan(0);
+    });
+    await expect(mark).toHaveCSS('opacity', '0');
+    await expect(screen(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+
+    await pull(page, box.x + box.width / 2, box.y + 40, 200, async () => {
+      await expect(mark).toHaveAttribute('data-ready', 'true');
+    });
+    await expect.poll(loads).toBe(before + 1);
+    await expect(screen(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+    expect(await loads()).toBe(before + 1);
   });
 
   test('has no serious or critical accessibility violation', async ({ page, backend }) => {

@@ -140,6 +140,47 @@ test.describe('push notifications through the local relay', () => {
   });
 });
 
+test.describe('booking notifications', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['notifications']);
+  });
+
+  test('a booking request pushed while the list is open shows in the list without a tap', async ({ page, backend }) => {
+    await startOnBookingList(page, backend);
+    await expect.poll(() => listening(page)).toBe(true);
+    const list = page.locator('[data-route="/booking-list"]');
+    const upcoming = list.locator('[role="tabpanel"][data-tab="upcoming"]');
+    await expect(upcoming.getByRole('listitem').first()).toBeVisible();
+    const before = await upcoming.getByRole('listitem').count();
+
+    const created = await page.request.post('/__dev/bookings', { data: { serviceName: 'Inverter check for Dev' } });
+    expect(created.ok()).toBe(true);
+    await expect(upcoming.getByText('Inverter check for Dev')).toBeVisible();
+    await expect(upcoming.getByRole('listitem')).toHaveCount(before + 1);
+    // The local notification is still shown.
+    await expect.poll(async () => (await shown(page)).map((n) => n.title)).toEqual(['New booking request']);
+  });
+
+  test('a tapped notification of a new booking request opens that booking over the list', async ({ page, backend }) => {
+    await startOnBookingList(page, backend);
+    await expect.poll(() => listening(page)).toBe(true);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.locator('[data-route="/profile"]')).toBeVisible();
+
+    // The stand-in backend pushes { type: "booking_request", booking_id } with the request it creates.
+    const created = await page.request.post('/__dev/bookings', {
+      data: { serviceName: 'Chimney sweep for Asha', paymentStatus: 'Pending' },
+    });
+    expect(created.ok()).toBe(true);
+    await expect.poll(async () => (await shown(page)).map((n) => n.title)).toEqual(['New booking request']);
+
+    await clickNotification(page, 0);
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/booking-details']);
+    const details = page.locator('[data-route="/booking-details"]');
+    await expect(details.getByText('Chimney sweep for Asha')).toBeVisible();
+  });
+});
+
 test.describe('the relay follows the login', () => {
   test("logged out nothing is streamed; after a login on the login screen the vendor's own pushes show, no one else's", async ({
     page,

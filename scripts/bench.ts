@@ -24,7 +24,7 @@ import { gzipSizer, readManifest, screenFirstOpening } from './bench/bundle-size
 import { runLighthouse } from './bench/lighthouse-audit.ts';
 import { budgetLines, SCREEN_JS_BUDGET_KB, sessionTable, SPLASH_JS_BUDGET_KB, type BudgetRow } from './bench/report.ts';
 import { measureScreenChurn } from './bench/screen-churn.ts';
-import { runSession, type StepFigures } from './bench/session.ts';
+import { OFFLINE_START, runSession, saveBookingsFirst, type StepFigures } from './bench/session.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8830);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -109,15 +109,19 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ ...launch, args: [...(launch.args ?? []), MEASURE_AS_ON_A_PHONE] });
   const rows: BudgetRow[] = [];
   let steps: StepFigures[] = [];
+  let offlineSteps: StepFigures[] = [];
   try {
     await reset('bulk');
-    steps = await runSession(browser, {
+    const sessionOptions = async () => ({
       origin: ORIGIN,
       token: await login(),
       cpuSlowdown: CPU_SLOWDOWN,
       profile: process.env.BENCH_PROFILE === '1',
       profileFromMs: Number(process.env.BENCH_PROFILE_MS ?? 50),
     });
+    steps = await runSession(browser, await sessionOptions());
+    // The same 1,000 bookings, read from the saved copy at a start without signal.
+    offlineSteps = await runSession(browser, await sessionOptions(), OFFLINE_START, saveBookingsFirst);
 
     if (!ONLY_SESSION) {
       // Memory: every screen opened and closed 20 times over the booking list.
@@ -210,7 +214,10 @@ async function main(): Promise<void> {
     `\nVendor session (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario: 500 upcoming + 500 previous bookings)\n`,
   );
   for (const line of session.lines) console.log(line);
-  const profiles = steps.filter((s) => s.profile.length > 0);
+  const offline = sessionTable(offlineSteps, kb);
+  console.log('\nStart without signal (the same bookings from the saved copy on the device)\n');
+  for (const line of offline.lines) console.log(line);
+  const profiles = [...steps, ...offlineSteps].filter((s) => s.profile.length > 0);
   if (profiles.length > 0) {
     console.log('\nWhere the longest frames and tasks went (ms)');
     for (const step of profiles) {
@@ -220,7 +227,7 @@ async function main(): Promise<void> {
   }
   console.log('\nBudgets\n');
   for (const line of budgetLines(rows)) console.log(line);
-  const ok = session.ok && rows.every((r) => r.ok);
+  const ok = session.ok && offline.ok && rows.every((r) => r.ok);
   console.log(ok ? '\nEvery budget is kept.' : '\nA budget was missed (OVER above).');
   if (!ok) process.exitCode = 1;
 }

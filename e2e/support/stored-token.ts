@@ -52,9 +52,15 @@ export async function rawStorageText(page: Page): Promise<string> {
       parts.push(k, localStorage.getItem(k) ?? '');
     }
     const dbs = (await indexedDB.databases?.()) ?? [{ name: 'tavelo' }];
+    // In slices: a saved list is far longer than a call may take arguments.
+    const latin1 = (bytes: Uint8Array): string => {
+      let out = '';
+      for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+      return out;
+    };
     const text = (v: unknown): string => {
-      if (v instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(v));
-      if (ArrayBuffer.isView(v)) return String.fromCharCode(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
+      if (v instanceof ArrayBuffer) return latin1(new Uint8Array(v));
+      if (ArrayBuffer.isView(v)) return latin1(new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
       if (v && typeof v === 'object')
         return Object.values(v as Record<string, unknown>)
           .map(text)

@@ -408,13 +408,89 @@ export const SESSION: readonly SessionStep[] = [
 ];
 
 /**
+ * A start without signal after a day's work: the app's code comes from the
+ * device (on a phone it is installed; here the page still loads), but the
+ * server cannot be reached, so the list comes from the saved copy (read,
+ * decrypted and drawn). Run after `saveBookingsFirst`.
+ */
+export const OFFLINE_START: readonly SessionStep[] = [
+  {
+    name: 'start without signal: page load to the splash',
+    prepare: async (s) => {
+      // The API and the connectivity probe (a HEAD request to the server) fail as they do without signal.
+      await s.page.context().route(
+        (url) => url.pathname.startsWith('/api/') || url.pathname === '/',
+        (route) =>
+          route.request().method() === 'GET' && route.request().isNavigationRequest()
+            ? route.continue()
+            : route.abort('internetdisconnected'),
+      );
+    },
+    run: async (s) => {
+      await s.page.goto('/', { waitUntil: 'commit' });
+      await s.waitForTop('/welcome');
+      return {};
+    },
+  },
+  {
+    name: 'start without signal: splash to the saved list',
+    run: async (s) => {
+      await s.waitForTop('/booking-list');
+      await s.waitFor(
+        'the saved list under its notice',
+        (selector) =>
+          !!document.querySelector(`${selector} [role="listitem"]`) &&
+          !!document.querySelector('.nav-root > [data-route="/booking-list"] .saved-copy-notice'),
+        panelSelector('upcoming'),
+        60_000,
+      );
+      await s.waitForLoaded('/booking-list');
+      const size = await s.evaluate(
+        (selector) => document.querySelector(`${selector} [role="listitem"]`)?.getAttribute('aria-setsize'),
+        panelSelector('upcoming'),
+      );
+      return { note: `${size} saved upcoming bookings` };
+    },
+  },
+];
+
+/** Before `OFFLINE_START`: a first start online, which loads both lists and saves them on the device. */
+export async function saveBookingsFirst(page: Page): Promise<void> {
+  await page.goto('/');
+  await page
+    .locator(`${panelSelector('upcoming')} [role="listitem"]`)
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('tavelo', 1);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const keys = await new Promise<IDBValidKey[]>((resolve) => {
+        const req = db.transaction('vault').objectStore('vault').getAllKeys();
+        req.onsuccess = () => resolve(req.result);
+      });
+      db.close();
+      return keys.includes('record:bookings-upcoming-time') && keys.includes('record:bookings-previous-time');
+    },
+    undefined,
+    { timeout: 60_000, polling: 500 },
+  );
+  await page.goto('/__bench-blank');
+}
+
+/**
  * Runs the session in a fresh context (empty cache, the token already
- * stored) under CPU throttling, and answers each step's figures.
+ * stored) under CPU throttling, and answers each step's figures. `before`
+ * runs first, unmeasured and unthrottled.
  */
 export async function runSession(
   browser: Browser,
   options: SessionOptions,
   steps: readonly SessionStep[] = SESSION,
+  before?: (page: Page) => Promise<void>,
 ): Promise<StepFigures[]> {
   const context = await browser.newContext({
     baseURL: options.origin,
@@ -441,6 +517,7 @@ export async function runSession(
   try {
     await page.goto('/__bench-blank');
     await writeStoredToken(page, options.token);
+    await before?.(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     await browser.startTracing(page, {
       categories: options.profile ? [...BASE_CATEGORIES, ...PROFILE_CATEGORIES] : BASE_CATEGORIES,

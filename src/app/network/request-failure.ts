@@ -39,6 +39,11 @@ export function fetchErrorText(reason: Exclude<FailureReason, 'status'>): string
   return FETCH_ERROR_PREFIX + REASON_IN_WORDS[reason];
 }
 
+/** A failure of the network itself (no connection, a dropped one, no answer in time), not a refusal. */
+export function isNetworkFailure(failure: ApiFailure): boolean {
+  return failure.reason === 'network' || failure.reason === 'timeout';
+}
+
 /**
  * The one sentence for a failed request the vendor started, or null when the
  * vendor has already been told (a form POST's unexpected status shows
