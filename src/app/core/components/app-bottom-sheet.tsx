@@ -3,6 +3,7 @@ import { AppColors } from '@/app/core/utils/app-colors';
 import { useKeyboardInset } from '@/app/core/utils/keyboard-inset';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { CameraOutlinedIcon, PhotoOutlinedIcon } from './icons';
 import '@/app/core/theme/controls.css';
 import { t } from '@/app/i18n/translate';
@@ -15,9 +16,10 @@ const CLOSE_VELOCITY = 0.7;
 
 export const AppBottomSheet = {
   /**
-   * The camera-or-gallery sheet. A tile runs its action and leaves the sheet
-   * open (the actions close it first); a tap outside or a drag down closes
-   * it. Completes when the sheet closes.
+   * The camera-or-gallery sheet. A tile closes the sheet and runs its action
+   * within the tap (a browser opens its file chooser only in answer to one);
+   * the sheet takes one choice. A tap outside or a drag down closes it.
+   * Completes when the sheet closes.
    */
   async kImagePickerBottomSheet(_context: unknown, onCamera: () => void, onGallery: () => void): Promise<void> {
     await navigation.openBottomSheet(() => <ImageSourceTiles onCamera={onCamera} onGallery={onGallery} />, {
@@ -40,11 +42,14 @@ function ImageSourceTiles({ onCamera, onGallery }: { onCamera: () => void; onGal
 }
 
 function SheetTile({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+  const close = useCloseEntry();
   return (
     <button
       type="button"
       className="app-sheet-tile"
-      onClick={onTap}
+      onClick={() => {
+        if (close()) onTap();
+      }}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -81,6 +86,7 @@ export function _Popover({ children }: { children: ReactNode }) {
 
 function PopoverBody({ children }: { children: ReactNode }) {
   const keyboardInset = useKeyboardInset();
+  const close = useCloseEntry();
   const card = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startY: number; lastY: number; lastTime: number; velocity: number } | null>(
     null,
@@ -116,7 +122,7 @@ function PopoverBody({ children }: { children: ReactNode }) {
     setDragging(false);
     const moved = Math.max(0, event.clientY - d.startY);
     const height = card.current?.offsetHeight ?? 1;
-    if (moved > height * CLOSE_FRACTION || (moved > 8 && d.velocity > CLOSE_VELOCITY)) navigation.back();
+    if (moved > height * CLOSE_FRACTION || (moved > 8 && d.velocity > CLOSE_VELOCITY)) close();
     else setOffset(0);
   };
 

@@ -1,6 +1,7 @@
 import { t } from '@/app/i18n/translate';
 import { useT } from '@/app/i18n/use-t';
 import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { AlertDialogBox } from './alert-dialog-box';
 
 /**
@@ -35,11 +36,12 @@ function openErrorDialog(message: string): Promise<unknown> {
 
 export function ErrorDialogBox({ message }: { message: string }) {
   const t = useT();
+  const close = useCloseEntry();
   return (
     <AlertDialogBox
       title={t('dialog.error.title')}
       message={message}
-      actions={[{ label: t('dialog.okay'), onTap: () => navigation.back(), autoFocus: true }]}
+      actions={[{ label: t('dialog.okay'), onTap: () => close(), autoFocus: true }]}
     />
   );
 }

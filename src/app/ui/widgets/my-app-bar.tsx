@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { BackIosIcon } from '@/app/core/components/icons';
 import { insetsToCss, type EdgeInsets } from '@/app/core/utils/edge-insets';
 import { w } from '@/app/core/utils/screen-util';
-import { navigation } from '@/app/routes/navigation';
 import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import '@/app/core/theme/controls.css';
 import { useT } from '@/app/i18n/use-t';
 
@@ -22,16 +22,18 @@ export interface MyAppBarProps {
 /** The bar's row height; the status-bar inset comes on top. */
 export const APP_BAR_HEIGHT = 56;
 
-// Stable, so the interceptor is registered once per bar.
-const closeWithTrue = () => navigation.back(true);
-
 /**
  * The top bar every screen uses. Its back button and the system back action
- * both close the screen with the result true, or both run `onBack`.
+ * both close the screen with the result true (once: a second tap does not
+ * close the screen beneath), or both run `onBack`.
  */
-export function MyAppBar({ title, actions, backButton, titleInsets, onBack = closeWithTrue }: MyAppBarProps) {
+export function MyAppBar({ title, actions, backButton, titleInsets, onBack }: MyAppBarProps) {
   const t = useT();
-  useBackInterceptor(onBack);
+  const close = useCloseEntry();
+  // Stable, so the interceptor is registered once per bar.
+  const closeWithTrue = useCallback(() => void close(true), [close]);
+  const back = onBack ?? closeWithTrue;
+  useBackInterceptor(back);
   return (
     <header
       style={{
@@ -50,7 +52,7 @@ export function MyAppBar({ title, actions, backButton, titleInsets, onBack = clo
           type="button"
           className="app-icon-button"
           aria-label={t('common.back')}
-          onClick={onBack}
+          onClick={back}
           style={{ padding: w(16), margin: 0, color: 'var(--color-text, #1d1b20)', flexShrink: 0 }}
         >
           <BackIosIcon size={24} />

@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useId } from 'react';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ServerText } from '@/app/core/components/server-text';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
@@ -6,6 +6,7 @@ import { EdgeInsets } from '@/app/core/utils/edge-insets';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import type { JsonObject } from '@/app/network/json-value';
 import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { acceptQuestion, type AcceptQuestion } from '../controllers/booking-detail-document';
 import type { RequestDecision } from '../controllers/booking-details.controller';
 import { useT } from '@/app/i18n/use-t';
@@ -44,13 +45,8 @@ const ANSWERS = [
 export function AcceptBookingDialog({ question }: { question: AcceptQuestion }) {
   const t = useT();
   const id = useId();
-  // One answer per question: a second tap must not close the screen beneath.
-  const answered = useRef(false);
-  const answer = (decision: RequestDecision) => {
-    if (answered.current) return;
-    answered.current = true;
-    navigation.back(decision);
-  };
+  // One answer per question: a second tap closes nothing more.
+  const answer = useCloseEntry();
   return (
     <div
       role="alertdialog"

@@ -1,4 +1,4 @@
-import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { AlertDialogBox } from '@/app/ui/widgets/alert-dialog-box';
 import { useT } from '@/app/i18n/use-t';
 import { t } from '@/app/i18n/translate';
@@ -12,7 +12,8 @@ export type LocationOffChoice = 'open-settings' | 'not-now';
 /** Asks the vendor to switch the device's location on, and says why. */
 export function LocationOffDialog() {
   const t = useT();
-  const close = (choice: LocationOffChoice) => () => navigation.back(choice);
+  const closeWith = useCloseEntry();
+  const close = (choice: LocationOffChoice) => () => void closeWith(choice);
   return (
     <AlertDialogBox
       title={t('location.off.title')}

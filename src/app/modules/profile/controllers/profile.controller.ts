@@ -105,10 +105,8 @@ export class ProfileController extends Controller implements ProbedController {
   onProfileImageTap(context?: unknown): void {
     void this.exclusive('photo', async () => {
       let change: Promise<void> | null = null;
+      // The sheet has closed; started from the tap itself: a browser opens its file chooser only in answer to one.
       const choose = (source: ImageSource) => () => {
-        if (change !== null) return;
-        navigation.back();
-        // Started from the tap itself: a browser opens its file chooser only in answer to one.
         change = this._pickImage(source);
       };
       await AppBottomSheet.kImagePickerBottomSheet(context, choose('camera'), choose('gallery'));
@@ -171,14 +169,8 @@ export class ProfileController extends Controller implements ProbedController {
 
   /** Asks before signing out; a tap outside and the back action close it too. It takes one answer. */
   logoutDialog(_context?: unknown): void {
-    let answered = false;
-    const answer = (logOut: boolean) => () => {
-      if (answered) return;
-      answered = true;
-      navigation.back();
-      if (logOut) void this.logoutVendor();
-    };
-    void navigation.openDialog(() => createElement(LogoutDialog, { onLogout: answer(true), onCancel: answer(false) }), {
+    const onLogout = () => void this.logoutVendor();
+    void navigation.openDialog(() => createElement(LogoutDialog, { onLogout }), {
       dismissible: true,
       label: t('logout.title'),
     });

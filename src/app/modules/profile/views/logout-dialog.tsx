@@ -2,18 +2,20 @@ import { useId } from 'react';
 import { ImagePaths } from '@/app/core/helper/image-paths';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import '@/app/core/theme/controls.css';
 import { useT } from '@/app/i18n/use-t';
 
 interface LogoutDialogProps {
+  /** Runs after "Logout" has closed the dialog. */
   onLogout: () => void;
-  onCancel: () => void;
 }
 
-/** "Sign out?" with "Logout" and "Cancel". */
-export function LogoutDialog({ onLogout, onCancel }: LogoutDialogProps) {
+/** "Sign out?" with "Logout" and "Cancel". Both close it; it takes one answer. */
+export function LogoutDialog({ onLogout }: LogoutDialogProps) {
   const t = useT();
   const id = useId();
+  const close = useCloseEntry();
   return (
     <div
       role="alertdialog"
@@ -39,8 +41,14 @@ export function LogoutDialog({ onLogout, onCancel }: LogoutDialogProps) {
       </p>
       <div className="logout-dialog-actions">
         {[
-          { label: t('logout.confirm'), onTap: onLogout, background: AppColors.lightGreyTextColor },
-          { label: t('logout.cancel'), onTap: onCancel, background: AppColors.secondaryColor },
+          {
+            label: t('logout.confirm'),
+            onTap: () => {
+              if (close()) onLogout();
+            },
+            background: AppColors.lightGreyTextColor,
+          },
+          { label: t('logout.cancel'), onTap: () => close(), background: AppColors.secondaryColor },
         ].map(({ label, onTap, background }) => (
           <button
             key={label}

@@ -123,6 +123,8 @@ describe('the category wheel', () => {
     void BusinessInfo.showBottomSheet(c);
     await navigation.settled();
     if (name !== null) c.selectedCategory = c.categoryList.value.find((i) => i.name === name)!;
+    // "Done" closes its sheet, then hands the pick over.
+    navigation.closeEntry(navigation.top!);
     c.addItemsToCategoryService();
     await navigation.settled();
     expect(stack().at(-1)).toBe(Routes.REGISTRATION);
@@ -441,8 +443,13 @@ describe('the steps', () => {
     await navigation.settled();
     expect(stack().at(-1)).toBe('sheet');
     const [, onCamera, onGallery] = sheet.mock.calls[0]!;
+    // A tile closes its sheet, then runs its action.
+    const tap = (action: () => void) => {
+      navigation.closeEntry(navigation.top!);
+      action();
+    };
     fakes.imagePicker.queue.push(jpeg('photo.heic'));
-    onCamera();
+    tap(onCamera);
     await vi.waitFor(() => expect(c.idCardImage).not.toBeNull());
     await navigation.settled();
     expect(stack().at(-1)).toBe(Routes.REGISTRATION);
@@ -461,7 +468,7 @@ describe('the steps', () => {
     // The gallery, cancelled: nothing changes.
     void c.onDocumentImageTap();
     await navigation.settled();
-    onGallery();
+    tap(onGallery);
     await vi.waitFor(() => expect(fakes.imagePicker.requests).toEqual(['camera', 'gallery']));
     await navigation.settled();
     expect(stack().at(-1)).toBe(Routes.REGISTRATION);

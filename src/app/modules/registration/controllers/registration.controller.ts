@@ -21,6 +21,7 @@ import { describeError, showRequestFailure, unreadableMessage } from '@/app/netw
 import { envelopeMessage, genericFailureMessage } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
+import type { NavEntry } from '@/app/routes/nav-entry';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import type { CropOptions } from '@/platform/image-cropper/image-cropper';
@@ -102,7 +103,8 @@ export class RegistrationController extends Controller {
   /** Came back from a draft: the passwords were not kept, and step 1 asks for them. */
   restoredFromDraft = false;
   private readonly leaveQuestion = new LeaveSignUpQuestion();
-  private leaving = false;
+  /** The wizard's own stack entry. */
+  private screen: NavEntry | undefined;
   private stopRestoredPick: (() => void) | null = null;
 
   get imagePicker(): ImagePicker {
@@ -111,6 +113,7 @@ export class RegistrationController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.screen = navigation.currentEntry;
     const draft = RegistrationDraft.read();
     if (draft) this.restore(draft);
     void this.getCategory();
@@ -141,12 +144,12 @@ export class RegistrationController extends Controller {
 
   /** The system back action on the wizard: it closes, after asking when anything has been entered. */
   async leave(): Promise<void> {
-    if (this.leaving) return;
+    const screen = this.screen;
+    // Once leaving has been decided, a further back action asks nothing.
+    if (!screen || !navigation.isOpen(screen)) return;
     if (this.hasEntries() && (await this.leaveQuestion.ask()) !== true) return;
     // Two back actions at once close the wizard, never the login screen under it too.
-    if (this.leaving) return;
-    this.leaving = true;
-    navigation.back();
+    navigation.closeEntry(screen);
   }
 
   /**
@@ -188,14 +191,13 @@ export class RegistrationController extends Controller {
     );
   }
 
-  /** The wheel's "Done": adds the centre pick (never the placeholder) and closes the sheet. */
+  /** The wheel's "Done", which has closed the sheet: adds the centre pick (never the placeholder). */
   addItemsToCategoryService(): void {
     const pick = this.selectedCategory;
     if (pick.name !== selectCategoryText() && pick.name !== '' && pick.name !== null) {
       this.categoryList.value = this.categoryList.value.filter((c) => c !== pick);
       this.selectedCategoryList.value = [...new Set([...this.selectedCategoryList.value, pick])];
     }
-    navigation.back();
   }
 
   /** A chip's remove icon: the category goes back to the end of the wheel. */
@@ -278,8 +280,9 @@ export class RegistrationController extends Controller {
         if (kind === 'Mobile') this.isMobileVerified.value = true;
         else this.isEmailVerified.value = true;
         this.otpController.value = '';
-        // Only the code screen closes: if the vendor already left it, the wizard stays.
-        if (navigation.top?.name === VERIFY_PHONE_ENTRY) navigation.back();
+        // Only the code screen closes (even under a dialog): if the vendor already left it, the wizard stays.
+        const codeScreen = navigation.stack.value.findLast((entry) => entry.name === VERIFY_PHONE_ENTRY);
+        if (codeScreen) navigation.closeEntry(codeScreen);
       } else {
         errorDialog(envelopeMessage(body));
       }
@@ -337,18 +340,12 @@ export class RegistrationController extends Controller {
     this.update();
   }
 
-  /** The upload card: camera or gallery, then the crop step. */
+  /** The upload card: camera or gallery (the sheet takes one choice), then the crop step. */
   onDocumentImageTap(context?: unknown): Promise<void> {
     return AppBottomSheet.kImagePickerBottomSheet(
       context,
-      () => {
-        navigation.back();
-        void this._pickImage('camera');
-      },
-      () => {
-        navigation.back();
-        void this._pickImage('gallery');
-      },
+      () => void this._pickImage('camera'),
+      () => void this._pickImage('gallery'),
     );
   }
 

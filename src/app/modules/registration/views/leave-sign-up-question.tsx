@@ -1,4 +1,5 @@
 import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { AlertDialogBox } from '@/app/ui/widgets/alert-dialog-box';
 import { useT } from '@/app/i18n/use-t';
 import { t } from '@/app/i18n/translate';
@@ -35,19 +36,22 @@ export class LeaveSignUpQuestion {
   async withdraw(): Promise<void> {
     if (!this.asking) return;
     await navigation.settled();
-    if (this.asking && navigation.top?.label === this.label) navigation.back(false);
+    // Even under a dialog that opened over it, only the question closes.
+    const question = navigation.stack.value.findLast((entry) => entry.label === this.label);
+    if (this.asking && question) navigation.closeEntry(question, false);
   }
 }
 
 function LeaveSignUpDialog() {
   const t = useT();
+  const answer = useCloseEntry();
   return (
     <AlertDialogBox
       title={t('signUp.leave.title')}
       message={t('signUp.leave.message')}
       actions={[
-        { label: t('signUp.leave.stay'), onTap: () => navigation.back(false), autoFocus: true },
-        { label: t('signUp.leave.leave'), onTap: () => navigation.back(true) },
+        { label: t('signUp.leave.stay'), onTap: () => answer(false), autoFocus: true },
+        { label: t('signUp.leave.leave'), onTap: () => answer(true) },
       ]}
     />
   );

@@ -8,9 +8,9 @@ import { EdgeInsets } from '@/app/core/utils/edge-insets';
 import { h, sp } from '@/app/core/utils/screen-util';
 import { registry } from '@/app/routes/controller-registry';
 import { useNavEntry } from '@/app/routes/entry-context';
-import { navigation } from '@/app/routes/navigation';
 import { useSignalValue } from '@/app/routes/use-controller';
 import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { BackIosIcon } from '@/app/core/components/icons';
 import { RegistrationController, type ContactKind } from '../controllers/registration.controller';
 import './registration.css';
@@ -38,12 +38,8 @@ export function VerifyPhone() {
   const loading = useSignalValue(registration.isLoading);
   const hintId = useId();
   // A second back action while the first is applied must not close the wizard too.
-  const closing = useRef(false);
-  const close = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
-    navigation.back();
-  }, []);
+  const closeEntry = useCloseEntry();
+  const close = useCallback(() => void closeEntry(), [closeEntry]);
   useBackInterceptor(close);
   const [messageBar, showMessage] = useMessageBar();
   // The screen opens once its code has been sent: "Resend" waits from now.

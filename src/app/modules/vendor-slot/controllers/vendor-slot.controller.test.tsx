@@ -98,6 +98,8 @@ async function pickSlot(c: VendorSlotController, name: string | null): Promise<v
   void VendorSlotView.showBottomSheet(c);
   await navigation.settled();
   if (name !== null) c.selectedSlot = c.slotList.find((s) => s.slotsMasterDetailsName === name)!;
+  // "Done" closes its sheet, then hands the pick over.
+  navigation.closeEntry(navigation.top!);
   c.addSlotToService();
   await navigation.settled();
   expect(stack().at(-1)).toBe(Routes.VENDOR_SLOT);

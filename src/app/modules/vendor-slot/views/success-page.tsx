@@ -1,11 +1,10 @@
-import { useRef } from 'react';
 import { SmileIcon } from '@/app/core/components/sign-up-icons';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
 import { EdgeInsets } from '@/app/core/utils/edge-insets';
 import { h, sp } from '@/app/core/utils/screen-util';
-import { navigation } from '@/app/routes/navigation';
 import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import './vendor-slot.css';
 import { useT } from '@/app/i18n/use-t';
 
@@ -16,13 +15,9 @@ export const SUCCESS_PAGE_ENTRY = 'success-page';
 export function SuccessPage() {
   const t = useT();
   useBackInterceptor('block');
-  // A second tap must not close the login screen as well.
-  const left = useRef(false);
-  const backToLogin = () => {
-    if (left.current) return;
-    left.current = true;
-    navigation.close(2);
-  };
+  // This page and the wizard under it, at once; a second tap must not close the login screen as well.
+  const close = useCloseEntry();
+  const backToLogin = () => void close(undefined, 1);
   return (
     <main className="success-page" aria-label={t('success.screen')}>
       <div className="success-page-body">
