@@ -24,7 +24,14 @@ import { gzipSizer, readManifest, screenFirstOpening } from './bench/bundle-size
 import { runLighthouse } from './bench/lighthouse-audit.ts';
 import { budgetLines, SCREEN_JS_BUDGET_KB, sessionTable, SPLASH_JS_BUDGET_KB, type BudgetRow } from './bench/report.ts';
 import { measureScreenChurn } from './bench/screen-churn.ts';
-import { OFFLINE_START, runSession, saveBookingsFirst, type StepFigures } from './bench/session.ts';
+import {
+  BENCH_LANGUAGE,
+  BENCH_LOCALE,
+  OFFLINE_START,
+  runSession,
+  saveBookingsFirst,
+  type StepFigures,
+} from './bench/session.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8830);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -128,6 +135,7 @@ async function main(): Promise<void> {
       await reset('demo');
       const churnContext = await browser.newContext({
         baseURL: ORIGIN,
+        locale: BENCH_LOCALE,
         viewport: { width: 414, height: 896 },
         isMobile: true,
         hasTouch: true,
@@ -161,7 +169,7 @@ async function main(): Promise<void> {
 
       // Lighthouse's mobile preset on a first start (splash, then the login screen).
       await reset('demo');
-      const scores = await runLighthouse(`${ORIGIN}/`);
+      const scores = await runLighthouse(`${ORIGIN}/`, BENCH_LOCALE);
       for (const [name, score] of [
         ['performance', scores.performance],
         ['accessibility', scores.accessibility],
@@ -211,7 +219,7 @@ async function main(): Promise<void> {
 
   const session = sessionTable(steps, kb);
   console.log(
-    `\nVendor session (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario: 500 upcoming + 500 previous bookings)\n`,
+    `\nVendor session (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario: 500 upcoming + 500 previous bookings, app language ${BENCH_LANGUAGE})\n`,
   );
   for (const line of session.lines) console.log(line);
   const offline = sessionTable(offlineSteps, kb);

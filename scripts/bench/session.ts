@@ -15,6 +15,18 @@ import {
   threadTasks,
   type TraceEvent,
 } from './trace-tasks.ts';
+import { msg, type Language } from '../../e2e/support/messages.ts';
+
+/** The language the measured app shows (`BENCH_LANGUAGE`: en, hi or ta); the session finds controls by their names in it. */
+export const BENCH_LANGUAGE: Language = ((): Language => {
+  const chosen = process.env.BENCH_LANGUAGE ?? 'en';
+  if (chosen !== 'en' && chosen !== 'hi' && chosen !== 'ta')
+    throw new Error(`BENCH_LANGUAGE must be en, hi or ta, not ${chosen}`);
+  return chosen;
+})();
+/** The device locale whose language a first start follows. */
+export const BENCH_LOCALE = { en: 'en-US', hi: 'hi-IN', ta: 'ta-IN' }[BENCH_LANGUAGE];
+const say = (id: string): string => msg(BENCH_LANGUAGE, id);
 
 export interface SessionOptions {
   origin: string;
@@ -219,17 +231,20 @@ async function keptTiles(s: SessionDriver): Promise<string> {
 
 /** A tile fully inside its panel whose booking opens without a question (an accepted one). */
 async function acceptedTileInView(s: SessionDriver): Promise<{ x: number; y: number }> {
-  const point = await s.evaluate((selector) => {
-    const panel = document.querySelector<HTMLElement>(selector)!;
-    const view = panel.getBoundingClientRect();
-    for (const tile of panel.querySelectorAll<HTMLElement>('button.booking-tile')) {
-      const box = tile.getBoundingClientRect();
-      if (box.top < view.top || box.bottom > view.bottom) continue;
-      if (tile.querySelector('.booking-chip')?.textContent !== 'Accepted') continue;
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    }
-    return null;
-  }, panelSelector('upcoming'));
+  const point = await s.evaluate(
+    ([selector, accepted]) => {
+      const panel = document.querySelector<HTMLElement>(selector)!;
+      const view = panel.getBoundingClientRect();
+      for (const tile of panel.querySelectorAll<HTMLElement>('button.booking-tile')) {
+        const box = tile.getBoundingClientRect();
+        if (box.top < view.top || box.bottom > view.bottom) continue;
+        if (tile.querySelector('.booking-chip')?.textContent !== accepted) continue;
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }
+      return null;
+    },
+    [panelSelector('upcoming'), say('status.accepted')] as const,
+  );
   if (!point) throw new Error('no accepted booking in view to open');
   return point;
 }
@@ -254,7 +269,7 @@ function comeBack(name: string, from: string, to: string): SessionStep {
   return {
     name,
     prepare: async (s) => {
-      s.target = await s.centreOf(`.nav-root > [data-route="${from}"] button[aria-label="Back"]`);
+      s.target = await s.centreOf(`.nav-root > [data-route="${from}"] button[aria-label="${say('common.back')}"]`);
     },
     run: async (s) => {
       if (!s.target) throw new Error(`no back arrow on ${from}`);
@@ -270,7 +285,7 @@ function refresh(n: number): SessionStep {
     name: `refresh ${n} of 3 (the same 1,000 bookings)`,
     prepare: async (s) => {
       await tagTiles(s);
-      s.target = await s.centreOf(`${LIST} button[aria-label="Refresh"]`);
+      s.target = await s.centreOf(`${LIST} button[aria-label="${say('bookings.refresh')}"]`);
     },
     run: async (s) => {
       const answered = s.page.waitForResponse((r) => r.url().includes('all-booking-requests/previous'), {
@@ -280,15 +295,15 @@ function refresh(n: number): SessionStep {
       await answered;
       await s.waitFor(
         'the list to settle',
-        (list) => {
+        ([list, refresh]) => {
           const screen = document.querySelector(list);
           return (
             !!screen &&
             !screen.querySelector('[role="progressbar"]') &&
-            !!screen.querySelector('[aria-label="Refresh"]')
+            !!screen.querySelector(`[aria-label="${refresh}"]`)
           );
         },
-        LIST,
+        [LIST, say('bookings.refresh')] as const,
         60_000,
       );
       return {};
@@ -298,17 +313,18 @@ function refresh(n: number): SessionStep {
 }
 
 function switchTab(label: 'Upcoming' | 'Previous'): SessionStep {
+  const text = say(label === 'Upcoming' ? 'bookings.upcoming' : 'bookings.previous');
   return {
     name: `tab: ${label}`,
     prepare: async (s) => {
-      s.target = await s.centreOf(`${LIST} [role="tab"]`, label);
+      s.target = await s.centreOf(`${LIST} [role="tab"]`, text);
     },
     run: async (s) => {
       await s.tapAt(s.target!);
       await s.waitFor(
         `the ${label} tab`,
         ([list, text]) => document.querySelector(`${list} [role="tab"][aria-selected="true"]`)?.textContent === text,
-        [LIST, label] as const,
+        [LIST, text] as const,
       );
       return {};
     },
@@ -319,14 +335,17 @@ function filter(label: string): SessionStep {
   return {
     name: `filter: ${label}${label === 'All' ? ' (clear)' : ''}`,
     prepare: async (s) => {
-      s.target = await s.centreOf(`${LIST} button[aria-haspopup="menu"][aria-label^="Filter"]`);
+      s.target = await s.centreOf(`${LIST} button[aria-haspopup="menu"][aria-label^="${say('bookings.filter')}"]`);
     },
     run: async (s) => {
       await s.tapAt(s.target!);
       await s.waitFor('the filter menu', () => !!document.querySelector('[role="menu"]:popover-open'), undefined);
       // The menu is open: let it settle before the choice, as a vendor's eye would.
       await s.page.waitForTimeout(300);
-      await s.tap('[role="menu"]:popover-open [role="menuitem"]', label);
+      await s.tap(
+        '[role="menu"]:popover-open [role="menuitem"]',
+        say(label === 'All' ? 'bookings.filter.all' : 'status.pending'),
+      );
       await s.waitFor('the menu to close', () => !document.querySelector('[role="menu"]:popover-open'), undefined);
       return {};
     },
@@ -393,15 +412,15 @@ export const SESSION: readonly SessionStep[] = [
     },
   },
   comeBack('back from the details to the list', '/booking-details', '/booking-list'),
-  openScreen('open the inbox', '/app-notification', `${LIST} button[aria-label="Notifications"]`),
+  openScreen('open the inbox', '/app-notification', `${LIST} button[aria-label="${say('bookings.notifications')}"]`),
   comeBack('back from the inbox to the list', '/app-notification', '/booking-list'),
-  openScreen('open the profile', '/profile', `${LIST} button[aria-label="Profile"]`),
+  openScreen('open the profile', '/profile', `${LIST} button[aria-label="${say('bookings.profile')}"]`),
   // The profile's row to the payment history, by its text.
   openScreen(
     'open the payment history',
     '/payment-history',
     '.nav-root > [data-route="/profile"] :is(button, a, [role="button"], [role="link"], li)',
-    'Payment History',
+    say('profile.paymentHistory'),
   ),
   comeBack('back from the payment history to the profile', '/payment-history', '/profile'),
   comeBack('back from the profile to the list', '/profile', '/booking-list'),
@@ -498,6 +517,7 @@ export async function runSession(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    locale: BENCH_LOCALE,
   });
   // tsx names functions with a helper that copies run in the page do not carry.
   await context.addInitScript('globalThis.__name = (f) => f;');

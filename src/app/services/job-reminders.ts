@@ -11,6 +11,7 @@ import type {
 import { platform } from '@/platform/platform';
 import { clockText, slotStart, slotStartsAt } from './job-reminder-times';
 import { FOREGROUND_NOTIFICATION_SETTINGS, JOB_REMINDER_TYPE } from './notification-settings';
+import { t } from '@/app/i18n/translate';
 
 /** Remembers the profile's "Job reminders" switch (absent: on). */
 export const JOB_REMINDERS_KEY = 'job_reminders';
@@ -53,7 +54,7 @@ export function plannedReminders(
     if (at <= now) continue;
     planned.push({
       id: REMINDER_ID_BASE + (booking.id % REMINDER_ID_SPAN),
-      title: `Job at ${clockText(start)}`,
+      title: t('reminders.title', { time: clockText(start) }),
       body: booking.serviceDetails?.name ?? '',
       payload: JSON.stringify({ type: JOB_REMINDER_TYPE, booking_id: String(booking.id) }),
       at,

@@ -130,7 +130,12 @@ export function nextWindow<T>(
   keep?: number,
 ): ListWindow<T> {
   const sameList = previous.items === items;
-  if (sameList && previous.start === wanted.start && previous.end === wanted.end && previous.view.height === view.height)
+  if (
+    sameList &&
+    previous.start === wanted.start &&
+    previous.end === wanted.end &&
+    previous.view.height === view.height
+  )
     return previous;
   const keys = new Array<number>(wanted.end - wanted.start);
   const unkeyed: number[] = [];
