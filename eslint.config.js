@@ -64,8 +64,61 @@ export default tseslint.config(
     },
   },
   {
+    // A screen calls the typed endpoints (src/app/network/endpoints/), which make the client.
+    files: ['src/app/modules/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformOnly.patterns,
+            {
+              group: ['@/app/network/base-api-service', '@/app/network/endpoints/vendor-client'],
+              message: 'Call an endpoint of src/app/network/endpoints/ instead of making a client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The network layer reports failures and the end of a session as events (network-events.ts);
+    // the app shell turns them into dialogs and navigation, so it imports no UI.
+    files: ['src/app/network/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformOnly.patterns,
+            {
+              group: [
+                '@/app/ui',
+                '@/app/ui/**',
+                '@/app/routes',
+                '@/app/routes/**',
+                '@/app/modules/**',
+                '@/app/core/components/**',
+                '../ui/**',
+                '../routes/**',
+                '../modules/**',
+                '../../ui/**',
+                '../../routes/**',
+                '../../modules/**',
+                'react',
+                'react-dom',
+                'react-dom/*',
+              ],
+              message: 'The network layer shows nothing: emit a network event (network-events.ts) instead.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -4,6 +4,7 @@ import { StorageUtil } from '@/app/core/utils/storage-util';
 import { AppPages } from '@/app/routes/app-pages';
 import { INITIAL_ROUTE } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
+import { installNetworkNotices } from '@/app/routes/network-notices';
 import { installScreenLoading } from '@/app/routes/screen-loading';
 import { NotificationService } from '@/app/services/notification-service';
 import { DefaultFirebaseOptions } from '@/firebase-options';
@@ -54,6 +55,7 @@ export async function main({ createPlatform, showRoot }: StartUpOptions): Promis
   // 5. Show the root, starting on the splash.
   navigation.configure(AppPages.routes);
   installScreenLoading(navigation);
+  installNetworkNotices(navigation);
   platform.appShell.onBackAction(() => navigation.handleBackAction());
   void navigation.push(INITIAL_ROUTE);
   await showRoot();

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json-value';
+import type { JsonObject, JsonValue } from './json-value';
 import type { FailureReason } from './request-failure';
 
 export interface FailureDetails {
@@ -26,7 +26,7 @@ export class ApiFailure {
     this.reported = details.reported ?? false;
   }
 
-  /** `onFailure` also gets the failure itself, for `showRequestFailure`. */
+  /** `onFailure` also gets the failure itself (its reason, for the sentence a vendor sees). */
   fold<R>(onFailure: (text: string, failure: ApiFailure) => R, _onSuccess: (body: JsonObject) => R): R {
     return onFailure(this.text, this);
   }
@@ -49,3 +49,12 @@ export const ApiResult = {
   failure: (text: string, details?: FailureDetails): ApiResult => new ApiFailure(text, details),
   success: (value: JsonObject): ApiResult => new ApiSuccess(value),
 };
+
+/** An upload's answer: its decoded body, whatever JSON value it is. */
+export class UploadAnswer {
+  readonly kind = 'answer' as const;
+  constructor(readonly value: JsonValue) {}
+}
+
+/** The result of `uploadFile` and `uploadProfile`: the decoded body, or the failure that left none. */
+export type UploadResult = UploadAnswer | ApiFailure;

@@ -1,12 +1,11 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '@/app/core/utils/debug-log';
-import { navigation } from '@/app/routes/navigation';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { installFakePlatform } from '@/platform/fake-platform';
-import type { ApiResult } from './api-result';
+import type { ApiResult, UploadResult } from './api-result';
 import { ApiTestServer, refusedOrigin } from './api-test-server';
 import { BaseApiService, FAILED_TO_LOAD, FETCH_ERROR_PREFIX } from './base-api-service';
+import { networkEvents, type NetworkEvents } from './network-events';
 import { fetchErrorText } from './request-failure';
 
 const server = vi.hoisted(() => ({ origin: '' }));
@@ -22,6 +21,9 @@ vi.mock('@/settings', async (importOriginal) => ({
 const http = new ApiTestServer();
 const TOKEN = 'tok-SECRET-1';
 let log: ReturnType<typeof captureDebugLog>;
+/** What the client asked the app to tell the vendor. */
+let told: Array<NetworkEvents['failureToShow']>;
+let stopListening: () => void;
 
 beforeAll(async () => {
   await http.start();
@@ -33,14 +35,15 @@ beforeEach(() => {
   installFakePlatform();
   http.reset();
   log = captureDebugLog();
+  told = [];
+  stopListening = networkEvents.on('failureToShow', (failure) => told.push(failure));
 });
 
 afterEach(async () => {
   log.stop();
   // No secret of any test reaches the debug log.
   expect(log.lines.join('\n')).not.toContain('SECRET');
-  navigation.close(navigation.stack.value.length);
-  await navigation.settled();
+  stopListening();
 });
 
 const vendor = () => new BaseApiService(`${http.origin}/api/vendor/`, TOKEN);
@@ -60,10 +63,8 @@ const unreadable = (): PickedImage => ({
   bytes: { arrayBuffer: () => Promise.reject(new Error('file is gone')) } as unknown as Blob,
 });
 
-async function dialogs(): Promise<string[]> {
-  await navigation.settled();
-  return navigation.stack.value.filter((e) => e.kind === 'dialog').map((e) => renderToStaticMarkup(<>{e.render!()}</>));
-}
+/** The decoded body of an upload, or undefined for none. */
+const uploaded = (result: UploadResult) => (result.kind === 'answer' ? result.value : undefined);
 
 const failureText = (result: ApiResult) =>
   result.fold<string | null>(
@@ -121,7 +122,7 @@ describe('GET (getData, fetchData)', () => {
       ]) {
         expect(failureText(await call())).toBe(FAILED_TO_LOAD);
       }
-      expect(await dialogs()).toEqual([]);
+      expect(told).toEqual([]);
       expect(log.lines).toContain(`Status code: ${status}`);
     },
   );
@@ -201,19 +202,21 @@ describe('postDataFormType', () => {
         (b) => b.message,
       ),
     ).toBe('Invalid credentials');
-    expect(await dialogs()).toEqual([]);
+    expect(told).toEqual([]);
   });
 
-  it.each([500, 401, 404])('shows "Something went wrong!" for %s before the failure arm', async (status) => {
+  it.each([500, 401, 404])('has "Something went wrong!" shown for %s before the failure arm', async (status) => {
     http.route('/api/vendor/login', json(status, { status: false, message: 'nope' }));
-    const openDialog = vi.spyOn(navigation, 'openDialog');
-    const result = await vendor().postDataFormType('login', fields);
-    expect(openDialog).toHaveBeenCalledTimes(1);
+    let toldBeforeAnswer: unknown[] | null = null;
+    const result = await vendor()
+      .postDataFormType('login', fields)
+      .then((answer) => {
+        toldBeforeAnswer = [...told];
+        return answer;
+      });
     expect(failureText(result)).toBe(FAILED_TO_LOAD);
-    const shown = await dialogs();
-    expect(shown).toHaveLength(1);
-    expect(shown[0]).toContain('Something went wrong!');
-    expect(shown[0]).toContain('Okay');
+    expect(result).toMatchObject({ reason: 'status', status, reported: true });
+    expect(toldBeforeAnswer).toEqual([{ message: 'Something went wrong!', once: false }]);
   });
 
   it.each([
@@ -224,7 +227,7 @@ describe('postDataFormType', () => {
     http.route('/api/vendor/login', { status: 200, contentType: 'application/json', body });
     const result = await vendor().postDataFormType('login', fields);
     expect(failureText(result)).toMatch(new RegExp(`^${FETCH_ERROR_PREFIX}.+`));
-    expect(await dialogs()).toEqual([]);
+    expect(told).toEqual([]);
   });
 
   it('reads the body as UTF-8 whatever the content type says', async () => {
@@ -241,7 +244,7 @@ describe('postDataFormType', () => {
 describe('uploads', () => {
   it('uploadFile sends the fields and the file as "id_card" with its own name', async () => {
     http.route('/api/vendor/register', json(200, { status: true, message: 'ok' }));
-    const body = await vendor().uploadFile(image('aadhaar.jpg'), { name: 'Ravi', password: 'pw-SECRET' });
+    const body = uploaded(await vendor().uploadFile(image('aadhaar.jpg'), { name: 'Ravi', password: 'pw-SECRET' }));
     expect(body).toEqual({ status: true, message: 'ok' });
     const form = (await http.requests[0]!.form())!;
     expect(http.requests[0]!.url).toBe('/api/vendor/register');
@@ -259,31 +262,32 @@ describe('uploads', () => {
     [500, { status: false, message: 'Server error' }],
   ])('uploadFile returns the %s envelope', async (status, envelope) => {
     http.route('/api/vendor/register', json(status, envelope));
-    expect(await vendor().uploadFile(image(), {})).toEqual(envelope);
+    expect(uploaded(await vendor().uploadFile(image(), {}))).toEqual(envelope);
   });
 
   it('uploadFile returns any JSON value for an accepted status', async () => {
     http.route('/api/vendor/register', json(200, [1, 2]));
-    expect(await vendor().uploadFile(image(), {})).toEqual([1, 2]);
+    expect(uploaded(await vendor().uploadFile(image(), {}))).toEqual([1, 2]);
   });
 
   it.each([
-    ['404', json(404, { status: false })],
-    ['401', json(401, { status: false })],
-    ['invalid JSON', { status: 200, body: '<html>' }],
-  ])('uploadFile returns nothing for %s', async (_, response) => {
+    ['404', json(404, { status: false }), { reason: 'status', status: 404 }],
+    // (Node's fetch itself fails a multipart POST answered 401, so only "no body" is certain here.)
+    ['401', json(401, { status: false }), {}],
+    ['invalid JSON', { status: 200, body: '<html>' }, { reason: 'unreadable' }],
+  ])('uploadFile returns no body for %s, and the failure says why', async (_, response, why) => {
     http.route('/api/vendor/register', response);
-    expect(await vendor().uploadFile(image(), {})).toBeUndefined();
+    expect(await vendor().uploadFile(image(), {})).toMatchObject({ kind: 'failure', reported: false, ...why });
   });
 
-  it('uploadFile returns nothing for an unreadable file, without sending', async () => {
-    expect(await vendor().uploadFile(unreadable(), {})).toBeUndefined();
+  it('uploadFile returns no body for an unreadable file, without sending', async () => {
+    expect(await vendor().uploadFile(unreadable(), {})).toMatchObject({ kind: 'failure', reason: 'unreadable' });
     expect(http.requests).toHaveLength(0);
   });
 
   it('uploadProfile sends "profile_pic" and returns the body whatever the status', async () => {
     http.route('/api/vendor/edit-profile', json(403, { status: false, message: 'Forbidden' }));
-    expect(await vendor().uploadProfile({ name: 'Ravi' }, image('me.png'))).toEqual({
+    expect(uploaded(await vendor().uploadProfile({ name: 'Ravi' }, image('me.png')))).toEqual({
       status: false,
       message: 'Forbidden',
     });
@@ -294,9 +298,9 @@ describe('uploads', () => {
 
   it('uploadProfile returns a JSON value that is not an object unchanged, and nothing for invalid JSON', async () => {
     http.route('/api/vendor/edit-profile', json(200, 'done'));
-    expect(await vendor().uploadProfile({}, image())).toBe('done');
+    expect(uploaded(await vendor().uploadProfile({}, image()))).toBe('done');
     http.route('/api/vendor/edit-profile', { status: 200, body: 'done' });
-    expect(await vendor().uploadProfile({}, image())).toBeUndefined();
+    expect(await vendor().uploadProfile({}, image())).toMatchObject({ kind: 'failure', reason: 'unreadable' });
   });
 
   it('uploadProfile throws an unreadable file to the caller', async () => {
@@ -313,19 +317,14 @@ describe('a 429 (too many requests)', () => {
     ['postDataFormType', '/api/vendor/x', (api) => api.postDataFormType('x', {}), true],
     ['uploadFile', '/api/vendor/register', (api) => api.uploadFile(image(), {}), false],
   ];
-  const reportedFailure = (api: BaseApiService, outcome: unknown) =>
-    outcome instanceof Object && 'kind' in outcome ? outcome : api.lastFailure;
-
   it.each(operations)(
-    "%s shows the server's message instead of any other text, and reports it",
+    "%s has the server's message shown once instead of any other text, and reports it",
     async (_, url, call) => {
       http.route(url, json(429, { status: false, message: WAIT }));
-      const api = vendor();
-      const failure = reportedFailure(api, await call(api));
+      const failure = await call(vendor());
       expect(failure).toMatchObject({ kind: 'failure', reason: 'status', status: 429, reported: true });
-      const shown = await dialogs();
-      expect(shown).toHaveLength(1);
-      expect(shown[0]).toContain(WAIT);
+      // Once: requests refused together tell the vendor one time (the app shell keeps it to one dialog).
+      expect(told).toEqual([{ message: WAIT, once: true }]);
     },
   );
 
@@ -333,27 +332,16 @@ describe('a 429 (too many requests)', () => {
     '%s without a message does what it does for any other refused status',
     async (_, url, call, saysSomethingWentWrong) => {
       http.route(url, json(429, { status: false, message: ' ' }));
-      const api = vendor();
-      const failure = reportedFailure(api, await call(api));
+      const failure = await call(vendor());
       expect(failure).toMatchObject({ reason: 'status', status: 429, reported: saysSomethingWentWrong });
-      const shown = await dialogs();
-      expect(shown.map((html) => html.includes('Something went wrong!'))).toEqual(saysSomethingWentWrong ? [true] : []);
+      expect(told).toEqual(saysSomethingWentWrong ? [{ message: 'Something went wrong!', once: false }] : []);
     },
   );
 
-  it('requests refused together show the message once, and again after it was closed', async () => {
-    http.route('/api/vendor/x', json(429, { status: false, message: WAIT }));
-    await Promise.all([vendor().getData('x'), vendor().getData('x')]);
-    expect(await dialogs()).toHaveLength(1);
-    navigation.back();
-    await vendor().getData('x');
-    expect(await dialogs()).toHaveLength(1);
-  });
-
   it('uploadProfile hands the 429 envelope to the caller, as any other answer, and shows nothing itself', async () => {
     http.route('/api/vendor/edit-profile', json(429, { status: false, message: WAIT }));
-    expect(await vendor().uploadProfile({}, image())).toEqual({ status: false, message: WAIT });
-    expect(await dialogs()).toEqual([]);
+    expect(uploaded(await vendor().uploadProfile({}, image()))).toEqual({ status: false, message: WAIT });
+    expect(told).toEqual([]);
   });
 });
 
@@ -366,11 +354,9 @@ describe('connection refused', () => {
       expect(failureText(result)).toBe(fetchErrorText('network'));
       expect(result.kind === 'failure' && result.reason).toBe('network');
     }
-    expect(await api.uploadFile(image(), {})).toBeUndefined();
-    expect(api.lastFailure?.reason).toBe('network');
-    expect(await api.uploadProfile({}, image())).toBeUndefined();
-    expect(api.lastFailure?.reason).toBe('network');
-    expect(await dialogs()).toEqual([]);
+    expect(await api.uploadFile(image(), {})).toMatchObject({ kind: 'failure', reason: 'network' });
+    expect(await api.uploadProfile({}, image())).toMatchObject({ kind: 'failure', reason: 'network' });
+    expect(told).toEqual([]);
     // The log keeps what the runtime said.
     expect(log.lines.filter((l) => l.includes('ECONNREFUSED'))).toHaveLength(4);
   });

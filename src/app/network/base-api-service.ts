@@ -1,12 +1,12 @@
 import { debugLog } from '@/app/core/utils/debug-log';
 import { yieldToMain } from '@/app/core/utils/yield-to-main';
 import { redactBodyText, redactParsedBody, redactSecrets } from '@/app/core/utils/redact-secrets';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { generalBaseUrl, vendorBaseUrl } from '@/settings';
-import { ApiFailure, ApiResult } from './api-result';
+import { ApiFailure, ApiResult, UploadAnswer, type UploadResult } from './api-result';
 import { decodeByContentType, decodeUtf8 } from './body-decoding';
 import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
+import { networkEvents } from './network-events';
 import {
   describeError,
   fetchErrorText,
@@ -50,9 +50,6 @@ type Exchange =
  * aside) ends the session (session-end.ts); that request never settles either.
  */
 export class BaseApiService {
-  /** Why the last upload returned nothing (no answer, a refused status, an unreadable body). */
-  lastFailure: ApiFailure | undefined;
-
   constructor(
     public baseUrl: string = vendorBaseUrl,
     public token: string | null | undefined = undefined,
@@ -84,7 +81,8 @@ export class BaseApiService {
       const text = decodeUtf8(answer.bytes);
       debugLog(`Status code: ${answer.status}`);
       if (!FORM_SUCCESS.includes(answer.status)) {
-        if (!toldToWait(answer.status, () => JSON.parse(text))) errorDialog(somethingWentWrong());
+        if (!toldToWait(answer.status, () => JSON.parse(text)))
+          networkEvents.emit('failureToShow', { message: somethingWentWrong(), once: false });
         return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status, reported: true });
       }
       return ApiResult.success(parseObject(text));
@@ -93,44 +91,46 @@ export class BaseApiService {
     }
   }
 
-  /** The registration: fields and the file as "id_card". Nothing on failure (`lastFailure` says why). */
-  async uploadFile(file: PickedImage, fields: Readonly<Record<string, string>>): Promise<JsonValue | undefined> {
-    this.lastFailure = undefined;
+  /**
+   * The registration: fields and the file as "id_card". The decoded body, or
+   * the failure that left none (no answer, a refused status, an unreadable
+   * body, or a picture that could not be read, which sends nothing).
+   */
+  async uploadFile(file: PickedImage, fields: Readonly<Record<string, string>>): Promise<UploadResult> {
     let form: FormData;
     try {
       form = await formWithFile(fields, 'id_card', file);
     } catch (error) {
       debugLog(`Registration upload failed: ${describeError(error)}`);
-      return undefined;
+      return new ApiFailure('The ID card picture could not be read', { reason: 'unreadable' });
     }
     const answer = await this.exchange('register', this.baseUrl + 'register', REQUEST_TIME_LIMITS.upload, {
       method: 'POST',
       body: form,
     });
-    if (!answer.ok) return this.failed(failure(answer.reason));
+    if (!answer.ok) return failure(answer.reason);
     debugLog(`Status code: ${answer.status}`);
     if (UPLOAD_SUCCESS.includes(answer.status)) {
       debugLog('Registration uploaded');
     } else if (answer.status !== 500) {
       const reported = toldToWait(answer.status, () => JSON.parse(decodeUtf8(answer.bytes)));
-      return this.failed(new ApiFailure(FAILED_TO_LOAD, { reason: 'status', status: answer.status, reported }));
+      return new ApiFailure(FAILED_TO_LOAD, { reason: 'status', status: answer.status, reported });
     }
     return this.decodeUpload('register', answer.bytes);
   }
 
   /**
    * The profile photo: fields and the file as "profile_pic". The decoded body
-   * whatever the status; nothing when sending or decoding fails. A file that
-   * cannot be read is thrown to the caller.
+   * whatever the status; the failure when sending or decoding fails. A file
+   * that cannot be read is thrown to the caller.
    */
-  async uploadProfile(fields: Readonly<Record<string, string>>, file: PickedImage): Promise<JsonValue | undefined> {
-    this.lastFailure = undefined;
+  async uploadProfile(fields: Readonly<Record<string, string>>, file: PickedImage): Promise<UploadResult> {
     const form = await formWithFile(fields, 'profile_pic', file);
     const answer = await this.exchange('edit-profile', this.baseUrl + 'edit-profile', REQUEST_TIME_LIMITS.upload, {
       method: 'POST',
       body: form,
     });
-    if (!answer.ok) return this.failed(failure(answer.reason));
+    if (!answer.ok) return failure(answer.reason);
     debugLog(`Status code: ${answer.status}`);
     return this.decodeUpload('edit-profile', answer.bytes);
   }
@@ -195,19 +195,14 @@ export class BaseApiService {
     }
   }
 
-  private decodeUpload(path: string, bytes: Uint8Array): JsonValue | undefined {
+  private decodeUpload(path: string, bytes: Uint8Array): UploadResult {
     try {
       const text = decodeUtf8(bytes);
       debugLog(redactBodyText(text));
-      return JSON.parse(text) as JsonValue;
+      return new UploadAnswer(JSON.parse(text) as JsonValue);
     } catch (error) {
-      return this.failed(unreadable(path, error));
+      return unreadable(path, error);
     }
-  }
-
-  private failed(why: ApiFailure): undefined {
-    this.lastFailure = why;
-    return undefined;
   }
 
   private headers(): Record<string, string> {

@@ -1,8 +1,7 @@
-import { debugLog } from '@/app/core/utils/debug-log';
 import { t } from '@/app/i18n/translate';
-import { errorDialog, errorDialogOnce } from '@/app/ui/widgets/error-dialog';
 import { isJsonObject } from './json-value';
-import type { ApiFailure, ApiResult } from './api-result';
+import type { ApiFailure } from './api-result';
+import { networkEvents } from './network-events';
 
 /**
  * Why a request failed, as far as the vendor is concerned:
@@ -65,19 +64,6 @@ export function failureSentence(failure: ApiFailure): string | null {
 }
 
 /**
- * For a request the vendor started by a tap: logs the failure text and shows
- * its sentence in the error dialog (nothing more when the client already
- * showed one). Accepts a whole result so a controller can hand over either arm;
- * a success does nothing.
- */
-export function showRequestFailure(result: ApiFailure | ApiResult | undefined): void {
-  if (!result || result.kind !== 'failure') return;
-  debugLog(result.text);
-  const sentence = failureSentence(result);
-  if (sentence !== null) errorDialog(sentence);
-}
-
-/**
  * For an answer outside an operation's success list: a 429 whose body carries
  * a `message` shows that message (once, however many requests were refused
  * together), since it tells the vendor how long to wait. Answers whether the
@@ -93,7 +79,7 @@ export function toldToWait(status: number, readBody: () => unknown): boolean {
   }
   const message = isJsonObject(body) ? body.message : undefined;
   if (typeof message !== 'string' || message.trim() === '') return false;
-  errorDialogOnce(message);
+  networkEvents.emit('failureToShow', { message, once: true });
   return true;
 }
 

@@ -1,28 +1,21 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { captureDebugLog } from '@/app/core/utils/debug-log';
 import { StorageUtil } from '@/app/core/utils/storage-util';
-import { AppPages } from '@/app/routes/app-pages';
-import { Routes } from '@/app/routes/app-routes';
-import { Controller } from '@/app/routes/controller';
-import { registry } from '@/app/routes/controller-registry';
-import { navigation } from '@/app/routes/navigation';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
-import { FOREGROUND_NOTIFICATION_SETTINGS } from '@/app/services/notification-settings';
+import { installFakePlatform } from '@/platform/fake-platform';
 import { setServerOriginForTests } from '@/settings';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { ApiTestServer, refusedOrigin } from './api-test-server';
 import { BaseApiService } from './base-api-service';
+import { networkEvents, type NetworkEvents } from './network-events';
 import {
+  failureSentence,
   fetchErrorText,
   noNetworkMessage,
-  showRequestFailure,
   tooSlowMessage,
   unreadableMessage,
 } from './request-failure';
 import { REQUEST_TIME_LIMITS } from './request-watch';
-import { sessionEndedMessage } from './session-end';
 
 const http = new ApiTestServer();
 const TOKEN = 'stored-token-1';
@@ -33,6 +26,10 @@ const image: PickedImage = {
   bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])]),
 };
 let log: ReturnType<typeof captureDebugLog>;
+/** What the client asked the app shell to show, and the sessions it said had ended. */
+let told: Array<NetworkEvents['failureToShow']>;
+let ended: Array<NetworkEvents['sessionEnded']>;
+let stopListening: Array<() => void>;
 
 beforeAll(async () => {
   await http.start();
@@ -40,21 +37,23 @@ beforeAll(async () => {
 });
 afterAll(() => http.stop());
 
-let fakes: FakePlatform;
-
 beforeEach(async () => {
-  fakes = installFakePlatform();
+  installFakePlatform();
   StorageUtil.resetForTests();
   await StorageUtil.init();
-  navigation.configure(AppPages.routes);
-  navigation.close(Number.MAX_SAFE_INTEGER);
-  await navigation.settled();
   http.reset();
   log = captureDebugLog();
+  told = [];
+  ended = [];
+  stopListening = [
+    networkEvents.on('failureToShow', (failure) => told.push(failure)),
+    networkEvents.on('sessionEnded', (session) => ended.push(session)),
+  ];
 });
 
 afterEach(() => {
   log.stop();
+  for (const stop of stopListening) stop();
   Object.assign(REQUEST_TIME_LIMITS, limits);
 });
 
@@ -65,18 +64,6 @@ const json = (status: number, body: unknown, delayMs?: number) => ({
   body: JSON.stringify(body),
   delayMs,
 });
-const pages = () => navigation.stack.value.filter((e) => e.kind === 'page').map((e) => e.name);
-async function dialogs(): Promise<string[]> {
-  await navigation.settled();
-  return navigation.stack.value
-    .filter((e) => e.kind === 'dialog')
-    .map((e) =>
-      renderToStaticMarkup(<>{e.render!()}</>)
-        .replace(/<[^>]+>/g, ' ')
-        .replace(/\s+/g, ' ')
-        .trim(),
-    );
-}
 /** Settles with 'pending' when the promise has not settled within `ms`. */
 const within = <T,>(promise: Promise<T>, ms: number) =>
   Promise.race([promise, new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms))]);
@@ -92,27 +79,21 @@ describe('failure reasons and sentences', () => {
     ['a JSON list', json(200, [1]), 'unreadable', unreadableMessage()],
     ['a 500', json(500, { status: false }), 'status', 'Something went wrong!'],
   ] as const)(
-    'a GET answered with %s fails as %s and a tap is answered with its sentence',
+    'a GET answered with %s fails as %s, and a tap is answered with its sentence',
     async (_name, answer, reason, sentence) => {
       http.route('/api/vendor/x', answer);
       const result = await new BaseApiService(vendorUrl(), TOKEN).getData('x');
       expect(result.kind === 'failure' && result.reason).toBe(reason);
-      showRequestFailure(result);
-      expect(await dialogs()).toEqual([`Error ${sentence} Okay`]);
+      expect(result.kind === 'failure' && failureSentence(result)).toBe(sentence);
+      expect(told).toEqual([]);
     },
   );
 
-  it('a form POST whose status the client already reported gets no second dialog', async () => {
+  it('a form POST whose status the client already reported has it shown once, and no second sentence', async () => {
     http.route('/api/vendor/x', json(503, { status: false }));
     const result = await new BaseApiService(vendorUrl(), TOKEN).postDataFormType('x', {});
-    showRequestFailure(result);
-    expect(await dialogs()).toEqual(['Error Something went wrong! Okay']);
-  });
-
-  it('a success shows nothing', async () => {
-    http.route('/api/vendor/x', json(200, { status: true }));
-    showRequestFailure(await new BaseApiService(vendorUrl(), TOKEN).getData('x'));
-    expect(await dialogs()).toEqual([]);
+    expect(told).toEqual([{ message: 'Something went wrong!', once: false }]);
+    expect(result.kind === 'failure' && failureSentence(result)).toBeNull();
   });
 });
 
@@ -129,8 +110,7 @@ describe('time limits', () => {
     expect(result).not.toBe('pending');
     expect(Date.now() - started).toBeLessThan(1000);
     expect(result !== 'pending' && result.kind === 'failure' && result.text).toBe(fetchErrorText('timeout'));
-    showRequestFailure(result as Exclude<typeof result, 'pending'>);
-    expect(await dialogs()).toEqual([`Error ${tooSlowMessage()} Okay`]);
+    expect(result !== 'pending' && result.kind === 'failure' && failureSentence(result)).toBe(tooSlowMessage());
   });
 
   it('holds for a fetch that never reads its signal, as the Android plugin sends a POST', async () => {
@@ -149,10 +129,9 @@ describe('time limits', () => {
     REQUEST_TIME_LIMITS.upload = 400;
     http.route('/api/vendor/edit-profile', json(200, { status: true }, 250));
     const api = new BaseApiService(vendorUrl(), TOKEN);
-    expect(await api.uploadProfile({}, image)).toEqual({ status: true });
+    expect(await api.uploadProfile({}, image)).toMatchObject({ kind: 'answer', value: { status: true } });
     http.route('/api/vendor/register', json(200, { status: true }, 1500));
-    expect(await within(api.uploadFile(image, {}), 1000)).toBeUndefined();
-    expect(api.lastFailure?.reason).toBe('timeout');
+    expect(await within(api.uploadFile(image, {}), 1000)).toMatchObject({ kind: 'failure', reason: 'timeout' });
   });
 
   it('an answer within the limit is not touched by it', async () => {
@@ -163,8 +142,16 @@ describe('time limits', () => {
   });
 });
 
-class ScreenController extends Controller {
+/** Stands for a screen: its requests' owner, and what it would change once answered. */
+class Screen {
+  private readonly lifetime = new AbortController();
   outcome = 'waiting';
+  get closed(): AbortSignal {
+    return this.lifetime.signal;
+  }
+  close(): void {
+    this.lifetime.abort();
+  }
   async load(api: () => Promise<unknown>): Promise<void> {
     await api();
     this.outcome = 'changed after the answer';
@@ -178,62 +165,44 @@ describe('a closed screen abandons its requests', () => {
     ['uploadProfile', (api: BaseApiService) => api.uploadProfile({}, image)],
   ])('%s never settles and changes nothing once its controller is closed', async (_name, call) => {
     for (const path of ['slow', 'edit-profile']) http.route(`/api/vendor/${path}`, json(200, { status: true }, 300));
-    const controller = new ScreenController();
-    registry.runBinding(4242, () => registry.put(controller));
-    const api = new BaseApiService(vendorUrl(), TOKEN, controller.closed);
-    const running = controller.load(() => call(api));
+    const screen = new Screen();
+    const api = new BaseApiService(vendorUrl(), TOKEN, screen.closed);
+    const running = screen.load(() => call(api));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    registry.release(4242);
+    screen.close();
     expect(await within(running, 600)).toBe('pending');
-    expect(controller.outcome).toBe('waiting');
-    expect(await dialogs()).toEqual([]);
+    expect(screen.outcome).toBe('waiting');
+    expect(told).toEqual([]);
   });
 
   it('a long answer whose screen closes while it is being read is abandoned too', async () => {
     const rows = Array.from({ length: 2000 }, (_, id) => ({ id, booking_status: 'Pending', filler: 'x'.repeat(20) }));
     http.route('/api/vendor/long', json(200, { status: true, data: rows }));
-    const controller = new ScreenController();
-    registry.runBinding(4242, () => registry.put(controller));
+    const screen = new Screen();
     // The screen closes between the steps of reading: as the body reaches the log.
     const lines = log.lines;
     lines.push = (...added: string[]) => {
-      if (added.some((line) => line.includes('"filler"'))) registry.release(4242);
+      if (added.some((line) => line.includes('"filler"'))) screen.close();
       return Array.prototype.push.apply(lines, added);
     };
-    const running = controller.load(() => new BaseApiService(vendorUrl(), TOKEN, controller.closed).getData('long'));
+    const running = screen.load(() => new BaseApiService(vendorUrl(), TOKEN, screen.closed).getData('long'));
     expect(await within(running, 600)).toBe('pending');
-    expect(controller.outcome).toBe('waiting');
+    expect(screen.outcome).toBe('waiting');
     expect(lines.some((line) => line.includes('"filler"'))).toBe(true);
   });
 
   it('a request made after the close is abandoned at once', async () => {
     http.route('/api/vendor/x', json(200, { status: true }));
-    const controller = new ScreenController();
-    controller.dispose();
-    expect(await within(new BaseApiService(vendorUrl(), TOKEN, controller.closed).getData('x'), 300)).toBe('pending');
+    const screen = new Screen();
+    screen.close();
+    expect(await within(new BaseApiService(vendorUrl(), TOKEN, screen.closed).getData('x'), 300)).toBe('pending');
     expect(http.requests).toHaveLength(0);
   });
 });
 
 describe('a 401 ends the session', () => {
-  async function signedIn(): Promise<void> {
+  it('removes the token and says the session ended once for every request that failed together, none of which settles', async () => {
     await DeviceHelper.saveUserToken(TOKEN);
-    void navigation.clearAndOpen(Routes.HOME);
-    void navigation.push(Routes.POLICIES);
-    await navigation.settled();
-  }
-
-  it('removes the token, cancels the job reminders, leaves the login screen alone and says so once for every request that failed together', async () => {
-    await signedIn();
-    await fakes.localNotifications.schedule([
-      {
-        id: 1,
-        title: 'Job at 10:00 AM',
-        payload: '{"type":"job_reminder","booking_id":"7"}',
-        at: new Date(Date.now() + 3600_000),
-        settings: FOREGROUND_NOTIFICATION_SETTINGS,
-      },
-    ]);
     for (const path of ['x', 'register'])
       http.route(`/api/vendor/${path}`, json(401, { status: false, message: 'Unauthenticated.' }));
     const api = () => new BaseApiService(vendorUrl(), TOKEN);
@@ -245,36 +214,34 @@ describe('a 401 ends the session', () => {
     ];
     expect(await within(Promise.race(calls), 500)).toBe('pending');
     expect(DeviceHelper.getUserToken()).toBeUndefined();
-    expect(pages()).toEqual([Routes.LOGIN]);
-    expect(await dialogs()).toEqual([`Error ${sessionEndedMessage()} Okay`]);
-    await expect.poll(() => fakes.localNotifications.scheduled.size).toBe(0);
+    expect(ended).toEqual([{ rejectedToken: TOKEN }]);
+    // Nothing else is shown for them: the session's end says it all.
+    expect(told).toEqual([]);
   });
 
   it('a late 401 for the ended session changes nothing in the next one', async () => {
-    await signedIn();
+    await DeviceHelper.saveUserToken(TOKEN);
     http.route('/api/vendor/x', json(401, { status: false }));
     void new BaseApiService(vendorUrl(), TOKEN).getData('x');
     await expect.poll(() => DeviceHelper.getUserToken()).toBeUndefined();
     await DeviceHelper.saveUserToken('next-session');
-    void navigation.clearAndOpen(Routes.HOME);
-    await navigation.settled();
     http.route('/api/vendor/slow', json(401, { status: false }, 100));
     void new BaseApiService(vendorUrl(), TOKEN).getData('slow');
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(DeviceHelper.getUserToken()).toBe('next-session');
-    expect(pages()).toEqual([Routes.HOME]);
+    expect(ended).toHaveLength(1);
   });
 
   it.each([
     ['the login itself', TOKEN, 'login'],
     ['a request sent without a stored token', undefined, 'x'],
   ])('%s answered 401 is an ordinary failure', async (_name, token, path) => {
-    await signedIn();
+    await DeviceHelper.saveUserToken(TOKEN);
     http.route(`/api/vendor/${path}`, json(401, { status: false, message: 'Invalid email or password.' }));
     const result = await new BaseApiService(vendorUrl(), token).getData(path);
     expect(result.kind === 'failure' && result.status).toBe(401);
     expect(DeviceHelper.getUserToken()).toBe(TOKEN);
-    expect(pages()).toEqual([Routes.HOME, Routes.POLICIES]);
+    expect(ended).toEqual([]);
   });
 });
 

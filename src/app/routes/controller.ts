@@ -11,9 +11,9 @@ export abstract class Controller {
   private readonly runningWork = new Set<string>();
 
   /**
-   * Aborted when the controller is closed. Hand it to every `BaseApiService`
-   * the controller makes: a request still running when the screen closes is
-   * then abandoned and changes nothing.
+   * Aborted when the controller is closed. Hand it to every endpoint the
+   * controller calls (`src/app/network/endpoints/`): a request still running
+   * when the screen closes is then abandoned and changes nothing.
    */
   get closed(): AbortSignal {
     return this.lifetime.signal;

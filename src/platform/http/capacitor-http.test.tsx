@@ -207,7 +207,7 @@ describe('multipart uploads through the CapacitorHttp plugin', () => {
       const fields = { name: 'Asha', mobile: '9876543210' };
       const answer =
         operation === 'uploadFile' ? await api().uploadFile(file, fields) : await api().uploadProfile(fields, file);
-      expect(answer).toEqual({ status: true, message: 'saved' });
+      expect(answer).toMatchObject({ kind: 'answer', value: { status: true, message: 'saved' } });
 
       const [received] = http.requests;
       expect(received!.headers.authorization).toBe(`Bearer ${TOKEN}`);
@@ -228,14 +228,17 @@ describe('multipart uploads through the CapacitorHttp plugin', () => {
     },
   );
 
-  it('uploadFile still returns the envelope of a 500 and nothing for a 404', async () => {
+  it('uploadFile still returns the envelope of a 500 and no body for a 404', async () => {
     http.route('/api/vendor/register', json(500, { status: false, message: 'Server error' }));
-    expect(await api().uploadFile(photo('a.jpg', 'image/jpeg', JPEG), {})).toEqual({
-      status: false,
-      message: 'Server error',
+    expect(await api().uploadFile(photo('a.jpg', 'image/jpeg', JPEG), {})).toMatchObject({
+      kind: 'answer',
+      value: { status: false, message: 'Server error' },
     });
     http.route('/api/vendor/register', json(404, { status: false }));
-    expect(await api().uploadFile(photo('a.jpg', 'image/jpeg', JPEG), {})).toBeUndefined();
+    expect(await api().uploadFile(photo('a.jpg', 'image/jpeg', JPEG), {})).toMatchObject({
+      kind: 'failure',
+      status: 404,
+    });
   });
 });
 

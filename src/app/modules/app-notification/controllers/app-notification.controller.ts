@@ -1,16 +1,11 @@
 import { signal } from '@preact/signals-core';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { connectivityProbe, type ProbedController } from '@/app/core/utils/connectivity-probe';
 import { debugLog } from '@/app/core/utils/debug-log';
-import { BaseApiService } from '@/app/network/base-api-service';
+import { fetchNotifications } from '@/app/network/endpoints/account-endpoints';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
-import { showRequestFailure, unreadableMessage } from '@/app/network/request-failure';
-import { envelopeMessage } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
-import { vendorBaseUrl } from '@/settings';
-
-export const NOTIFICATIONS_PATH = 'all-notifications/all?page=1';
+import { showRequestFailure } from '@/app/ui/widgets/request-failure-dialog';
 
 /**
  * The inbox: the last successful answer of the notification list, whether
@@ -50,27 +45,14 @@ export class AppNotificationController extends Controller implements ProbedContr
       debugLog(`Connectivity probe failed: ${errorText(error)}`);
     }
     this.isLoading.value = true;
-    const result = await new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed).getData(
-      NOTIFICATIONS_PATH,
-    );
-    result.fold(
-      (text, failure) => {
-        // With a list on screen the vendor is told in a dialog; without one the body says so.
-        if (this.notificationData && !this.noConnection) showRequestFailure(failure);
-        else debugLog(text);
-      },
-      (body) => {
-        if (body.status !== true) {
-          errorDialog(envelopeMessage(body));
-        } else if (!Array.isArray(body.data)) {
-          debugLog('The notification list is not a list');
-          if (this.notificationData) errorDialog(unreadableMessage());
-        } else {
-          this.notificationData = body;
-          void this.areNotificationRead();
-        }
-      },
-    );
+    const answer = await fetchNotifications(this.closed);
+    if (answer.kind === 'accepted') {
+      this.notificationData = answer.body;
+      void this.areNotificationRead();
+    } else if (answer.kind === 'refused') errorDialog(answer.message);
+    // With a list on screen the vendor is told in a dialog; without one the body says so.
+    else if (this.notificationData && !this.noConnection) showRequestFailure(answer);
+    else debugLog(answer.text);
     this.loaded = true;
     this.isLoading.value = false;
     this.update();

@@ -4,17 +4,23 @@ import { connectivityProbe } from '@/app/core/utils/connectivity-probe';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { BookingListReloads } from '@/app/data/booking-list/booking-list-reloads';
 import { SavedCopy } from '@/app/data/saved-copy/saved-copy';
-import { BaseApiService } from '@/app/network/base-api-service';
+import type { ApiAnswer } from '@/app/network/api-answer';
+import {
+  addExtraService,
+  changeRequestStatus,
+  fetchBookingDetail,
+  requestCompletionCode,
+  type RequestDecision,
+} from '@/app/network/endpoints/booking-endpoints';
 import type { JsonObject } from '@/app/network/json-value';
-import { noNetworkMessage, isNetworkFailure, showRequestFailure } from '@/app/network/request-failure';
-import { envelopeMessage } from '@/app/network/response-envelope';
+import { noNetworkMessage, isNetworkFailure } from '@/app/network/request-failure';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { showRequestFailure } from '@/app/ui/widgets/request-failure-dialog';
 import type { OTPArguments } from '@/app/modules/otp/otp-arguments';
 import { platform } from '@/platform/platform';
-import { vendorBaseUrl } from '@/settings';
 import {
   asksToAccept,
   canAddExtraService,
@@ -26,12 +32,7 @@ import {
 } from './booking-detail-document';
 import { openAcceptBookingDialog } from '../views/accept-booking-dialog';
 
-export const BOOKING_DETAIL_PATH = 'booking-detail/';
-export const CHANGE_REQUEST_STATUS_PATH = 'change-request-status';
-export const COMPLETE_REQUEST_PATH = 'verify-and-complete-request';
-export const ADD_MORE_ORDER_PATH = 'add-more-order';
-
-export type RequestDecision = 'Accepted' | 'Rejected';
+export type { RequestDecision };
 
 /** How a POST of this screen ended: taken (`status` true), refused with a reason, or not answered. */
 /** `unsent`: the screen shows the saved copy, and nothing was sent. */
@@ -147,29 +148,24 @@ export class BookingDetailsController extends Controller {
     this.isLoading.value = true;
     try {
       const token = DeviceHelper.getUserToken();
-      const result = await this.api().getData(BOOKING_DETAIL_PATH + String(id));
-      await result.fold(
-        async (text, failure) => {
-          // Without a network, a booking not loaded yet is shown as it was saved.
-          if (this.bookingDetail === null && isNetworkFailure(failure) && (await this.showSavedCopy(id))) return;
-          // A reload that fails is said in a sentence; a first load that fails, by the screen ("Retry").
-          if (this.bookingDetail === null) debugLog(text);
-          else showRequestFailure(failure);
-        },
-        async (body) => {
-          if (body.status !== true) {
-            this.showError(envelopeMessage(body));
-          } else if (detailData(body) === null) {
-            debugLog('The booking detail has no readable "data" object');
-          } else {
-            this.bookingDetail = body;
-            this.savedAt = null;
-            SavedCopy.saveDetail(id, body, token).catch((error: unknown) =>
-              debugLog(`Booking ${id} not saved: ${errorText(error)}`),
-            );
-          }
-        },
-      );
+      const answer = await fetchBookingDetail(id, this.closed);
+      if (answer.kind === 'failure') {
+        // Without a network, a booking not loaded yet is shown as it was saved.
+        if (this.bookingDetail === null && isNetworkFailure(answer) && (await this.showSavedCopy(id))) return;
+        // A reload that fails is said in a sentence; a first load that fails, by the screen ("Retry").
+        if (this.bookingDetail === null) debugLog(answer.text);
+        else showRequestFailure(answer);
+      } else if (answer.kind === 'refused') {
+        this.showError(answer.message);
+      } else if (detailData(answer.data) === null) {
+        debugLog('The booking detail has no readable "data" object');
+      } else {
+        this.bookingDetail = answer.data;
+        this.savedAt = null;
+        SavedCopy.saveDetail(id, answer.data, token).catch((error: unknown) =>
+          debugLog(`Booking ${id} not saved: ${errorText(error)}`),
+        );
+      }
     } catch (error) {
       debugLog(`Booking detail not read: ${errorText(error)}`);
     } finally {
@@ -205,10 +201,13 @@ export class BookingDetailsController extends Controller {
    */
   async acceptOrRejectBookingApi(status: RequestDecision): Promise<void> {
     await this.exclusive('answer', async () => {
-      const outcome = await this.post(CHANGE_REQUEST_STATUS_PATH, { request_id: String(this.orderId), status }, () => {
-        this.changed = true;
-        void this.orderDetailApi(this.orderId);
-      });
+      const outcome = await this.post(
+        () => changeRequestStatus(this.orderId, status, this.closed),
+        () => {
+          this.changed = true;
+          void this.orderDetailApi(this.orderId);
+        },
+      );
       if (outcome === 'accepted' || this.closed.aborted) return;
       // From the saved copy no answer can go through: asked again it would hold the vendor
       // there. The question comes back once the booking has loaded from the server.
@@ -232,17 +231,20 @@ export class BookingDetailsController extends Controller {
    */
   async completeBookingApi(id: number): Promise<void> {
     await this.exclusive('complete', () =>
-      this.post(COMPLETE_REQUEST_PATH, { request_id: String(id) }, async () => {
-        if (this.closed.aborted) return;
-        const mobile = filledTextOf(objectOf(this.data, 'user_detail'), 'mobile');
-        const args: OTPArguments =
-          mobile === null ? { requestId: String(id) } : { customerMobile: mobile, requestId: String(id) };
-        const completed = await navigation.push<boolean>(Routes.OTP_VIEW, args);
-        if (completed === true) {
-          this.changed = true;
-          await this.orderDetailApi(id);
-        } else this.isLoading.value = false;
-      }),
+      this.post(
+        () => requestCompletionCode(String(id), this.closed),
+        async () => {
+          if (this.closed.aborted) return;
+          const mobile = filledTextOf(objectOf(this.data, 'user_detail'), 'mobile');
+          const args: OTPArguments =
+            mobile === null ? { requestId: String(id) } : { customerMobile: mobile, requestId: String(id) };
+          const completed = await navigation.push<boolean>(Routes.OTP_VIEW, args);
+          if (completed === true) {
+            this.changed = true;
+            await this.orderDetailApi(id);
+          } else this.isLoading.value = false;
+        },
+      ),
     );
   }
 
@@ -254,17 +256,17 @@ export class BookingDetailsController extends Controller {
       return;
     }
     await this.exclusive('add-service', () => {
-      const fields = {
-        parent_orderid: parent,
-        service_name: this.descriptionController.value.trim(),
-        service_price: this.priceController.value.trim(),
-      };
-      return this.post(ADD_MORE_ORDER_PATH, fields, () => {
-        this.changed = true;
-        this.descriptionController.value = '';
-        this.priceController.value = '';
-        void this.orderDetailApi(this.orderId);
-      });
+      const name = this.descriptionController.value.trim();
+      const price = this.priceController.value.trim();
+      return this.post(
+        () => addExtraService(parent, name, price, this.closed),
+        () => {
+          this.changed = true;
+          this.descriptionController.value = '';
+          this.priceController.value = '';
+          void this.orderDetailApi(this.orderId);
+        },
+      );
     });
   }
 
@@ -300,8 +302,7 @@ export class BookingDetailsController extends Controller {
    * offline, as a request would have said.
    */
   private async post(
-    path: string,
-    fields: Record<string, string>,
+    send: () => Promise<ApiAnswer<void>>,
     onAccepted: () => void | Promise<void>,
   ): Promise<PostOutcome> {
     if (this.savedAt !== null) {
@@ -311,21 +312,17 @@ export class BookingDetailsController extends Controller {
     this.isLoading.value = true;
     let outcome = 'failed' as PostOutcome;
     try {
-      const result = await this.api().postDataFormType(path, fields);
-      await result.fold(
-        async (_text, failure) => showRequestFailure(failure),
-        async (body) => {
-          if (body.status !== true) {
-            outcome = 'refused';
-            this.showError(envelopeMessage(body));
-            return;
-          }
-          outcome = 'accepted';
-          await onAccepted();
-        },
-      );
+      const answer = await send();
+      if (answer.kind === 'failure') showRequestFailure(answer);
+      else if (answer.kind === 'refused') {
+        outcome = 'refused';
+        this.showError(answer.message);
+      } else {
+        outcome = 'accepted';
+        await onAccepted();
+      }
     } catch (error) {
-      debugLog(`${path} failed: ${errorText(error)}`);
+      debugLog(`The booking was not changed: ${errorText(error)}`);
       outcome = 'failed';
     } finally {
       if (outcome !== 'accepted') this.isLoading.value = false;
@@ -336,10 +333,6 @@ export class BookingDetailsController extends Controller {
   private showError(message: string): void {
     // A screen that has gone has nobody to tell.
     if (!this.closed.aborted) errorDialog(message);
-  }
-
-  private api(): BaseApiService {
-    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
   }
 }
 

@@ -6,22 +6,16 @@ import { sliceYielder } from '@/app/core/utils/yield-to-main';
 import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
 import { BookingListReloads, type BookingListReload } from '@/app/data/booking-list/booking-list-reloads';
 import { SavedCopy } from '@/app/data/saved-copy/saved-copy';
-import type { ApiResult } from '@/app/network/api-result';
-import { BaseApiService } from '@/app/network/base-api-service';
-import { isJsonObject } from '@/app/network/json-value';
+import type { ApiAnswer } from '@/app/network/api-answer';
+import { fetchBookingList, reportLocation } from '@/app/network/endpoints/booking-endpoints';
+import { isJsonObject, type JsonValue } from '@/app/network/json-value';
 import { isNetworkFailure, unreadableMessage } from '@/app/network/request-failure';
-import { envelopeMessage, isReadableEnvelope } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { JobReminders } from '@/app/services/job-reminders';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { platform } from '@/platform/platform';
-import { vendorBaseUrl } from '@/settings';
 import { EqualBookings, unlessUnchanged } from './equal-bookings';
 import { askToSwitchOnLocation } from './location-service-prompt';
-
-export const UPCOMING_BOOKINGS_PATH = 'all-booking-requests/upcoming?page=1';
-export const PREVIOUS_BOOKINGS_PATH = 'all-booking-requests/previous?page=1';
-export const CURRENT_LOCATION_PATH = 'current-location';
 
 /** Tab 0 lists the upcoming bookings, tab 1 the previous ones. */
 export const UPCOMING_TAB = 0;
@@ -167,8 +161,8 @@ export class BookingListController extends Controller {
     this.isLoading.value = true;
     try {
       const [upcoming, previous] = await Promise.all([
-        this.apiService().getData(UPCOMING_BOOKINGS_PATH),
-        this.apiService().getData(PREVIOUS_BOOKINGS_PATH),
+        fetchBookingList('upcoming', this.closed),
+        fetchBookingList('previous', this.closed),
       ]);
       const notices = new LoadNotices();
       const offline: Tab[] = [];
@@ -178,7 +172,7 @@ export class BookingListController extends Controller {
         ['upcoming', upcoming],
         ['previous', previous],
       ] as const) {
-        const outcome = await this.applyResult(tab, result, notices);
+        const outcome = await this.applyAnswer(tab, result, notices);
         if (outcome === 'offline') offline.push(tab);
         if (outcome === 'loaded') fresh.push(tab);
       }
@@ -292,16 +286,8 @@ export class BookingListController extends Controller {
   }
 
   async sendVendorCurrentLocation(): Promise<void> {
-    const result = await this.apiService().postDataFormType(CURRENT_LOCATION_PATH, {
-      country: 'india',
-      latitude: String(this.currentLatitude),
-      longitude: String(this.currentLongitude),
-      place_id: '',
-    });
-    result.fold(
-      (failure) => debugLog(failure),
-      () => undefined,
-    );
+    const answer = await reportLocation(String(this.currentLatitude), String(this.currentLongitude), this.closed);
+    if (answer.kind === 'failure') debugLog(answer.text);
   }
 
   /** The status filter of a tab: "" when it shows every booking. */
@@ -314,66 +300,59 @@ export class BookingListController extends Controller {
     return tabIndex === PREVIOUS_TAB ? this.previousUnreadable : this.upcomingUnreadable;
   }
 
-  private apiService(): BaseApiService {
-    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
-  }
-
   /**
    * Folds one list's answer into its tab. The bookings are read into a fresh
    * list first, so one that cannot be read leaves the tab as it was. What the
    * vendor must be told goes to `notices`. Answers whether the tab took the
    * answer's list, or failed for want of a network, or otherwise.
    */
-  private async applyResult(
+  private async applyAnswer(
     tab: Tab,
-    result: ApiResult,
+    answer: ApiAnswer<JsonValue | undefined>,
     notices: LoadNotices,
   ): Promise<'loaded' | 'offline' | 'failed'> {
-    return result.fold<Promise<'loaded' | 'offline' | 'failed'>>(
-      async (text, failure) => {
-        if (failure.reason === 'unreadable') {
-          notices.unreadable(text);
-          this.markUnreadable(tab);
-          return 'failed';
-        }
-        if (isNetworkFailure(failure)) {
-          notices.add(text, text, true);
-          return 'offline';
-        }
-        // The client has told the vendor already (a 429's own message).
-        if (failure.reported) debugLog(text);
-        else notices.add(text);
-        this.markFailed(tab);
+    if (answer.kind === 'failure') {
+      const { text } = answer;
+      if (answer.reason === 'unreadable') {
+        notices.unreadable(text);
+        this.markUnreadable(tab);
         return 'failed';
-      },
-      async (body) => {
-        if (!isReadableEnvelope(body)) {
-          debugLog(`The ${tab} answer carries no boolean status`);
-          notices.unreadable();
-          this.markUnreadable(tab);
-          return 'failed';
-        }
-        if (body.status !== true) {
-          notices.add(envelopeMessage(body));
-          this.markFailed(tab);
-          return 'failed';
-        }
-        let bookings: BookingItemResponseModel[];
-        try {
-          const earlier = tab === 'upcoming' ? this.allUpcomingBookings : this.allPreviousBookings;
-          bookings = await readBookings(body.data, new EqualBookings(earlier));
-        } catch (error) {
-          debugLog(`The ${tab} bookings could not be read: ${errorText(error)}`);
-          notices.unreadable();
-          this.markUnreadable(tab);
-          return 'failed';
-        }
-        this.showBookings(tab, bookings);
-        // The notice goes as soon as a load succeeds.
-        this.shownSavedAt[tab] = null;
-        return 'loaded';
-      },
-    );
+      }
+      if (isNetworkFailure(answer)) {
+        notices.add(text, text, true);
+        return 'offline';
+      }
+      // The client has told the vendor already (a 429's own message).
+      if (answer.reported) debugLog(text);
+      else notices.add(text);
+      this.markFailed(tab);
+      return 'failed';
+    }
+    if (answer.kind === 'refused') {
+      if (answer.readable) {
+        notices.add(answer.message);
+        this.markFailed(tab);
+      } else {
+        debugLog(`The ${tab} answer carries no boolean status`);
+        notices.unreadable();
+        this.markUnreadable(tab);
+      }
+      return 'failed';
+    }
+    let bookings: BookingItemResponseModel[];
+    try {
+      const earlier = tab === 'upcoming' ? this.allUpcomingBookings : this.allPreviousBookings;
+      bookings = await readBookings(answer.data, new EqualBookings(earlier));
+    } catch (error) {
+      debugLog(`The ${tab} bookings could not be read: ${errorText(error)}`);
+      notices.unreadable();
+      this.markUnreadable(tab);
+      return 'failed';
+    }
+    this.showBookings(tab, bookings);
+    // The notice goes as soon as a load succeeds.
+    this.shownSavedAt[tab] = null;
+    return 'loaded';
   }
 
   private allBookings(tab: Tab): readonly BookingItemResponseModel[] {

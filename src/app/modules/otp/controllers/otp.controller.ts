@@ -1,19 +1,15 @@
 import { signal, type Signal } from '@preact/signals-core';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { ResendCountdown } from '@/app/core/utils/resend-countdown';
-import { BaseApiService } from '@/app/network/base-api-service';
-import { showRequestFailure } from '@/app/network/request-failure';
-import { envelopeMessage } from '@/app/network/response-envelope';
+import { completeWithCode, requestCompletionCode } from '@/app/network/endpoints/booking-endpoints';
 import { Controller } from '@/app/routes/controller';
 import type { NavEntry } from '@/app/routes/nav-entry';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
-import { vendorBaseUrl } from '@/settings';
+import { showRequestFailure } from '@/app/ui/widgets/request-failure-dialog';
 import { readOtpArguments, type OTPArguments } from '../otp-arguments';
 import { t } from '@/app/i18n/translate';
 
-export const VERIFY_AND_COMPLETE_PATH = 'verify-and-complete-request';
 export const emptyOtpMessage = (): string => t('otp.emptyCode');
 
 /**
@@ -53,19 +49,11 @@ export class OtpController extends Controller {
     const sent = await this.exclusive('resend', async () => {
       if (this.resendWait.waiting || this.finished) return false;
       this.resendWait.start();
-      const api = new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
-      const result = await api.postDataFormType(VERIFY_AND_COMPLETE_PATH, { request_id: this.arguments.requestId });
-      return result.fold(
-        (_text, failure) => {
-          showRequestFailure(failure);
-          return false;
-        },
-        (body) => {
-          if (body.status === true) return true;
-          errorDialog(envelopeMessage(body));
-          return false;
-        },
-      );
+      const answer = await requestCompletionCode(this.arguments.requestId, this.closed);
+      if (answer.kind === 'accepted') return true;
+      if (answer.kind === 'refused') errorDialog(answer.message);
+      else showRequestFailure(answer);
+      return false;
     });
     return sent === true;
   }
@@ -86,18 +74,10 @@ export class OtpController extends Controller {
     this.isLoading.value = true;
     let verified = false;
     try {
-      const api = new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
-      const result = await api.postDataFormType(VERIFY_AND_COMPLETE_PATH, {
-        request_id: this.arguments.requestId,
-        otp: code,
-      });
-      result.fold(
-        (_text, failure) => showRequestFailure(failure),
-        (body) => {
-          if (body.status === true) verified = true;
-          else if (!this.finished) errorDialog(envelopeMessage(body));
-        },
-      );
+      const answer = await completeWithCode(this.arguments.requestId, code, this.closed);
+      if (answer.kind === 'accepted') verified = true;
+      else if (answer.kind === 'failure') showRequestFailure(answer);
+      else if (!this.finished) errorDialog(answer.message);
     } catch (error) {
       debugLog(`Code not verified: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -1,15 +1,10 @@
 import { signal } from '@preact/signals-core';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { debugLog } from '@/app/core/utils/debug-log';
-import { BaseApiService } from '@/app/network/base-api-service';
+import { fetchPayments } from '@/app/network/endpoints/account-endpoints';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/app/network/json-value';
-import { envelopeMessage } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
-import { vendorBaseUrl } from '@/settings';
 import { summariseEarnings, type EarningsSummary } from './earnings-summary';
-
-export const PAYMENTS_PATH = 'all-payments?page=1';
 
 /**
  * The payment history: the last successful answer and the loading flag.
@@ -45,32 +40,17 @@ export class PaymentHistoryController extends Controller {
 
   private async load(): Promise<void> {
     this.isLoading.value = true;
-    const result = await new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed).getData(
-      PAYMENTS_PATH,
-    );
-    result.fold(
-      (failure) => {
-        debugLog(failure);
-        this.loadFailed = this.paymentData === null;
-      },
-      (body) => {
-        if (body.status !== true) {
-          // A refusal is not an empty history either.
-          errorDialog(envelopeMessage(body));
-          this.loadFailed = this.paymentData === null;
-          return;
-        }
-        const data = body.data;
-        if (!isJsonObject(data) || !Array.isArray(data.payments)) {
-          debugLog('The payment list has no "payments" list');
-          this.loadFailed = this.paymentData === null;
-          return;
-        }
-        this.paymentData = body;
-        this.earnings = summariseEarnings(data.payments, new Date());
-        this.loadFailed = false;
-      },
-    );
+    const answer = await fetchPayments(this.closed);
+    if (answer.kind === 'accepted') {
+      this.paymentData = answer.body;
+      this.earnings = summariseEarnings(answer.data, new Date());
+      this.loadFailed = false;
+    } else {
+      // A refusal is not an empty history either.
+      if (answer.kind === 'refused') errorDialog(answer.message);
+      else debugLog(answer.text);
+      this.loadFailed = this.paymentData === null;
+    }
     this.isLoading.value = false;
     this.update();
   }

@@ -1,14 +1,10 @@
 import { signal } from '@preact/signals-core';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { PolicyType } from '@/app/data/profile/policy-type';
-import { BaseApiService } from '@/app/network/base-api-service';
-import { isJsonObject } from '@/app/network/json-value';
-import { envelopeMessage } from '@/app/network/response-envelope';
+import { fetchPolicyPage } from '@/app/network/endpoints/account-endpoints';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
-import { vendorBaseUrl } from '@/settings';
 
 /** One content page of the backend, chosen by the route's `PolicyType`. */
 export class PoliciesController extends Controller {
@@ -33,25 +29,12 @@ export class PoliciesController extends Controller {
   private async load(): Promise<void> {
     this.isLoading.value = true;
     this.update();
-    const path = 'page/' + PolicyType.slugOf(this.policyType);
-    const result = await new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed).fetchData(path);
-    result.fold(
-      (failure) => {
-        debugLog(failure);
-        this.loadFailed = true;
-      },
-      (body) => {
-        debugLog(`Page ${path}: status ${String(body.status)}`);
-        this.loadFailed = false;
-        if (body.status !== true) {
-          errorDialog(envelopeMessage(body));
-          return;
-        }
-        const data = body.data;
-        const content = isJsonObject(data) ? data.content : undefined;
-        if (typeof content === 'string') this.content = content;
-      },
-    );
+    const answer = await fetchPolicyPage(PolicyType.slugOf(this.policyType), this.closed);
+    // An answer, even a refusal, is a load that got through.
+    this.loadFailed = answer.kind === 'failure';
+    if (answer.kind === 'failure') debugLog(answer.text);
+    else if (answer.kind === 'refused') errorDialog(answer.message);
+    else if (answer.data !== null) this.content = answer.data;
     this.isLoading.value = false;
     this.update();
   }

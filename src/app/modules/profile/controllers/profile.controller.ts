@@ -6,25 +6,22 @@ import { AppColors } from '@/app/core/utils/app-colors';
 import { connectivityProbe, type ProbedController } from '@/app/core/utils/connectivity-probe';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { ProfileDataModel } from '@/app/data/profile/profile-data.model';
-import { BaseApiService } from '@/app/network/base-api-service';
-import { isJsonObject, type JsonObject } from '@/app/network/json-value';
-import { showRequestFailure } from '@/app/network/request-failure';
-import { envelopeMessage, refusalMessage } from '@/app/network/response-envelope';
+import { fetchProfile, uploadProfilePhoto } from '@/app/network/endpoints/account-endpoints';
+import { logout } from '@/app/network/endpoints/session-endpoints';
+import type { JsonObject } from '@/app/network/json-value';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
 import { JobReminders } from '@/app/services/job-reminders';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { showRequestFailure } from '@/app/ui/widgets/request-failure-dialog';
 import type { CropOptions } from '@/platform/image-cropper/image-cropper';
 import type { ImagePicker, ImageSource, PickedImage } from '@/platform/image-picker/image-picker';
 import { platform } from '@/platform/platform';
-import { vendorBaseUrl } from '@/settings';
 import { LogoutDialog } from '../views/logout-dialog';
 import { profileUploadFields } from './profile-upload-fields';
 import { t } from '@/app/i18n/translate';
 
-export const PROFILE_PATH = 'vendor';
-export const LOGOUT_PATH = 'logout';
 export const tryLaterMessage = (): string => t('profile.tryLater');
 /** An upload refused without a reason, or not answered at all; a refusal with a reason shows that reason. */
 export const uploadFailedMessage = (): string => t('profile.uploadRefused');
@@ -78,20 +75,12 @@ export class ProfileController extends Controller implements ProbedController {
       debugLog(`Connectivity probe failed: ${errorText(error)}`);
     }
     this.isLoading.value = showLoader;
-    const result = await this.api().getData(PROFILE_PATH);
-    result.fold(
-      (failure) => debugLog(failure),
-      (body) => {
-        if (body.status !== true) {
-          errorDialog(envelopeMessage(body));
-        } else if (!isJsonObject(body.data)) {
-          debugLog('The profile is not an object');
-        } else {
-          this.profileData = body.data;
-          this.profileModel = ProfileDataModel.fromJson(body.data);
-        }
-      },
-    );
+    const answer = await fetchProfile(this.closed);
+    if (answer.kind === 'accepted') {
+      this.profileData = answer.data;
+      this.profileModel = ProfileDataModel.fromJson(answer.data);
+    } else if (answer.kind === 'refused') errorDialog(answer.message);
+    else debugLog(answer.text);
     this.loaded = true;
     this.isLoading.value = false;
     this.update();
@@ -145,18 +134,14 @@ export class ProfileController extends Controller implements ProbedController {
     }
     this.isLoading.value = true;
     debugLog('Uploading the profile photo');
-    let answer: unknown;
-    try {
-      answer = await this.api().uploadProfile(profileUploadFields(this.profileData), cropped);
-    } catch (error) {
-      debugLog(`The cropped photo could not be read: ${errorText(error)}`);
-      answer = undefined;
-    }
-    if (isJsonObject(answer) && answer.status === true) {
+    const answer = await uploadProfilePhoto(profileUploadFields(this.profileData), cropped, this.closed);
+    if (answer.kind === 'accepted') {
       await this.getProfileData(false);
     } else {
       this.isLoading.value = false;
-      errorDialog(refusalMessage(answer, uploadFailedMessage()));
+      // A refusal with a reason shows it; one without, or no answer at all, the screen's own sentence.
+      errorDialog((answer.kind === 'refused' && answer.serverMessage) || uploadFailedMessage());
+      if (answer.kind === 'failure') debugLog(answer.text);
     }
     this.isLoading.value = false;
   }
@@ -178,32 +163,25 @@ export class ProfileController extends Controller implements ProbedController {
 
   /** Signs out: on success the token goes and the login screen is left alone on the stack. */
   async logoutVendor(): Promise<void> {
-    await this.exclusive('logout', () => this.logout());
+    await this.exclusive('logout', () => this.signOut());
   }
 
-  private async logout(): Promise<void> {
+  private async signOut(): Promise<void> {
     this.isLoading.value = true;
-    const result = await this.api().getData(LOGOUT_PATH);
-    await result.fold(
-      async (_text, failure) => {
-        this.isLoading.value = false;
-        showRequestFailure(failure);
-      },
-      async (body) => {
-        if (body.status === true) {
-          void JobReminders.cancelAll();
-          await DeviceHelper.removeUserToken();
-          void navigation.clearAndOpen(Routes.LOGIN);
-        } else {
-          errorDialog(envelopeMessage(body));
-        }
-        this.isLoading.value = false;
-      },
-    );
-  }
-
-  private api(): BaseApiService {
-    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
+    const answer = await logout(this.closed);
+    if (answer.kind === 'failure') {
+      this.isLoading.value = false;
+      showRequestFailure(answer);
+      return;
+    }
+    if (answer.kind === 'accepted') {
+      void JobReminders.cancelAll();
+      await DeviceHelper.removeUserToken();
+      void navigation.clearAndOpen(Routes.LOGIN);
+    } else {
+      errorDialog(answer.message);
+    }
+    this.isLoading.value = false;
   }
 }
 

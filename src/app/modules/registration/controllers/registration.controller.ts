@@ -1,7 +1,6 @@
 import { signal, type Signal } from '@preact/signals-core';
 import { FormScope } from '@/app/core/components/app-form';
 import { AppBottomSheet } from '@/app/core/components/app-bottom-sheet';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { FormValidation } from '@/app/core/utils/form-validation';
 import { debugLog } from '@/app/core/utils/debug-log';
@@ -14,32 +13,32 @@ import {
   type DraftField,
   type RegistrationDraftData,
 } from '@/app/data/registration/registration-draft';
-import type { ApiResult } from '@/app/network/api-result';
-import { BaseApiService } from '@/app/network/base-api-service';
-import { isJsonObject, type JsonObject } from '@/app/network/json-value';
-import { describeError, showRequestFailure, unreadableMessage } from '@/app/network/request-failure';
-import { envelopeMessage, genericFailureMessage } from '@/app/network/response-envelope';
+import type { ApiAnswer } from '@/app/network/api-answer';
+import {
+  checkCode,
+  fetchCategories,
+  requestCode,
+  type ContactKind,
+} from '@/app/network/endpoints/registration-endpoints';
+import { describeError } from '@/app/network/request-failure';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import type { NavEntry } from '@/app/routes/nav-entry';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { showRequestFailure } from '@/app/ui/widgets/request-failure-dialog';
 import type { CropOptions } from '@/platform/image-cropper/image-cropper';
 import type { ImagePicker, ImageSource, PickedImage } from '@/platform/image-picker/image-picker';
 import { platform } from '@/platform/platform';
-import { vendorBaseUrl } from '@/settings';
 import { RegistrationModel } from '../registration.model';
 import { LeaveSignUpQuestion } from '../views/leave-sign-up-question';
 import { VERIFY_PHONE_ENTRY, VerifyPhone, type VerifyPhoneArguments } from '../views/verify-phone';
 import { t } from '@/app/i18n/translate';
 
-export const CATEGORIES_PATH = 'categories-for-register';
-export const OTP_PATH = 'send-and-verify-otp';
 export const enterOtpFirstMessage = (): string => t('signUp.enterCodeFirst');
 export const photoNotOpenedMessage = (): string => t('photo.notOpened');
 
-/** "Email" or "Mobile": what a code confirms. */
-export type ContactKind = 'Email' | 'Mobile';
+export type { ContactKind };
 
 /**
  * The ID card: a locked 3:2 frame, a JPEG at quality 90 at most 2000 pixels
@@ -162,33 +161,16 @@ export class RegistrationController extends Controller {
 
   private async loadCategories(): Promise<void> {
     this.categoriesFailed.value = false;
-    const result = await this.api().getData(CATEGORIES_PATH);
-    result.fold(
-      (failure) => {
-        debugLog(failure);
-        this.categoriesFailed.value = true;
-      },
-      (body) => {
-        if (body.status !== true) {
-          errorDialog(envelopeMessage(body));
-          this.categoriesFailed.value = true;
-          return;
-        }
-        try {
-          if (!Array.isArray(body.data)) throw new Error('The categories are not a list');
-          const items = body.data.map((item) => {
-            if (!isJsonObject(item)) throw new Error('A category is not an object');
-            return CategoryItems.fromJson(item);
-          });
-          // Categories chosen before the app was ended stay out of the wheel.
-          const chosen = new Set(this.selectedCategoryList.value.map((c) => c.id));
-          this.categoryList.value = [this.selectedCategory, ...items.filter((c) => !chosen.has(c.id))];
-        } catch (error) {
-          debugLog(`Categories not read: ${error instanceof Error ? error.message : String(error)}`);
-          this.categoriesFailed.value = true;
-        }
-      },
-    );
+    const answer = await fetchCategories(this.closed);
+    if (answer.kind === 'accepted') {
+      // Categories chosen before the app was ended stay out of the wheel.
+      const chosen = new Set(this.selectedCategoryList.value.map((c) => c.id));
+      this.categoryList.value = [this.selectedCategory, ...answer.data.filter((c) => !chosen.has(c.id))];
+      return;
+    }
+    if (answer.kind === 'refused') errorDialog(answer.message);
+    else debugLog(answer.text);
+    this.categoriesFailed.value = true;
   }
 
   /** The wheel's "Done", which has closed the sheet: adds the centre pick (never the placeholder). */
@@ -212,17 +194,13 @@ export class RegistrationController extends Controller {
    */
   async sendOtp(value: string, kind: ContactKind): Promise<void> {
     await this.exclusive(`code request ${kind}`, async () => {
-      const result = await this.api().postDataFormType(OTP_PATH, codeRequestFields(value, kind));
-      this.answer(result, (body) => {
-        if (body.status === true) {
-          const typed = kind === 'Mobile' ? this.mobileController.value : this.emailController.value;
-          const args: VerifyPhoneArguments = { value: typed, kind: kind === 'Mobile' ? 'Mobile' : 'Email' };
-          // Both contacts' codes answered at once open one code screen, not two.
-          if (navigation.top?.name !== VERIFY_PHONE_ENTRY)
-            void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
-        } else {
-          errorDialog(codeRequestRefusal(body));
-        }
+      const answer = await requestCode(kind, value, this.closed);
+      this.takeCodeAnswer(answer, () => {
+        const typed = kind === 'Mobile' ? this.mobileController.value : this.emailController.value;
+        const args: VerifyPhoneArguments = { value: typed, kind: kind === 'Mobile' ? 'Mobile' : 'Email' };
+        // Both contacts' codes answered at once open one code screen, not two.
+        if (navigation.top?.name !== VERIFY_PHONE_ENTRY)
+          void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
       });
     });
   }
@@ -236,21 +214,14 @@ export class RegistrationController extends Controller {
     const sent = await this.exclusive('resend', async () => {
       if (this.resendWait.waiting) return false;
       this.resendWait.start();
-      const result = await this.api().postDataFormType(OTP_PATH, codeRequestFields(value, kind));
-      return result.fold(
-        (_text, failure) => {
-          showRequestFailure(failure);
-          return false;
-        },
-        (body) => {
-          if (body.status === true) {
-            this.otpController.value = '';
-            return true;
-          }
-          errorDialog(typeof body.status === 'boolean' ? codeRequestRefusal(body) : unreadableMessage());
-          return false;
-        },
-      );
+      const answer = await requestCode(kind, value, this.closed);
+      if (answer.kind === 'accepted') {
+        this.otpController.value = '';
+        return true;
+      }
+      if (answer.kind === 'refused') errorDialog(answer.message);
+      else showRequestFailure(answer);
+      return false;
     });
     return sent === true;
   }
@@ -270,22 +241,14 @@ export class RegistrationController extends Controller {
       return;
     }
     this.isLoading.value = true;
-    const result = await this.api().postDataFormType(OTP_PATH, {
-      type: kind.trim(),
-      email_mobile: value.trim(),
-      otp: this.otpController.value.trim(),
-    });
-    this.answer(result, (body) => {
-      if (body.status === true) {
-        if (kind === 'Mobile') this.isMobileVerified.value = true;
-        else this.isEmailVerified.value = true;
-        this.otpController.value = '';
-        // Only the code screen closes (even under a dialog): if the vendor already left it, the wizard stays.
-        const codeScreen = navigation.stack.value.findLast((entry) => entry.name === VERIFY_PHONE_ENTRY);
-        if (codeScreen) navigation.closeEntry(codeScreen);
-      } else {
-        errorDialog(envelopeMessage(body));
-      }
+    const answer = await checkCode(kind, value, this.otpController.value, this.closed);
+    this.takeCodeAnswer(answer, () => {
+      if (kind === 'Mobile') this.isMobileVerified.value = true;
+      else this.isEmailVerified.value = true;
+      this.otpController.value = '';
+      // Only the code screen closes (even under a dialog): if the vendor already left it, the wizard stays.
+      const codeScreen = navigation.stack.value.findLast((entry) => entry.name === VERIFY_PHONE_ENTRY);
+      if (codeScreen) navigation.closeEntry(codeScreen);
     });
   }
 
@@ -440,24 +403,20 @@ export class RegistrationController extends Controller {
     void RegistrationDraft.clear();
   }
 
-  private api(): BaseApiService {
-    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
-  }
-
   /**
-   * Folds a code request's result. The spinner stops in every case; an
-   * answer empties the code field, a failed request keeps what was typed.
+   * Takes a code request's or check's answer. The spinner stops in every
+   * case; an answer empties the code field, a failed request keeps what was
+   * typed; a refusal shows its reason.
    */
-  private answer(result: ApiResult, onEnvelope: (body: JsonObject) => void): void {
+  private takeCodeAnswer(answer: ApiAnswer<void>, onAccepted: () => void): void {
     try {
-      result.fold(
-        () => showRequestFailure(result),
-        (body) => {
-          this.otpController.value = '';
-          if (typeof body.status !== 'boolean') errorDialog(unreadableMessage());
-          else onEnvelope(body);
-        },
-      );
+      if (answer.kind === 'failure') {
+        showRequestFailure(answer);
+        return;
+      }
+      this.otpController.value = '';
+      if (answer.kind === 'refused') errorDialog(answer.message);
+      else onAccepted();
     } finally {
       this.isLoading.value = false;
     }
@@ -470,19 +429,4 @@ export function categoriesText(categories: readonly CategoryItems[]): string {
     .map((c) => `${c.id},`)
     .join('')
     .replace(/,$/, '');
-}
-
-/** A code request: the kind and the address or number, trimmed, and no code. */
-function codeRequestFields(value: string, kind: ContactKind): Record<string, string> {
-  return { type: kind.trim(), email_mobile: value.trim(), otp: '' };
-}
-
-/** A code request's refusal carries its text under "mesage". */
-function codeRequestRefusal(body: JsonObject): string {
-  return textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? genericFailureMessage();
-}
-
-function textUnder(body: JsonObject, key: string): string | null {
-  const value = body[key];
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
 }

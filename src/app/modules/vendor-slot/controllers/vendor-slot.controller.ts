@@ -1,23 +1,21 @@
 import { FormScope } from '@/app/core/components/app-form';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { LocalImageFiles } from '@/app/data/registration/local-image-files';
 import { placeholderSlot, Services, Slots } from '@/app/data/registration/vendor-slots-and-services.model';
-import { BaseApiService } from '@/app/network/base-api-service';
-import { isJsonObject, type JsonObject } from '@/app/network/json-value';
-import { describeError } from '@/app/network/request-failure';
-import { envelopeMessage, refusalMessage } from '@/app/network/response-envelope';
+import {
+  fetchServicesAndSlots,
+  submitRegistration,
+  type ServicesAndSlots,
+} from '@/app/network/endpoints/registration-endpoints';
 import { Controller } from '@/app/routes/controller';
 import type { NavEntry } from '@/app/routes/nav-entry';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
-import { vendorBaseUrl } from '@/settings';
 import { RegistrationModel } from '@/app/modules/registration/registration.model';
 import { LeaveSignUpQuestion } from '@/app/modules/registration/views/leave-sign-up-question';
 import { SUCCESS_PAGE_ENTRY, SuccessPage } from '../views/success-page';
 import { t } from '@/app/i18n/translate';
 
-export const SERVICES_WITH_SLOTS_PATH = 'services-with-slots-for-register/';
 /** A submission refused without a reason, or not answered at all; a refusal with a reason shows that reason. */
 export const submitFailedMessage = (): string => t('slots.submitFailed');
 
@@ -62,14 +60,13 @@ export class VendorSlotController extends Controller {
     this.loadFailed = false;
     this.update();
     try {
-      const result = await this.api().getData(SERVICES_WITH_SLOTS_PATH + (this.registrationModel?.categories ?? ''));
-      result.fold(
-        (failure) => {
-          debugLog(failure);
-          this.loadFailed = true;
-        },
-        (body) => this.takeServicesAndSlots(body),
-      );
+      const answer = await fetchServicesAndSlots(this.registrationModel?.categories ?? '', this.closed);
+      if (answer.kind === 'accepted') this.takeServicesAndSlots(answer.data);
+      else {
+        if (answer.kind === 'refused') errorDialog(answer.message);
+        else debugLog(answer.text);
+        this.loadFailed = true;
+      }
     } finally {
       this.isLoading = false;
       this.update();
@@ -151,55 +148,28 @@ export class VendorSlotController extends Controller {
         errorDialog(submitFailedMessage());
         return;
       }
-      const api = this.api();
-      const answer = await api.uploadFile(idCard, registrationFields(record, slots, services, this.isExpressService));
+      const fields = registrationFields(record, slots, services, this.isExpressService);
+      const answer = await submitRegistration(idCard, fields, this.closed);
       // The submission has ended: a question about abandoning it no longer applies.
       await this.leaveQuestion.withdraw();
-      if (isJsonObject(answer) && answer.status === true) void navigation.replaceView(SUCCESS_PAGE_ENTRY, SuccessPage);
+      if (answer.kind === 'accepted') void navigation.replaceView(SUCCESS_PAGE_ENTRY, SuccessPage);
+      else if (answer.kind === 'refused') errorDialog(answer.serverMessage ?? submitFailedMessage());
       // Without an answer the client may have told the vendor already (a 429's own message).
-      else if (answer !== undefined || !api.lastFailure?.reported)
-        errorDialog(refusalMessage(answer, submitFailedMessage()));
+      else if (!answer.reported) errorDialog(submitFailedMessage());
     } finally {
       this.isLoading = false;
       this.update();
     }
   }
 
-  private takeServicesAndSlots(body: JsonObject): void {
-    if (body.status !== true) {
-      errorDialog(envelopeMessage(body));
-      this.loadFailed = true;
-      return;
-    }
-    // Read into fresh lists first: an unreadable answer changes nothing.
-    let services: Services[];
-    let slots: Slots[];
-    try {
-      const data = isJsonObject(body.data) ? body.data : null;
-      if (!data || !Array.isArray(data.services) || !Array.isArray(data.slots))
-        throw new Error('The services or slots are missing');
-      services = data.services.map((item) => Services.fromJson(asObject(item)));
-      slots = data.slots.map((item) => Slots.fromJson(asObject(item)));
-    } catch (error) {
-      debugLog(`Services and slots not read: ${describeError(error)}`);
-      this.loadFailed = true;
-      return;
-    }
+  /** The answer was read into fresh lists first: an unreadable one has changed nothing. */
+  private takeServicesAndSlots({ services, slots }: ServicesAndSlots): void {
     this.servicesList = [...this.servicesList, ...services];
     // After a retry, slots already chosen stay chosen and out of the wheel.
     const chosen = new Set(this.selectedSlotList.map((s) => s.slotsMasterId));
     const placeholder = this.selectedSlot.slotsMasterId === -1 ? this.selectedSlot : placeholderSlot();
     this.slotList = [placeholder, ...slots.filter((s) => !chosen.has(s.slotsMasterId))];
   }
-
-  private api(): BaseApiService {
-    return new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
-  }
-}
-
-function asObject(item: unknown): JsonObject {
-  if (!isJsonObject(item)) throw new Error('An entry is not an object');
-  return item;
 }
 
 /** Ids joined by commas in list order ("12,5"); empty text for none. */
