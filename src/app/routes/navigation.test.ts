@@ -4,6 +4,7 @@ import { Controller } from './controller';
 import { ControllerRegistry } from './controller-registry';
 import { Navigation } from './navigation';
 import type { NavEntry } from './nav-entry';
+import type { UntypedRoutes } from './route-arguments';
 import type { GetPage, RouteMiddleware, ScreenModule } from './route-types';
 
 class PageController extends Controller {
@@ -11,13 +12,13 @@ class PageController extends Controller {
   argsAtInit: unknown;
   entryAtInit: NavEntry | undefined;
   constructor(
-    private readonly nav: Navigation,
+    private readonly nav: Navigation<UntypedRoutes>,
     readonly name: string,
   ) {
     super();
   }
   override onInit(): void {
-    this.argsAtInit = this.nav.arguments;
+    this.argsAtInit = this.nav.argumentsOf(this.name);
     this.entryAtInit = this.nav.currentEntry;
     PageController.log.push(`init ${this.name}`);
   }
@@ -28,7 +29,7 @@ class PageController extends Controller {
 
 function setup(middlewares: Record<string, RouteMiddleware[]> = {}) {
   const registry = new ControllerRegistry();
-  const nav = new Navigation(registry);
+  const nav = new Navigation<UntypedRoutes>(registry);
   const route = (name: string, lazy = false): GetPage => ({
     name,
     transition: 'zoom',
@@ -47,7 +48,7 @@ function setup(middlewares: Record<string, RouteMiddleware[]> = {}) {
   return { nav, registry };
 }
 
-const names = (nav: Navigation) => nav.stack.value.map((e) => e.name);
+const names = (nav: Navigation<UntypedRoutes>) => nav.stack.value.map((e) => e.name);
 
 describe('Navigation', () => {
   let device: FakePlatform;
@@ -165,6 +166,23 @@ describe('Navigation', () => {
     expect(nav.top?.navigationKind).toBe('push');
   });
 
+  it('arguments go with the route they were given for: not to the one a middleware sent the vendor to', async () => {
+    const guard: RouteMiddleware = { priority: 0, redirect: () => '/c' };
+    const { nav } = setup({ '/b': [guard] });
+    void nav.push('/b', { id: 7 });
+    await nav.settled();
+    expect(names(nav)).toEqual(['/c']);
+    expect(nav.top?.args).toBeUndefined();
+  });
+
+  it('argumentsOf another route than the current one throws instead of answering the wrong arguments', async () => {
+    const { nav } = setup();
+    void nav.push('/a', { id: 7 });
+    await nav.settled();
+    expect(nav.argumentsOf('/a')).toEqual({ id: 7 });
+    expect(() => nav.argumentsOf('/b')).toThrow('The arguments of /b were asked for while /a is current');
+  });
+
   it('an unknown route opens nothing and resolves empty', async () => {
     const { nav } = setup();
     void nav.push('/a');
@@ -255,7 +273,7 @@ describe('Navigation', () => {
     it('closes only its own entry: what opened above it meanwhile stays', async () => {
       const { nav, registry } = setup();
       void nav.push('/a');
-      const b = nav.push<boolean>('/b');
+      const b = nav.push('/b');
       await nav.settled();
       const screen = nav.top!;
       const dialog = nav.openDialog(() => null, { label: 'above' });

@@ -4,6 +4,7 @@ import { debugLog } from '@/app/core/utils/debug-log';
 import { platform } from '@/platform/platform';
 import { registry, type ControllerRegistry, type OwnerId } from './controller-registry';
 import type { NavEntry } from './nav-entry';
+import type { AppRouteMap, ArgumentsParameter, RouteMapOf } from './route-arguments';
 import type { GetPage, NavigationKind, ScreenModule } from './route-types';
 
 export interface OverlayOptions {
@@ -30,8 +31,11 @@ const NO_BINDING = { dependencies: () => {} };
  * sheets). Operations run strictly one after another in the order they were
  * asked for, so a `back()` that follows a `push()` always closes what the push
  * opened, even while the pushed screen's code is still loading.
+ *
+ * `M` maps each route to its arguments and its result (the app's routes by
+ * default), so an opening with the wrong arguments does not compile.
  */
-export class Navigation {
+export class Navigation<M extends RouteMapOf<M> = AppRouteMap> {
   private readonly stackSignal = signal<readonly NavEntry[]>([]);
   private readonly leavingSignal = signal<readonly LeavingEntry[]>([]);
   private routes = new Map<string, GetPage>();
@@ -67,11 +71,15 @@ export class Navigation {
   }
 
   /**
-   * The arguments of the route whose controller is initialising or whose
-   * binding is running; otherwise those of the top-most screen.
+   * The arguments `route` was opened with, for its controller while it
+   * initialises or its binding runs (`currentEntry`). Asked for any other
+   * route, it throws: the arguments would not be the ones the type says.
    */
-  get arguments(): unknown {
-    return this.currentEntry?.args;
+  argumentsOf<R extends keyof M & string>(route: R): M[R]['args'] {
+    const entry = this.currentEntry;
+    if (entry?.name !== route)
+      throw new Error(`The arguments of ${route} were asked for while ${entry?.name ?? 'no screen'} is current`);
+    return entry.args as M[R]['args'];
   }
 
   /**
@@ -99,8 +107,8 @@ export class Navigation {
   }
 
   /** Opens `route` on top of the current screen; resolves with what `back(result)` hands back. */
-  push<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(route, args, 'push');
+  push<R extends keyof M & string>(route: R, ...args: ArgumentsParameter<M[R]>): Promise<M[R]['result'] | undefined> {
+    return this.open(route, args[0], 'push');
   }
 
   /**
@@ -117,20 +125,26 @@ export class Navigation {
   }
 
   /** Opens `route` in place of the current screen. */
-  replace<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(route, args, 'replace');
+  replace<R extends keyof M & string>(
+    route: R,
+    ...args: ArgumentsParameter<M[R]>
+  ): Promise<M[R]['result'] | undefined> {
+    return this.open(route, args[0], 'replace');
   }
 
   /** Removes every entry and opens `route`. */
-  clearAndOpen<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(route, args, 'clear');
+  clearAndOpen<R extends keyof M & string>(
+    route: R,
+    ...args: ArgumentsParameter<M[R]>
+  ): Promise<M[R]['result'] | undefined> {
+    return this.open(route, args[0], 'clear');
   }
 
   /**
    * Comes back to the top-most screen of `route`, closing everything above
    * it; when `route` is not on the stack, clears the stack and opens it.
    */
-  backTo(route: string): void {
+  backTo(route: keyof M & string): void {
     this.enqueue(async () => {
       const stack = this.stackSignal.value;
       const index = stack.findLastIndex((entry) => entry.kind === 'page' && entry.name === route);
@@ -283,7 +297,8 @@ export class Navigation {
       resolveResult(undefined);
       return;
     }
-    this.show(page, screen, args, kind, resolveResult);
+    // Arguments belong to the route they were given for, not to the one a middleware sent the vendor to.
+    this.show(page, screen, page.name === route ? args : undefined, kind, resolveResult);
   }
 
   private openView<T>(name: string, view: ComponentType, args: unknown, kind: NavigationKind): Promise<T | undefined> {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '@/platform/fake-platform';
 import { ControllerRegistry } from './controller-registry';
 import { Navigation } from './navigation';
+import type { UntypedRoutes } from './route-arguments';
 import { startRoutePrefetch } from './route-prefetch';
 import type { GetPage, ScreenModule } from './route-types';
 
@@ -24,14 +25,14 @@ function setup() {
   installFakePlatform();
   const online = { value: true };
   const loads: Record<string, number> = {};
-  const nav = new Navigation(new ControllerRegistry());
+  const nav = new Navigation<UntypedRoutes>(new ControllerRegistry());
   nav.configure(routes(online, loads));
   const failed: string[] = [];
   nav.onScreenLoadFailed = (route) => failed.push(route);
   return { nav, online, loads, failed };
 }
 
-const pages = (nav: Navigation) => nav.stack.value.map((e) => e.name);
+const pages = (nav: Navigation<UntypedRoutes>) => nav.stack.value.map((e) => e.name);
 
 describe('screen code loading', () => {
   it('a screen whose code cannot load is reported and leaves the vendor where they were; the next tap tries again', async () => {

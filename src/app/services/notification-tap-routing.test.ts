@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { StorageUtil } from '@/app/core/utils/storage-util';
 import { BookingListReloads, type BookingListReload } from '@/app/data/booking-list/booking-list-reloads';
-import { Routes } from '@/app/routes/app-routes';
+import { Routes, type RouteName } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
 import type { GetPage } from '@/app/routes/route-types';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
@@ -26,7 +26,7 @@ const stack = async () => {
   return navigation.stack.value.map((entry) => (entry.args === undefined ? entry.name : [entry.name, entry.args]));
 };
 
-async function startOn(...routes: string[]) {
+async function startOn(...routes: RouteName[]) {
   navigation.close(Number.MAX_SAFE_INTEGER);
   for (const route of routes) void navigation.push(route);
   await navigation.settled();

@@ -29,7 +29,7 @@ async function drawn(controller: BookingDetailsController): Promise<void> {
 }
 
 /** Opens the details of a booking as the list does and waits for the first load (and the question, if any). */
-async function open(id: unknown): Promise<BookingDetailsController> {
+async function open(id: number): Promise<BookingDetailsController> {
   void navigation.push(Routes.BOOKING_DETAILS, id);
   await navigation.settled();
   const controller = registry.find(BookingDetailsController);
@@ -221,12 +221,6 @@ describe('a booking that cannot be loaded', () => {
     await controller.orderDetailApi(103);
     expect(controller.bookingDetail).toBe(before);
     expect(controller.loadFailed).toBe(false);
-  });
-
-  it('an argument that is not a booking id loads nothing', async () => {
-    const controller = await open({ id: 101 });
-    expect(controller.loadFailed).toBe(true);
-    expect(requests('booking-detail/NaN')).toEqual([]);
   });
 
   it('offline, it says so and still tries the load', async () => {

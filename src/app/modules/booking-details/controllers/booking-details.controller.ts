@@ -78,7 +78,7 @@ export class BookingDetailsController extends Controller {
   }
 
   override onInit(): void {
-    this.orderId = bookingIdOf(navigation.arguments);
+    this.orderId = navigation.argumentsOf(Routes.BOOKING_DETAILS);
     this.descriptionController = signal('');
     this.priceController = signal('');
     void this.callAPi();
@@ -237,8 +237,8 @@ export class BookingDetailsController extends Controller {
           if (this.closed.aborted) return;
           const mobile = filledTextOf(objectOf(this.data, 'user_detail'), 'mobile');
           const args: OTPArguments =
-            mobile === null ? { requestId: String(id) } : { customerMobile: mobile, requestId: String(id) };
-          const completed = await navigation.push<boolean>(Routes.OTP_VIEW, args);
+            mobile === null ? { requestId: String(id) } : { customerMobile: mobile.trim(), requestId: String(id) };
+          const completed = await navigation.push(Routes.OTP_VIEW, args);
           if (completed === true) {
             this.changed = true;
             await this.orderDetailApi(id);
@@ -334,13 +334,6 @@ export class BookingDetailsController extends Controller {
     // A screen that has gone has nobody to tell.
     if (!this.closed.aborted) errorDialog(message);
   }
-}
-
-/** The route argument as a booking id: an integer, or a text of digits; otherwise NaN. */
-function bookingIdOf(argument: unknown): number {
-  if (typeof argument === 'number') return Number.isInteger(argument) ? argument : NaN;
-  if (typeof argument === 'string' && /^\d{1,15}$/.test(argument.trim())) return Number(argument.trim());
-  return NaN;
 }
 
 function errorText(error: unknown): string {

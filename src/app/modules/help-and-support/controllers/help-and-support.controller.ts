@@ -1,7 +1,7 @@
 import { debugLog } from '@/app/core/utils/debug-log';
 import { presentText } from '@/app/core/utils/display-text';
 import type { HelpAndSupportArguments } from '@/app/data/profile/help-and-support-arguments';
-import { isJsonObject } from '@/app/network/json-value';
+import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
@@ -17,8 +17,7 @@ export class HelpAndSupportController extends Controller {
   arguments: HelpAndSupportArguments = {};
 
   override onInit(): void {
-    const given = navigation.arguments;
-    this.arguments = isJsonObject(given) ? (given as HelpAndSupportArguments) : {};
+    this.arguments = navigation.argumentsOf(Routes.HELP_AND_SUPPORT);
     super.onInit();
   }
 

@@ -4,7 +4,7 @@ import { registry } from '@/app/routes/controller-registry';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { dialogTexts as dialogs, signedInAppPerTest } from '@/test-support/signed-in-app';
-import { readOtpArguments, type OTPArguments } from '../otp-arguments';
+import type { OTPArguments } from '../otp-arguments';
 import { OtpController } from './otp.controller';
 
 const app = signedInAppPerTest('demo');
@@ -20,7 +20,7 @@ async function startCompletion(): Promise<string> {
 /** Opens the code screen over a screen below it; `result` settles with what it closes with. */
 async function openCodeScreen(args: OTPArguments = { customerMobile: '9834567892', requestId: '103' }) {
   void navigation.push(Routes.BOOKING_LIST);
-  const result = navigation.push<boolean>(Routes.OTP_VIEW, args);
+  const result = navigation.push(Routes.OTP_VIEW, args);
   await navigation.settled();
   return { controller: registry.find(OtpController), result };
 }
@@ -115,23 +115,6 @@ describe('leaving', () => {
     const second = await openCodeScreen();
     expect(second.controller).not.toBe(first.controller);
     expect(second.controller.otpController.value).toBe('');
-  });
-});
-
-describe('readOtpArguments', () => {
-  it.each([
-    [
-      { customerMobile: '9834567892', requestId: '103' },
-      { customerMobile: '9834567892', requestId: '103' },
-    ],
-    [{ requestId: 103 }, { requestId: '103' }],
-    [{ customerMobile: '', requestId: '103' }, { requestId: '103' }],
-    [{ customerMobile: null, requestId: '103' }, { requestId: '103' }],
-    [{ bookingId: 101 }, { requestId: '' }],
-    [undefined, { requestId: '' }],
-    ['103', { requestId: '' }],
-  ])('%j reads as %j', (argument, args) => {
-    expect(readOtpArguments(argument)).toEqual(args);
   });
 });
 

@@ -7,7 +7,8 @@ import type { NavEntry } from '@/app/routes/nav-entry';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { showRequestFailure } from '@/app/ui/widgets/request-failure-dialog';
-import { readOtpArguments, type OTPArguments } from '../otp-arguments';
+import type { OTPArguments } from '../otp-arguments';
+import { Routes } from '@/app/routes/app-routes';
 import { t } from '@/app/i18n/translate';
 
 export const emptyOtpMessage = (): string => t('otp.emptyCode');
@@ -30,7 +31,7 @@ export class OtpController extends Controller {
 
   override onInit(): void {
     this.screen = navigation.currentEntry;
-    this.arguments = readOtpArguments(navigation.arguments);
+    this.arguments = navigation.argumentsOf(Routes.OTP_VIEW);
     this.otpController = signal('');
     this.resendWait.start();
     super.onInit();

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals-core';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { PolicyType } from '@/app/data/profile/policy-type';
 import { fetchPolicyPage } from '@/app/network/endpoints/account-endpoints';
+import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
@@ -16,7 +17,7 @@ export class PoliciesController extends Controller {
   loadFailed = false;
 
   override onInit(): void {
-    this.policyType = PolicyType.from(navigation.arguments);
+    this.policyType = navigation.argumentsOf(Routes.POLICIES) ?? null;
     void this.getPolicy();
     super.onInit();
   }

@@ -12,7 +12,7 @@ afterEach(async () => {
   await navigation.settled();
 });
 
-async function openWith(argument: unknown): Promise<RateThisServiceController> {
+async function openWith(argument: ServiceDetails | undefined): Promise<RateThisServiceController> {
   installFakePlatform();
   navigation.configure(AppPages.routes);
   void navigation.push(Routes.RATE_THIS_SERVICE, argument);
@@ -23,9 +23,7 @@ async function openWith(argument: unknown): Promise<RateThisServiceController> {
 describe('RateThisServiceController', () => {
   it.each([
     ['a service record', new ServiceDetails({ name: 'AC General Service' }), 'AC General Service'],
-    ['a decoded service_detail map', { name: 'Fan Installation', quantity: 2 }, 'Fan Installation'],
     ['nothing', undefined, null],
-    ['a map it cannot read', { quantity: 'two' }, null],
   ])('takes the service from %s', async (_name, argument, name) => {
     const controller = await openWith(argument);
     expect(controller.serviceDetails?.name ?? null).toBe(name);

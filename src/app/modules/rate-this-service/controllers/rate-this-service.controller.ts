@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals-core';
-import { debugLog } from '@/app/core/utils/debug-log';
-import { ServiceDetails } from '@/app/data/booking-list/service-details.model';
-import { isJsonObject } from '@/app/network/json-value';
+import type { ServiceDetails } from '@/app/data/booking-list/service-details.model';
+import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
 
@@ -21,22 +20,11 @@ export class RateThisServiceController extends Controller {
   readonly isLoading = signal(false);
 
   override onInit(): void {
-    this.serviceDetails = serviceOf(navigation.arguments);
+    this.serviceDetails = navigation.argumentsOf(Routes.RATE_THIS_SERVICE) ?? null;
     super.onInit();
   }
 
   rate(stars: number): void {
     this.rating.value = Math.min(MAX_RATING, Math.max(0, Math.round(stars)));
-  }
-}
-
-function serviceOf(argument: unknown): ServiceDetails | null {
-  if (argument instanceof ServiceDetails) return argument;
-  if (!isJsonObject(argument)) return null;
-  try {
-    return ServiceDetails.fromMap(argument);
-  } catch (error) {
-    debugLog(`The service to rate could not be read: ${error instanceof Error ? error.message : String(error)}`);
-    return null;
   }
 }

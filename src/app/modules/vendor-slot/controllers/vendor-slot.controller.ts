@@ -7,6 +7,7 @@ import {
   submitRegistration,
   type ServicesAndSlots,
 } from '@/app/network/endpoints/registration-endpoints';
+import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import type { NavEntry } from '@/app/routes/nav-entry';
 import { navigation } from '@/app/routes/navigation';
@@ -45,8 +46,7 @@ export class VendorSlotController extends Controller {
   override onInit(): void {
     super.onInit();
     this.screen = navigation.currentEntry;
-    const args = navigation.arguments;
-    this.registrationModel = args instanceof RegistrationModel ? args : undefined;
+    this.registrationModel = navigation.argumentsOf(Routes.VENDOR_SLOT);
     void this.vendorServicesApi();
   }
 
