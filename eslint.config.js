@@ -21,6 +21,30 @@ const platformOnly = {
   ],
 };
 
+/** Imports of the app's `folders`, by alias or relative path. */
+const importsOf = (folders, message) => ({
+  group: folders.flatMap((f) => [
+    `@/app/${f}`,
+    `@/app/${f}/**`,
+    `../${f}`,
+    `../${f}/**`,
+    `../../${f}`,
+    `../../${f}/**`,
+  ]),
+  message,
+});
+
+/** Which way imports go (README, Layout): each folder below imports nothing of the folders named for it. */
+const layers = [
+  [
+    'src/app/lib/**',
+    ['ui', 'routes', 'modules', 'network', 'data', 'services'],
+    'General helpers know nothing of the app.',
+  ],
+  ['src/app/data/**', ['ui', 'routes', 'modules'], 'Records know nothing of screens or the UI.'],
+  ['src/app/ui/**', ['modules'], 'Shared UI is used by screens, not the other way round.'],
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -81,6 +105,12 @@ export default tseslint.config(
       ],
     },
   },
+  ...layers.map(([files, folders, message]) => ({
+    files: [files],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...platformOnly.patterns, importsOf(folders, message)] }],
+    },
+  })),
   {
     files: ['src/platform/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
@@ -95,24 +125,12 @@ export default tseslint.config(
         {
           patterns: [
             ...platformOnly.patterns,
+            importsOf(
+              ['ui', 'routes', 'modules'],
+              'The network layer shows nothing: emit a network event (network-events.ts) instead.',
+            ),
             {
-              group: [
-                '@/app/ui',
-                '@/app/ui/**',
-                '@/app/routes',
-                '@/app/routes/**',
-                '@/app/modules/**',
-                '@/app/core/components/**',
-                '../ui/**',
-                '../routes/**',
-                '../modules/**',
-                '../../ui/**',
-                '../../routes/**',
-                '../../modules/**',
-                'react',
-                'react-dom',
-                'react-dom/*',
-              ],
+              group: ['react', 'react-dom', 'react-dom/*'],
               message: 'The network layer shows nothing: emit a network event (network-events.ts) instead.',
             },
           ],

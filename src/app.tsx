@@ -1,7 +1,7 @@
 import { useEffect, type MouseEvent } from 'react';
-import { KeyboardUtil } from '@/app/core/utils/keyboard-util';
-import { keepFocusedFieldInView } from '@/app/core/utils/keep-focused-field-in-view';
-import { watchScreenSize } from '@/app/core/utils/screen-util';
+import { KeyboardUtil } from '@/app/lib/keyboard-util';
+import { keepFocusedFieldInView } from '@/app/ui/keep-focused-field-in-view';
+import { watchScreenSize } from '@/app/ui/screen-util';
 import { NavigatorView } from '@/app/routes/navigator-view';
 
 const CONTROL_SELECTOR =

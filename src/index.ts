@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { TaveloVendorApp } from '@/app';
-import { preloadFonts } from '@/app/core/theme/fonts';
-import { installTheme } from '@/app/core/theme/install-theme';
-import { yieldToMain } from '@/app/core/utils/yield-to-main';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { preloadFonts } from '@/app/ui/theme/fonts';
+import { installTheme } from '@/app/ui/theme/install-theme';
+import { yieldToMain } from '@/app/lib/yield-to-main';
+import { DeviceHelper } from '@/app/services/device-helper';
 import { exposeDiagnostics } from '@/diagnostics';
 import { presentFullScreen } from '@/app/routes/full-screen-presenter';
 import { main } from '@/main';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { captureDebugLog } from '@/app/core/utils/debug-log';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { captureDebugLog } from '@/app/lib/debug-log';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';

@@ -1,6 +1,6 @@
-import { debugLog } from '@/app/core/utils/debug-log';
+import { debugLog } from '@/app/lib/debug-log';
 import { languageAtStart } from '@/app/i18n/language-setting';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { AppPages } from '@/app/routes/app-pages';
 import { INITIAL_ROUTE } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';

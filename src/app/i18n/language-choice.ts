@@ -1,4 +1,4 @@
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { LANGUAGE_KEY } from './language-setting';
 import type { Language } from './languages';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { formatDate, formatWithNames, rupee } from '@/app/core/utils/formatters';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { formatDate, formatWithNames, rupee } from '@/app/lib/formatters';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { installFakePlatform } from '@/platform/fake-platform';
 import { chooseLanguage } from './language-choice';
 import { LANGUAGE_KEY, languageAtStart, resetLanguageForTests } from './language-setting';

@@ -1,4 +1,4 @@
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { isLanguage, languageOfDevice, languageTag, type Language } from './languages';
 
 /** Where the vendor's choice is kept; logout leaves it, as it leaves the device's other settings. */

@@ -1,6 +1,6 @@
 import { setupI18n, type Messages } from '@lingui/core';
 import type { Locale } from 'date-fns';
-import { debugLog } from '@/app/core/utils/debug-log';
+import { debugLog } from '@/app/lib/debug-log';
 import { loadLanguageFonts } from './language-fonts';
 import { languageTag, type Language } from './languages';
 import { installTranslator, type MessageId, type MessageValues } from './translate';

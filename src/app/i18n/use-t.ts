@@ -1,4 +1,4 @@
-import { useSignalValue } from '@/app/routes/use-controller';
+import { useSignalValue } from '@/app/lib/signals';
 import { currentLanguage, t } from './translate';
 
 /**

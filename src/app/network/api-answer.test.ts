@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { captureDebugLog } from '@/app/core/utils/debug-log';
+import { captureDebugLog } from '@/app/lib/debug-log';
 import { answerOf, listData, uploadAnswerOf } from './api-answer';
 import { ApiFailure, ApiResult, UploadAnswer } from './api-result';
-import type { JsonValue } from './json-value';
+import type { JsonValue } from '@/app/lib/json-value';
 import { fetchErrorText, unreadableMessage } from './request-failure';
 
 const noNetwork = new ApiFailure(fetchErrorText('network'), { reason: 'network' });

@@ -1,8 +1,8 @@
 import { ApiFailure, type ApiResult, type UploadResult } from './api-result';
-import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/app/lib/json-value';
 import { describeError, fetchErrorText } from './request-failure';
 import { envelopeMessage, genericFailureMessage, isReadableEnvelope } from './response-envelope';
-import { debugLog } from '@/app/core/utils/debug-log';
+import { debugLog } from '@/app/lib/debug-log';
 
 /** The server took the request (`status` true): its `data` as the endpoint reads it, and the whole envelope. */
 export class ApiAccepted<T> {

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './json-value';
+import type { JsonObject, JsonValue } from '@/app/lib/json-value';
 import type { FailureReason } from './request-failure';
 
 export interface FailureDetails {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureDebugLog } from '@/app/core/utils/debug-log';
+import { captureDebugLog } from '@/app/lib/debug-log';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { installFakePlatform } from '@/platform/fake-platform';
 import type { ApiResult, UploadResult } from './api-result';
@@ -118,7 +118,7 @@ describe('GET (getData, fetchData)', () => {
       http.route('/api/vendor/x', json(status, { status: true, data: {} }));
       for (const call of [
         () => vendor().getData('x'),
-        () => new BaseApiService(`${http.origin}/api/vendor/`, TOKEN).fetchData('../api/vendor/x'),
+        () => new BaseApiService(`${http.origin}/api/vendor/`, TOKEN).fetchData('@/app/api/vendor/x'),
       ]) {
         expect(failureText(await call())).toBe(FAILED_TO_LOAD);
       }

@@ -1,11 +1,11 @@
-import { debugLog } from '@/app/core/utils/debug-log';
-import { yieldToMain } from '@/app/core/utils/yield-to-main';
-import { redactBodyText, redactParsedBody, redactSecrets } from '@/app/core/utils/redact-secrets';
+import { debugLog } from '@/app/lib/debug-log';
+import { yieldToMain } from '@/app/lib/yield-to-main';
+import { redactBodyText, redactParsedBody, redactSecrets } from '@/app/lib/redact-secrets';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { generalBaseUrl, vendorBaseUrl } from '@/settings';
 import { ApiFailure, ApiResult, UploadAnswer, type UploadResult } from './api-result';
 import { decodeByContentType, decodeUtf8 } from './body-decoding';
-import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/app/lib/json-value';
 import { networkEvents } from './network-events';
 import {
   describeError,

@@ -1,4 +1,4 @@
-import { TypedEmitter } from '@/app/core/utils/typed-emitter';
+import { TypedEmitter } from '@/app/lib/typed-emitter';
 
 /**
  * What the API client has to tell the rest of the app. It shows and opens

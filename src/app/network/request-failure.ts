@@ -1,5 +1,5 @@
 import { t } from '@/app/i18n/translate';
-import { isJsonObject } from './json-value';
+import { isJsonObject } from '@/app/lib/json-value';
 import type { ApiFailure } from './api-result';
 import { networkEvents } from './network-events';
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { captureDebugLog } from '@/app/core/utils/debug-log';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { captureDebugLog } from '@/app/lib/debug-log';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { installFakePlatform } from '@/platform/fake-platform';
 import { setServerOriginForTests } from '@/settings';
 import type { PickedImage } from '@/platform/image-picker/image-picker';

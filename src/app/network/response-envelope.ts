@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/app/lib/json-value';
 import { somethingWentWrong, unreadableMessage } from './request-failure';
 
 /** Shown when a failed answer carries no usable `message`. */

@@ -1,5 +1,5 @@
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { debugLog } from '@/app/core/utils/debug-log';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { debugLog } from '@/app/lib/debug-log';
 import { t } from '@/app/i18n/translate';
 import { networkEvents } from './network-events';
 

@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { useSystemBarsBackground } from '@/app/core/utils/use-system-bars';
+import { useSystemBarsBackground } from '@/app/ui/use-system-bars';
 import type { FullScreenPresenter } from '@/platform/image-cropper/image-cropper';
 import { navigation } from './navigation';
 import { useCloseEntry } from './use-close-entry';

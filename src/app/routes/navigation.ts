@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { ComponentType, ReactNode } from 'react';
-import { debugLog } from '@/app/core/utils/debug-log';
+import { debugLog } from '@/app/lib/debug-log';
 import { platform } from '@/platform/platform';
 import { registry, type ControllerRegistry, type OwnerId } from './controller-registry';
 import type { NavEntry } from './nav-entry';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useSignalValue } from './use-controller';
+import { useSignalValue } from '@/app/lib/signals';
 import { EntryHost, focusEntry } from './entry-host';
 import { navigation } from './navigation';
 import type { NavEntry } from './nav-entry';

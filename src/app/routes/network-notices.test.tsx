@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { ApiTestServer } from '@/app/network/api-test-server';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { networkEvents } from '@/app/network/network-events';

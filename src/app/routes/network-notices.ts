@@ -1,7 +1,7 @@
-import { debugLog } from '@/app/core/utils/debug-log';
+import { debugLog } from '@/app/lib/debug-log';
 import { networkEvents } from '@/app/network/network-events';
 import { sessionEndedMessage } from '@/app/network/session-end';
-import { errorDialog, errorDialogOnce } from '@/app/ui/widgets/error-dialog';
+import { errorDialog, errorDialogOnce } from '@/app/ui/error-dialog';
 import { Routes } from './app-routes';
 import type { Navigation } from './navigation';
 

@@ -1,5 +1,5 @@
 import { t } from '@/app/i18n/translate';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { errorDialog } from '@/app/ui/error-dialog';
 import type { Navigation } from './navigation';
 import { startRoutePrefetch } from './route-prefetch';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { BookingItemResponseModel, ServiceDetails } from '@/app/data/booking-list/booking-item.model';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
 import { JOB_REMINDERS_KEY, JobReminders, MAX_REMINDERS, plannedReminders } from './job-reminders';

@@ -1,7 +1,7 @@
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { debugLog } from '@/app/core/utils/debug-log';
-import { StorageUtil } from '@/app/core/utils/storage-util';
-import { yieldToMain } from '@/app/core/utils/yield-to-main';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { debugLog } from '@/app/lib/debug-log';
+import { StorageUtil } from '@/app/lib/storage-util';
+import { yieldToMain } from '@/app/lib/yield-to-main';
 import type { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
 import type {
   NotificationSettings,

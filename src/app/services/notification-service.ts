@@ -1,5 +1,5 @@
-import { debugLog } from '@/app/core/utils/debug-log';
-import { redactSecrets } from '@/app/core/utils/redact-secrets';
+import { debugLog } from '@/app/lib/debug-log';
+import { redactSecrets } from '@/app/lib/redact-secrets';
 import { BookingListReloads } from '@/app/data/booking-list/booking-list-reloads';
 import type { LocalNotifications, NotificationResponse } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { BookingListReloads, type BookingListReload } from '@/app/data/booking-list/booking-list-reloads';
 import { Routes, type RouteName } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';

@@ -1,4 +1,4 @@
-import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { DeviceHelper } from '@/app/services/device-helper';
 import { BookingListReloads } from '@/app/data/booking-list/booking-list-reloads';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import config from '../../../capacitor.config';
-import { captureDebugLog } from '@/app/core/utils/debug-log';
+import { captureDebugLog } from '@/app/lib/debug-log';
 import { ApiTestServer, refusedOrigin } from '@/app/network/api-test-server';
 import { BaseApiService, FAILED_TO_LOAD, FETCH_ERROR_PREFIX } from '@/app/network/base-api-service';
 import { fetchErrorText } from '@/app/network/request-failure';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureDebugLog } from '@/app/core/utils/debug-log';
-import { KeyboardUtil } from '@/app/core/utils/keyboard-util';
+import { captureDebugLog } from '@/app/lib/debug-log';
+import { KeyboardUtil } from '@/app/lib/keyboard-util';
 import { installPlatform } from '@/platform/platform';
 import { installFakePlatform } from '@/platform/fake-platform';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '@/app/network/json-value';
+import type { JsonObject } from '@/app/lib/json-value';
 import { BookingItemResponseModel, NumberFormatError, RecordTypeError, ServiceDetails } from './booking-item.model';
 
 const full: JsonObject = {

@@ -1,11 +1,11 @@
-import type { JsonObject } from '@/app/network/json-value';
-import { combineHashes } from './hash-code';
-import { readInt, readMoney, readObject, readText } from './record-read';
-import { fieldText, jsonValueText } from './record-text';
+import type { JsonObject } from '@/app/lib/json-value';
+import { combineHashes } from '@/app/lib/hash-code';
+import { readInt, readMoney, readObject, readText } from '@/app/lib/record-read';
+import { fieldText, jsonValueText } from '@/app/lib/record-text';
 import { ServiceDetails } from './service-details.model';
 
 export { ServiceDetails } from './service-details.model';
-export { NumberFormatError, RecordReadError, RecordTypeError } from './record-read';
+export { NumberFormatError, RecordReadError, RecordTypeError } from '@/app/lib/record-read';
 
 export interface BookingItemFields {
   id?: number | null;

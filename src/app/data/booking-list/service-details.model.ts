@@ -1,7 +1,7 @@
-import type { JsonObject } from '@/app/network/json-value';
-import { combineHashes } from './hash-code';
-import { readInt, readText } from './record-read';
-import { fieldText } from './record-text';
+import type { JsonObject } from '@/app/lib/json-value';
+import { combineHashes } from '@/app/lib/hash-code';
+import { readInt, readText } from '@/app/lib/record-read';
+import { fieldText } from '@/app/lib/record-text';
 
 export interface ServiceDetailsFields {
   quantity?: number | null;

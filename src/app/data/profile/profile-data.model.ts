@@ -1,5 +1,5 @@
-import { displayText } from '@/app/core/utils/display-text';
-import type { JsonObject } from '@/app/network/json-value';
+import { displayText } from '@/app/lib/display-text';
+import type { JsonObject } from '@/app/lib/json-value';
 
 /**
  * The vendor's profile as the profile answer's `data` holds it. Every field

@@ -1,5 +1,5 @@
-import { readInt, readText } from '@/app/data/booking-list/record-read';
-import type { JsonObject } from '@/app/network/json-value';
+import { readInt, readText } from '@/app/lib/record-read';
+import type { JsonObject } from '@/app/lib/json-value';
 import { t } from '@/app/i18n/translate';
 
 /** One service category the server offers for registration. */

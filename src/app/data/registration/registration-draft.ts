@@ -1,6 +1,6 @@
-import { debugLog } from '@/app/core/utils/debug-log';
-import { StorageUtil } from '@/app/core/utils/storage-util';
-import { isJsonObject, type JsonObject } from '@/app/network/json-value';
+import { debugLog } from '@/app/lib/debug-log';
+import { StorageUtil } from '@/app/lib/storage-util';
+import { isJsonObject, type JsonObject } from '@/app/lib/json-value';
 import { CategoryItems } from './category-items.model';
 
 /** Where the draft is kept: the app's private store, encrypted at rest like the login token. */

@@ -1,5 +1,5 @@
-import { NumberFormatError, readInt, readMoney, readText } from '@/app/data/booking-list/record-read';
-import type { JsonObject } from '@/app/network/json-value';
+import { NumberFormatError, readInt, readMoney, readText } from '@/app/lib/record-read';
+import type { JsonObject } from '@/app/lib/json-value';
 import { t } from '@/app/i18n/translate';
 
 interface ServicesFields {

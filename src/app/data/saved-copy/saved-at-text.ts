@@ -1,5 +1,5 @@
 import { format, isSameDay } from 'date-fns';
-import { formatWithNames } from '@/app/core/utils/formatters';
+import { formatWithNames } from '@/app/lib/formatters';
 import { t } from '@/app/i18n/translate';
 
 /**

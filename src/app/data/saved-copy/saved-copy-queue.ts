@@ -1,4 +1,4 @@
-import { debugLog } from '@/app/core/utils/debug-log';
+import { debugLog } from '@/app/lib/debug-log';
 import { platform } from '@/platform/platform';
 
 let queue: Promise<unknown> = Promise.resolve();

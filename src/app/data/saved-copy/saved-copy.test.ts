@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
-import type { JsonObject } from '@/app/network/json-value';
+import type { JsonObject } from '@/app/lib/json-value';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
 import { SAVED_DETAILS_LIMIT, SAVED_DETAILS_TEXT_LIMIT, SavedCopy } from './saved-copy';
 import { savedAtText, savedBookingNotice, savedBookingsNotice } from './saved-at-text';

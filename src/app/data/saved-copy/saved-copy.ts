@@ -1,8 +1,8 @@
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { debugLog } from '@/app/core/utils/debug-log';
-import { sliceYielder } from '@/app/core/utils/yield-to-main';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { debugLog } from '@/app/lib/debug-log';
+import { sliceYielder } from '@/app/lib/yield-to-main';
 import type { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/app/network/json-value';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/app/lib/json-value';
 import { platform } from '@/platform/platform';
 import { inTurn } from './saved-copy-queue';
 

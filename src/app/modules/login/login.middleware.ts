@@ -1,4 +1,4 @@
-import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { DeviceHelper } from '@/app/services/device-helper';
 import { Routes } from '@/app/routes/app-routes';
 import type { RouteMiddleware } from '@/app/routes/route-types';
 

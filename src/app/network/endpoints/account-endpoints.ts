@@ -1,8 +1,8 @@
-import { debugLog } from '@/app/core/utils/debug-log';
+import { debugLog } from '@/app/lib/debug-log';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { answerOf, listData, objectData, uploadAnswerOf, type ApiAnswer } from '../api-answer';
 import { ApiFailure } from '../api-result';
-import { isJsonObject, type JsonObject, type JsonValue } from '../json-value';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/app/lib/json-value';
 import { describeError } from '../request-failure';
 import { vendorClient, type RequestOwner } from './vendor-client';
 

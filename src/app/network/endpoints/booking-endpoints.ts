@@ -1,5 +1,5 @@
 import { answerOf, noData, type ApiAnswer } from '../api-answer';
-import type { JsonObject, JsonValue } from '../json-value';
+import type { JsonObject, JsonValue } from '@/app/lib/json-value';
 import { vendorClient, type RequestOwner } from './vendor-client';
 
 export type BookingListTab = 'upcoming' | 'previous';

@@ -2,7 +2,7 @@ import { CategoryItems } from '@/app/data/registration/category-items.model';
 import { Services, Slots } from '@/app/data/registration/vendor-slots-and-services.model';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { answerOf, listData, noData, objectData, uploadAnswerOf, type ApiAnswer } from '../api-answer';
-import { isJsonObject, type JsonObject, type JsonValue } from '../json-value';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/app/lib/json-value';
 import { genericFailureMessage } from '../response-envelope';
 import { vendorClient, type RequestOwner } from './vendor-client';
 

@@ -1,5 +1,5 @@
-import { debugLog } from '@/app/core/utils/debug-log';
-import { redactSecrets } from '@/app/core/utils/redact-secrets';
+import { debugLog } from '@/app/lib/debug-log';
+import { redactSecrets } from '@/app/lib/redact-secrets';
 import { answerOf, noData, objectData, type ApiAnswer } from '../api-answer';
 import { vendorClient, type RequestOwner } from './vendor-client';
 

@@ -1,4 +1,4 @@
-import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { DeviceHelper } from '@/app/services/device-helper';
 import { vendorBaseUrl } from '@/settings';
 import { BaseApiService } from '../base-api-service';
 

@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals-core';
-import { connectivityProbe, type ProbedController } from '@/app/core/utils/connectivity-probe';
-import { debugLog } from '@/app/core/utils/debug-log';
+import { connectivityProbe, type ProbedController } from '@/app/services/connectivity-probe';
+import { debugLog } from '@/app/lib/debug-log';
 import { fetchNotifications } from '@/app/network/endpoints/account-endpoints';
-import { isJsonObject, type JsonObject } from '@/app/network/json-value';
+import { isJsonObject, type JsonObject } from '@/app/lib/json-value';
 import { Controller } from '@/app/routes/controller';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
-import { showRequestFailure } from '@/app/ui/widgets/request-failure-dialog';
+import { errorDialog } from '@/app/ui/error-dialog';
+import { showRequestFailure } from '@/app/ui/request-failure-dialog';
 
 /**
  * The inbox: the last successful answer of the notification list, whether

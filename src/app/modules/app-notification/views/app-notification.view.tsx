@@ -1,13 +1,14 @@
-import { AppDivider } from '@/app/core/components/app-divider';
-import { LoadFailedNotice } from '@/app/core/components/load-failed-notice';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { h, r, sp, w } from '@/app/core/utils/screen-util';
-import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
-import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
-import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
+import { AppDivider } from '@/app/ui/app-divider';
+import { LoadFailedNotice } from '@/app/ui/load-failed-notice';
+import { AppColors } from '@/app/ui/app-colors';
+import { h, r, sp, w } from '@/app/ui/screen-util';
+import { showProgressIndicator } from '@/app/ui/show-progress-indicator';
+import { useController, useUpdates } from '@/app/routes/use-controller';
+import { useSignalValue } from '@/app/lib/signals';
+import { MyAppBar } from '@/app/ui/my-app-bar';
 import { AppNotificationController } from '../controllers/app-notification.controller';
 import { NotificationRow } from './notification-row';
-import { OfflineNotice } from '@/app/core/components/offline-notice';
+import { OfflineNotice } from '@/app/ui/offline-notice';
 import './app-notification.css';
 import { useT } from '@/app/i18n/use-t';
 

@@ -1,8 +1,8 @@
-import { AppColors } from '@/app/core/utils/app-colors';
-import { displayText } from '@/app/core/utils/display-text';
-import { generalImage } from '@/app/core/utils/network-image';
-import { h, r, sp, w } from '@/app/core/utils/screen-util';
-import { isJsonObject } from '@/app/network/json-value';
+import { AppColors } from '@/app/ui/app-colors';
+import { displayText } from '@/app/lib/display-text';
+import { generalImage } from '@/app/ui/network-image';
+import { h, r, sp, w } from '@/app/ui/screen-util';
+import { isJsonObject } from '@/app/lib/json-value';
 import { useT } from '@/app/i18n/use-t';
 
 /**

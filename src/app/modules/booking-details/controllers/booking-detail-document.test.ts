@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '@/app/network/json-value';
+import type { JsonObject } from '@/app/lib/json-value';
 import { asksToAccept, canAddExtraService, joinPresent, mapTarget } from './booking-detail-document';
 
 describe('asksToAccept', () => {

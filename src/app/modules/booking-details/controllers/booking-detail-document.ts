@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/app/network/json-value';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/app/lib/json-value';
 
 /**
  * Readers of the booking detail document (the raw envelope the details

@@ -1,7 +1,7 @@
 import { signal, type Signal } from '@preact/signals-core';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { connectivityProbe } from '@/app/core/utils/connectivity-probe';
-import { debugLog } from '@/app/core/utils/debug-log';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { connectivityProbe } from '@/app/services/connectivity-probe';
+import { debugLog } from '@/app/lib/debug-log';
 import { BookingListReloads } from '@/app/data/booking-list/booking-list-reloads';
 import { SavedCopy } from '@/app/data/saved-copy/saved-copy';
 import type { ApiAnswer } from '@/app/network/api-answer';
@@ -12,13 +12,13 @@ import {
   requestCompletionCode,
   type RequestDecision,
 } from '@/app/network/endpoints/booking-endpoints';
-import type { JsonObject } from '@/app/network/json-value';
+import type { JsonObject } from '@/app/lib/json-value';
 import { noNetworkMessage, isNetworkFailure } from '@/app/network/request-failure';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
-import { showRequestFailure } from '@/app/ui/widgets/request-failure-dialog';
+import { errorDialog } from '@/app/ui/error-dialog';
+import { showRequestFailure } from '@/app/ui/request-failure-dialog';
 import type { OTPArguments } from '@/app/modules/otp/otp-arguments';
 import { platform } from '@/platform/platform';
 import {

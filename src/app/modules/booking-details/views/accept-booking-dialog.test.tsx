@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '@/app/network/json-value';
+import type { JsonObject } from '@/app/lib/json-value';
 import { bidiIsolation, RLO } from '@/test-support/bidi-isolation';
 import { acceptQuestion } from '../controllers/booking-detail-document';
 import { AcceptBookingDialog } from './accept-booking-dialog';

@@ -1,10 +1,10 @@
 import { useId } from 'react';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { ServerText } from '@/app/core/components/server-text';
-import { ButtonCustom } from '@/app/core/utils/button-custom';
-import { EdgeInsets } from '@/app/core/utils/edge-insets';
-import { h, r, sp, w } from '@/app/core/utils/screen-util';
-import type { JsonObject } from '@/app/network/json-value';
+import { AppColors } from '@/app/ui/app-colors';
+import { ServerText } from '@/app/ui/server-text';
+import { ButtonCustom } from '@/app/ui/button-custom';
+import { EdgeInsets } from '@/app/ui/edge-insets';
+import { h, r, sp, w } from '@/app/ui/screen-util';
+import type { JsonObject } from '@/app/lib/json-value';
 import { navigation } from '@/app/routes/navigation';
 import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { acceptQuestion, type AcceptQuestion } from '../controllers/booking-detail-document';

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals-core';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '@/app/network/json-value';
+import type { JsonObject } from '@/app/lib/json-value';
 import { bidiIsolation, RLO } from '@/test-support/bidi-isolation';
 import { BookingDetailsController } from '../controllers/booking-details.controller';
 import { BookingDetailBlocks } from './booking-detail-blocks';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { AppDivider } from '@/app/core/components/app-divider';
-import { joinServerTexts, ServerText } from '@/app/core/components/server-text';
-import { ImagePaths } from '@/app/core/helper/image-paths';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { rupee } from '@/app/core/utils/formatters';
-import { generalImage } from '@/app/core/utils/network-image';
-import type { JsonObject } from '@/app/network/json-value';
+import { AppDivider } from '@/app/ui/app-divider';
+import { joinServerTexts, ServerText } from '@/app/ui/server-text';
+import { ImagePaths } from '@/app/ui/image-paths';
+import { AppColors } from '@/app/ui/app-colors';
+import { rupee } from '@/app/lib/formatters';
+import { generalImage } from '@/app/ui/network-image';
+import type { JsonObject } from '@/app/lib/json-value';
 import { amountOf, filledTextOf, listOf, mapTarget, objectOf, textOf } from '../controllers/booking-detail-document';
 import type { BookingDetailsController } from '../controllers/booking-details.controller';
 import { orderStatus, status } from './booking-status-chips';

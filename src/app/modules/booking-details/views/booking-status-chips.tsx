@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors, type Color } from '@/app/core/utils/app-colors';
+import { AppColors, type Color } from '@/app/ui/app-colors';
 import { bookingStatusText, paymentStateText } from '@/app/data/booking-list/status-names';
 
 /** Booking status → chip colour, compared exactly; anything else is grey. */

@@ -1,11 +1,11 @@
 import type { Signal } from '@preact/signals-core';
 import type { ReactNode } from 'react';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { ButtonCustom } from '@/app/core/utils/button-custom';
-import { EdgeInsets } from '@/app/core/utils/edge-insets';
-import { rupee } from '@/app/core/utils/formatters';
-import { isJsonObject, type JsonValue } from '@/app/network/json-value';
-import { setSignal, useSignalValue } from '@/app/routes/use-controller';
+import { AppColors } from '@/app/ui/app-colors';
+import { ButtonCustom } from '@/app/ui/button-custom';
+import { EdgeInsets } from '@/app/ui/edge-insets';
+import { rupee } from '@/app/lib/formatters';
+import { isJsonObject, type JsonValue } from '@/app/lib/json-value';
+import { setSignal, useSignalValue } from '@/app/lib/signals';
 import { amountOf, textOf } from '../controllers/booking-detail-document';
 import type { BookingDetailsController } from '../controllers/booking-details.controller';
 import { orderStatus, status } from './booking-status-chips';

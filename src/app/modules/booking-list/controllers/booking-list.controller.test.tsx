@@ -1,9 +1,9 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { captureDebugLog } from '@/app/core/utils/debug-log';
-import { StorageUtil } from '@/app/core/utils/storage-util';
-import type { JsonObject } from '@/app/network/json-value';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { captureDebugLog } from '@/app/lib/debug-log';
+import { StorageUtil } from '@/app/lib/storage-util';
+import type { JsonObject } from '@/app/lib/json-value';
 import { navigation } from '@/app/routes/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
 import { setServerOriginForTests } from '@/settings';

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { BookingListReloads } from '@/app/data/booking-list/booking-list-reloads';
 import { SavedCopy } from '@/app/data/saved-copy/saved-copy';
 import { navigation } from '@/app/routes/navigation';

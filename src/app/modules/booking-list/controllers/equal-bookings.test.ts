@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
-import type { JsonObject } from '@/app/network/json-value';
+import type { JsonObject } from '@/app/lib/json-value';
 import { EqualBookings, unlessUnchanged } from './equal-bookings';
 
 const read = (map: JsonObject) => BookingItemResponseModel.fromMap(map);

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { useSignalValue } from '@/app/routes/use-controller';
+import { AppColors } from '@/app/ui/app-colors';
+import { useSignalValue } from '@/app/lib/signals';
 import { PREVIOUS_TAB, type BookingListController } from '../controllers/booking-list.controller';
 import { FilterOutlinedIcon } from './booking-list-icons';
 import { useT } from '@/app/i18n/use-t';

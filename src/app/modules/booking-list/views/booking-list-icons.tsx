@@ -1,4 +1,4 @@
-import { Icon, type IconProps } from '@/app/core/components/icons';
+import { Icon, type IconProps } from '@/app/ui/icons';
 
 /** The booking list's outlined icons draw a slightly finer line than the shared ones. */
 function OutlineIcon(props: IconProps) {

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef } from 'react';
-import { SavedCopyNotice } from '@/app/core/components/saved-copy-notice';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { h, w } from '@/app/core/utils/screen-util';
+import { SavedCopyNotice } from '@/app/ui/saved-copy-notice';
+import { AppColors } from '@/app/ui/app-colors';
+import { h, w } from '@/app/ui/screen-util';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
 import { savedBookingsNotice } from '@/app/data/saved-copy/saved-at-text';
-import { setSignal, useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
-import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
+import { useController, useUpdates } from '@/app/routes/use-controller';
+import { setSignal, useSignalValue } from '@/app/lib/signals';
+import { MyAppBar } from '@/app/ui/my-app-bar';
 import { BookingListController, PREVIOUS_TAB, UPCOMING_TAB } from '../controllers/booking-list.controller';
 import { BookingFilterMenu } from './booking-filter-menu';
 import { BellOutlinedIcon, PersonOutlinedIcon, RefreshIcon } from './booking-list-icons';

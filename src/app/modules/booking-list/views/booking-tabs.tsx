@@ -1,10 +1,11 @@
 import { useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
-import { AppDivider } from '@/app/core/components/app-divider';
-import { LoadFailedNotice } from '@/app/core/components/load-failed-notice';
-import { currentScale } from '@/app/core/utils/screen-util';
-import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
+import { AppDivider } from '@/app/ui/app-divider';
+import { LoadFailedNotice } from '@/app/ui/load-failed-notice';
+import { currentScale } from '@/app/ui/screen-util';
+import { showProgressIndicator } from '@/app/ui/show-progress-indicator';
 import type { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
-import { useSignalValue, useUpdates } from '@/app/routes/use-controller';
+import { useUpdates } from '@/app/routes/use-controller';
+import { useSignalValue } from '@/app/lib/signals';
 import { PREVIOUS_TAB, UPCOMING_TAB, type BookingListController } from '../controllers/booking-list.controller';
 import { BookingTile, bookingTileProps } from './booking-tile';
 import { EmptyBookingPlaceholder } from './empty-booking-placeholder';

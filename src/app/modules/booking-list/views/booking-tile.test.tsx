@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { AppColors } from '@/app/core/utils/app-colors';
+import { AppColors } from '@/app/ui/app-colors';
 import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
-import type { JsonObject } from '@/app/network/json-value';
+import type { JsonObject } from '@/app/lib/json-value';
 import { bidiIsolation, RLO } from '@/test-support/bidi-isolation';
 import { BookingTile, bookingTileProps, statusColor, statusTextColor } from './booking-tile';
 import { filterMenuEntries, filterStatus, xMenuItemText, XMenuItem } from './booking-filter-menu';

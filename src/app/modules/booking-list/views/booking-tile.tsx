@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { AppColors, Color } from '@/app/core/utils/app-colors';
-import { rupee } from '@/app/core/utils/formatters';
-import { generalImage } from '@/app/core/utils/network-image';
+import { AppColors, Color } from '@/app/ui/app-colors';
+import { rupee } from '@/app/lib/formatters';
+import { generalImage } from '@/app/ui/network-image';
 import type { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';

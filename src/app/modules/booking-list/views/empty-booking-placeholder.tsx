@@ -1,5 +1,5 @@
-import { ImagePaths } from '@/app/core/helper/image-paths';
-import { h, r } from '@/app/core/utils/screen-util';
+import { ImagePaths } from '@/app/ui/image-paths';
+import { h, r } from '@/app/ui/screen-util';
 import { READABLE_GREY } from './booking-tile';
 import { useT } from '@/app/i18n/use-t';
 

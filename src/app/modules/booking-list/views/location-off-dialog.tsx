@@ -1,5 +1,5 @@
 import { useCloseEntry } from '@/app/routes/use-close-entry';
-import { AlertDialogBox } from '@/app/ui/widgets/alert-dialog-box';
+import { AlertDialogBox } from '@/app/ui/alert-dialog-box';
 import { useT } from '@/app/i18n/use-t';
 import { t } from '@/app/i18n/translate';
 

@@ -1,10 +1,10 @@
-import { debugLog } from '@/app/core/utils/debug-log';
-import { presentText } from '@/app/core/utils/display-text';
+import { debugLog } from '@/app/lib/debug-log';
+import { presentText } from '@/app/lib/display-text';
 import type { HelpAndSupportArguments } from '@/app/data/profile/help-and-support-arguments';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { errorDialog } from '@/app/ui/error-dialog';
 import { platform } from '@/platform/platform';
 import { supportMailtoUri, telUri } from './support-uris';
 import { t } from '@/app/i18n/translate';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { h, r, sp, w } from '@/app/core/utils/screen-util';
+import { AppColors } from '@/app/ui/app-colors';
+import { h, r, sp, w } from '@/app/ui/screen-util';
 import { useController } from '@/app/routes/use-controller';
-import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
+import { MyAppBar } from '@/app/ui/my-app-bar';
 import { HelpAndSupportController } from '../controllers/help-and-support.controller';
 import './help-and-support.css';
 import { useT } from '@/app/i18n/use-t';

@@ -1,6 +1,6 @@
 import { useController } from '@/app/routes/use-controller';
 import { HomeController } from '../controllers/home.controller';
-import { sp } from '@/app/core/utils/screen-util';
+import { sp } from '@/app/ui/screen-util';
 import { useT } from '@/app/i18n/use-t';
 
 /** Placeholder screen: a plain top bar and one line of text. */

@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { captureDebugLog } from '@/app/core/utils/debug-log';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { captureDebugLog } from '@/app/lib/debug-log';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { ApiTestServer, refusedOrigin } from '@/app/network/api-test-server';
 import { AppPages } from '@/app/routes/app-pages';
 import { Routes } from '@/app/routes/app-routes';

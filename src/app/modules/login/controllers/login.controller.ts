@@ -1,14 +1,14 @@
 import { signal } from '@preact/signals-core';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { debugLog } from '@/app/core/utils/debug-log';
+import { DeviceHelper } from '@/app/services/device-helper';
+import { debugLog } from '@/app/lib/debug-log';
 import { login } from '@/app/network/endpoints/session-endpoints';
 import { unreadableMessage } from '@/app/network/request-failure';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
 import { NotificationService } from '@/app/services/notification-service';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
-import { showRequestFailure } from '@/app/ui/widgets/request-failure-dialog';
+import { errorDialog } from '@/app/ui/error-dialog';
+import { showRequestFailure } from '@/app/ui/request-failure-dialog';
 import { t } from '@/app/i18n/translate';
 
 export const invalidTokenMessage = (): string => t('login.invalidToken');

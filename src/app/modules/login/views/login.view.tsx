@@ -1,18 +1,19 @@
 import type { Signal } from '@preact/signals-core';
 import type { InputHTMLAttributes, KeyboardEvent } from 'react';
-import { ImagePaths } from '@/app/core/helper/image-paths';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { ButtonCustom } from '@/app/core/utils/button-custom';
-import { EdgeInsets } from '@/app/core/utils/edge-insets';
-import { h, r, sp, w } from '@/app/core/utils/screen-util';
+import { ImagePaths } from '@/app/ui/image-paths';
+import { AppColors } from '@/app/ui/app-colors';
+import { ButtonCustom } from '@/app/ui/button-custom';
+import { EdgeInsets } from '@/app/ui/edge-insets';
+import { h, r, sp, w } from '@/app/ui/screen-util';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
-import { setSignal, useController, useSignalValue } from '@/app/routes/use-controller';
+import { useController } from '@/app/routes/use-controller';
+import { setSignal, useSignalValue } from '@/app/lib/signals';
 import { LoginController } from '../controllers/login.controller';
 import './login.css';
 import { useT } from '@/app/i18n/use-t';
-import { showLanguageSheet } from '@/app/core/components/language-sheet';
-import { LanguageIcon } from '@/app/core/components/icons';
+import { showLanguageSheet } from '@/app/ui/language-sheet';
+import { LanguageIcon } from '@/app/ui/icons';
 
 // The palette's grey (#808080) reads at 3.9:1 on white, below the 4.5:1 that body text needs;
 // its darker grey keeps the look and can be read.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Routes } from '@/app/routes/app-routes';
 import { registry } from '@/app/routes/controller-registry';
 import { navigation } from '@/app/routes/navigation';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { errorDialog } from '@/app/ui/error-dialog';
 import { dialogTexts as dialogs, signedInAppPerTest } from '@/test-support/signed-in-app';
 import type { OTPArguments } from '../otp-arguments';
 import { OtpController } from './otp.controller';

@@ -1,12 +1,12 @@
 import { signal, type Signal } from '@preact/signals-core';
-import { debugLog } from '@/app/core/utils/debug-log';
-import { ResendCountdown } from '@/app/core/utils/resend-countdown';
+import { debugLog } from '@/app/lib/debug-log';
+import { ResendCountdown } from '@/app/lib/resend-countdown';
 import { completeWithCode, requestCompletionCode } from '@/app/network/endpoints/booking-endpoints';
 import { Controller } from '@/app/routes/controller';
 import type { NavEntry } from '@/app/routes/nav-entry';
 import { navigation } from '@/app/routes/navigation';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
-import { showRequestFailure } from '@/app/ui/widgets/request-failure-dialog';
+import { errorDialog } from '@/app/ui/error-dialog';
+import { showRequestFailure } from '@/app/ui/request-failure-dialog';
 import type { OTPArguments } from '../otp-arguments';
 import { Routes } from '@/app/routes/app-routes';
 import { t } from '@/app/i18n/translate';

@@ -1,5 +1,5 @@
 import { addWeeks, isValid, parseISO, startOfMonth, startOfWeek } from 'date-fns';
-import { isJsonObject } from '@/app/network/json-value';
+import { isJsonObject } from '@/app/lib/json-value';
 
 /** How many weeks the earnings chart shows, the current one last. */
 export const CHART_WEEKS = 8;

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals-core';
-import { debugLog } from '@/app/core/utils/debug-log';
+import { debugLog } from '@/app/lib/debug-log';
 import { fetchPayments } from '@/app/network/endpoints/account-endpoints';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/app/network/json-value';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/app/lib/json-value';
 import { Controller } from '@/app/routes/controller';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { errorDialog } from '@/app/ui/error-dialog';
 import { summariseEarnings, type EarningsSummary } from './earnings-summary';
 
 /**

@@ -1,6 +1,6 @@
-import { AppColors } from '@/app/core/utils/app-colors';
-import { rupee } from '@/app/core/utils/formatters';
-import { h, r, sp, w } from '@/app/core/utils/screen-util';
+import { AppColors } from '@/app/ui/app-colors';
+import { rupee } from '@/app/lib/formatters';
+import { h, r, sp, w } from '@/app/ui/screen-util';
 import type { EarningsSummary } from '../controllers/earnings-summary';
 import { WeeklyEarningsChart } from './weekly-earnings-chart';
 import { useT } from '@/app/i18n/use-t';

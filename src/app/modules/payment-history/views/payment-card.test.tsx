@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { AppColors } from '@/app/core/utils/app-colors';
+import { AppColors } from '@/app/ui/app-colors';
 import { bidiIsolation, RLO } from '@/test-support/bidi-isolation';
 import { listviewItem, paymentStatusColor } from './payment-card';
 import { paymentDateText } from './payment-date';

@@ -1,8 +1,8 @@
-import { ServerText } from '@/app/core/components/server-text';
-import { AppColors, type Color } from '@/app/core/utils/app-colors';
-import { displayText } from '@/app/core/utils/display-text';
-import { h, r, sp, w } from '@/app/core/utils/screen-util';
-import { isJsonObject } from '@/app/network/json-value';
+import { ServerText } from '@/app/ui/server-text';
+import { AppColors, type Color } from '@/app/ui/app-colors';
+import { displayText } from '@/app/lib/display-text';
+import { h, r, sp, w } from '@/app/ui/screen-util';
+import { isJsonObject } from '@/app/lib/json-value';
 import { paymentDateText } from './payment-date';
 import { paymentStateText } from '@/app/data/booking-list/status-names';
 import { t } from '@/app/i18n/translate';

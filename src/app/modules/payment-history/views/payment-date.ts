@@ -1,5 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
-import { formatDate } from '@/app/core/utils/formatters';
+import { formatDate } from '@/app/lib/formatters';
 
 /**
  * A payment's `completed_date` (a date-time such as "2026-12-15 17:30:00" or

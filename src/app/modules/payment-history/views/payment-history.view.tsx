@@ -1,9 +1,10 @@
-import { LoadFailedNotice } from '@/app/core/components/load-failed-notice';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { h, sp, w } from '@/app/core/utils/screen-util';
-import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
-import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
-import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
+import { LoadFailedNotice } from '@/app/ui/load-failed-notice';
+import { AppColors } from '@/app/ui/app-colors';
+import { h, sp, w } from '@/app/ui/screen-util';
+import { showProgressIndicator } from '@/app/ui/show-progress-indicator';
+import { useController, useUpdates } from '@/app/routes/use-controller';
+import { useSignalValue } from '@/app/lib/signals';
+import { MyAppBar } from '@/app/ui/my-app-bar';
 import { PaymentHistoryController } from '../controllers/payment-history.controller';
 import { EarningsOverview } from './earnings-overview';
 import { listviewItem } from './payment-card';

@@ -1,7 +1,7 @@
 import { useId } from 'react';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { formatWithNames, rupee } from '@/app/core/utils/formatters';
-import { h, sp, w } from '@/app/core/utils/screen-util';
+import { AppColors } from '@/app/ui/app-colors';
+import { formatWithNames, rupee } from '@/app/lib/formatters';
+import { h, sp, w } from '@/app/ui/screen-util';
 import type { WeekTotal } from '../controllers/earnings-summary';
 import { useT } from '@/app/i18n/use-t';
 

@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals-core';
-import { debugLog } from '@/app/core/utils/debug-log';
+import { debugLog } from '@/app/lib/debug-log';
 import { PolicyType } from '@/app/data/profile/policy-type';
 import { fetchPolicyPage } from '@/app/network/endpoints/account-endpoints';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { errorDialog } from '@/app/ui/error-dialog';
 
 /** One content page of the backend, chosen by the route's `PolicyType`. */
 export class PoliciesController extends Controller {

@@ -1,5 +1,5 @@
-import { displayText } from '@/app/core/utils/display-text';
-import type { JsonObject } from '@/app/network/json-value';
+import { displayText } from '@/app/lib/display-text';
+import type { JsonObject } from '@/app/lib/json-value';
 
 /**
  * The text fields sent with a new photo, taken from the loaded profile as

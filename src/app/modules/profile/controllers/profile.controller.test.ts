@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { DeviceHelper } from '@/app/services/device-helper';
 import { ACCOUNT_VENDORS } from '@/../server/seed/account.seed';
 import { JPEG_HEAD } from '@/../server/test/test-server';
 import { navigation } from '@/app/routes/navigation';

@@ -1,5 +1,5 @@
-import { AppColors } from '@/app/core/utils/app-colors';
-import { h, r, sp, w } from '@/app/core/utils/screen-util';
+import { AppColors } from '@/app/ui/app-colors';
+import { h, r, sp, w } from '@/app/ui/screen-util';
 import { useT } from '@/app/i18n/use-t';
 
 /** The account list's "Job reminders" row: the whole row is the switch, named by its text. */

@@ -1,9 +1,9 @@
 import { useId } from 'react';
-import { ImagePaths } from '@/app/core/helper/image-paths';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { h, r, sp, w } from '@/app/core/utils/screen-util';
+import { ImagePaths } from '@/app/ui/image-paths';
+import { AppColors } from '@/app/ui/app-colors';
+import { h, r, sp, w } from '@/app/ui/screen-util';
 import { useCloseEntry } from '@/app/routes/use-close-entry';
-import '@/app/core/theme/controls.css';
+import '@/app/ui/theme/controls.css';
 import { useT } from '@/app/i18n/use-t';
 
 interface LogoutDialogProps {

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProfileDataModel } from '@/app/data/profile/profile-data.model';
-import type { JsonObject } from '@/app/network/json-value';
+import type { JsonObject } from '@/app/lib/json-value';
 import { installFakePlatform } from '@/platform/fake-platform';
 import { bidiIsolation, RLO } from '@/test-support/bidi-isolation';
 import { ProfileController } from '../controllers/profile.controller';

@@ -1,10 +1,11 @@
 import { useId } from 'react';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { generalImage } from '@/app/core/utils/network-image';
-import { h, sp, w } from '@/app/core/utils/screen-util';
-import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
-import { setSignal, useController, useSignalValue } from '@/app/routes/use-controller';
-import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
+import { AppColors } from '@/app/ui/app-colors';
+import { generalImage } from '@/app/ui/network-image';
+import { h, sp, w } from '@/app/ui/screen-util';
+import { showProgressIndicator } from '@/app/ui/show-progress-indicator';
+import { useController } from '@/app/routes/use-controller';
+import { setSignal, useSignalValue } from '@/app/lib/signals';
+import { MyAppBar } from '@/app/ui/my-app-bar';
 import { MAX_RATING, RateThisServiceController } from '../controllers/rate-this-service.controller';
 import './rate-this-service.css';
 import { useT } from '@/app/i18n/use-t';

@@ -1,9 +1,9 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureDebugLog } from '@/app/core/utils/debug-log';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { captureDebugLog } from '@/app/lib/debug-log';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { CategoryItems } from '@/app/data/registration/category-items.model';
-import { AppBottomSheet } from '@/app/core/components/app-bottom-sheet';
+import { AppBottomSheet } from '@/app/ui/app-bottom-sheet';
 import { LocalImageFiles } from '@/app/data/registration/local-image-files';
 import { AppPages } from '@/app/routes/app-pages';
 import { Routes } from '@/app/routes/app-routes';

@@ -1,10 +1,10 @@
 import { signal, type Signal } from '@preact/signals-core';
-import { FormScope } from '@/app/core/components/app-form';
-import { AppBottomSheet } from '@/app/core/components/app-bottom-sheet';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { FormValidation } from '@/app/core/utils/form-validation';
-import { debugLog } from '@/app/core/utils/debug-log';
-import { ResendCountdown } from '@/app/core/utils/resend-countdown';
+import { FormScope } from '@/app/ui/app-form';
+import { AppBottomSheet } from '@/app/ui/app-bottom-sheet';
+import { AppColors } from '@/app/ui/app-colors';
+import { FormValidation } from '@/app/lib/form-validation';
+import { debugLog } from '@/app/lib/debug-log';
+import { ResendCountdown } from '@/app/lib/resend-countdown';
 import { CategoryItems, placeholderCategory, selectCategoryText } from '@/app/data/registration/category-items.model';
 import { LocalImageFiles, type LocalImageFile } from '@/app/data/registration/local-image-files';
 import {
@@ -25,8 +25,8 @@ import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import type { NavEntry } from '@/app/routes/nav-entry';
 import { navigation } from '@/app/routes/navigation';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
-import { showRequestFailure } from '@/app/ui/widgets/request-failure-dialog';
+import { errorDialog } from '@/app/ui/error-dialog';
+import { showRequestFailure } from '@/app/ui/request-failure-dialog';
 import type { CropOptions } from '@/platform/image-cropper/image-cropper';
 import type { ImagePicker, ImageSource, PickedImage } from '@/platform/image-picker/image-picker';
 import { platform } from '@/platform/platform';

@@ -1,10 +1,10 @@
-import { AppForm } from '@/app/core/components/app-form';
-import { FormCheckMessage, useFormCheck } from '@/app/core/components/form-check';
-import { CheckCircleIcon } from '@/app/core/components/sign-up-icons';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { AppTextFormField } from '@/app/core/utils/app-text-form-field';
-import { FormValidation } from '@/app/core/utils/form-validation';
-import { sp } from '@/app/core/utils/screen-util';
+import { AppForm } from '@/app/ui/app-form';
+import { FormCheckMessage, useFormCheck } from '@/app/ui/form-check';
+import { CheckCircleIcon } from '@/app/ui/sign-up-icons';
+import { AppColors } from '@/app/ui/app-colors';
+import { AppTextFormField } from '@/app/ui/app-text-form-field';
+import { FormValidation } from '@/app/lib/form-validation';
+import { sp } from '@/app/ui/screen-util';
 import { useController, useUpdates } from '@/app/routes/use-controller';
 import { RegistrationController } from '../controllers/registration.controller';
 import { PageTitle, required, StepFields } from './step-layout';

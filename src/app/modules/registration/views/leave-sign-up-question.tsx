@@ -1,6 +1,6 @@
 import { navigation } from '@/app/routes/navigation';
 import { useCloseEntry } from '@/app/routes/use-close-entry';
-import { AlertDialogBox } from '@/app/ui/widgets/alert-dialog-box';
+import { AlertDialogBox } from '@/app/ui/alert-dialog-box';
 import { useT } from '@/app/i18n/use-t';
 import { t } from '@/app/i18n/translate';
 

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { AppForm } from '@/app/core/components/app-form';
-import { CheckCircleIcon } from '@/app/core/components/sign-up-icons';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { AppTextFormField } from '@/app/core/utils/app-text-form-field';
-import { FormValidation } from '@/app/core/utils/form-validation';
-import { setSignal, useController, useSignalValue } from '@/app/routes/use-controller';
+import { AppForm } from '@/app/ui/app-form';
+import { CheckCircleIcon } from '@/app/ui/sign-up-icons';
+import { AppColors } from '@/app/ui/app-colors';
+import { AppTextFormField } from '@/app/ui/app-text-form-field';
+import { FormValidation } from '@/app/lib/form-validation';
+import { useController } from '@/app/routes/use-controller';
+import { setSignal, useSignalValue } from '@/app/lib/signals';
 import { RegistrationController } from '../controllers/registration.controller';
 import { PageTitle, StepFields } from './step-layout';
 import { useT } from '@/app/i18n/use-t';

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useMessageBar } from '@/app/core/components/message-bar';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { ButtonCustom } from '@/app/core/utils/button-custom';
-import { EdgeInsets } from '@/app/core/utils/edge-insets';
-import { useController, useSignalValue } from '@/app/routes/use-controller';
+import { useMessageBar } from '@/app/ui/message-bar';
+import { AppColors } from '@/app/ui/app-colors';
+import { ButtonCustom } from '@/app/ui/button-custom';
+import { EdgeInsets } from '@/app/ui/edge-insets';
+import { useController } from '@/app/routes/use-controller';
+import { useSignalValue } from '@/app/lib/signals';
 import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
 import { RegistrationController } from '../controllers/registration.controller';
 import { AccountDetails } from './account-details';

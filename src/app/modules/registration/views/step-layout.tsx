@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { h, sp, w } from '@/app/core/utils/screen-util';
+import { AppColors } from '@/app/ui/app-colors';
+import { h, sp, w } from '@/app/ui/screen-util';
 
 /** A step's centred title in the primary colour. */
 export function PageTitle({ children }: { children: string }) {

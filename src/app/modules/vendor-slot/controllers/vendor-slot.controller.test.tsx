@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureDebugLog } from '@/app/core/utils/debug-log';
-import { StorageUtil } from '@/app/core/utils/storage-util';
+import { captureDebugLog } from '@/app/lib/debug-log';
+import { StorageUtil } from '@/app/lib/storage-util';
 import { LocalImageFiles } from '@/app/data/registration/local-image-files';
 import { Services } from '@/app/data/registration/vendor-slots-and-services.model';
 import { RegistrationModel } from '@/app/modules/registration/registration.model';

@@ -1,5 +1,5 @@
-import { FormScope } from '@/app/core/components/app-form';
-import { debugLog } from '@/app/core/utils/debug-log';
+import { FormScope } from '@/app/ui/app-form';
+import { debugLog } from '@/app/lib/debug-log';
 import { LocalImageFiles } from '@/app/data/registration/local-image-files';
 import { placeholderSlot, Services, Slots } from '@/app/data/registration/vendor-slots-and-services.model';
 import {
@@ -11,7 +11,7 @@ import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import type { NavEntry } from '@/app/routes/nav-entry';
 import { navigation } from '@/app/routes/navigation';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { errorDialog } from '@/app/ui/error-dialog';
 import { RegistrationModel } from '@/app/modules/registration/registration.model';
 import { LeaveSignUpQuestion } from '@/app/modules/registration/views/leave-sign-up-question';
 import { SUCCESS_PAGE_ENTRY, SuccessPage } from '../views/success-page';

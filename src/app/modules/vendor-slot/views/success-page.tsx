@@ -1,8 +1,8 @@
-import { SmileIcon } from '@/app/core/components/sign-up-icons';
-import { AppColors } from '@/app/core/utils/app-colors';
-import { ButtonCustom } from '@/app/core/utils/button-custom';
-import { EdgeInsets } from '@/app/core/utils/edge-insets';
-import { h, sp } from '@/app/core/utils/screen-util';
+import { SmileIcon } from '@/app/ui/sign-up-icons';
+import { AppColors } from '@/app/ui/app-colors';
+import { ButtonCustom } from '@/app/ui/button-custom';
+import { EdgeInsets } from '@/app/ui/edge-insets';
+import { h, sp } from '@/app/ui/screen-util';
 import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
 import { useCloseEntry } from '@/app/routes/use-close-entry';
 import './vendor-slot.css';

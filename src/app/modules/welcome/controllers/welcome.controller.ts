@@ -1,4 +1,4 @@
-import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { DeviceHelper } from '@/app/services/device-helper';
 import { RegistrationDraft } from '@/app/data/registration/registration-draft';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';

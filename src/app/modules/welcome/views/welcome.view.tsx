@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { messagesReady } from '@/app/i18n/language-setting';
-import { useSystemBarsBackground } from '@/app/core/utils/use-system-bars';
+import { useSystemBarsBackground } from '@/app/ui/use-system-bars';
 import { AppIcon } from './app-icon';
 import { takeOverBootSplash } from './boot-splash';
 import './welcome.css';
