@@ -4,11 +4,14 @@
 // measured on its own: the main-thread tasks it caused, the time from each
 // tap to the next paint, and the JavaScript it fetched.
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { writeStoredToken } from '../../e2e/support/stored-token.ts';
 import { PAGE_PROBE, type PageRecord } from './page-probe.ts';
 import {
   markTimes,
   markedThread,
+  GC_CATEGORY,
+  gcPauses,
   parseTrace,
   taskBreakdown,
   tasksIn,
@@ -24,6 +27,8 @@ export interface SessionOptions {
   profile: boolean;
   /** Tasks longer than this are broken down when profiling (50 ms unless asked). */
   profileFromMs: number;
+  /** Where to keep the session's raw trace (for DevTools' performance panel), if anywhere. */
+  tracePath?: string;
 }
 
 export type StepOutcome = { note?: string };
@@ -45,6 +50,10 @@ export interface StepFigures {
   note?: string;
   longestTaskMs: number | null;
   tasksOver50: number;
+  /** The longest task the page's own Long Tasks observer saw (it sees only those over 50 ms). */
+  pageLongestTaskMs: number | null;
+  /** The garbage collector's longest pause on the main thread (null: none, or no trace). */
+  longestGcPauseMs: number | null;
   taps: number;
   /** The slowest interaction of the step, from its input to the next paint; null when no tap took 16 ms or more. */
   tapToPaintMs: number | null;
@@ -58,7 +67,7 @@ export interface StepFigures {
 const MARK = 'bench:';
 /** The probe's mark at the start of the app's own document (not the blank page's). */
 const DOCUMENT_MARK = 'bench-document:/';
-const BASE_CATEGORIES = ['toplevel', 'blink.user_timing'];
+const BASE_CATEGORIES = ['toplevel', 'blink.user_timing', GC_CATEGORY];
 const PROFILE_CATEGORIES = ['devtools.timeline', 'v8.execute'];
 
 const LIST = '.nav-root > [data-route="/booking-list"]';
@@ -186,18 +195,21 @@ export class SessionDriver {
     );
   }
 
-  async scrollToEnd(tab: 'upcoming' | 'previous'): Promise<number> {
-    return this.evaluate(async (selector) => {
-      const panel = document.querySelector<HTMLElement>(selector)!;
-      let frames = 0;
-      // A long fling: one step per frame.
-      while (panel.scrollTop + panel.clientHeight < panel.scrollHeight - 2 && frames < 2000) {
-        panel.scrollTop += 250;
-        frames++;
-        await new Promise((r) => requestAnimationFrame(() => r(null)));
-      }
-      return frames;
-    }, panelSelector(tab));
+  /** A long fling to the end of a tab's list: one step of `stepPx` a frame. */
+  async scrollToEnd(tab: 'upcoming' | 'previous', stepPx: number): Promise<number> {
+    return this.evaluate(
+      async ([selector, step]) => {
+        const panel = document.querySelector<HTMLElement>(selector)!;
+        let frames = 0;
+        while (panel.scrollTop + panel.clientHeight < panel.scrollHeight - 2 && frames < 20_000) {
+          panel.scrollTop += step;
+          frames++;
+          await new Promise((r) => requestAnimationFrame(() => r(null)));
+        }
+        return frames;
+      },
+      [panelSelector(tab), stepPx] as const,
+    );
   }
 }
 
@@ -265,9 +277,9 @@ function comeBack(name: string, from: string, to: string): SessionStep {
   };
 }
 
-function refresh(n: number): SessionStep {
+function refresh(name: string): SessionStep {
   return {
-    name: `refresh ${n} of 3 (the same 1,000 bookings)`,
+    name,
     prepare: async (s) => {
       await tagTiles(s);
       s.target = await s.centreOf(`${LIST} button[aria-label="Refresh"]`);
@@ -333,18 +345,18 @@ function filter(label: string): SessionStep {
   };
 }
 
-function scroll(tab: 'upcoming' | 'previous'): SessionStep {
+/** Scroll steps of a fling (250 px a frame), or of a much faster one down a long history. */
+function scroll(tab: 'upcoming' | 'previous', stepPx = 250): SessionStep {
   return {
-    name: `scroll: ${tab} list to its end`,
+    name: `scroll: ${tab} list to its end${stepPx === 250 ? '' : ` (${stepPx} px a frame)`}`,
     run: async (s) => {
-      const frames = await s.scrollToEnd(tab);
+      const frames = await s.scrollToEnd(tab, stepPx);
       return { note: `${frames} frames` };
     },
   };
 }
 
-/** The vendor's session, in order. */
-export const SESSION: readonly SessionStep[] = [
+const START: readonly SessionStep[] = [
   {
     name: 'start: page load to the splash screen',
     run: async (s) => {
@@ -371,9 +383,14 @@ export const SESSION: readonly SessionStep[] = [
       return { note: `${size} upcoming bookings` };
     },
   },
-  refresh(1),
-  refresh(2),
-  refresh(3),
+];
+
+/** The vendor's session on 1,000 bookings, in order. */
+export const SESSION: readonly SessionStep[] = [
+  ...START,
+  refresh('refresh 1 of 3 (the same 1,000 bookings)'),
+  refresh('refresh 2 of 3 (the same 1,000 bookings)'),
+  refresh('refresh 3 of 3 (the same 1,000 bookings)'),
   switchTab('Previous'),
   scroll('previous'),
   switchTab('Upcoming'),
@@ -405,6 +422,16 @@ export const SESSION: readonly SessionStep[] = [
   ),
   comeBack('back from the payment history to the profile', '/payment-history', '/profile'),
   comeBack('back from the profile to the list', '/profile', '/booking-list'),
+];
+
+/** The list's own steps on a long history (20,000 bookings): loading, reloading, tabs and scrolling. */
+export const HISTORY_SESSION: readonly SessionStep[] = [
+  ...START,
+  refresh('refresh (the same 20,000 bookings)'),
+  switchTab('Previous'),
+  scroll('previous', 1000),
+  switchTab('Upcoming'),
+  scroll('upcoming', 1000),
 ];
 
 /**
@@ -453,6 +480,8 @@ export async function runSession(
         state: 'not run',
         longestTaskMs: null,
         tasksOver50: 0,
+        pageLongestTaskMs: null,
+        longestGcPauseMs: null,
         taps: 0,
         tapToPaintMs: null,
         jsFiles: [],
@@ -484,13 +513,16 @@ export async function runSession(
       () => JSON.parse(JSON.stringify((window as unknown as { __bench: PageRecord }).__bench)) as PageRecord,
     );
   } finally {
-    events = parseTrace(await browser.stopTracing());
+    const trace = await browser.stopTracing();
+    if (options.tracePath) writeFileSync(options.tracePath, trace);
+    events = parseTrace(trace);
     await context.close();
   }
 
   const thread = markedThread(events, MARK);
   const marks = thread ? markTimes(events, thread, MARK) : new Map<string, number>();
   const tasks = thread ? threadTasks(events, thread) : [];
+  const pauses = thread ? gcPauses(events, thread) : [];
   // The app's document starts with the probe's own mark.
   const documentStart = thread ? markTimes(events, thread, DOCUMENT_MARK).get(DOCUMENT_MARK) : undefined;
   for (const [index, figures] of results.entries()) {
@@ -498,10 +530,15 @@ export async function runSession(
     if (!window || !record) continue;
     const traceFrom = index === 0 ? documentStart : marks.get(`${MARK}${index}:start`);
     const traceTo = marks.get(`${MARK}${index}:end`);
+    // The page's own count, to hold the trace's against.
+    const pageLong = record.longTasks.filter((t) => t.start >= window.from && t.start < window.to);
+    figures.pageLongestTaskMs = pageLong.length > 0 ? Math.max(...pageLong.map((t) => t.duration)) : null;
     if (thread && traceFrom !== undefined && traceTo !== undefined) {
       const inStep = tasksIn(tasks, { from: traceFrom, to: traceTo });
       figures.longestTaskMs = inStep.reduce((max, t) => Math.max(max, t.durationMs), 0);
       figures.tasksOver50 = inStep.filter((t) => t.durationMs > 50).length;
+      const stepPauses = tasksIn(pauses, { from: traceFrom, to: traceTo });
+      figures.longestGcPauseMs = stepPauses.length > 0 ? Math.max(...stepPauses.map((p) => p.durationMs)) : null;
       if (options.profile) {
         for (const task of inStep
           .filter((t) => t.durationMs > options.profileFromMs)
@@ -513,9 +550,8 @@ export async function runSession(
       }
     } else {
       // No trace: the page's own long-task entries (only those over 50 ms exist).
-      const long = record.longTasks.filter((t) => t.start >= window.from && t.start < window.to);
-      figures.longestTaskMs = long.length > 0 ? Math.max(...long.map((t) => t.duration)) : null;
-      figures.tasksOver50 = long.length;
+      figures.longestTaskMs = figures.pageLongestTaskMs;
+      figures.tasksOver50 = pageLong.length;
     }
     const interactions = new Map<number, number>();
     for (const e of record.events) {
