@@ -1,11 +1,12 @@
 import { debugLog } from '@/app/core/utils/debug-log';
-import { yieldToMain } from '@/app/core/utils/yield-to-main';
+import { sliceYielder } from '@/app/core/utils/yield-to-main';
 import { redactBodyText, redactParsedBody, redactSecrets } from '@/app/core/utils/redact-secrets';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { generalBaseUrl, vendorBaseUrl } from '@/settings';
 import { ApiFailure, ApiResult } from './api-result';
-import { decodeByContentType, decodeUtf8 } from './body-decoding';
+import { decodeByContentType, decodeByContentTypeInSlices, decodeUtf8 } from './body-decoding';
+import { parseJsonInSlices } from './json-in-slices';
 import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
 import {
   describeError,
@@ -21,9 +22,14 @@ export { FETCH_ERROR_PREFIX, SOMETHING_WENT_WRONG };
 export const FAILED_TO_LOAD = 'Failed to load data from API';
 
 const FORM_SUCCESS = [200, 201, 422];
-/** An answer longer than this is read in several tasks. */
-const LONG_ANSWER_BYTES = 32 * 1024;
+/** An answer longer than this is read in several tasks, and only its size is logged. */
+export const LONG_ANSWER_BYTES = 32 * 1024;
+/** Reading time per task of a long answer: the screen stays live between steps. */
+const READ_SLICE_MS = 8;
 const UPLOAD_SUCCESS = [200, 201, 422];
+
+/** The owner closed while a long answer was being read. */
+class ReadingAbandoned extends Error {}
 
 class NotAnObjectError extends Error {
   constructor() {
@@ -136,21 +142,12 @@ export class BaseApiService {
   private async get(url: string, path: string, logBody: boolean): Promise<ApiResult> {
     const answer = await this.exchange(path, url, REQUEST_TIME_LIMITS.request, { cache: 'no-store' });
     if (!answer.ok) return failure(answer.reason);
+    if (answer.bytes.length > LONG_ANSWER_BYTES) return this.readLongAnswer(path, answer, logBody);
     try {
       const text = decodeByContentType(answer.bytes, answer.contentType);
-      // The body is parsed once, for the log and for the answer. A long one
-      // is read in steps (parse, redact, log), with the main thread free to
-      // draw and answer taps between them.
-      const long = answer.bytes.length > LONG_ANSWER_BYTES;
+      // The body is parsed once, for the log and for the answer.
       const parsed = tryParse(text);
-      if (logBody) {
-        if (long) await yieldToMain();
-        const logged = 'value' in parsed ? redactParsedBody(text, parsed.value) : redactBodyText(text);
-        if (long) await yieldToMain();
-        debugLog(logged);
-      }
-      // The screen closed while the answer was being read: it is abandoned, as during the exchange.
-      if (this.owner?.aborted) return neverSettles();
+      if (logBody) debugLog('value' in parsed ? redactParsedBody(text, parsed.value) : redactBodyText(text));
       if (answer.status !== 200) {
         debugLog(`Status code: ${answer.status}`);
         return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status });
@@ -159,6 +156,39 @@ export class BaseApiService {
       if (!isJsonObject(parsed.value)) throw new NotAnObjectError();
       return ApiResult.success(parsed.value);
     } catch (error) {
+      return unreadable(path, error);
+    }
+  }
+
+  /**
+   * A long answer (a history of thousands of bookings) is decoded and parsed
+   * in short steps, with the screen live between them, and is the same
+   * answer as a short one would be; the log gets its size, not its text.
+   * Once the screen that asked has closed, reading stops and the request is
+   * abandoned, as during the exchange.
+   */
+  private async readLongAnswer(
+    path: string,
+    answer: Extract<Exchange, { ok: true }>,
+    logBody: boolean,
+  ): Promise<ApiResult> {
+    const slice = sliceYielder(READ_SLICE_MS);
+    const pause = () => (this.owner?.aborted ? Promise.reject(new ReadingAbandoned()) : slice());
+    try {
+      const text = await decodeByContentTypeInSlices(answer.bytes, answer.contentType, pause);
+      if (logBody)
+        debugLog(`The answer of ${path}: ${answer.bytes.length} bytes (a long answer; its text is not logged)`);
+      if (answer.status !== 200) {
+        if (this.owner?.aborted) return neverSettles();
+        debugLog(`Status code: ${answer.status}`);
+        return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status });
+      }
+      const value = await parseJsonInSlices(text, pause);
+      if (this.owner?.aborted) return neverSettles();
+      if (!isJsonObject(value)) throw new NotAnObjectError();
+      return ApiResult.success(value);
+    } catch (error) {
+      if (error instanceof ReadingAbandoned) return neverSettles();
       return unreadable(path, error);
     }
   }

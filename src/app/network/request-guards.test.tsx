@@ -191,16 +191,16 @@ describe('a closed screen abandons its requests', () => {
     http.route('/api/vendor/long', json(200, { status: true, data: rows }));
     const controller = new ScreenController();
     registry.runBinding(4242, () => registry.put(controller));
-    // The screen closes between the steps of reading: as the body reaches the log.
+    // The screen closes between the steps of reading: as the answer's size reaches the log.
     const lines = log.lines;
     lines.push = (...added: string[]) => {
-      if (added.some((line) => line.includes('"filler"'))) registry.release(4242);
+      if (added.some((line) => line.startsWith('The answer of long:'))) registry.release(4242);
       return Array.prototype.push.apply(lines, added);
     };
     const running = controller.load(() => new BaseApiService(vendorUrl(), TOKEN, controller.closed).getData('long'));
     expect(await within(running, 600)).toBe('pending');
     expect(controller.outcome).toBe('waiting');
-    expect(lines.some((line) => line.includes('"filler"'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('The answer of long:'))).toBe(true);
   });
 
   it('a request made after the close is abandoned at once', async () => {
