@@ -286,13 +286,9 @@ function WindowedList<T extends object>({
     return key;
   };
   useLayoutEffect(() => {
-    const before = drawnRange.current;
     drawnRange.current = { start, end, items };
-    // Rows added to the list on screen are laid out here, in the task that
-    // drew them, so the next frame only paints: a scroll step's work is
-    // then two shorter tasks instead of one long one. (A new list is laid
-    // out by the frame, as the screen's first drawing is.)
-    if (before?.items === items && (start < before.start || end > before.end)) void root.current?.offsetHeight;
+    // Rows drawn here are laid out by the frame, once, with everything else
+    // that changed in it: nothing here reads layout.
     const measure = observer.current;
     if (measure && handedOver.length > 0) {
       for (const node of nodes.current) {
