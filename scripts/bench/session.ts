@@ -3,10 +3,11 @@
 // details, the inbox, the profile and the payment history. Each step is
 // measured on its own: the main-thread tasks it caused, the time from each
 // tap to the next paint, and the JavaScript it fetched.
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { writeStoredToken } from '../../e2e/support/stored-token.ts';
+import { putStoredToken } from '../../e2e/support/stored-token.ts';
 import { PAGE_PROBE, type PageRecord } from './page-probe.ts';
+import { RawPage } from './raw-page.ts';
 import {
   markTimes,
   markedThread,
@@ -50,7 +51,7 @@ export interface StepFigures {
   note?: string;
   longestTaskMs: number | null;
   tasksOver50: number;
-  /** The longest task the page's own Long Tasks observer saw (it sees only those over 50 ms). */
+  /** The longest task the page itself saw: its Long Tasks, and the rendering of its long animation frames (it reports only those over 50 ms). */
   pageLongestTaskMs: number | null;
   /** The garbage collector's longest pause on the main thread (null: none, or no trace). */
   longestGcPauseMs: number | null;
@@ -85,8 +86,8 @@ export class SessionDriver {
   target: { x: number; y: number } | null = null;
 
   constructor(
-    readonly page: Page,
-    private readonly cdp: CDPSession,
+    readonly page: RawPage,
+    readonly origin: string,
   ) {}
 
   /** Runs `fn(arg)` in the page's main world and answers its (awaited) value. */
@@ -95,10 +96,12 @@ export class SessionDriver {
   }
 
   private async evaluateExpression<T>(expression: string): Promise<T> {
-    const answer = await this.cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-    if (answer.exceptionDetails)
-      throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
-    return answer.result.value as T;
+    return this.page.evaluate<T>(expression);
+  }
+
+  /** Waits on this side, with nothing running in the page. */
+  async pause(ms: number): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, ms));
   }
 
   /** Polls `predicate(arg)` in the page every 100 ms until it holds. */
@@ -131,7 +134,7 @@ export class SessionDriver {
    * set off (drawing in the background, a late answer) belongs to that step.
    */
   async settle(quietMs = 400): Promise<void> {
-    await this.page.waitForTimeout(quietMs);
+    await this.pause(quietMs);
     await this.evaluate(
       () =>
         new Promise<void>((resolve) => {
@@ -159,7 +162,7 @@ export class SessionDriver {
 
   /** A tap on the touch screen: no test-driver work runs in the page. */
   async tapAt(point: { x: number; y: number }): Promise<void> {
-    await this.page.touchscreen.tap(point.x, point.y);
+    await this.page.tap(point.x, point.y);
     this.taps++;
   }
 
@@ -285,11 +288,17 @@ function refresh(name: string): SessionStep {
       s.target = await s.centreOf(`${LIST} button[aria-label="Refresh"]`);
     },
     run: async (s) => {
-      const answered = s.page.waitForResponse((r) => r.url().includes('all-booking-requests/previous'), {
-        timeout: 60_000,
-      });
+      const answersBefore = await s.evaluate(() => (window as unknown as { __bench: PageRecord }).__bench.answers);
       await s.tapAt(s.target!);
-      await answered;
+      await s.waitFor(
+        'the previous bookings to be answered',
+        (before) =>
+          (window as unknown as { __bench: PageRecord }).__bench.answers.filter((path) =>
+            path.includes('all-booking-requests/previous'),
+          ).length > before.filter((path) => path.includes('all-booking-requests/previous')).length,
+        answersBefore,
+        60_000,
+      );
       await s.waitFor(
         'the list to settle',
         (list) => {
@@ -337,7 +346,7 @@ function filter(label: string): SessionStep {
       await s.tapAt(s.target!);
       await s.waitFor('the filter menu', () => !!document.querySelector('[role="menu"]:popover-open'), undefined);
       // The menu is open: let it settle before the choice, as a vendor's eye would.
-      await s.page.waitForTimeout(300);
+      await s.pause(300);
       await s.tap('[role="menu"]:popover-open [role="menuitem"]', label);
       await s.waitFor('the menu to close', () => !document.querySelector('[role="menu"]:popover-open'), undefined);
       return {};
@@ -360,7 +369,7 @@ const START: readonly SessionStep[] = [
   {
     name: 'start: page load to the splash screen',
     run: async (s) => {
-      await s.page.goto('/', { waitUntil: 'commit' });
+      await s.page.navigate(`${s.origin}/`);
       await s.waitForTop('/welcome');
       return {};
     },
@@ -443,35 +452,29 @@ export async function runSession(
   options: SessionOptions,
   steps: readonly SessionStep[] = SESSION,
 ): Promise<StepFigures[]> {
-  const context = await browser.newContext({
-    baseURL: options.origin,
-    viewport: { width: 414, height: 896 },
+  const page = await RawPage.open(browser, {
+    width: 414,
+    height: 896,
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    cpuSlowdown: options.cpuSlowdown,
+    // tsx names functions with a helper that copies run in the page do not carry.
+    initScripts: ['globalThis.__name = (f) => f;', PAGE_PROBE],
   });
-  // tsx names functions with a helper that copies run in the page do not carry.
-  await context.addInitScript('globalThis.__name = (f) => f;');
-  await context.addInitScript(PAGE_PROBE);
-  // An empty page of the app's origin to store the token on, so the app's
-  // own first load is a cold one.
-  await context.route(`${options.origin}/__bench-blank`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const driver = new SessionDriver(page, cdp);
+  const driver = new SessionDriver(page, options.origin);
   const results: StepFigures[] = [];
   const windows: Array<{ from: number; to: number } | null> = [];
   let record: PageRecord | null = null;
   let events: TraceEvent[] = [];
+  let tracing = false;
   try {
-    await page.goto('/__bench-blank');
-    await writeStoredToken(page, options.token);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-    await browser.startTracing(page, {
+    // A page of the app's origin that is not the app, to store the token on,
+    // so the app's own first load is a cold one.
+    await page.navigate(`${options.origin}/__dev/requests?path=none`);
+    await driver.evaluate(putStoredToken, options.token);
+    await browser.startTracing(undefined, {
       categories: options.profile ? [...BASE_CATEGORIES, ...PROFILE_CATEGORIES] : BASE_CATEGORIES,
     });
+    tracing = true;
 
     let failed = false;
     for (const [index, step] of steps.entries()) {
@@ -513,10 +516,12 @@ export async function runSession(
       () => JSON.parse(JSON.stringify((window as unknown as { __bench: PageRecord }).__bench)) as PageRecord,
     );
   } finally {
-    const trace = await browser.stopTracing();
-    if (options.tracePath) writeFileSync(options.tracePath, trace);
-    events = parseTrace(trace);
-    await context.close();
+    if (tracing) {
+      const trace = await browser.stopTracing();
+      if (options.tracePath) writeFileSync(options.tracePath, trace);
+      events = parseTrace(trace);
+    }
+    await page.close();
   }
 
   const thread = markedThread(events, MARK);
@@ -530,9 +535,16 @@ export async function runSession(
     if (!window || !record) continue;
     const traceFrom = index === 0 ? documentStart : marks.get(`${MARK}${index}:start`);
     const traceTo = marks.get(`${MARK}${index}:end`);
-    // The page's own count, to hold the trace's against.
-    const pageLong = record.longTasks.filter((t) => t.start >= window.from && t.start < window.to);
-    figures.pageLongestTaskMs = pageLong.length > 0 ? Math.max(...pageLong.map((t) => t.duration)) : null;
+    // The page's own count, to hold the trace's against: its long tasks, and
+    // the rendering of its long frames (a task the Long Tasks leave out).
+    const pageLong = [
+      ...record.longTasks.filter((t) => t.start >= window.from && t.start < window.to).map((t) => t.duration),
+      ...record.frames
+        .filter((f) => f.renderStart > 0 && f.renderStart >= window.from && f.renderStart < window.to)
+        .map((f) => f.start + f.duration - f.renderStart)
+        .filter((ms) => ms > 50),
+    ];
+    figures.pageLongestTaskMs = pageLong.length > 0 ? Math.max(...pageLong) : null;
     if (thread && traceFrom !== undefined && traceTo !== undefined) {
       const inStep = tasksIn(tasks, { from: traceFrom, to: traceTo });
       figures.longestTaskMs = inStep.reduce((max, t) => Math.max(max, t.durationMs), 0);
