@@ -6,6 +6,7 @@ import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { generalBaseUrl, vendorBaseUrl } from '@/settings';
 import { ApiFailure, ApiResult } from './api-result';
 import { decodeByContentType, decodeByContentTypeInSlices, decodeUtf8 } from './body-decoding';
+import { LONG_ANSWER_BYTES, readBody } from './body-reading';
 import { parseJsonInSlices } from './json-in-slices';
 import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
 import {
@@ -22,8 +23,7 @@ export { FETCH_ERROR_PREFIX, SOMETHING_WENT_WRONG };
 export const FAILED_TO_LOAD = 'Failed to load data from API';
 
 const FORM_SUCCESS = [200, 201, 422];
-/** An answer longer than this is read in several tasks, and only its size is logged. */
-export const LONG_ANSWER_BYTES = 32 * 1024;
+export { LONG_ANSWER_BYTES };
 /** Reading time per task of a long answer: the screen stays live between steps. */
 const READ_SLICE_MS = 8;
 const UPLOAD_SUCCESS = [200, 201, 422];
@@ -210,7 +210,7 @@ export class BaseApiService {
         endSession(this.token);
         return neverSettles();
       }
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBody(response);
       return { ok: true, status: response.status, contentType: response.headers.get('content-type'), bytes };
     } catch (error) {
       if (watch.abandoned) return neverSettles();
