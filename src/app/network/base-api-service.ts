@@ -5,9 +5,9 @@ import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { generalBaseUrl, vendorBaseUrl } from '@/settings';
 import { ApiFailure, ApiResult } from './api-result';
-import { decodeByContentType, decodeByContentTypeInSlices, decodeUtf8 } from './body-decoding';
+import { decodeByContentType, decodeInPieces, decodeUtf8 } from './body-decoding';
 import { LONG_ANSWER_BYTES, readBody } from './body-reading';
-import { parseJsonInSlices } from './json-in-slices';
+import { JsonPieceReader } from './json-in-slices';
 import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
 import {
   describeError,
@@ -27,9 +27,6 @@ export { LONG_ANSWER_BYTES };
 /** Reading time per task of a long answer: the screen stays live between steps. */
 const READ_SLICE_MS = 8;
 const UPLOAD_SUCCESS = [200, 201, 422];
-
-/** The owner closed while a long answer was being read. */
-class ReadingAbandoned extends Error {}
 
 class NotAnObjectError extends Error {
   constructor() {
@@ -173,22 +170,26 @@ export class BaseApiService {
     logBody: boolean,
   ): Promise<ApiResult> {
     const slice = sliceYielder(READ_SLICE_MS);
-    const pause = () => (this.owner?.aborted ? Promise.reject(new ReadingAbandoned()) : slice());
+    // A refused answer is decoded (its bytes must be readable) but not parsed.
+    const json = answer.status === 200 ? new JsonPieceReader() : null;
     try {
-      const text = await decodeByContentTypeInSlices(answer.bytes, answer.contentType, pause);
+      for (const text of decodeInPieces(answer.bytes, answer.contentType)) {
+        json?.push(text);
+        if (this.owner?.aborted) return neverSettles();
+        const paused = slice();
+        if (paused) await paused;
+      }
       if (logBody)
         debugLog(`The answer of ${path}: ${answer.bytes.length} bytes (a long answer; its text is not logged)`);
-      if (answer.status !== 200) {
-        if (this.owner?.aborted) return neverSettles();
+      if (this.owner?.aborted) return neverSettles();
+      if (!json) {
         debugLog(`Status code: ${answer.status}`);
         return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status });
       }
-      const value = await parseJsonInSlices(text, pause);
-      if (this.owner?.aborted) return neverSettles();
+      const value = json.end();
       if (!isJsonObject(value)) throw new NotAnObjectError();
       return ApiResult.success(value);
     } catch (error) {
-      if (error instanceof ReadingAbandoned) return neverSettles();
       return unreadable(path, error);
     }
   }

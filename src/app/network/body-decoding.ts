@@ -86,28 +86,22 @@ export function decodeByContentType(bytes: Uint8Array, contentType: string | nul
   return decoderFor(contentType)(bytes, true);
 }
 
-/** Bytes decoded between two pauses of a long body. */
-const DECODE_PIECE_BYTES = 256 * 1024;
+/** Bytes decoded at a time from a long body. */
+const DECODE_PIECE_BYTES = 64 * 1024;
 
 /**
- * Decodes a long GET body as `decodeByContentType` does, a piece at a time,
- * calling `pause` between pieces (it may answer a promise to wait for).
+ * Decodes a long GET body as `decodeByContentType` does, a piece at a time:
+ * the text of each 64 KB of bytes in turn (a character cut by a piece's end
+ * comes with the next piece). Bytes invalid in the character set throw when
+ * their piece is reached.
  */
-export async function decodeByContentTypeInSlices(
-  bytes: Uint8Array,
-  contentType: string | null,
-  pause: () => Promise<void> | undefined,
-): Promise<string> {
+export function* decodeInPieces(bytes: Uint8Array, contentType: string | null): Generator<string> {
   const decode = decoderFor(contentType);
-  const pieces: string[] = [];
-  for (let from = 0; from < bytes.length || from === 0; from += DECODE_PIECE_BYTES) {
+  for (let from = 0; ; from += DECODE_PIECE_BYTES) {
     const to = Math.min(bytes.length, from + DECODE_PIECE_BYTES);
-    pieces.push(decode(bytes.subarray(from, to), to === bytes.length));
-    if (to === bytes.length) break;
-    const paused = pause();
-    if (paused) await paused;
+    yield decode(bytes.subarray(from, to), to === bytes.length);
+    if (to === bytes.length) return;
   }
-  return pieces.join('');
 }
 
 /** Strict UTF-8: malformed bytes throw. */

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonInSlices } from './json-in-slices';
+import { JsonPieceReader, parseJsonInSlices } from './json-in-slices';
 
 const noPause = () => undefined;
+
+/** The text read in pieces of `size` characters: every place a piece can end. */
+function readInPieces(text: string, size: number): unknown {
+  const reader = new JsonPieceReader();
+  for (let from = 0; from < text.length; from += size) reader.push(text.slice(from, from + size));
+  return reader.end();
+}
 
 describe('parseJsonInSlices', () => {
   it.each([
@@ -18,10 +25,12 @@ describe('parseJsonInSlices', () => {
     '{"2":"b","1":"a","z":"z"}',
     '["quote \\" inside", "backslash \\\\", "\\\\\\"", "brace } and ] and {", "\\u00e9"]',
     '{"key \\" with quote":[1],"":[""]}',
-  ])('reads %s as JSON.parse does', async (text) => {
+  ])('reads %s as JSON.parse does, in any pieces', async (text) => {
     const value = await parseJsonInSlices(text, noPause);
     expect(value).toStrictEqual(JSON.parse(text));
     expect(Object.keys(value ?? {})).toEqual(Object.keys(JSON.parse(text) ?? {}));
+    for (const size of [1, 2, 3, 7])
+      expect(readInPieces(text, size), `pieces of ${size}`).toStrictEqual(JSON.parse(text));
   });
 
   it('keeps "__proto__" as a key, never as the prototype', async () => {
@@ -49,26 +58,34 @@ describe('parseJsonInSlices', () => {
     '[tru]',
     "{'a':1}",
     '[NaN]',
-  ])('rejects %j as JSON.parse does', async (text) => {
+  ])('rejects %j as JSON.parse does, in any pieces', async (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     await expect(parseJsonInSlices(text, noPause)).rejects.toThrow(SyntaxError);
+    for (const size of [1, 2, 5]) expect(() => readInPieces(text, size), `pieces of ${size}`).toThrow(SyntaxError);
   });
 
-  it('pauses between the values of a long list, and stops when a pause rejects', async () => {
-    const text = JSON.stringify({ status: true, data: Array.from({ length: 50 }, (_, id) => ({ id })) });
+  it('reads a number cut between two pieces as one number', () => {
+    const reader = new JsonPieceReader();
+    reader.push('{"data":[12');
+    reader.push('34,5]}');
+    expect(reader.end()).toEqual({ data: [1234, 5] });
+  });
+
+  it('pauses between the pieces of a long text, and stops when a pause rejects', async () => {
+    const text = JSON.stringify({ status: true, data: Array.from({ length: 20_000 }, (_, id) => ({ id })) });
     let pauses = 0;
     const value = (await parseJsonInSlices(text, () => {
       pauses++;
-      return pauses % 10 === 0 ? Promise.resolve() : undefined;
+      return pauses % 2 === 0 ? Promise.resolve() : undefined;
     })) as { data: unknown[] };
-    expect(value.data).toHaveLength(50);
-    expect(pauses).toBeGreaterThanOrEqual(50);
+    expect(value.data).toHaveLength(20_000);
+    expect(pauses).toBe(Math.ceil(text.length / (64 * 1024)));
 
     const closed = new Error('closed');
     let reads = 0;
-    await expect(parseJsonInSlices(text, () => (++reads === 20 ? Promise.reject(closed) : undefined))).rejects.toBe(
+    await expect(parseJsonInSlices(text, () => (++reads === 2 ? Promise.reject(closed) : undefined))).rejects.toBe(
       closed,
     );
-    expect(reads).toBe(20);
+    expect(reads).toBe(2);
   });
 });

@@ -1,13 +1,12 @@
 /**
- * Reads JSON text as `JSON.parse` does, in steps, so a long answer (a list
- * of thousands of bookings) is parsed in short tasks with the screen live
- * between them.
+ * Reads JSON text as `JSON.parse` does, a piece of text at a time, so a long
+ * answer (a list of thousands of bookings) is parsed in short tasks with the
+ * screen live between them, and never needs its whole text as one string.
  *
  * The outer levels (the envelope, its `data` list) are walked here; each
  * value below them (a booking) is found by a quick scan for its end and
- * parsed by `JSON.parse`, which also checks it. `pause` is called after each
- * value of the outer levels; when it answers a promise, reading waits for it
- * (or stops, if it rejects).
+ * parsed by `JSON.parse`, which also checks it. A value cut by the end of a
+ * piece is read once the next piece completes it.
  */
 
 /** Values this deep or deeper are parsed whole by `JSON.parse`. */
@@ -22,127 +21,150 @@ const CLOSE_OBJECT = 0x7d;
 const OPEN_ARRAY = 0x5b;
 const CLOSE_ARRAY = 0x5d;
 
+/** Where the text ran out before the value being read was complete. */
+const MORE = -1;
+
 interface Level {
   container: Record<string, unknown> | unknown[];
   /** The key of the member being read (objects only). */
   key: string | null;
-  /** At the start: a closing bracket may come before any member. */
+  /** No member yet: a closing bracket may come. */
   empty: boolean;
+  /** A member has just been read: a comma or the closing bracket comes next. */
+  afterValue: boolean;
 }
 
-export async function parseJsonInSlices(text: string, pause: () => Promise<void> | undefined): Promise<unknown> {
-  const reader = new SlicedReader(text);
-  let root: unknown;
-  const levels: Level[] = [];
-  let at = reader.skipSpace(0);
-  // Each turn reads one value, or one closing bracket, at the current level.
-  for (;;) {
-    const level = levels.at(-1);
-    if (level && !Array.isArray(level.container) && level.key === null) {
-      // An object's next member: its key, then a colon.
-      if (level.empty && reader.code(at) === CLOSE_OBJECT) {
-        at = reader.close(levels, at);
-      } else {
-        if (reader.code(at) !== QUOTE) throw reader.unexpected(at);
-        const end = reader.stringEnd(at);
+export class JsonPieceReader {
+  private text = '';
+  /** How far `text` has been read. */
+  private at = 0;
+  private readonly levels: Level[] = [];
+  private root: unknown;
+  private complete = false;
+  private ended = false;
+
+  /** Reads whatever `piece` completes; a malformed text throws a `SyntaxError` as soon as it shows. */
+  push(piece: string): void {
+    this.text = this.at === 0 ? this.text + piece : this.text.slice(this.at) + piece;
+    this.at = 0;
+    this.read();
+  }
+
+  /** The value, once the last piece is in. */
+  end(): unknown {
+    this.ended = true;
+    this.read();
+    if (!this.complete) throw new SyntaxError('Unexpected end of JSON input');
+    return this.root;
+  }
+
+  private read(): void {
+    const text = this.text;
+    for (;;) {
+      const at = skipSpace(text, this.at);
+      this.at = at;
+      if (at >= text.length) return;
+      if (this.complete) throw unexpected(text, at);
+      const level = this.levels.at(-1);
+      const code = text.charCodeAt(at);
+
+      if (level?.afterValue) {
+        const close = Array.isArray(level.container) ? CLOSE_ARRAY : CLOSE_OBJECT;
+        if (code === COMMA) {
+          level.afterValue = false;
+          this.at = at + 1;
+        } else if (code === close) {
+          this.close(at);
+        } else {
+          throw unexpected(text, at);
+        }
+        continue;
+      }
+
+      if (level && !Array.isArray(level.container) && level.key === null) {
+        // An object's next member: its key and a colon, or the end of an empty object.
+        if (level.empty && code === CLOSE_OBJECT) {
+          this.close(at);
+          continue;
+        }
+        if (code !== QUOTE) throw unexpected(text, at);
+        const end = this.stringEnd(at);
+        if (end === MORE) return;
+        const colon = skipSpace(text, end);
+        if (colon >= text.length) {
+          if (this.ended) throw unexpected(text, colon);
+          return;
+        }
+        if (text.charCodeAt(colon) !== COLON) throw unexpected(text, colon);
         level.key = JSON.parse(text.slice(at, end)) as string;
-        at = reader.skipSpace(end);
-        if (reader.code(at) !== COLON) throw reader.unexpected(at);
-        at = reader.skipSpace(at + 1);
+        this.at = colon + 1;
         continue;
       }
-    } else if (level?.empty && Array.isArray(level.container) && reader.code(at) === CLOSE_ARRAY) {
-      at = reader.close(levels, at);
-    } else {
-      const code = reader.code(at);
-      if ((code === OPEN_OBJECT || code === OPEN_ARRAY) && levels.length < WHOLE_FROM_DEPTH) {
+
+      if (level?.empty && code === CLOSE_ARRAY && Array.isArray(level.container)) {
+        this.close(at);
+        continue;
+      }
+
+      if ((code === OPEN_OBJECT || code === OPEN_ARRAY) && this.levels.length < WHOLE_FROM_DEPTH) {
         const container = code === OPEN_OBJECT ? {} : [];
-        if (level) store(level, container);
-        else root = container;
-        levels.push({ container, key: null, empty: true });
-        at = reader.skipSpace(at + 1);
+        this.store(container);
+        this.levels.push({ container, key: null, empty: true, afterValue: false });
+        this.at = at + 1;
         continue;
       }
-      const end = reader.valueEnd(at);
-      const value: unknown = JSON.parse(text.slice(at, end));
-      if (!level) return reader.finish(end, value);
-      store(level, value);
-      at = reader.skipSpace(end);
+      const end = this.valueEnd(at);
+      if (end === MORE) return;
+      this.store(JSON.parse(text.slice(at, end)));
+      this.at = end;
     }
-    // After a value: a comma, or the end of the level holding it (which is
-    // itself a value of the level around it).
-    for (;;) {
-      const outer = levels.at(-1);
-      if (!outer) return reader.finish(at, root);
-      outer.empty = false;
-      const code = reader.code(at);
-      if (code === COMMA) {
-        at = reader.skipSpace(at + 1);
-        break;
-      }
-      if (code !== (Array.isArray(outer.container) ? CLOSE_ARRAY : CLOSE_OBJECT)) throw reader.unexpected(at);
-      at = reader.close(levels, at);
-    }
-    const paused = pause();
-    if (paused) await paused;
   }
-}
 
-function store(level: Level, value: unknown): void {
-  if (Array.isArray(level.container)) {
-    level.container.push(value);
+  /** A value read: into the level being read (which then wants a comma or its end), or as the whole text. */
+  private store(value: unknown): void {
+    const level = this.levels.at(-1);
+    if (!level) {
+      this.root = value;
+      // A container at the top is complete only once it is closed.
+      this.complete = value === null || typeof value !== 'object';
+      return;
+    }
     level.empty = false;
-    return;
-  }
-  const key = level.key!;
-  level.key = null;
-  level.empty = false;
-  // As JSON.parse does: "__proto__" is a key like any other, never the prototype.
-  if (key === '__proto__') {
-    Object.defineProperty(level.container, key, { value, writable: true, enumerable: true, configurable: true });
-  } else {
-    level.container[key] = value;
-  }
-}
-
-class SlicedReader {
-  constructor(private readonly text: string) {}
-
-  code(at: number): number {
-    return this.text.charCodeAt(at);
-  }
-
-  skipSpace(from: number): number {
-    let at = from;
-    for (;;) {
-      const code = this.text.charCodeAt(at);
-      if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) return at;
-      at++;
+    level.afterValue = true;
+    if (Array.isArray(level.container)) {
+      level.container.push(value);
+      return;
+    }
+    const key = level.key!;
+    level.key = null;
+    // As JSON.parse does: "__proto__" is a key like any other, never the prototype.
+    if (key === '__proto__') {
+      Object.defineProperty(level.container, key, { value, writable: true, enumerable: true, configurable: true });
+    } else {
+      level.container[key] = value;
     }
   }
 
-  /** Past the closing bracket at `at`; the level it closes is done. */
-  close(levels: Level[], at: number): number {
-    levels.pop();
-    return this.skipSpace(at + 1);
+  /** Past the closing bracket at `at`: its level is a value of the one around it, or the whole text. */
+  private close(at: number): void {
+    this.levels.pop();
+    this.at = at + 1;
+    if (this.levels.length === 0) this.complete = true;
   }
 
-  /** The whole text is one value: only white space may follow it. */
-  finish(end: number, value: unknown): unknown {
-    const rest = this.skipSpace(end);
-    if (rest < this.text.length) throw this.unexpected(rest);
-    return value;
-  }
-
-  /** Just past the string whose opening quote is at `at`. */
-  stringEnd(at: number): number {
+  /** Just past the string whose opening quote is at `at`, or `MORE`. */
+  private stringEnd(at: number): number {
+    const text = this.text;
     let from = at + 1;
     for (;;) {
-      const quote = this.text.indexOf('"', from);
-      if (quote < 0) throw this.unexpected(this.text.length);
+      const quote = text.indexOf('"', from);
+      if (quote < 0) {
+        if (this.ended) throw new SyntaxError('Unterminated string in JSON');
+        return MORE;
+      }
       // A quote after an odd number of backslashes is part of the string.
       let slashes = 0;
-      while (this.text.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes++;
+      while (text.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes++;
       if (slashes % 2 === 0) return quote + 1;
       from = quote + 1;
     }
@@ -150,9 +172,10 @@ class SlicedReader {
 
   /**
    * Just past the value starting at `at`: a string, a container (by its
-   * brackets; `JSON.parse` checks what is inside) or a literal.
+   * brackets; `JSON.parse` checks what is inside) or a literal; `MORE` when
+   * the text so far ends inside it.
    */
-  valueEnd(at: number): number {
+  private valueEnd(at: number): number {
     const text = this.text;
     const first = text.charCodeAt(at);
     if (first === QUOTE) return this.stringEnd(at);
@@ -163,13 +186,15 @@ class SlicedReader {
         const code = text.charCodeAt(i);
         if (code === QUOTE) {
           i = this.stringEnd(i);
+          if (i === MORE) return MORE;
           continue;
         }
         if (code === OPEN_OBJECT || code === OPEN_ARRAY) depth++;
         else if ((code === CLOSE_OBJECT || code === CLOSE_ARRAY) && --depth === 0) return i + 1;
         i++;
       }
-      throw this.unexpected(text.length);
+      if (this.ended) throw new SyntaxError('Unexpected end of JSON input');
+      return MORE;
     }
     let i = at;
     while (i < text.length) {
@@ -177,13 +202,42 @@ class SlicedReader {
       if (code === COMMA || code === CLOSE_OBJECT || code === CLOSE_ARRAY || code <= 0x20) break;
       i++;
     }
-    // Nothing there at all: JSON.parse('') says so.
+    // A literal may go on in the next piece ("12" then "3").
+    if (i === text.length && !this.ended) return MORE;
+    // Nothing there at all: JSON.parse of the lone character says why.
     return i === at ? at + 1 : i;
   }
+}
 
-  unexpected(at: number): SyntaxError {
-    return at >= this.text.length
-      ? new SyntaxError('Unexpected end of JSON input')
-      : new SyntaxError(`Unexpected character ${JSON.stringify(this.text[at])} in JSON at position ${at}`);
+function skipSpace(text: string, from: number): number {
+  let at = from;
+  for (;;) {
+    const code = text.charCodeAt(at);
+    if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) return at;
+    at++;
   }
+}
+
+function unexpected(text: string, at: number): SyntaxError {
+  return at >= text.length
+    ? new SyntaxError('Unexpected end of JSON input')
+    : new SyntaxError(`Unexpected character ${JSON.stringify(text[at])} in JSON at position ${at}`);
+}
+
+/** Characters read between two pauses by `parseJsonInSlices`. */
+const TEXT_PIECE = 64 * 1024;
+
+/**
+ * Reads a whole JSON text as `JSON.parse` does, a piece at a time, calling
+ * `pause` between pieces; when it answers a promise, reading waits for it
+ * (or stops, if it rejects).
+ */
+export async function parseJsonInSlices(text: string, pause: () => Promise<void> | undefined): Promise<unknown> {
+  const reader = new JsonPieceReader();
+  for (let from = 0; from < text.length; from += TEXT_PIECE) {
+    reader.push(text.slice(from, from + TEXT_PIECE));
+    const paused = pause();
+    if (paused) await paused;
+  }
+  return reader.end();
 }
