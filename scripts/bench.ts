@@ -14,7 +14,9 @@
 //   BENCH_PROFILE=1 npm run bench      (also break each long task down by the trace's timeline;
 //                                       BENCH_PROFILE_MS=20 breaks down tasks from 20 ms on)
 //   BENCH_ONLY=session npm run bench   (only the sessions and the JavaScript sizes;
-//                                       =bulk or =history: only that session)
+//                                       =bulk or =history: only that session;
+//                                       =closing: every screen opened and closed
+//                                       BENCH_ROUNDS times (5), for the collector's pauses)
 //   BENCH_RUNS=1 npm run bench         (one run of each session instead of three)
 //   BENCH_TRACE_DIR=/tmp npm run bench (keep each run's trace there, for DevTools)
 import { chromium } from '@playwright/test';
@@ -30,7 +32,14 @@ import { gzipSizer, readManifest, screenFirstOpening } from './bench/bundle-size
 import { runLighthouse } from './bench/lighthouse-audit.ts';
 import { budgetLines, SCREEN_JS_BUDGET_KB, sessionTable, SPLASH_JS_BUDGET_KB, type BudgetRow } from './bench/report.ts';
 import { measureScreenChurn } from './bench/screen-churn.ts';
-import { HISTORY_SESSION, runSession, SESSION, type SessionStep, type StepFigures } from './bench/session.ts';
+import {
+  closingRounds,
+  HISTORY_SESSION,
+  runSession,
+  SESSION,
+  type SessionStep,
+  type StepFigures,
+} from './bench/session.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8830);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -41,7 +50,7 @@ const HEAP_GROWTH_BUDGET_MB = 2;
 const LIGHTHOUSE_BUDGET = 95;
 const CHURN_ROUNDS = 20;
 const ONLY = process.env.BENCH_ONLY;
-const ONLY_SESSION = ONLY === 'session' || ONLY === 'bulk' || ONLY === 'history';
+const ONLY_SESSION = ONLY === 'session' || ONLY === 'bulk' || ONLY === 'history' || ONLY === 'closing';
 /** Each session runs this many times, each in a new browser; a step is judged by its worst run. */
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 type Scenario = 'demo' | 'bulk' | 'history';
@@ -159,8 +168,10 @@ async function main(): Promise<void> {
   let bulkRuns: SessionRuns = { figures: [], loads: [] };
   let historyRuns: SessionRuns = { figures: [], loads: [] };
   try {
-    if (ONLY !== 'history') bulkRuns = await runs('session', 'bulk', SESSION);
-    if (ONLY !== 'bulk') historyRuns = await runs('history', 'history', HISTORY_SESSION);
+    if (ONLY !== 'history' && ONLY !== 'closing') bulkRuns = await runs('session', 'bulk', SESSION);
+    if (ONLY !== 'bulk' && ONLY !== 'closing') historyRuns = await runs('history', 'history', HISTORY_SESSION);
+    if (ONLY === 'closing')
+      bulkRuns = await runs('closing', 'bulk', closingRounds(Number(process.env.BENCH_ROUNDS ?? 5)));
 
     if (!ONLY_SESSION) {
       // Memory: every screen opened and closed 20 times over the booking list.

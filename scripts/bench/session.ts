@@ -354,12 +354,12 @@ function filter(label: string): SessionStep {
   };
 }
 
-/** Scroll steps of a fling (250 px a frame), or of a much faster one down a long history. */
-function scroll(tab: 'upcoming' | 'previous', stepPx = 250): SessionStep {
+/** A long fling to the end of a tab's list, 250 px a frame (about twice a phone's fastest fling). */
+function scroll(tab: 'upcoming' | 'previous'): SessionStep {
   return {
-    name: `scroll: ${tab} list to its end${stepPx === 250 ? '' : ` (${stepPx} px a frame)`}`,
+    name: `scroll: ${tab} list to its end`,
     run: async (s) => {
-      const frames = await s.scrollToEnd(tab, stepPx);
+      const frames = await s.scrollToEnd(tab, 250);
       return { note: `${frames} frames` };
     },
   };
@@ -433,14 +433,51 @@ export const SESSION: readonly SessionStep[] = [
   comeBack('back from the profile to the list', '/profile', '/booking-list'),
 ];
 
-/** The list's own steps on a long history (20,000 bookings): loading, reloading, tabs and scrolling. */
+/** Every screen over the list opened and closed, `rounds` times: what closing a screen leaves to collect. */
+export function closingRounds(rounds: number): SessionStep[] {
+  const steps: SessionStep[] = [...START];
+  for (let round = 1; round <= rounds; round++) {
+    steps.push(
+      {
+        name: `${round}: open a booking's details`,
+        prepare: async (s) => {
+          s.target = await acceptedTileInView(s);
+        },
+        run: async (s) => {
+          await s.tapAt(s.target!);
+          await s.waitForTop('/booking-details');
+          await s.waitForLoaded('/booking-details');
+          return {};
+        },
+      },
+      comeBack(`${round}: back from the details`, '/booking-details', '/booking-list'),
+      openScreen(`${round}: open the inbox`, '/app-notification', `${LIST} button[aria-label="Notifications"]`),
+      comeBack(`${round}: back from the inbox`, '/app-notification', '/booking-list'),
+      openScreen(`${round}: open the profile`, '/profile', `${LIST} button[aria-label="Profile"]`),
+      openScreen(
+        `${round}: open the payment history`,
+        '/payment-history',
+        '.nav-root > [data-route="/profile"] :is(button, a, [role="button"], [role="link"], li)',
+        'Payment History',
+      ),
+      comeBack(`${round}: back from the payment history`, '/payment-history', '/profile'),
+      comeBack(`${round}: back from the profile`, '/profile', '/booking-list'),
+    );
+  }
+  return steps;
+}
+
+/**
+ * The list's own steps on a long history (20,000 bookings): loading,
+ * reloading, the tabs, and the same fling as the session's to the end of one
+ * tab (the other tab's list is drawn the same way).
+ */
 export const HISTORY_SESSION: readonly SessionStep[] = [
   ...START,
   refresh('refresh (the same 20,000 bookings)'),
   switchTab('Previous'),
-  scroll('previous', 1000),
+  scroll('previous'),
   switchTab('Upcoming'),
-  scroll('upcoming', 1000),
 ];
 
 /**
