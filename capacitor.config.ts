@@ -5,10 +5,19 @@ const config: CapacitorConfig = {
   appName: 'Tavelo',
   webDir: 'dist',
   android: {
+    // The oldest WebView that runs the app: the filter menu is a popover and the booking tabs
+    // settle on scrollend (both Chromium 114); the code also uses findLast (97) and
+    // crypto.randomUUID (92). Capacitor's own minimum (60) would start an older one on a black
+    // splash that never ends; below this one the shell shows server.errorPath instead.
+    minWebViewVersion: 114,
     // The stand-in backend on a developer's machine is plain HTTP on loopback only.
     allowMixedContent: false,
     // Insets are the edge-to-edge plugin's job (it also makes room for the keyboard); two handlers would fight.
     adjustMarginsForEdgeToEdge: 'disable',
+  },
+  server: {
+    // A page in the built app (public/), asking to update the WebView from the Play Store.
+    errorPath: 'webview-outdated.html',
   },
   plugins: {
     // The app's fetch goes through the native HTTP stack on Android: the WebView's

@@ -46,6 +46,50 @@ test.describe('the accept question', () => {
     await expect(details.getByRole('progressbar')).toHaveCount(0);
   });
 
+  test("a right-to-left override in the service's name leaves the question's own words in order", async ({
+    page,
+    backend,
+    request,
+  }) => {
+    await backend.reset('details');
+    const created = await request.post('/__dev/bookings', { data: { serviceName: '\u202EAC Repair' } });
+    const { id } = ((await created.json()) as { data: { id: number } }).data;
+    await openAsVendor(page, backend);
+    await openBooking(page, backend, id);
+    await expect(question(page).locator('p')).toHaveText('Do you want to accept \u202EAC Repair service ?');
+    // Where each letter of the question's own words is drawn: left to right, as they are read.
+    const drawn = await question(page)
+      .locator('p')
+      .evaluate((paragraph) => {
+        const nodes: Text[] = [];
+        const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+        while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+        const text = nodes.map((node) => node.data).join('');
+        const left = (index: number): number => {
+          for (const node of nodes) {
+            if (index < node.data.length) {
+              const range = document.createRange();
+              range.setStart(node, index);
+              range.setEnd(node, index + 1);
+              return range.getBoundingClientRect().left;
+            }
+            index -= node.data.length;
+          }
+          return Number.NaN;
+        };
+        const letters = (word: string, start: number) => [...word].map((_, k) => left(start + k));
+        return {
+          accept: letters('Do you want to accept', 0),
+          tail: letters('service', text.lastIndexOf('service')),
+          mark: left(text.lastIndexOf('?')) > left(text.lastIndexOf('service')),
+        };
+      });
+    const inOrder = (xs: number[]) => xs.every((x, i) => i === 0 || x > xs[i - 1]!);
+    expect(inOrder(drawn.accept), `"Do you want to accept" drawn at ${drawn.accept.join(', ')}`).toBe(true);
+    expect(inOrder(drawn.tail), `"service" drawn at ${drawn.tail.join(', ')}`).toBe(true);
+    expect(drawn.mark, 'the question mark follows "service"').toBe(true);
+  });
+
   test('"Cancel" rejects the request; the back action and a tap outside leave the question open', async ({
     page,
     backend,

@@ -98,4 +98,61 @@ test.describe('payment history', () => {
     await expect(screen(page).getByText('The payment history could not be loaded.')).toBeVisible();
     await context.setOffline(false);
   });
+
+  test.describe('earnings at a glance', () => {
+    test.use({ timezoneId: 'Asia/Kolkata' });
+
+    test("sums this week, this month and what is pending, and draws the last 8 weeks' bars", async ({
+      page,
+      backend,
+    }) => {
+      // Sunday night of the seed's week (the week began on Monday 14 Dec, the month on 1 Dec).
+      await page.clock.setFixedTime(new Date('2026-12-20T21:00:00+05:30'));
+      await openSignedIn(page, backend);
+      await openPayments(page);
+      const earnings = screen(page).getByRole('region', { name: 'Earnings' });
+      // The demo payments: 2858.4 pending (15 Dec), "292.25" paid on 10 Dec, 1275 paid on 20 Nov, 550.65 failed.
+      const figures = await earnings
+        .locator('.earnings-figure')
+        .evaluateAll((nodes) =>
+          nodes.map((n) => [n.querySelector('dt')?.textContent, n.querySelector('dd')?.textContent]),
+        );
+      expect(figures).toEqual([
+        ['This week', '₹0.00'],
+        ['This month', '₹292.25'],
+        ['Pending', '₹2,858.40'],
+      ]);
+      await expect(earnings.getByText(/could not be added up/)).toHaveCount(0);
+
+      // What a screen reader reads: each week's Monday and total, the current week named.
+      await expect(earnings.getByRole('list', { name: 'Last 8 weeks' })).toMatchAriaSnapshot(`
+        - list "Last 8 weeks":
+          - listitem: "Week of 26 Oct: ₹0.00"
+          - listitem: "Week of 2 Nov: ₹0.00"
+          - listitem: "Week of 9 Nov: ₹0.00"
+          - listitem: "Week of 16 Nov: ₹1,275.00"
+          - listitem: "Week of 23 Nov: ₹0.00"
+          - listitem: "Week of 30 Nov: ₹0.00"
+          - listitem: "Week of 7 Dec: ₹292.25"
+          - listitem: "Week of 14 Dec: ₹0.00, this week"
+      `);
+
+      // Eight bars, as long as their totals, the current week's in the dark palette colour.
+      const bars = await earnings.locator('.earnings-week-bar').evaluateAll((svgs) =>
+        svgs.map((svg) => {
+          const bar = svg.querySelector('.earnings-bar')!;
+          return {
+            share: Math.round((bar.getBoundingClientRect().width / svg.getBoundingClientRect().width) * 100),
+            fill: getComputedStyle(bar).fill,
+          };
+        }),
+      );
+      expect(bars.map((b) => b.share)).toEqual([0, 0, 0, 100, 0, 0, 23, 0]);
+      expect(bars[3]!.fill).toBe('rgb(132, 169, 140)');
+      expect(bars[7]!.fill).toBe('rgb(20, 63, 64)');
+      // The cards stay below, as they were.
+      await expect(cards(page)).toHaveCount(4);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
 });

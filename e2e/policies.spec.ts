@@ -46,8 +46,11 @@ test.describe('policies', () => {
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
     await expect(
-      content(page).locator('script, iframe, form, input, object, style, [onclick], [onerror], [onload]'),
+      content(page).locator('script, iframe, form, input, object, style, [style], [onclick], [onerror], [onload]'),
     ).toHaveCount(0);
+    // A block styled to cover the whole screen stays a line of text in the page.
+    await expect(content(page).locator('#policy-cover')).toHaveText('A block that would cover the whole screen.');
+    await expect(content(page).locator('#policy-cover')).toHaveCSS('position', 'static');
 
     await content(page).getByText('A link that runs script').click();
     await content(page).getByText('Another one in mixed case').click();

@@ -94,7 +94,7 @@ async function startOnBookingList(page: Page): Promise<string> {
 async function listening(page: Page): Promise<boolean> {
   return page.evaluate(() =>
     (window as unknown as { __streams: EventSource[] }).__streams.some(
-      (s) => s.url.endsWith('/__dev/push/stream') && s.readyState === EventSource.OPEN,
+      (s) => new URL(s.url).pathname === '/__dev/push/stream' && s.readyState === EventSource.OPEN,
     ),
   );
 }
@@ -151,6 +151,39 @@ test.describe('push notifications through the local relay', () => {
     await clickNotification(page, 1);
     await page.waitForTimeout(300);
     expect(await stackRoutes(page)).toEqual(['/booking-list']);
+  });
+});
+
+test.describe('the relay follows the login', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['notifications']);
+  });
+
+  test("logged out nothing is streamed; after a login on the login screen the vendor's own pushes show, no one else's", async ({
+    page,
+    backend,
+  }) => {
+    await stubNotifications(page);
+    await page.goto('/');
+    await expectStartedOn(page, '/login');
+    expect(await backend.push({ data: { type: '/profile' }, notification: BOOKING })).toBe(0);
+
+    await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_VENDOR.email);
+    await page.getByLabel('Password').fill(DEMO_VENDOR.password);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
+    await expect.poll(() => listening(page)).toBe(true);
+
+    const forOther = { title: 'For another vendor', body: 'Meena booked cleaning' };
+    expect(await backend.push({ email: 'other@tavelo.test', data: { type: '/profile' }, notification: forOther })).toBe(
+      0,
+    );
+    expect(await backend.push({ data: { type: '/profile' }, notification: BOOKING })).toBe(1);
+    await expect.poll(() => shown(page)).toEqual([BOOKING]);
+    const streamUrls = await page.evaluate(() =>
+      (window as unknown as { __streams: EventSource[] }).__streams.map((s) => s.url),
+    );
+    expect(streamUrls).toHaveLength(1);
   });
 });
 

@@ -1,10 +1,12 @@
 import { expect, stackRoutes, test } from './support/fixtures';
+import { loggedSecret } from './support/logged-secret';
 import {
   cardPhoto,
   chooseFromWheel,
   chooseIdCard,
   codeScreen,
   completeStepOne,
+  completeStepThree,
   completeStepTwo,
   emailField,
   expectAccessible,
@@ -12,6 +14,7 @@ import {
   NEW_VENDOR,
   openRegistration,
   phoneField,
+  slotScreen,
   verifyContact,
   wheelSheet,
   wizard,
@@ -174,6 +177,7 @@ test.describe('sign-up wizard, step 1', () => {
     const screen = await openRegistration(page);
     await verifyContact(page, backend, 'Email', NEW_VENDOR.email);
     await page.goBack();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Leave' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(emailField(screen)).toHaveValue('');
@@ -320,5 +324,154 @@ test.describe('sign-up wizard, steps 2 and 3', () => {
     await expect(wizard(page).getByLabel('Bank IFSC Code')).toHaveValue('SBIN0001234');
     await expect(terms).toHaveAttribute('aria-checked', 'true');
     expect(await fieldMessages(screen)).toEqual([]);
+  });
+});
+
+test.describe('sign-up keeps what the vendor entered', () => {
+  test('two presses of one "verify" in a frame request one code; the other contact\'s still goes', async ({
+    page,
+    backend,
+  }) => {
+    const screen = await openRegistration(page);
+    await emailField(screen).fill(NEW_VENDOR.email);
+    await phoneField(screen).fill(NEW_VENDOR.mobile);
+    // Both presses land before the app can draw anything in between.
+    await screen.getByRole('button', { name: 'Verify email' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(codeScreen(page).getByText(NEW_VENDOR.email)).toBeVisible();
+    await page.goBack();
+    await expect(codeScreen(page)).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Verify phone' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(codeScreen(page).getByText(NEW_VENDOR.mobile)).toBeVisible();
+    const sent = await backend.requests('send-and-verify-otp');
+    expect(sent.map((r) => r.fields[0]![1])).toEqual(['Email', 'Mobile']);
+  });
+
+  test('the back action asks "Leave sign-up?" once anything is entered: "Stay" keeps it, "Leave" leaves', async ({
+    page,
+  }) => {
+    await openRegistration(page);
+    // Nothing entered: no question.
+    await page.goBack();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+
+    await page.getByRole('button', { name: 'Register' }).click();
+    // The wizard just closed may still be fading out.
+    const open = page.locator('[data-route="/registration"]:not([data-leaving])');
+    await open.getByLabel('First Name').fill('Anil');
+    await page.goBack();
+    const question = page.getByRole('alertdialog');
+    await expect(question.getByRole('heading')).toHaveText('Leave sign-up?');
+    await expect(question).toContainText('What you have entered will be lost.');
+    await expect(question.getByRole('button')).toHaveText(['Stay', 'Leave']);
+    await expectAccessible(page, '[data-route="dialog"]');
+    await question.getByRole('button', { name: 'Stay' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(open.getByLabel('First Name')).toHaveValue('Anil');
+
+    // Two back actions at once ask once; "Leave" closes the wizard and nothing more.
+    await page.evaluate(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    await expect(question).toHaveCount(1);
+    await question.getByRole('button', { name: 'Leave' }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(open.getByLabel('First Name')).toHaveValue('');
+  });
+
+  test('the confirmation must match the password exactly as typed, which is sent as typed', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    const screen = await openRegistration(page);
+    await verifyContact(page, backend, 'Email', NEW_VENDOR.email);
+    await verifyContact(page, backend, 'Mobile', NEW_VENDOR.mobile);
+    await screen.getByLabel('First Name').fill(NEW_VENDOR.firstName);
+    await screen.getByLabel('Last Name').fill(NEW_VENDOR.lastName);
+    await screen.getByLabel('password', { exact: true }).fill('Tavelo123 ');
+    await screen.getByLabel('confirm password').fill('Tavelo123');
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    expect(await fieldMessages(screen)).toEqual(["Uh oh! Looks like the passwords didn't match."]);
+    await expect(screen.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+
+    await screen.getByLabel('confirm password').fill('Tavelo123 ');
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    await expect(screen.getByRole('heading', { name: 'Business Information' })).toBeVisible();
+    await completeStepTwo(page, ['Plumbing']);
+    await completeStepThree(page);
+    const slots = slotScreen(page);
+    await chooseFromWheel(page, slots.getByRole('button', { name: 'Select slot' }), '04:00 PM - 06:00 PM');
+    await slots.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login', '/registration', 'success-page']);
+    const [sent] = await backend.requests('register');
+    expect(new Map(sent!.fields).get('password')).toBe(await loggedSecret(request, 'Tavelo123 '));
+  });
+
+  test('Android ends the app while the camera is open: the wizard and the photo come back, the draft then goes', async ({
+    page,
+    backend,
+  }) => {
+    const screen = await openRegistration(page);
+    await completeStepOne(page, backend);
+    await screen.getByLabel('Business Name').fill('Sharma Home Care');
+    await screen.getByLabel('Your Address').fill('14 MG Road, Bengaluru');
+    await chooseFromWheel(page, screen.getByRole('button', { name: 'Select category' }), 'Plumbing');
+    await screen.getByRole('button', { name: 'Upload Id Card' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Camera' }).click();
+    // The camera is open (the chooser is asked for once the draft is kept) when the app is ended.
+    await chooser;
+    await page.reload();
+
+    // Back over the login: every entry but the passwords, both contacts verified.
+    await expect.poll(() => stackRoutes(page), { timeout: 15_000 }).toEqual(['/login', '/registration']);
+    await expect(screen.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+    await expect(emailField(screen)).toHaveValue(NEW_VENDOR.email);
+    await expect(screen.getByRole('img', { name: 'Email verified' })).toBeVisible();
+    await expect(screen.getByRole('img', { name: 'Phone verified' })).toBeVisible();
+    await expect(screen.getByLabel('First Name')).toHaveValue(NEW_VENDOR.firstName);
+    await expect(screen.getByLabel('password', { exact: true })).toHaveValue('');
+    expect(await fieldMessages(screen)).toEqual(['Password is required', 'Password is required']);
+
+    // The camera's photo comes back as Android hands it over: the App plugin's restored result.
+    const photo = await cardPhoto(page);
+    await page.route('**/_capacitor_file_/photo.png', (route) =>
+      route.fulfill({ body: photo.buffer, contentType: 'image/png' }),
+    );
+    await page.evaluate(async () => {
+      type AppPlugin = { notifyListeners(event: string, data: unknown, retain: boolean): Promise<void> };
+      const { App } = (window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } }).Capacitor.Plugins;
+      const photo = { webPath: '/_capacitor_file_/photo.png', format: 'png', saved: false };
+      await App.notifyListeners(
+        'appRestoredResult',
+        { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: photo },
+        true,
+      );
+    });
+    const done = page.getByRole('button', { name: 'Done' });
+    await expect(done).toBeEnabled();
+    await done.click();
+
+    await screen.getByLabel('password', { exact: true }).fill(NEW_VENDOR.password);
+    await screen.getByLabel('confirm password').fill(NEW_VENDOR.password);
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    await expect(screen.getByRole('heading', { name: 'Business Information' })).toBeVisible();
+    await expect(screen.getByLabel('Business Name')).toHaveValue('Sharma Home Care');
+    await expect(screen.getByRole('list', { name: 'Selected categories' })).toHaveText('Plumbing');
+    await expect(screen.getByRole('img', { name: 'Your ID card' })).toBeVisible();
+
+    // The draft is gone: a second start opens the login alone.
+    await page.reload();
+    await expect.poll(() => stackRoutes(page), { timeout: 15_000 }).toEqual(['/login']);
+    await page.waitForTimeout(500);
+    expect(await stackRoutes(page)).toEqual(['/login']);
   });
 });

@@ -223,3 +223,73 @@ test.describe('services and slots', () => {
     await expect(screen.getByRole('alert')).toHaveCount(0);
   });
 });
+
+test.describe('services and slots: failures and leaving', () => {
+  test('after a failed load the slot wheel says so with "Retry", which fills it', async ({ page, backend }) => {
+    await backend.fail('services-with-slots-for-register/*', { status: 503 });
+    const screen = await reachSlots(page, backend);
+    await screen.getByRole('button', { name: 'Select slot' }).click();
+    const sheet = wheelSheet(page);
+    await expect(sheet.getByRole('alert')).toContainText('The services could not be loaded.');
+    await expect(sheet.getByRole('progressbar')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Retry' }).click();
+    await expect(sheet.getByRole('option', { name: 'Select Slot' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await expect(screen.getByRole('list', { name: 'Services' }).getByRole('listitem')).toHaveCount(4);
+  });
+
+  test('two presses of "Submit" in a frame send one registration', async ({ page, backend }) => {
+    const screen = await reachSlots(page, backend);
+    await chooseFromWheel(page, screen.getByRole('button', { name: 'Select slot' }), '04:00 PM - 06:00 PM');
+    await backend.fail('register', {
+      status: 200,
+      delayMs: 600,
+      body: JSON.stringify({ status: true, message: 'ok' }),
+    });
+    await screen.getByRole('button', { name: 'Submit' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(successPage(page).getByRole('heading', { name: 'Success!' })).toBeVisible();
+    expect(await backend.requests('register')).toHaveLength(1);
+  });
+
+  test('leaving while the registration is sent asks first: "Stay" waits for it, "Leave" goes back to step 3', async ({
+    page,
+    backend,
+  }) => {
+    const screen = await reachSlots(page, backend);
+    await chooseFromWheel(page, screen.getByRole('button', { name: 'Select slot' }), '04:00 PM - 06:00 PM');
+    const slow = { status: 200, delayMs: 2500, body: JSON.stringify({ status: true, message: 'ok' }) };
+    await backend.fail('register', slow);
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'true');
+    // The back arrow asks; "Stay" and the submission ends on the success page.
+    await screen.getByRole('button', { name: 'Back' }).click();
+    const question = dialog(page);
+    await expect(question).toContainText('Leave sign-up?');
+    await question.getByRole('button', { name: 'Stay' }).click();
+    await expect(successPage(page).getByRole('heading', { name: 'Success!' })).toBeVisible();
+    await successPage(page).getByRole('button', { name: 'Back to login' }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+
+    // Again, and the system back action with "Leave": back on step 3 with everything kept.
+    const again = await reachSlots(page, backend);
+    await chooseFromWheel(page, again.getByRole('button', { name: 'Select slot' }), '04:00 PM - 06:00 PM');
+    await backend.fail('register', slow);
+    await again.getByRole('button', { name: 'Submit' }).click();
+    await expect(again.getByRole('main')).toHaveAttribute('aria-busy', 'true');
+    await page.goBack();
+    await expect(question).toContainText('What you have entered will be lost.');
+    await question.getByRole('button', { name: 'Leave' }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login', '/registration']);
+    await expect(wizard(page).getByLabel('Bank IFSC Code')).toHaveValue(BANK.ifsc);
+
+    // Without a submission running, back goes straight to step 3.
+    await wizard(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(slotScreen(page).getByRole('heading', { name: 'Services' })).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login', '/registration']);
+    await expect(question).toHaveCount(0);
+  });
+});

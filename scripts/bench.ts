@@ -99,7 +99,14 @@ function build(): void {
   const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--manifest'], {
     stdio: 'inherit',
     // A measurement build: the same app, with the registry visible to this script.
-    env: { ...process.env, VITE_SERVER_ADDRESS: ORIGIN, TAVELO_OUT_DIR: OUT_DIR, VITE_DIAGNOSTICS: '1' },
+    // The debug log stays off the console, as in a release build.
+    env: {
+      ...process.env,
+      VITE_SERVER_ADDRESS: ORIGIN,
+      TAVELO_OUT_DIR: OUT_DIR,
+      VITE_DIAGNOSTICS: '1',
+      VITE_DEBUG_LOG: undefined,
+    },
   });
   if (result.status !== 0) throw new Error('The app did not build');
 }

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +39,36 @@ describe('data folder', () => {
     expect(existsSync(uploads)).toBe(true);
     await app.close();
     expect(existsSync(uploads)).toBe(false);
+  });
+});
+
+describe('uploads after a stop at any moment', () => {
+  it('a received file whose row was committed is put in place; files no row owns are deleted', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavelo-data-'));
+    dirs.push(dataDir);
+    const id = (c: string): string => c.repeat(24);
+    const first = await createServer({ mode: 'test', dataDir });
+    // Committed rows: a profile picture already in place, and an ID card the stop caught before its move.
+    first.tavelo.db.prepare('UPDATE vendors SET profile_pic = ? WHERE id = 1').run(`uploads/${id('a')}.png`);
+    first.tavelo.db.prepare('UPDATE vendors SET id_card = ? WHERE id = 2').run(`uploads/${id('b')}.jpg`);
+    await first.close();
+    const put = (folder: string, name: string): void => writeFileSync(path.join(dataDir, folder, name), 'x');
+    put('uploads', `${id('a')}.png`);
+    put('incoming', `${id('b')}.part`);
+    put('uploads', `${id('c')}.png`); // a replaced picture, or a sign-up of before the temporary folder
+    put('incoming', `${id('d')}.part`); // a sign-up stopped before its row was written
+    put('incoming', `${id('e')}.part`);
+
+    const second = await createServer({ mode: 'test', dataDir });
+    try {
+      expect(readdirSync(path.join(dataDir, 'uploads')).sort()).toEqual([`${id('a')}.png`, `${id('b')}.jpg`]);
+      expect(readdirSync(path.join(dataDir, 'incoming'))).toEqual([]);
+      const served = await second.inject({ method: 'GET', url: `/media/uploads/${id('b')}.jpg` });
+      expect(served.statusCode).toBe(200);
+      expect((await second.inject({ method: 'GET', url: `/media/uploads/${id('c')}.png` })).statusCode).toBe(404);
+    } finally {
+      await second.close();
+    }
   });
 });
 
@@ -147,7 +177,7 @@ describe('the built app', () => {
         expect((await get(url)).headers['cache-control'], url).toBe('no-cache');
       }
       for (const url of ['/', '/booking-list']) {
-        expect((await get(url)).headers['content-security-policy'], url).toBe(POLICY);
+        expect((await get(url)).headers['content-security-policy'], url).toBe(`${POLICY}; frame-ancestors 'none'`);
       }
       expect((await get('/assets/index-Cbx04hK5.js')).headers['content-security-policy']).toBeUndefined();
       for (const url of [

@@ -12,11 +12,12 @@ import type { ServerContext } from './context.ts';
 import { clockStore, openDatabase } from './db/database.ts';
 import { corsHeadersFor } from './http/cors.ts';
 import { failed } from './http/envelope.ts';
-import { MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
-import { checkTextLengths } from './http/text-limits.ts';
-import { builtContentSecurityPolicy } from './http/app-headers.ts';
+import { dropUnkeptFiles, FormBody, MAX_UPLOAD_BYTES, readFormBody } from './http/form-body.ts';
+import { registerJsonParser } from './http/json-body.ts';
+import { pageContentSecurityPolicy } from './http/app-headers.ts';
 import { Refusal, unauthenticated } from './http/refusal.ts';
 import { signedInVendor } from './auth/require-vendor.ts';
+import { sessionOfHash } from './auth/tokens.ts';
 import { endpointOf } from './http/request-state.ts';
 import { accountDevRoutes } from './routes/account-dev.routes.ts';
 import { accountRoutes } from './routes/account.routes.ts';
@@ -31,6 +32,7 @@ import { dropConnection, FailInjector } from './services/fail-injector.ts';
 import { LoginThrottle } from './services/login-throttle.ts';
 import { PushRelay } from './services/push-relay.ts';
 import { RequestLog } from './services/request-log.ts';
+import { settleUploads } from './services/upload-recovery.ts';
 
 export interface ServerOptions {
   mode: 'development' | 'test' | 'production';
@@ -71,15 +73,14 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
   const { mode } = options;
-  let uploadsDir: string;
-  let tempDir: string | null = null;
-  if (options.dataDir) {
-    uploadsDir = path.join(options.dataDir, 'uploads');
-    mkdirSync(uploadsDir, { recursive: true });
-  } else {
-    tempDir = mkdtempSync(path.join(os.tmpdir(), 'tavelo-uploads-'));
-    uploadsDir = tempDir;
-  }
+  // Uploads are received into `incoming/` (never served) and moved to `uploads/` once their row is
+  // committed; both sit in one folder, so the move is a rename.
+  const tempDir = options.dataDir ? null : mkdtempSync(path.join(os.tmpdir(), 'tavelo-uploads-'));
+  const filesRoot = options.dataDir ?? tempDir!;
+  const uploadsDir = path.join(filesRoot, 'uploads');
+  const incomingDir = path.join(filesRoot, 'incoming');
+  mkdirSync(uploadsDir, { recursive: true });
+  mkdirSync(incomingDir, { recursive: true });
   const db = openDatabase(options.dataDir);
   const clock = new Clock(clockStore(db));
   if (isUnseeded(db)) {
@@ -88,16 +89,19 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     else applyScenario(db, 'demo');
     clock.restart();
   }
+  // What a stop between receiving an upload and committing its row left behind.
+  await settleUploads(db, { uploadsDir, incomingDir });
 
   const ctx: ServerContext = {
     mode,
     db,
     clock,
     uploadsDir,
+    incomingDir,
     assetsDir: ASSETS_DIR,
     codes: new CodeStore(clock),
     logins: new LoginThrottle(clock),
-    relay: new PushRelay(),
+    relay: new PushRelay((tokenHash) => sessionOfHash(db, tokenHash, clock.now()) !== null),
     requests: new RequestLog(),
     failures: new FailInjector(),
     cors: { enabled: options.cors ?? true, initial: options.cors ?? true },
@@ -127,8 +131,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const corsHeaders = corsHeadersFor(mode, () => ctx.cors.enabled);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, [...new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))]);
+    done(null, new FormBody([...new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))]));
   });
+  registerJsonParser(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
 
   app.decorateRequest('form', null);
@@ -168,8 +173,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
         throw unauthenticated();
       }
       try {
-        request.form = await readFormBody(request);
-        checkTextLengths(request.form, where.endpoint);
+        request.form = await readFormBody(request, ctx.incomingDir);
       } catch (err) {
         record(); // a refused body (e.g. a file over the limit) is still a request the app sent
         throw err;
@@ -243,10 +247,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   }
 
   // No answer is read as another type than it says; the app's page also gets its policy as a header.
-  const csp = builtContentSecurityPolicy(staticDir);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  const csp = pageContentSecurityPolicy(staticDir);
+  app.addHook('onSend', async (request, reply, payload) => {
+    // A file no committed row took goes before the answer does: a refused upload leaves nothing.
+    await dropUnkeptFiles(request.form);
     reply.header('x-content-type-options', 'nosniff');
-    if (csp && /^text\/html/i.test(String(reply.getHeader('content-type') ?? '')))
+    if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? '')))
       reply.header('content-security-policy', csp);
     return payload;
   });

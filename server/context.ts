@@ -20,7 +20,10 @@ export interface ServerContext {
   failures: FailInjector;
   /** Whether the API answers CORS requests (never in production); a reset restores the server's setting. */
   cors: { enabled: boolean; initial: boolean };
+  /** Kept uploads, served at /media/uploads/. */
   uploadsDir: string;
+  /** Uploads being received or waiting for their row's commit; never served. */
+  incomingDir: string;
   assetsDir: string;
   /** Tells a code to the (pretend) recipient: the console in development mode. */
   deliverCode(to: string, code: string, purpose: string): void;

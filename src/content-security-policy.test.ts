@@ -16,9 +16,11 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(directive(policy, 'connect-src')).toEqual(['https://api.tavelo.example']);
     expect(directive(policy, 'style-src')).toEqual(["'self'", "'unsafe-inline'"]);
-    expect(directive(policy, 'img-src')).toEqual(["'self'", 'https://api.tavelo.example', 'https:', 'data:', 'blob:']);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'https://api.tavelo.example', 'data:', 'blob:']);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(policy).not.toContain('unsafe-eval');
+    // A meta tag cannot carry it (the browser ignores it there): the server sends it as a header.
+    expect(policy).not.toContain('frame-ancestors');
   });
 
   it('adds a separate probe host over HTTPS and the push service when configured', () => {

@@ -35,7 +35,8 @@ export function contentSecurityPolicy(settings: ServerSettings, env: Record<stri
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", settings.origin, 'https:', 'data:', 'blob:'],
+    // Pictures come from the app and the server only (photos picked on the device are data: or blob:).
+    'img-src': ["'self'", settings.origin, 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
     'connect-src': connect,
     'worker-src': ["'self'"],

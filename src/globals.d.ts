@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   /** '1' in measurement builds only. */
   readonly VITE_DIAGNOSTICS?: string;
+  /** 'console' in the browser tests' build: the debug log also writes to the console. */
+  readonly VITE_DEBUG_LOG?: string;
 }

@@ -3,6 +3,7 @@ import { TaveloVendorApp } from '@/app';
 import { preloadFonts } from '@/app/core/theme/fonts';
 import { installTheme } from '@/app/core/theme/install-theme';
 import { yieldToMain } from '@/app/core/utils/yield-to-main';
+import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { exposeDiagnostics } from '@/diagnostics';
 import { presentFullScreen } from '@/app/routes/full-screen-presenter';
 import { main } from '@/main';
@@ -16,7 +17,7 @@ exposeDiagnostics();
 // starts the app.
 const renderer = import('react-dom/client');
 void main({
-  createPlatform: () => createRealPlatform(presentFullScreen),
+  createPlatform: () => createRealPlatform(presentFullScreen, () => DeviceHelper.getUserToken()),
   showRoot: async () => {
     const { createRoot } = await renderer;
     // Drawing the root is work of its own, after the renderer's compilation.

@@ -47,12 +47,15 @@ export class Backend {
     return Array.isArray(body) ? body : (body.data ?? []);
   }
 
+  /** Pushes to the demo vendor (or the vendor of `email`); answers how many open streams it reached. */
   async push(message: {
     data: Record<string, string>;
     notification?: { title?: string; body?: string };
-  }): Promise<void> {
+    email?: string;
+  }): Promise<number> {
     const res = await this.request.post('/__dev/push', { data: message });
     expect(res.ok()).toBeTruthy();
+    return ((await res.json()) as { data: { listeners: number } }).data.listeners;
   }
 
   /** Logs the demo vendor in through the API, as the app would, and answers the token. */

@@ -15,7 +15,13 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(join(outDir, 'index.html')))) {
     const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
       stdio: 'inherit',
-      env: { ...process.env, VITE_SERVER_ADDRESS: `http://127.0.0.1:${E2E_PORT}`, TAVELO_OUT_DIR: outDir },
+      // The tests read the debug log from the console, which release builds leave silent.
+      env: {
+        ...process.env,
+        VITE_SERVER_ADDRESS: `http://127.0.0.1:${E2E_PORT}`,
+        VITE_DEBUG_LOG: 'console',
+        TAVELO_OUT_DIR: outDir,
+      },
     });
     if (build.status !== 0) throw new Error('The app did not build');
   }

@@ -19,20 +19,27 @@ export interface VendorRow {
   profile_omits: string;
 }
 
-/** The signed-in vendor of a request, or null when the token is missing or unknown. */
+/** The signed-in vendor of a request, or null when the token is missing, unknown or expired. */
 export function signedInVendor(
   ctx: ServerContext,
   request: FastifyRequest,
 ): { vendor: VendorRow; session: Session } | null {
-  const token = bearerToken(request.headers.authorization);
-  const session = token ? findSession(ctx.db, token) : null;
+  return vendorOfToken(ctx, bearerToken(request.headers.authorization));
+}
+
+/** The approved vendor a login token belongs to, or null when it is missing, unknown or expired. */
+export function vendorOfToken(
+  ctx: ServerContext,
+  token: string | null,
+): { vendor: VendorRow; session: Session } | null {
+  const session = token ? findSession(ctx.db, token, ctx.clock.now()) : null;
   if (!session) return null;
   const vendor = ctx.db.prepare('SELECT * FROM vendors WHERE id = ?').get(session.vendorId) as VendorRow | undefined;
   if (!vendor || vendor.account_state !== 'approved') return null;
   return { vendor, session };
 }
 
-/** The signed-in vendor of a request; refuses with 401 when the token is missing or unknown. */
+/** The signed-in vendor of a request; refuses with 401 when the token is missing, unknown or expired. */
 export function requireVendor(ctx: ServerContext, request: FastifyRequest): { vendor: VendorRow; session: Session } {
   const signedIn = signedInVendor(ctx, request);
   if (!signedIn) throw unauthenticated();

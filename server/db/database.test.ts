@@ -35,3 +35,17 @@ describe('openDatabase', () => {
     openDatabase(dir).close();
   });
 });
+
+describe('durability', () => {
+  it('a data folder commits to disk before answering (WAL, synchronous FULL)', () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'tavelo-db-'));
+    const db = openDatabase(dir);
+    try {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      // 2 is FULL; NORMAL (1) may drop answered writes when the machine stops.
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      db.close();
+    }
+  });
+});

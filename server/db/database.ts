@@ -170,7 +170,11 @@ export const ALL_TABLES = [
 /** Opens the database (in memory when no folder is given) and creates the schema. */
 export function openDatabase(dataDir: string | undefined): Db {
   const db = new Database(dataDir ? path.join(dataDir, 'tavelo.sqlite') : ':memory:');
-  if (dataDir) db.pragma('journal_mode = WAL');
+  if (dataDir) {
+    db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before its answer is sent: a machine that loses power keeps what it confirmed.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addMissingColumn(db, 'vendors', 'profile_omits', "TEXT NOT NULL DEFAULT ''");

@@ -11,10 +11,20 @@ const decodeAttribute = (text: string): string =>
     .replace(/&gt;/g, '>')
     .replace(/&amp;/g, '&');
 
+/** No other site may show the app's page in a frame (a page made to trick a tap). Only a header can say so. */
+const HEADER_ONLY_DIRECTIVES = "frame-ancestors 'none'";
+
 /**
- * The Content-Security-Policy the build wrote into the app's index.html, so
- * the server can send the very same policy as a header; null when there is none.
+ * The Content-Security-Policy the app's page is sent with: the policy the
+ * build wrote into its index.html, and the directives a meta tag cannot
+ * carry (the browser ignores frame-ancestors there).
  */
+export function pageContentSecurityPolicy(staticDir: string | null): string {
+  const built = builtContentSecurityPolicy(staticDir);
+  return built ? `${built}; ${HEADER_ONLY_DIRECTIVES}` : HEADER_ONLY_DIRECTIVES;
+}
+
+/** The Content-Security-Policy the build wrote into the app's index.html; null when there is none. */
 export function builtContentSecurityPolicy(staticDir: string | null): string | null {
   const index = staticDir ? path.join(staticDir, 'index.html') : null;
   if (!index || !existsSync(index)) return null;

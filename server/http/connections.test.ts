@@ -87,9 +87,10 @@ describe('slow clients', () => {
   });
 
   it('the push stream stays open past every time limit', async () => {
+    const token = await server.login();
     const end = await connection(
       port,
-      (s) => s.write('GET /__dev/push/stream HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+      (s) => s.write(`GET /__dev/push/stream?token=${token} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`),
       1500,
     );
     expect(end.answer).toMatch(/^HTTP\/1\.1 200/);

@@ -1,9 +1,11 @@
-import type { FormBody } from './form-body.ts';
+import type { FormBody, UploadRule } from './form-body.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** A POST anyone may send (login, sign-up); every other POST's body is read only once its token is valid. */
     public?: boolean;
+    /** The file part the endpoint takes; a file under any other name is refused. */
+    upload?: UploadRule;
   }
   interface FastifyRequest {
     /** The parsed POST body of an API request (null for GETs). */

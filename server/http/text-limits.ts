@@ -1,4 +1,3 @@
-import type { FormBody } from './form-body.ts';
 import { invalid, type Refusal } from './refusal.ts';
 
 /** Longest text accepted per form field, with the field's name as a vendor reads it. */
@@ -46,16 +45,23 @@ export const LONGEST_LIMIT = Math.max(DEFAULT_LIMIT, ...Object.values(LIMITS).ma
 /** Endpoints whose refusals the app reads under "mesage" as well (the sign-up code request). */
 const ALSO_AS_MESAGE = new Set(['send-and-verify-otp']);
 
-/** The 422 for a field longer than its limit. */
-export function tooLong(name: string, endpoint: string | null): Refusal {
-  const [label, max] = LIMITS[name] ?? [`"${name}" field`, DEFAULT_LIMIT];
-  const message = `The ${label} may have at most ${max} characters.`;
+/** A field's name as a vendor reads it ("first name", or `"nickname" field` for one not listed). */
+export function fieldLabel(name: string): string {
+  return LIMITS[name]?.[0] ?? `"${name}" field`;
+}
+
+/** A 422 about a field, with the text under "mesage" too where the app reads it there. */
+export function fieldRefusal(message: string, endpoint: string | null): Refusal {
   return invalid(message, endpoint !== null && ALSO_AS_MESAGE.has(endpoint) ? { mesage: message } : {});
 }
 
-/** Refuses the first text field longer than its limit. */
-export function checkTextLengths(form: FormBody, endpoint: string): void {
-  for (const [name, value] of form.fields) {
-    if (value.length > (LIMITS[name]?.[1] ?? DEFAULT_LIMIT)) throw tooLong(name, endpoint);
-  }
+/** The 422 for a field longer than its limit. */
+export function tooLong(name: string, endpoint: string | null): Refusal {
+  const max = LIMITS[name]?.[1] ?? DEFAULT_LIMIT;
+  return fieldRefusal(`The ${fieldLabel(name)} may have at most ${max} characters.`, endpoint);
+}
+
+/** Whether a field's text is within its length limit. */
+export function withinLimit(name: string, value: string): boolean {
+  return value.length <= (LIMITS[name]?.[1] ?? DEFAULT_LIMIT);
 }

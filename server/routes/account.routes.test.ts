@@ -89,6 +89,52 @@ describe('profile', () => {
   });
 });
 
+describe('e-mail address change', () => {
+  const NEW_EMAIL = 'asha.new@tavelo.test';
+  const codeRequest = (otp: string): ReturnType<TestServer['post']> =>
+    server.post('send-and-verify-otp', [
+      ['type', 'Email'],
+      ['email_mobile', NEW_EMAIL],
+      ['otp', otp],
+    ]);
+  const storedEmail = (id = 1): string =>
+    (server.ctx.db.prepare('SELECT email FROM vendors WHERE id = ?').get(id) as { email: string }).email;
+
+  it('a new address not confirmed by code is refused, and stays free for whoever owns it', async () => {
+    const answer = await server.post('edit-profile', uploadFields({ email: NEW_EMAIL }), token);
+    expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({ status: false, message: 'Please verify your new email address first.' });
+    expect(storedEmail()).toBe(DEMO_VENDOR.email);
+    expect((await codeRequest('')).body.status).toBe(true);
+  });
+
+  it('a new address confirmed by the sign-up code flow is saved once, and the login moves with it', async () => {
+    await codeRequest('');
+    const code = ((await server.dev('GET', `last-code?to=${NEW_EMAIL}`)).body.data as { code: string }).code;
+    expect((await codeRequest(code)).body.status).toBe(true);
+    const answer = await server.post('edit-profile', uploadFields({ email: NEW_EMAIL.toUpperCase() }), token);
+    expect(answer.status).toBe(200);
+    expect(storedEmail()).toBe(NEW_EMAIL);
+    expect(await server.login(NEW_EMAIL, DEMO_VENDOR.password)).toEqual(expect.any(String));
+    // The confirmation is used up: changing away and back needs a new code.
+    const other = await server.login('other@tavelo.test', 'Other@1234');
+    await server.post('edit-profile', uploadFields({ email: DEMO_VENDOR.email }), token);
+    const again = await server.post('edit-profile', uploadFields({ email: 'other.new@tavelo.test' }), other);
+    expect(again.body.message).toBe('Please verify your new email address first.');
+  });
+
+  it('a photo change that sends the current address (in any case) needs no code and changes nothing else', async () => {
+    const before = server.ctx.db.prepare('SELECT * FROM vendors WHERE id = 1').get() as Item;
+    const answer = await server.post('edit-profile', uploadFields({ email: DEMO_VENDOR.email.toUpperCase() }), token, [
+      ['profile_pic', pngBlob(), 'me.png'],
+    ]);
+    expect(answer.status).toBe(200);
+    const after = server.ctx.db.prepare('SELECT * FROM vendors WHERE id = 1').get() as Item;
+    expect(after.profile_pic).not.toBe(before.profile_pic);
+    expect({ ...after, profile_pic: null }).toEqual({ ...before, profile_pic: null });
+  });
+});
+
 describe('notifications', () => {
   it('lists newest first with is_read as a number, and marks the listed ones read', async () => {
     const first = (await server.get('all-notifications/all?page=1', token)).body.data as Item[];

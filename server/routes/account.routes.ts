@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireVendor, type VendorRow } from '../auth/require-vendor.ts';
 import type { ServerContext } from '../context.ts';
 import { ok } from '../http/envelope.ts';
+import type { FormBody } from '../http/form-body.ts';
+import { pageOf } from '../http/page-query.ts';
 import { mediaUrl } from '../http/public-url.ts';
 import { invalid } from '../http/refusal.ts';
 import { isEmail, normalizeEmail } from '../services/code-store.ts';
-import { removeImage, saveImage } from '../services/image-upload.ts';
+import { acceptImage, keepImage, removeImage } from '../services/image-upload.ts';
 import { uniqueViolation } from '../db/unique-violation.ts';
 import { formOf } from './form.ts';
 
@@ -13,13 +15,6 @@ export const SUPPORT_EMAIL = 'support@tavelo.test';
 export const SUPPORT_MOBILE = '9876500000';
 export const NOTIFICATIONS_PER_PAGE = 50;
 export const PAYMENTS_PER_PAGE = 50;
-
-function pageOf(request: FastifyRequest): number {
-  const raw = (request.query as Record<string, unknown>).page;
-  if (raw === undefined) return 1;
-  if (typeof raw !== 'string' || !/^[1-9]\d*$/.test(raw)) throw invalid('The page must be a positive whole number.');
-  return Number(raw);
-}
 
 export function profileData(request: FastifyRequest, v: VendorRow): Record<string, unknown> {
   const data: Record<string, unknown> = {
@@ -45,6 +40,15 @@ export function profileData(request: FastifyRequest, v: VendorRow): Record<strin
     if (key !== 'profile_pic' || !v.profile_pic) delete data[key];
   }
   return data;
+}
+
+interface ProfileChange {
+  firstName: string;
+  lastName: string;
+  email: string;
+  changesEmail: boolean;
+  /** Refuses a new address that is taken or not confirmed; run again inside the write. */
+  checkNewEmail(): void;
 }
 
 interface NotificationRow {
@@ -76,57 +80,83 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok('Vendor profile', profileData(request, vendor));
   });
 
-  app.post('/edit-profile', async (request) => {
-    const { vendor } = requireVendor(ctx, request);
-    const form = formOf(request);
+  /** The names and address of a profile change, checked; a new address must be confirmed by code first. */
+  const readProfileChange = (form: FormBody, vendor: VendorRow): ProfileChange => {
     const firstName = form.text('first_name');
     const lastName = form.text('last_name');
     if (!firstName || !lastName) throw invalid('Please enter your first and last name.');
     const email = normalizeEmail(form.text('email'));
     if (!isEmail(email)) throw invalid('Please enter a valid email address.');
-    const emailTaken = (): boolean =>
-      db.prepare('SELECT 1 FROM vendors WHERE email = ? AND id <> ?').get(email, vendor.id) !== undefined;
-    if (emailTaken()) throw invalid('This email address is already registered.');
-    const file = form.file('profile_pic');
-    const picture = file ? await saveImage(ctx.uploadsDir, file, 'profile picture') : null;
-    let replaced: string | null = null;
-    try {
-      // Checked again and written in one step: of vendors racing for one address, one wins.
-      replaced = db.transaction((): string | null => {
-        if (emailTaken()) throw invalid('This email address is already registered.');
-        const current = db.prepare('SELECT profile_pic, address FROM vendors WHERE id = ?').get(vendor.id) as {
-          profile_pic: string | null;
-          address: string;
-        };
-        db.prepare(
-          `UPDATE vendors SET first_name = ?, last_name = ?, email = ?, business_name = ?, address = ?,
-          profile_pic = ? WHERE id = ?`,
-        ).run(
-          firstName,
-          lastName,
-          email,
-          form.text('business_name'),
-          form.has('address') ? form.text('address') : current.address,
-          picture ?? current.profile_pic,
-          vendor.id,
-        );
-        return picture ? current.profile_pic : null;
-      })();
-    } catch (err) {
-      await removeImage(ctx.uploadsDir, picture);
-      throw uniqueViolation(err) ?? err;
-    }
-    // The picture it replaced is nobody's any more (seed pictures are kept).
-    await removeImage(ctx.uploadsDir, replaced);
-    const updated = db.prepare('SELECT * FROM vendors WHERE id = ?').get(vendor.id) as VendorRow;
-    return ok('Profile updated successfully.', profileData(request, updated));
-  });
+    // A new address must be shown to reach its owner, by the code flow of the sign-up; the current one
+    // (which the photo change sends) needs nothing.
+    const changesEmail = email !== normalizeEmail(vendor.email);
+    const checkNewEmail = (): void => {
+      if (!changesEmail) return;
+      if (db.prepare('SELECT 1 FROM vendors WHERE email = ? AND id <> ?').get(email, vendor.id)) {
+        throw invalid('This email address is already registered.');
+      }
+      if (!ctx.codes.isVerified(`email:${email}`)) throw invalid('Please verify your new email address first.');
+    };
+    checkNewEmail();
+    return { firstName, lastName, email, changesEmail, checkNewEmail };
+  };
+
+  app.post(
+    '/edit-profile',
+    {
+      config: {
+        upload: {
+          field: 'profile_pic',
+          beforeFile: (form, request) => void readProfileChange(form, requireVendor(ctx, request).vendor),
+        },
+      },
+    },
+    async (request) => {
+      const { vendor } = requireVendor(ctx, request);
+      const form = formOf(request);
+      const { firstName, lastName, email, changesEmail, checkNewEmail } = readProfileChange(form, vendor);
+      const file = form.file('profile_pic');
+      const picture = file ? await acceptImage(file, 'profile picture') : null;
+      let replaced: string | null;
+      try {
+        // Checked again and written in one step: of vendors racing for one address, one wins.
+        replaced = db.transaction((): string | null => {
+          checkNewEmail();
+          const current = db.prepare('SELECT profile_pic, address FROM vendors WHERE id = ?').get(vendor.id) as {
+            profile_pic: string | null;
+            address: string;
+          };
+          db.prepare(
+            `UPDATE vendors SET first_name = ?, last_name = ?, email = ?, business_name = ?, address = ?,
+            profile_pic = ? WHERE id = ?`,
+          ).run(
+            firstName,
+            lastName,
+            email,
+            form.text('business_name'),
+            form.has('address') ? form.text('address') : current.address,
+            picture ?? current.profile_pic,
+            vendor.id,
+          );
+          if (changesEmail) ctx.codes.consumeVerified(`email:${email}`);
+          return picture ? current.profile_pic : null;
+        })();
+      } catch (err) {
+        throw uniqueViolation(err) ?? err;
+      }
+      if (file && picture) await keepImage(ctx, file, picture);
+      // The picture it replaced is nobody's any more (seed pictures are kept).
+      await removeImage(ctx.uploadsDir, replaced);
+      const updated = db.prepare('SELECT * FROM vendors WHERE id = ?').get(vendor.id) as VendorRow;
+      return ok('Profile updated successfully.', profileData(request, updated));
+    },
+  );
 
   app.get<{ Params: { filter: string } }>('/all-notifications/:filter', async (request) => {
     const { vendor } = requireVendor(ctx, request);
     const filter = request.params.filter;
     if (filter !== 'all' && filter !== 'unread') throw invalid('Unknown notification filter.');
-    const page = pageOf(request);
+    const page = pageOf((request.query as Record<string, unknown>).page);
     const rows = db
       .prepare(
         `SELECT * FROM notifications WHERE vendor_id = ? ${filter === 'unread' ? 'AND is_read = 0' : ''}
@@ -153,7 +183,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/all-payments', async (request) => {
     const { vendor } = requireVendor(ctx, request);
-    const page = pageOf(request);
+    const page = pageOf((request.query as Record<string, unknown>).page);
     const rows = db
       .prepare(
         `SELECT * FROM payments WHERE vendor_id = ? ORDER BY replace(completed_date, 'T', ' ') DESC, id DESC

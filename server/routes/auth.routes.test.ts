@@ -102,3 +102,54 @@ describe('token check', () => {
     expect(server.deviceTokens()).not.toContain('push-token-1');
   });
 });
+
+describe('token life and push devices', () => {
+  const loginWith = async (email: string, password: string, deviceToken: string): Promise<string> => {
+    const answer = await server.post('login', [
+      ['email', email],
+      ['password', password],
+      ['deviceType', 'Android'],
+      ['deviceId', ''],
+      ['deviceToken', deviceToken],
+    ]);
+    return (answer.body.data as { token: string }).token;
+  };
+  const devicesOf = (deviceToken: string): number[] =>
+    (
+      server.ctx.db.prepare('SELECT vendor_id FROM devices WHERE device_token = ?').all(deviceToken) as Array<{
+        vendor_id: number;
+      }>
+    ).map((r) => r.vendor_id);
+
+  it('a token lasts 30 days on the server clock, then answers 401 and its device gets nothing more', async () => {
+    const token = await loginWith(DEMO_VENDOR.email, DEMO_VENDOR.password, 'phone-a');
+    await server.dev('POST', 'clock', { advanceMinutes: 30 * 24 * 60 - 2 });
+    expect((await server.get('vendor', token)).status).toBe(200);
+    await server.dev('POST', 'clock', { advanceMinutes: 3 });
+    expect((await server.get('vendor', token)).status).toBe(401);
+    expect((await server.post('current-location', [['latitude', '12.9']], token)).status).toBe(401);
+    expect(devicesOf('phone-a')).toEqual([]);
+    // A fresh login works as before.
+    expect((await server.get('vendor', await server.login())).status).toBe(200);
+  });
+
+  it("a login with a phone's push token takes it from the vendor who had it", async () => {
+    const first = await loginWith(DEMO_VENDOR.email, DEMO_VENDOR.password, 'shared-phone');
+    expect(devicesOf('shared-phone')).toEqual([1]);
+    await loginWith('other@tavelo.test', 'Other@1234', 'shared-phone');
+    expect(devicesOf('shared-phone')).toEqual([2]);
+    // The first vendor's session itself stays; only the phone's pushes moved.
+    expect((await server.get('vendor', first)).status).toBe(200);
+    // Logging in again on the same phone keeps one row for it.
+    await loginWith('other@tavelo.test', 'Other@1234', 'shared-phone');
+    expect(devicesOf('shared-phone')).toEqual([2]);
+  });
+
+  it("logout drops the session's device and no other", async () => {
+    const phone = await loginWith(DEMO_VENDOR.email, DEMO_VENDOR.password, 'phone-a');
+    await loginWith(DEMO_VENDOR.email, DEMO_VENDOR.password, 'phone-b');
+    await server.get('logout', phone);
+    expect(devicesOf('phone-a')).toEqual([]);
+    expect(devicesOf('phone-b')).toEqual([1]);
+  });
+});

@@ -41,17 +41,21 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     const now = ctx.clock.timestamp();
     const deviceToken = (form.get('deviceToken') ?? '').trim();
-    let deviceRowId: number | null = null;
-    if (deviceToken && deviceToken !== 'null') {
-      const result = ctx.db
-        .prepare(
-          `INSERT INTO devices (vendor_id, device_type, device_id, device_token, created_at)
-        VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(vendor.id, form.text('deviceType') || 'Android', form.text('deviceId'), deviceToken, now);
-      deviceRowId = Number(result.lastInsertRowid);
-    }
-    const token = issueToken(ctx.db, vendor.id, deviceRowId, now);
+    const token = ctx.db.transaction((): string => {
+      let deviceRowId: number | null = null;
+      if (deviceToken && deviceToken !== 'null') {
+        // A phone belongs to whoever logged in on it last: the vendor before gets its pushes no more.
+        ctx.db.prepare('DELETE FROM devices WHERE device_token = ?').run(deviceToken);
+        const result = ctx.db
+          .prepare(
+            `INSERT INTO devices (vendor_id, device_type, device_id, device_token, created_at)
+          VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(vendor.id, form.text('deviceType') || 'Android', form.text('deviceId'), deviceToken, now);
+        deviceRowId = Number(result.lastInsertRowid);
+      }
+      return issueToken(ctx.db, vendor.id, deviceRowId, now);
+    })();
     return ok('Logged in successfully.', {
       token,
       id: vendor.id,
@@ -63,6 +67,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/logout', async (request) => {
     const { session } = requireVendor(ctx, request);
     revokeSession(ctx.db, session);
+    ctx.relay.endLogin(session.tokenHash);
     return ok('Logged out successfully.');
   });
 }

@@ -132,13 +132,23 @@ describe('text length limits', () => {
 });
 
 describe('size limits', () => {
+  const profileForm = (): FormData => {
+    const form = new FormData();
+    for (const [name, value] of [
+      ['first_name', 'Mallory'],
+      ['last_name', 'Changed'],
+      ['email', DEMO_VENDOR.email],
+    ])
+      form.append(name!, value!);
+    return form;
+  };
+
   it.each([
     [
       'a multipart file over the upload limit',
       'multipart/form-data',
       () => {
-        const form = new FormData();
-        form.append('first_name', 'Mallory');
+        const form = profileForm();
         form.append(
           'profile_pic',
           new Blob([PNG_1PX, Buffer.alloc(MAX_UPLOAD_BYTES)], { type: 'image/png' }),
@@ -152,9 +162,8 @@ describe('size limits', () => {
       'a second file',
       'multipart/form-data',
       () => {
-        const form = new FormData();
-        form.append('first_name', 'Mallory');
-        for (const name of ['profile_pic', 'id_card'])
+        const form = profileForm();
+        for (const name of ['profile_pic', 'profile_pic'])
           form.append(name, new Blob([PNG_1PX], { type: 'image/png' }), 'me.png');
         return form;
       },
@@ -167,5 +176,77 @@ describe('size limits', () => {
     expect(res.status).toBe(413);
     expect(await res.json()).toMatchObject({ status: false });
     expect(firstName()).toBe(DEMO_VENDOR.firstName);
+  });
+});
+
+describe('input the server cannot take as given: 400 with a message, never 500', () => {
+  const jsonLogin = (body: string): Promise<Answer> => rawPost('login', 'application/json', body);
+
+  it('JSON nested thousands deep, on the login and on a development control', async () => {
+    const deep = `{"email":${'['.repeat(5000)}${']'.repeat(5000)},"password":"x"}`;
+    const login = await jsonLogin(deep);
+    expect(login.status).toBe(400);
+    expect(login.body).toEqual({ status: false, message: 'The JSON body is nested too deeply (at most 32 levels).' });
+    const push = await fetch(`${server.origin}/__dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"data":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`,
+    });
+    expect(push.status).toBe(400);
+    // Brackets inside a text are no nesting.
+    expect((await jsonLogin(JSON.stringify({ email: '['.repeat(5000), password: 'x' }))).status).toBe(422);
+  });
+
+  it.each([
+    ['an object', '{"email":{"a":1},"password":"Demo@1234"}', 'The email address must be sent as text.'],
+    ['a list', '{"email":["demo@tavelo.test"],"password":"Demo@1234"}', 'The email address must be sent as text.'],
+    ['a number', '{"email":"demo@tavelo.test","password":12}', 'The password must be sent as text.'],
+    ['null', '{"email":"demo@tavelo.test","password":null}', 'The password must be sent as text.'],
+    [
+      'a list of pairs for the whole body',
+      '[["email","demo@tavelo.test"],["password","Demo@1234"]]',
+      'The request body must be a form or a JSON object of texts.',
+    ],
+    [
+      'a bare text for the whole body',
+      '"demo@tavelo.test"',
+      'The request body must be a form or a JSON object of texts.',
+    ],
+  ])('a JSON login with %s in place of a text', async (_case, body, message) => {
+    const answer = await jsonLogin(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: false, message });
+  });
+
+  it('a multipart field sent as JSON is no text either', async () => {
+    const body =
+      `--${B}\r\nContent-Disposition: form-data; name="first_name"\r\nContent-Type: application/json\r\n\r\n{"a":1}\r\n` +
+      field('last_name', 'Changed') +
+      field('email', DEMO_VENDOR.email) +
+      CLOSE;
+    const answer = await rawPost('edit-profile', `multipart/form-data; boundary=${B}`, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: false, message: 'The first name must be sent as text.' });
+    expect(firstName()).toBe(DEMO_VENDOR.firstName);
+  });
+
+  it.each([
+    'all-notifications/all?page=99999999999999999999999',
+    'all-payments?page=99999999999999999999999',
+    'all-booking-requests/upcoming?page=9007199254740993',
+    'all-payments?page=1000001',
+    'all-notifications/all?page=0',
+    'all-payments?page=1.5',
+    'all-payments?page=1&page=2',
+  ])('%s', async (path) => {
+    const answer = await server.get(path, token);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: false, message: 'The page must be a whole number from 1 to 1000000.' });
+  });
+
+  it('the last page there can be answers an empty list', async () => {
+    const answer = await server.get('all-notifications/all?page=1000000', token);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireVendor } from '../auth/require-vendor.ts';
 import type { ServerContext } from '../context.ts';
 import { ok } from '../http/envelope.ts';
+import { pageOf } from '../http/page-query.ts';
 import { invalid, notFound } from '../http/refusal.ts';
 import { bookingListPage, bookingsPerPage } from '../services/booking-lists.ts';
 import {
@@ -18,12 +19,6 @@ import { formOf } from './form.ts';
 
 /** The vendor's share of a completed booking's total. */
 export const VENDOR_SHARE = 0.85;
-
-function parsePage(raw: unknown): number {
-  if (raw === undefined) return 1;
-  if (typeof raw !== 'string' || !/^[1-9]\d*$/.test(raw)) throw invalid('The page must be a positive whole number.');
-  return Number(raw);
-}
 
 function parseId(raw: string | undefined, label: string): number {
   const text = (raw ?? '').trim();
@@ -48,7 +43,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const { vendor } = requireVendor(ctx, request);
       const tab = request.params.tab;
       if (tab !== 'upcoming' && tab !== 'previous') throw notFound('Unknown booking list.');
-      const page = parsePage(request.query.page);
+      const page = pageOf(request.query.page);
       const { rows, subOrders } = bookingListPage(db, vendor.id, tab, ctx.clock.today(), page, bookingsPerPage(db));
       return ok(
         tab === 'upcoming' ? 'Upcoming bookings' : 'Previous bookings',

@@ -125,63 +125,148 @@ describe('requests log', () => {
   });
 });
 
-/** Opens the push stream and resolves with the first message event. */
-function firstPush(origin: string): {
-  ready: Promise<void>;
-  message: Promise<Record<string, unknown>>;
-  close: () => void;
-} {
+interface PushStream {
+  /** The answer's status, once its head arrived. */
+  status: Promise<number>;
+  /** The messages received so far. */
+  messages: Array<Record<string, unknown>>;
+  /** Resolves when the server ends the stream. */
+  ended: Promise<void>;
+  /** Resolves with the next message not yet taken. */
+  next(): Promise<Record<string, unknown>>;
+  close(): void;
+}
+
+/** Opens the push stream as the app's relay client does, with its login token in the query. */
+function openStream(origin: string, token?: string): PushStream {
+  const messages: Array<Record<string, unknown>> = [];
+  let taken = 0;
+  let wake: () => void = () => undefined;
+  let onEnd: () => void = () => undefined;
+  const ended = new Promise<void>((resolve) => (onEnd = resolve));
   let request: http.ClientRequest | undefined;
-  let onReady: () => void = () => undefined;
-  const ready = new Promise<void>((resolve) => {
-    onReady = resolve;
-  });
-  const message = new Promise<Record<string, unknown>>((resolve, reject) => {
-    request = http.get(`${origin}/__dev/push/stream`, (res) => {
-      expect(res.headers['content-type']).toBe('text/event-stream; charset=utf-8');
+  const status = new Promise<number>((resolve, reject) => {
+    const query = token === undefined ? '' : `?token=${encodeURIComponent(token)}`;
+    request = http.get(`${origin}/__dev/push/stream${query}`, (res) => {
       let buffer = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {
         buffer += chunk;
-        if (buffer.includes(': connected')) onReady();
-        const line = buffer.split('\n').find((l) => l.startsWith('data: '));
-        if (line) resolve(JSON.parse(line.slice(6)) as Record<string, unknown>);
+        if (buffer.includes(': connected')) resolve(res.statusCode ?? 0);
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) !== -1) {
+          const frame = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = frame.split('\n').find((l) => l.startsWith('data: '));
+          if (data) messages.push(JSON.parse(data.slice(6)) as Record<string, unknown>);
+        }
+        wake();
       });
+      res.on('end', onEnd);
+      if (res.statusCode !== 200) resolve(res.statusCode ?? 0);
     });
     request.on('error', reject);
   });
-  return { ready, message, close: () => request?.destroy() };
+  return {
+    status,
+    messages,
+    ended,
+    next: async () => {
+      while (messages.length <= taken) await new Promise<void>((resolve) => (wake = resolve));
+      return messages[taken++]!;
+    },
+    close: () => request?.destroy(),
+  };
 }
 
 describe('push relay', () => {
-  it('delivers a message pushed on demand to an open stream', async () => {
-    const stream = firstPush(server.origin);
-    await stream.ready;
+  it("streams a vendor's own pushes only, to the login the stream was opened with", async () => {
+    const demo = openStream(server.origin, await server.login());
+    const other = openStream(server.origin, await server.login('other@tavelo.test', 'Other@1234'));
+    expect([await demo.status, await other.status]).toEqual([200, 200]);
+
     const pushed = await server.dev('POST', 'push', {
       data: { type: '/profile' },
       notification: { title: 'Hello', body: 'World' },
     });
     expect(pushed.body).toMatchObject({ status: true, data: { listeners: 1 } });
-    expect(await stream.message).toEqual({
+    const toOther = await server.dev('POST', 'push', {
+      email: 'other@tavelo.test',
+      data: { type: 'booking_request' },
+      notification: { title: 'For Ravi', body: 'Customer Meena booked cleaning' },
+    });
+    expect(toOther.body).toMatchObject({ status: true, data: { listeners: 1 } });
+
+    expect(await demo.next()).toEqual({
       messageId: expect.any(String),
       data: { type: '/profile' },
       notification: { title: 'Hello', body: 'World' },
     });
+    expect(await other.next()).toMatchObject({ notification: { title: 'For Ravi' } });
+    // A third push shows the first two were all each stream had.
+    await server.dev('POST', 'push', { data: { type: 'last' } });
+    expect(await demo.next()).toMatchObject({ data: { type: 'last' } });
+    expect(demo.messages).toHaveLength(2);
+    expect(other.messages).toHaveLength(1);
+    demo.close();
+    other.close();
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['a made-up token', 'not-a-real-token'],
+  ])('a stream asked for with %s is refused with 401 and gets nothing', async (_case, token) => {
+    const stream = openStream(server.origin, token);
+    expect(await stream.status).toBe(401);
+    const pushed = await server.dev('POST', 'push', { data: { type: '/profile' } });
+    expect(pushed.body).toMatchObject({ data: { listeners: 0 } });
+    expect(stream.messages).toEqual([]);
     stream.close();
   });
 
-  it('a new booking request lands in the list and the inbox, and is pushed', async () => {
-    const stream = firstPush(server.origin);
-    await stream.ready;
+  it('the Authorization header serves as well as the query', async () => {
+    const token = await server.login();
+    const status = await new Promise<number>((resolve) => {
+      const request = http.get(
+        `${server.origin}/__dev/push/stream`,
+        { headers: { authorization: `Bearer ${token}` } },
+        (res) => {
+          resolve(res.statusCode ?? 0);
+          request.destroy();
+        },
+      );
+    });
+    expect(status).toBe(200);
+  });
+
+  it('a stream ends with its login: at logout, and once the token has expired', async () => {
+    const loggedOut = await server.login();
+    const first = openStream(server.origin, loggedOut);
+    await first.status;
+    await server.get('logout', loggedOut);
+    await first.ended;
+
+    const second = openStream(server.origin, await server.login());
+    await second.status;
+    await server.dev('POST', 'clock', { advanceMinutes: 30 * 24 * 60 + 1 });
+    expect((await server.dev('POST', 'push', { data: { type: '/profile' } })).body).toMatchObject({
+      data: { listeners: 0 },
+    });
+    await second.ended;
+    expect(second.messages).toEqual([]);
+  });
+
+  it('a new booking request lands in the list and the inbox, and is pushed to the vendor', async () => {
+    const token = await server.login();
+    const stream = openStream(server.origin, token);
+    await stream.status;
     const created = await server.dev('POST', 'bookings', { customerId: 2, serviceId: 3 });
     const id = (created.body.data as { id: number }).id;
-    const message = await stream.message;
-    expect(message).toMatchObject({
+    expect(await stream.next()).toMatchObject({
       data: { type: 'booking_request', booking_id: String(id) },
       notification: { title: 'New booking request' },
     });
     stream.close();
-    const token = await server.login();
     const upcoming = (await server.get('all-booking-requests/upcoming?page=1', token)).body.data as Array<
       Record<string, unknown>
     >;

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { vendorOfToken } from '../auth/require-vendor.ts';
+import { bearerToken } from '../auth/tokens.ts';
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { addDays, displayDate } from '../clock/clock.ts';
@@ -194,7 +196,8 @@ export function devRoutes(
       `INSERT INTO notifications (vendor_id, title, message, icon, created_at, is_read)
       VALUES (?, 'New booking request', ?, 'seed/icon-booking.png', ?, 0)`,
     ).run(DEMO_VENDOR_ID, text, ctx.clock.timestamp());
-    const message = ctx.relay.push(
+    const { message } = ctx.relay.push(
+      DEMO_VENDOR_ID,
       { type: 'booking_request', booking_id: String(id) },
       { title: 'New booking request', body: text },
     );
@@ -297,11 +300,24 @@ export function devRoutes(
       body.notification === undefined || body.notification === null
         ? undefined
         : stringMap(body.notification, 'notification');
-    const message = ctx.relay.push(data, notification);
-    return ok('Pushed.', { messageId: message.messageId, listeners: ctx.relay.listeners });
+    const email = optionalString(body, 'email');
+    const vendor = email
+      ? (db.prepare('SELECT id FROM vendors WHERE email = ?').get(normalizeEmail(email)) as { id: number } | undefined)
+      : { id: DEMO_VENDOR_ID };
+    if (!vendor) throw notFound('No vendor with that email address.');
+    const { message, listeners } = ctx.relay.push(vendor.id, data, notification);
+    return ok('Pushed.', { messageId: message.messageId, listeners });
   });
 
-  app.get('/push/stream', (request: FastifyRequest, reply: FastifyReply) => {
+  // A vendor's own pushes only, for the login the app holds: EventSource sends no header, so the
+  // token may come as `?token=` (this path is never logged).
+  app.get<{ Querystring: { token?: string } }>('/push/stream', (request, reply: FastifyReply) => {
+    const token = bearerToken(request.headers.authorization) ?? (request.query.token?.trim() || null);
+    const signedIn = vendorOfToken(ctx, token);
+    if (!signedIn) {
+      void reply.code(401).headers(corsHeaders(request)).send(failed('Unauthenticated. Please log in again.'));
+      return;
+    }
     reply.hijack();
     reply.raw.writeHead(200, {
       ...corsHeaders(request),
@@ -310,7 +326,7 @@ export function devRoutes(
       connection: 'keep-alive',
     });
     reply.raw.write('retry: 2000\n: connected\n\n');
-    ctx.relay.attach(reply.raw);
+    ctx.relay.attach(reply.raw, { vendorId: signedIn.vendor.id, tokenHash: signedIn.session.tokenHash });
   });
 
   devRegistrationRoutes(app, ctx);

@@ -84,6 +84,7 @@ describe('registrations racing for one contact', () => {
 describe('profile changes', () => {
   it("two vendors taking one e-mail address at once: one wins, the other is told, and only the winner's picture is kept", async () => {
     const other = await server.login('other@tavelo.test', 'Other@1234');
+    await verify('Email', 'shared@tavelo.test');
     const answers = await Promise.all(
       [token, other].map((t) =>
         server.post('edit-profile', profile('shared@tavelo.test'), t, [['profile_pic', pngBlob(), 'me.png']]),

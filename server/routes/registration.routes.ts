@@ -3,10 +3,11 @@ import { hashPassword } from '../auth/password.ts';
 import type { ServerContext } from '../context.ts';
 import { ok, type Envelope } from '../http/envelope.ts';
 import { mediaUrl } from '../http/public-url.ts';
+import type { FormBody } from '../http/form-body.ts';
 import { invalid, type Refusal } from '../http/refusal.ts';
 import { isEmail, normalizeEmail, normalizeMobile } from '../services/code-store.ts';
 import { codeIssueRefusal, wrongTriesText } from '../services/code-refusals.ts';
-import { removeImage, saveImage } from '../services/image-upload.ts';
+import { acceptImage, keepImage } from '../services/image-upload.ts';
 import { uniqueViolation } from '../db/unique-violation.ts';
 import { formOf } from './form.ts';
 
@@ -42,6 +43,15 @@ interface CatalogueService {
   image: string | null;
   state: number | null;
   price_as_text: number;
+}
+
+interface Registration {
+  email: string;
+  mobile: string;
+  categories: number[];
+  services: number[];
+  slots: number[];
+  isExpress: number;
 }
 
 const REQUIRED_FIELDS: Array<[string, string]> = [
@@ -161,8 +171,8 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!ctx.codes.isVerified(`mobile:${mobile}`)) throw invalid('Please verify your mobile number first.');
   };
 
-  app.post('/register', { config: { public: true } }, async (request) => {
-    const form = formOf(request);
+  /** The registration's text fields, checked; refuses the first one that is wrong. */
+  const readRegistration = (form: FormBody): Registration => {
     for (const [name, label] of REQUIRED_FIELDS) {
       if (form.text(name) === '') throw invalid(`The ${label} field is required.`);
     }
@@ -172,7 +182,6 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!mobile) throw invalid('Please enter a valid 10-digit mobile number.');
     checkContacts(email, mobile);
     if (!['1', 'true'].includes(form.text('is_agreed'))) throw invalid('Please accept the terms and conditions.');
-
     const categories = parseIdList(form.text('categories'));
     if (!categories || categories.length === 0) throw invalid('Please select at least one valid category.');
     const knownCategories = db
@@ -199,56 +208,67 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (knownSlots.n !== slots.length) throw invalid('One of the selected slots does not exist.');
     const isExpress = form.text('is_express');
     if (isExpress !== '0' && isExpress !== '1') throw invalid('The express service flag must be 0 or 1.');
-    const idCard = form.file('id_card');
-    if (!idCard) throw invalid('Please upload a photo of your ID card.');
-    const idCardPath = await saveImage(ctx.uploadsDir, idCard, 'ID card');
-    let vendorId: number;
-    try {
+    return { email, mobile, categories, services, slots, isExpress: Number(isExpress) };
+  };
+
+  app.post(
+    '/register',
+    // The sign-up is public: its fields and both confirmed contacts are checked before its file is read.
+    { config: { public: true, upload: { field: 'id_card', beforeFile: (form) => void readRegistration(form) } } },
+    async (request) => {
+      const form = formOf(request);
+      const { email, mobile, categories, services, slots, isExpress } = readRegistration(form);
+      const idCard = form.file('id_card');
+      if (!idCard) throw invalid('Please upload a photo of your ID card.');
+      const idCardPath = await acceptImage(idCard, 'ID card');
       const passwordHash = await hashPassword(form.get('password') ?? '');
-      // Checked again and written in one step: of requests racing for one contact, one wins.
-      vendorId = db.transaction((): number => {
-        checkContacts(email, mobile);
-        const result = db
-          .prepare(
-            `INSERT INTO vendors (first_name, last_name, email, extn, mobile, password_hash,
-            business_name, address, categories, license_no, description, acc_holder_name, bank_name, account_no, ifsc_code,
-            is_agreed, services, is_express, slots, id_card, account_state, created_at)
-          VALUES (?, ?, ?, '91', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, 'under_review', ?)`,
-          )
-          .run(
-            form.text('first_name'),
-            form.text('last_name'),
-            email,
-            mobile,
-            passwordHash,
-            form.text('business_name'),
-            form.text('address'),
-            categories.join(','),
-            form.text('license_no'),
-            form.text('description'),
-            form.text('acc_holder_name'),
-            form.text('bank_name'),
-            form.text('account_no'),
-            form.text('ifsc_code').toUpperCase(),
-            services.join(','),
-            Number(isExpress),
-            slots.join(','),
-            idCardPath,
-            ctx.clock.timestamp(),
-          );
-        ctx.codes.consumeVerified(`email:${email}`);
-        ctx.codes.consumeVerified(`mobile:${mobile}`);
-        return Number(result.lastInsertRowid);
-      })();
-    } catch (err) {
-      // A refused registration keeps no file.
-      await removeImage(ctx.uploadsDir, idCardPath);
-      throw uniqueViolation(err) ?? err;
-    }
-    return ok('Thank you for registering. Your request is under process; we will get back to you soon.', {
-      id: vendorId,
-      email,
-      account_state: 'under_review',
-    });
-  });
+      let vendorId: number;
+      try {
+        // Checked again and written in one step: of requests racing for one contact, one wins.
+        vendorId = db.transaction((): number => {
+          checkContacts(email, mobile);
+          const result = db
+            .prepare(
+              `INSERT INTO vendors (first_name, last_name, email, extn, mobile, password_hash,
+              business_name, address, categories, license_no, description, acc_holder_name, bank_name, account_no, ifsc_code,
+              is_agreed, services, is_express, slots, id_card, account_state, created_at)
+            VALUES (?, ?, ?, '91', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, 'under_review', ?)`,
+            )
+            .run(
+              form.text('first_name'),
+              form.text('last_name'),
+              email,
+              mobile,
+              passwordHash,
+              form.text('business_name'),
+              form.text('address'),
+              categories.join(','),
+              form.text('license_no'),
+              form.text('description'),
+              form.text('acc_holder_name'),
+              form.text('bank_name'),
+              form.text('account_no'),
+              form.text('ifsc_code').toUpperCase(),
+              services.join(','),
+              isExpress,
+              slots.join(','),
+              idCardPath,
+              ctx.clock.timestamp(),
+            );
+          ctx.codes.consumeVerified(`email:${email}`);
+          ctx.codes.consumeVerified(`mobile:${mobile}`);
+          return Number(result.lastInsertRowid);
+        })();
+      } catch (err) {
+        throw uniqueViolation(err) ?? err;
+      }
+      // Only a committed registration's picture reaches the uploads folder; a refused one is dropped with the request.
+      await keepImage(ctx, idCard, idCardPath);
+      return ok('Thank you for registering. Your request is under process; we will get back to you soon.', {
+        id: vendorId,
+        email,
+        account_state: 'under_review',
+      });
+    },
+  );
 }

@@ -37,6 +37,7 @@ const HOSTILE_PRIVACY_PAGE = [
   '<form action="{{origin}}/api/vendor/logout" method="get"><input name="reason" aria-label="Reason"><button type="submit">Send form</button></form>',
   '<style>body { display: none !important; }</style>',
   '<div onclick="alert(\'onclick ran\')" style="font-weight: 600">A block with an onclick attribute.</div>',
+  '<div id="policy-cover" style="position: fixed; inset: 0; z-index: 2147483647; background: #fff">A block that would cover the whole screen.</div>',
   '<svg width="10" height="10"><script>alert("svg script ran")</script></svg>',
   '<object data="{{origin}}/api/page/about-us" aria-label="An embedded object"></object>',
   '<p>Read the <a id="policy-help-link" href="https://example.com/tavelo/vendor-help">vendor help centre</a> or write to ',

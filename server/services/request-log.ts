@@ -100,7 +100,7 @@ export class RequestLog {
             .slice(0, MAX_FIELDS)
             .map(([k, v]) => [capped(k), SECRET_FIELDS.has(k) && v !== '' ? this.digest(v) : capped(v)])
         : [],
-      files: form ? form.files.map((f) => ({ field: f.field, filename: capped(f.filename), size: f.data.length })) : [],
+      files: form ? form.files.map((f) => ({ field: f.field, filename: capped(f.filename), size: f.size })) : [],
     };
   }
 }

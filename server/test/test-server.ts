@@ -114,7 +114,11 @@ export const PNG_1PX = Buffer.from(
     'e221bc330000000049454e44ae426082',
   'hex',
 );
-export const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+/** A JPEG's start: SOI, a JFIF segment and the frame header of a 1 × 1 picture. */
+export const JPEG_HEAD = Buffer.from(
+  'ffd8' + 'ffe000104a46494600010100000100010000' + 'ffc0000b080001000101011100',
+  'hex',
+);
 export const pngBlob = (): Blob => new Blob([PNG_1PX], { type: 'image/png' });
 export const fakeImageBlob = (): Blob => new Blob(['<?php echo "not an image"; ?>'], { type: 'image/jpeg' });
 

@@ -13,6 +13,7 @@ import type { Platform } from './platform';
 import { NativeSystemBars } from './system-bars/native-system-bars';
 import { WebSystemBars } from './system-bars/web-system-bars';
 import { createPushMessaging } from './push-messaging/create-push-messaging';
+import type { SessionToken } from './push-messaging/relay-push-messaging';
 import type { FullScreenPresenter } from './image-cropper/image-cropper';
 import { WebImageCropper } from './image-cropper/web-image-cropper';
 import { NativeImagePicker } from './image-picker/native-image-picker';
@@ -22,13 +23,14 @@ import { serverOrigin } from '@/settings';
 
 /**
  * The implementations for the device the app runs on (Android WebView or a
- * browser). `presentFullScreen` lets the cropper show its step over the app.
+ * browser). `presentFullScreen` lets the cropper show its step over the app;
+ * `sessionToken` tells the local push relay whose pushes to stream.
  */
-export function createRealPlatform(presentFullScreen: FullScreenPresenter): Platform {
+export function createRealPlatform(presentFullScreen: FullScreenPresenter, sessionToken: SessionToken): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     keyValueStore: native ? new NativeKeyValueStore() : new WebKeyValueStore(),
-    push: createPushMessaging(native, serverOrigin),
+    push: createPushMessaging(native, serverOrigin, sessionToken),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
     location: new CapacitorLocation(native),
     imagePicker: native ? new NativeImagePicker() : new WebImagePicker(),

@@ -21,9 +21,7 @@ export interface ScreenTestKit {
   /** Makes the next answer of an endpoint (`path` as the fail control takes it) the given one. */
   answerNext(path: string, status: number, body?: unknown, extra?: Record<string, unknown>): Promise<void>;
   /** The requests the backend has seen for an endpoint. */
-  requests(
-    path: string,
-  ): Promise<
+  requests(path: string): Promise<
     Array<{
       method: string;
       path: string;

@@ -8,7 +8,8 @@ import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { registry } from '@/app/routes/controller-registry';
 import { navigation } from '@/app/routes/navigation';
-import { installFakePlatform } from '@/platform/fake-platform';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
+import { FOREGROUND_NOTIFICATION_SETTINGS } from '@/app/services/notification-settings';
 import { setServerOriginForTests } from '@/settings';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { ApiTestServer, refusedOrigin } from './api-test-server';
@@ -39,8 +40,10 @@ beforeAll(async () => {
 });
 afterAll(() => http.stop());
 
+let fakes: FakePlatform;
+
 beforeEach(async () => {
-  installFakePlatform();
+  fakes = installFakePlatform();
   StorageUtil.resetForTests();
   await StorageUtil.init();
   navigation.configure(AppPages.routes);
@@ -220,8 +223,17 @@ describe('a 401 ends the session', () => {
     await navigation.settled();
   }
 
-  it('removes the token, leaves the login screen alone and says so once for every request that failed together', async () => {
+  it('removes the token, cancels the job reminders, leaves the login screen alone and says so once for every request that failed together', async () => {
     await signedIn();
+    await fakes.localNotifications.schedule([
+      {
+        id: 1,
+        title: 'Job at 10:00 AM',
+        payload: '{"type":"job_reminder","booking_id":"7"}',
+        at: new Date(Date.now() + 3600_000),
+        settings: FOREGROUND_NOTIFICATION_SETTINGS,
+      },
+    ]);
     for (const path of ['x', 'register'])
       http.route(`/api/vendor/${path}`, json(401, { status: false, message: 'Unauthenticated.' }));
     const api = () => new BaseApiService(vendorUrl(), TOKEN);
@@ -235,6 +247,7 @@ describe('a 401 ends the session', () => {
     expect(DeviceHelper.getUserToken()).toBeUndefined();
     expect(pages()).toEqual([Routes.LOGIN]);
     expect(await dialogs()).toEqual([`Error ${SESSION_ENDED_MESSAGE} Okay`]);
+    await expect.poll(() => fakes.localNotifications.scheduled.size).toBe(0);
   });
 
   it('a late 401 for the ended session changes nothing in the next one', async () => {

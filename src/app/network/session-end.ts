@@ -26,6 +26,13 @@ export function endSession(rejectedToken: string): void {
   debugLog('The server ended the session (401)');
   // The in-memory copy changes at once, so the login route's middleware lets the login screen open.
   void DeviceHelper.removeUserToken();
+  // Reminders of a vendor who is no longer signed in would open bookings the app cannot load.
+  // (Loaded with the booking list already; kept out of the start-up code.)
+  import('@/app/services/job-reminders').then(
+    ({ JobReminders }) => JobReminders.cancelAll(),
+    (error: unknown) =>
+      debugLog(`Job reminders not cancelled: ${error instanceof Error ? error.message : String(error)}`),
+  );
   void navigation.clearAndOpen(Routes.LOGIN);
   errorDialog(SESSION_ENDED_MESSAGE);
 }

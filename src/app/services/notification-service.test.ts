@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { captureDebugLog } from '@/app/core/utils/debug-log';
 import { StorageUtil } from '@/app/core/utils/storage-util';
 import { AppPages } from '@/app/routes/app-pages';
@@ -202,6 +203,17 @@ describe('tap routing', () => {
     await fakes.push.deliverForeground(profileMessage());
     await fakes.localNotifications.tap(fakes.localNotifications.shown[0]!.payload);
     expect(await routes()).toEqual([Routes.BOOKING_LIST, Routes.PROFILE]);
+  });
+
+  it("a tapped job reminder opens its booking's details on top, for a signed-in vendor only", async () => {
+    const reminder = JSON.stringify({ type: 'job_reminder', booking_id: '104' });
+    await fakes.localNotifications.tap(reminder);
+    expect(await routes()).toEqual([Routes.BOOKING_LIST]);
+    await DeviceHelper.saveUserToken('token');
+    await fakes.localNotifications.tap(reminder);
+    await fakes.localNotifications.tap(JSON.stringify({ type: 'job_reminder', booking_id: 'x' }));
+    expect(await routes()).toEqual([Routes.BOOKING_LIST, Routes.BOOKING_DETAILS]);
+    expect(navigation.stack.value.at(-1)!.args).toBe(104);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
   ANDROID_ICON,
   DEFAULT_CHANNEL,
   FOREGROUND_NOTIFICATION_SETTINGS,
+  JOB_REMINDER_TYPE,
   PERMISSION_OPTIONS,
 } from './notification-settings';
 
@@ -112,6 +113,7 @@ export class NotificationService {
   /** A local notification shown by `_onMessageHandle` was tapped. */
   static async _onSelectNotification(this: void, response: NotificationResponse): Promise<void> {
     let type: unknown;
+    let data: Record<string, unknown>;
     try {
       const payload = response.payload;
       if (payload === undefined || payload === null) throw new Error('The notification has no payload');
@@ -119,9 +121,18 @@ export class NotificationService {
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
         throw new Error('The notification payload is not a JSON object');
       }
-      type = (parsed as Record<string, unknown>).type;
+      data = parsed as Record<string, unknown>;
+      type = data.type;
     } catch (error) {
       debugLog('Notification payload exception : ' + errorText(error));
+      return;
+    }
+    if (type === JOB_REMINDER_TYPE) {
+      // A job reminder opens its booking (code that loads with the booking list).
+      await import('./job-reminders').then(
+        ({ openTappedReminder }) => openTappedReminder(data),
+        (error: unknown) => debugLog('Job reminder not opened: ' + errorText(error)),
+      );
       return;
     }
     routeByType(type);

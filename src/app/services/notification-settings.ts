@@ -41,6 +41,9 @@ export const FOREGROUND_NOTIFICATION_SETTINGS: NotificationSettings = {
   audioUsage: 'notification',
 };
 
+/** The `type` in a job reminder's data: it tells reminders from every other notification of the app. */
+export const JOB_REMINDER_TYPE = 'job_reminder';
+
 /** What the permission request asks for. */
 export const PERMISSION_OPTIONS: PermissionOptions = {
   alert: true,

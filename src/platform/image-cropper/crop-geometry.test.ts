@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canvasQuality, croppedName, pixelCrop } from './crop-geometry';
+import { canvasQuality, croppedName, fittedSize, pixelCrop } from './crop-geometry';
 
 describe('pixelCrop', () => {
   it.each([
@@ -44,5 +44,20 @@ describe('canvasQuality and croppedName', () => {
       croppedName('.png'),
       croppedName('photo'),
     ]).toEqual(['IMG_2041.jpg', 'card.front.jpg', 'photo.jpg', 'photo.jpg']);
+  });
+});
+
+describe('fittedSize', () => {
+  it.each([
+    ['a 12-megapixel square crop to the profile limit', [3000, 3000, 1024], [1024, 1024]],
+    ['a 3:2 crop of a 4000-wide photo to the ID-card limit', [4000, 2667, 2000], [2000, 1334]],
+    ['a portrait crop by its height', [1500, 4000, 2000], [750, 2000]],
+    ['a crop already inside the limit, never enlarged', [900, 600, 2000], [900, 600]],
+    ['exactly at the limit', [2000, 1000, 2000], [2000, 1000]],
+    ['a thin strip keeps a pixel', [5000, 1, 1000], [1000, 1]],
+    ['no limit', [4000, 3000, undefined], [4000, 3000]],
+    ['a limit that is not a size', [4000, 3000, Number.NaN], [4000, 3000]],
+  ] as const)('%s', (_case, [width, height, maxSide], [w, h]) => {
+    expect(fittedSize(width, height, maxSide)).toEqual({ width: w, height: h });
   });
 });

@@ -19,6 +19,20 @@ export function pixelCrop(area: PixelArea, imageWidth: number, imageHeight: numb
   return { x, y, width, height };
 }
 
+/**
+ * The size a crop of `width` × `height` is encoded at: scaled down, keeping
+ * its proportions, until its longest side is at most `maxSide`; never scaled up.
+ */
+export function fittedSize(
+  width: number,
+  height: number,
+  maxSide: number | undefined,
+): { width: number; height: number } {
+  if (maxSide === undefined || !Number.isFinite(maxSide) || maxSide < 1) return { width, height };
+  const scale = Math.min(1, Math.floor(maxSide) / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
 /** A JPEG quality of 1 to 100 as the canvas takes it (0.01 to 1); 90 when absent or not a number. */
 export function canvasQuality(quality: number | undefined): number {
   if (quality === undefined || !Number.isFinite(quality)) return 0.9;

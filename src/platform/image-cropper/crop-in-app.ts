@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { Area } from 'react-easy-crop';
 import type { PickedImage } from '../image-picker/image-picker';
-import { canvasQuality, croppedName, pixelCrop, type PixelArea } from './crop-geometry';
+import { canvasQuality, croppedName, fittedSize, pixelCrop, type PixelArea } from './crop-geometry';
 import { CropStep } from './crop-step';
 import type { CropOptions, FullScreenPresenter } from './image-cropper';
 
@@ -38,7 +38,12 @@ export async function cropInApp(
     );
     if (!area) return null;
     const rect = pixelCrop(area, picture.naturalWidth, picture.naturalHeight);
-    const bytes = await encodeJpeg(picture, rect, canvasQuality(options.quality));
+    const bytes = await encodeJpeg(
+      picture,
+      rect,
+      fittedSize(rect.width, rect.height, options.maxSide),
+      canvasQuality(options.quality),
+    );
     return { name: croppedName(image.name), type: 'image/jpeg', bytes };
   } finally {
     // The step may still be fading out with the picture in it.
@@ -58,18 +63,26 @@ async function decode(url: string): Promise<HTMLImageElement> {
   return picture;
 }
 
-/** Draws `rect` of the picture at its own size (no scaling) and encodes it. */
-async function encodeJpeg(picture: HTMLImageElement, rect: PixelArea, quality: number): Promise<Blob> {
+/** Draws `rect` of the picture at `size` (scaled down when smaller) and encodes it. */
+async function encodeJpeg(
+  picture: HTMLImageElement,
+  rect: PixelArea,
+  size: { width: number; height: number },
+  quality: number,
+): Promise<Blob> {
   const canvas = document.createElement('canvas');
-  canvas.width = rect.width;
-  canvas.height = rect.height;
+  canvas.width = size.width;
+  canvas.height = size.height;
   try {
     const context = canvas.getContext('2d');
     if (!context) throw new CropFailedError('No canvas to draw the crop on');
     // JPEG has no transparency: what was see-through becomes white, not black.
     context.fillStyle = '#fff';
-    context.fillRect(0, 0, rect.width, rect.height);
-    context.drawImage(picture, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    context.fillRect(0, 0, size.width, size.height);
+    // Filtered, not sampled: a photo scaled to a third keeps its detail without jagged edges.
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(picture, rect.x, rect.y, rect.width, rect.height, 0, 0, size.width, size.height);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
     if (!blob) throw new CropFailedError('The crop could not be encoded');
     return blob;

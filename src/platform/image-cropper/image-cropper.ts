@@ -10,6 +10,11 @@ export interface CropOptions {
   circular?: boolean;
   /** JPEG quality of the result, 1 to 100 (default 90). */
   quality?: number;
+  /**
+   * The result's longest side in pixels: a larger crop is scaled down to it
+   * before it is encoded, so a phone photo fits a data plan. No limit when absent.
+   */
+  maxSide?: number;
   /** CSS colour of the step's toolbar (default the app's primary colour). */
   toolbarColor?: string;
   /** CSS colour of the toolbar's icons and text (default white). */

@@ -1,4 +1,6 @@
-import type { ImagePicker, ImageSource, PickedImage } from './image-picker';
+import { cameraPhotoImage, isCancel } from './camera-photo';
+import type { ImagePicker, ImageSource, PickedImage, RestoredPickListener } from './image-picker';
+import { RestoredPicks } from './restored-picks';
 
 /**
  * Android: the camera (rear lens) or the gallery through the Camera plugin,
@@ -6,6 +8,8 @@ import type { ImagePicker, ImageSource, PickedImage } from './image-picker';
  * any other failure (no permission, no camera) is thrown to the caller.
  */
 export class NativeImagePicker implements ImagePicker {
+  private readonly restored = new RestoredPicks();
+
   async pick(source: ImageSource): Promise<PickedImage | null> {
     const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
@@ -22,14 +26,10 @@ export class NativeImagePicker implements ImagePicker {
       if (isCancel(error)) return null;
       throw error;
     }
-    if (!photo.webPath) return null;
-    const bytes = await (await fetch(photo.webPath)).blob();
-    const type = bytes.type || `image/${photo.format === 'jpg' ? 'jpeg' : photo.format}`;
-    return { name: `photo.${photo.format || 'jpg'}`, type, bytes };
+    return cameraPhotoImage(photo);
   }
-}
 
-function isCancel(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /cancel/i.test(message);
+  onRestoredPick(listener: RestoredPickListener): () => void {
+    return this.restored.listen(listener);
+  }
 }

@@ -1,4 +1,5 @@
-import type { ImagePicker, ImageSource, PickedImage } from './image-picker';
+import type { ImagePicker, ImageSource, PickedImage, RestoredPickListener } from './image-picker';
+import { RestoredPicks } from './restored-picks';
 
 /**
  * Picks through a file input: the camera asks for the rear lens (`capture`),
@@ -9,6 +10,13 @@ import type { ImagePicker, ImageSource, PickedImage } from './image-picker';
  * only in answer to the user.
  */
 export class WebImagePicker implements ImagePicker {
+  // The same plugin event as on Android; a browser never sends one on its own.
+  private readonly restored = new RestoredPicks();
+
+  onRestoredPick(listener: RestoredPickListener): () => void {
+    return this.restored.listen(listener);
+  }
+
   pick(source: ImageSource): Promise<PickedImage | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');

@@ -2,8 +2,10 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type {
   ActionPerformed,
+  CancelOptions,
   Channel,
   LocalNotificationSchema,
+  PendingResult,
   ScheduleOptions,
 } from '@capacitor/local-notifications';
 
@@ -59,6 +61,8 @@ function baseName(path: string | undefined): string | undefined {
 export class FakeAndroidNotificationPlugin {
   readonly built: BuiltNotification[] = [];
   readonly channels: Channel[] = [];
+  /** Notifications with a time, waiting for their alarm (kept in the plugin's storage on a device). */
+  readonly alarms: LocalNotificationSchema[] = [];
   private readonly resources = drawables();
   private readonly actionListeners: Array<(action: ActionPerformed) => void> = [];
 
@@ -66,8 +70,52 @@ export class FakeAndroidNotificationPlugin {
   constructor(private readonly configuredSmallIcon: string | undefined) {}
 
   async schedule({ notifications }: ScheduleOptions): Promise<{ notifications: Array<{ id: number }> }> {
-    for (const n of notifications) this.built.push(this.build(n));
+    for (const n of notifications) {
+      if (n.schedule?.at) {
+        // The same id replaces the earlier alarm (the same PendingIntent request code).
+        this.dropAlarm(n.id);
+        this.alarms.push(n);
+      } else {
+        this.built.push(this.build(n));
+      }
+    }
     return { notifications: notifications.map((n) => ({ id: n.id })) };
+  }
+
+  async getPending(): Promise<PendingResult> {
+    return {
+      notifications: this.alarms.map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        // Android writes the date as Java's Date text; it is of no use to the app.
+        schedule: { ...n.schedule, at: String(n.schedule?.at) as unknown as Date },
+        extra: n.extra,
+      })),
+    };
+  }
+
+  /** Drops the alarm and the shown notification of each id. */
+  async cancel({ notifications }: CancelOptions): Promise<void> {
+    for (const { id } of notifications) {
+      this.dropAlarm(id);
+      const shown = this.built.findIndex((n) => n.id === id);
+      if (shown >= 0) this.built.splice(shown, 1);
+    }
+  }
+
+  /** The alarms due by `time` go off: their notifications are built and shown. */
+  alarmsGoOff(time: Date): void {
+    for (const n of [...this.alarms]) {
+      if (new Date(n.schedule!.at!) > time) continue;
+      this.dropAlarm(n.id);
+      this.built.push(this.build(n));
+    }
+  }
+
+  private dropAlarm(id: number): void {
+    const index = this.alarms.findIndex((n) => n.id === id);
+    if (index >= 0) this.alarms.splice(index, 1);
   }
 
   async createChannel(channel: Channel): Promise<void> {

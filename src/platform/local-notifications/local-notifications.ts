@@ -43,6 +43,19 @@ export interface LocalNotificationRequest {
   settings: NotificationSettings;
 }
 
+/** A notification to be shown later, at `at`. */
+export interface ScheduledNotificationRequest extends LocalNotificationRequest {
+  at: Date;
+}
+
+/** A scheduled notification whose time has not come yet. */
+export interface PendingNotification {
+  id: number;
+  payload: string | null;
+  /** When it is due, where the device says. */
+  at: Date | null;
+}
+
 /** What a tap on a local notification hands back. */
 export interface NotificationResponse {
   id?: number;
@@ -59,4 +72,15 @@ export interface LocalNotifications {
   readonly supportsChannels: boolean;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(request: LocalNotificationRequest): Promise<void>;
+  /**
+   * Shows each notification at its time, replacing a scheduled one with the
+   * same id. On Android with an exact alarm that also fires while the phone
+   * dozes, where the system allows exact alarms (else as near the time as it
+   * allows); in a browser only while the page is open.
+   */
+  schedule(requests: readonly ScheduledNotificationRequest[]): Promise<void>;
+  /** The scheduled notifications not yet shown. */
+  pending(): Promise<PendingNotification[]>;
+  /** Drops scheduled notifications by id; an id that is not scheduled is ignored. */
+  cancel(ids: readonly number[]): Promise<void>;
 }

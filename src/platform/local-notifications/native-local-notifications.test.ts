@@ -17,6 +17,8 @@ vi.mock('@capacitor/local-notifications', async () => {
     createChannel: (...a: Parameters<FakeAndroidNotificationPlugin['createChannel']>) =>
       device.plugin.createChannel(...a),
     listChannels: () => device.plugin.listChannels(),
+    getPending: () => device.plugin.getPending(),
+    cancel: (...a: Parameters<FakeAndroidNotificationPlugin['cancel']>) => device.plugin.cancel(...a),
     addListener: (...a: Parameters<FakeAndroidNotificationPlugin['addListener']>) => device.plugin.addListener(...a),
   };
   return { LocalNotifications: registerPlugin('LocalNotifications', { web: current }) };
@@ -79,6 +81,50 @@ describe('notifications on Android', () => {
       settings: FOREGROUND_NOTIFICATION_SETTINGS,
     });
     expect(plugin.built[0]).toMatchObject({ title: 'New booking & payment', body: 'From Asha:\n₹1,250 – AC repair' });
+  });
+});
+
+describe('scheduled notifications on Android', () => {
+  const reminder = (id: number, at: Date) => ({
+    id,
+    title: 'Job at 10:00 AM',
+    body: 'Tap & Mixer Repair',
+    payload: JSON.stringify({ type: 'job_reminder', booking_id: String(id) }),
+    at,
+    settings: { ...FOREGROUND_NOTIFICATION_SETTINGS, htmlFormatTitle: false, htmlFormatBody: false },
+  });
+
+  it('set an alarm allowed in Doze, are listed with their payload until due, and a tap hands the payload back', async () => {
+    const { plugin, local, taps } = await androidNotifications();
+    const at = new Date('2026-12-22T09:30:00+05:30');
+    await local.schedule([reminder(5, at), reminder(6, new Date('2026-12-24T13:30:00+05:30'))]);
+
+    expect(plugin.built).toEqual([]);
+    expect(plugin.alarms.map((n) => [n.id, n.schedule])).toEqual([
+      [5, { at, allowWhileIdle: true }],
+      [6, { at: new Date('2026-12-24T13:30:00+05:30'), allowWhileIdle: true }],
+    ]);
+    expect((await local.pending()).map((p) => [p.id, p.payload])).toEqual([
+      [5, '{"type":"job_reminder","booking_id":"5"}'],
+      [6, '{"type":"job_reminder","booking_id":"6"}'],
+    ]);
+
+    plugin.alarmsGoOff(at);
+    expect(plugin.built).toMatchObject([{ id: 5, title: 'Job at 10:00 AM', body: 'Tap & Mixer Repair' }]);
+    plugin.tap(5);
+    expect(taps).toEqual([{ id: 5, payload: '{"type":"job_reminder","booking_id":"5"}' }]);
+    expect((await local.pending()).map((p) => p.id)).toEqual([6]);
+  });
+
+  it('cancelled by id, and scheduled again under the same id replace the earlier one', async () => {
+    const { plugin, local } = await androidNotifications();
+    await local.schedule([
+      reminder(5, new Date('2026-12-22T09:30:00Z')),
+      reminder(6, new Date('2026-12-22T10:30:00Z')),
+    ]);
+    await local.schedule([reminder(6, new Date('2026-12-23T10:30:00Z'))]);
+    await local.cancel([5, 99]);
+    expect(plugin.alarms.map((n) => [n.id, n.schedule?.at])).toEqual([[6, new Date('2026-12-23T10:30:00Z')]]);
   });
 });
 

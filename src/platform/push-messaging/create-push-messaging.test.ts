@@ -46,6 +46,6 @@ describe('which push client the app gets', () => {
     },
   ])('$label', ({ firebase, origin, expected }) => {
     options.current = firebase;
-    expect(createPushMessaging(false, origin)).toBeInstanceOf(expected);
+    expect(createPushMessaging(false, origin, () => undefined)).toBeInstanceOf(expected);
   });
 });

@@ -1,17 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PERMISSION_PROMPT_WAIT_MS, requestBrowserPermission } from './browser-permission';
 import type { PushMessage } from './push-messaging';
-import { RelayPushMessaging } from './relay-push-messaging';
+import { RelayPushMessaging, SESSION_CHECK_MS } from './relay-push-messaging';
 
 /** An event stream the test feeds by hand. */
 class StubEventSource {
   static opened: StubEventSource[] = [];
   onmessage: ((event: { data: string }) => void) | null = null;
+  readyState = 1;
   constructor(readonly url: string) {
     StubEventSource.opened.push(this);
   }
   emit(data: string): void {
     this.onmessage?.({ data });
+  }
+  close(): void {
+    this.readyState = 2;
   }
 }
 
@@ -28,16 +32,18 @@ afterEach(() => {
 });
 
 describe('the local push relay', () => {
-  it("listens on the server's stream once subscribed, and hands over only well-formed messages", async () => {
+  it("listens on the server's stream with the login once subscribed, and hands over only well-formed messages", async () => {
     vi.stubGlobal('EventSource', StubEventSource);
-    const relay = new RelayPushMessaging('http://127.0.0.1:8811');
+    const relay = new RelayPushMessaging('http://127.0.0.1:8811', () => 'tok/en+1');
     const received: PushMessage[] = [];
     expect(StubEventSource.opened).toHaveLength(0);
     relay.onMessage((m) => void received.push(m));
     relay.onMessage(() => {
       throw new Error('a failing listener does not stop the stream');
     });
-    expect(StubEventSource.opened.map((s) => s.url)).toEqual(['http://127.0.0.1:8811/__dev/push/stream']);
+    expect(StubEventSource.opened.map((s) => s.url)).toEqual([
+      'http://127.0.0.1:8811/__dev/push/stream?token=tok%2Fen%2B1',
+    ]);
 
     const stream = StubEventSource.opened[0]!;
     for (const frame of ['not json', '[]', '{"messageId":"x"}', '{"data":"text"}', 'null']) stream.emit(frame);
@@ -54,9 +60,52 @@ describe('the local push relay', () => {
     ]);
   });
 
+  it('follows the login: no stream while logged out, a new one for each login, none after logout', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('EventSource', StubEventSource);
+    let login: string | undefined;
+    const relay = new RelayPushMessaging('http://127.0.0.1:1', () => login);
+    relay.onMessage(() => undefined);
+    vi.advanceTimersByTime(SESSION_CHECK_MS * 3);
+    expect(StubEventSource.opened).toHaveLength(0);
+
+    login = 'vendor-a';
+    vi.advanceTimersByTime(SESSION_CHECK_MS);
+    expect(StubEventSource.opened.map((s) => s.url)).toEqual(['http://127.0.0.1:1/__dev/push/stream?token=vendor-a']);
+    const first = StubEventSource.opened[0]!;
+    // A stream the server refused stays closed while the login is the same.
+    first.close();
+    vi.advanceTimersByTime(SESSION_CHECK_MS * 3);
+    expect(StubEventSource.opened).toHaveLength(1);
+
+    login = 'vendor-b';
+    vi.advanceTimersByTime(SESSION_CHECK_MS);
+    expect(StubEventSource.opened.map((s) => s.url.split('=')[1])).toEqual(['vendor-a', 'vendor-b']);
+
+    login = undefined;
+    vi.advanceTimersByTime(SESSION_CHECK_MS);
+    expect(StubEventSource.opened[1]!.readyState).toBe(2);
+    expect(StubEventSource.opened).toHaveLength(2);
+  });
+
+  it('waits for a token store that is not open yet', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('EventSource', StubEventSource);
+    let open = false;
+    const relay = new RelayPushMessaging('http://127.0.0.1:1', () => {
+      if (!open) throw new Error('StorageUtil.init() has not completed');
+      return 'vendor-a';
+    });
+    relay.onMessage(() => undefined);
+    expect(StubEventSource.opened).toHaveLength(0);
+    open = true;
+    vi.advanceTimersByTime(SESSION_CHECK_MS);
+    expect(StubEventSource.opened).toHaveLength(1);
+  });
+
   it('has one random token per run', async () => {
-    const a = new RelayPushMessaging('http://127.0.0.1:1');
-    const b = new RelayPushMessaging('http://127.0.0.1:1');
+    const a = new RelayPushMessaging('http://127.0.0.1:1', () => undefined);
+    const b = new RelayPushMessaging('http://127.0.0.1:1', () => undefined);
     expect(await a.getToken()).toBe(await a.getToken());
     expect(await a.getToken()).not.toBe(await b.getToken());
   });
@@ -67,7 +116,7 @@ describe('the local push relay', () => {
     { permission: 'default', status: 'notDetermined' },
   ] as const)('browser permission $permission reads as $status', async ({ permission, status }) => {
     stubNotification(permission, Promise.resolve(permission));
-    const relay = new RelayPushMessaging('http://127.0.0.1:1');
+    const relay = new RelayPushMessaging('http://127.0.0.1:1', () => undefined);
     expect((await relay.getNotificationSettings()).authorizationStatus).toBe(status);
   });
 });

@@ -52,6 +52,7 @@ function MessageBar({ text, onDismiss }: { text: string; onDismiss: () => void }
     <div
       className="message-bar"
       role="status"
+      dir="auto"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -1,4 +1,5 @@
 import { AppColors } from '@/app/core/utils/app-colors';
+import { ServerText } from './server-text';
 import { RemoveCircleOutlineIcon } from './sign-up-icons';
 import './removable-chips.css';
 
@@ -17,7 +18,7 @@ export function RemovableChips<T>({ label, items, text, onRemove }: RemovableChi
     <ul className="removable-chips" aria-label={label}>
       {items.map((item, index) => (
         <li key={index} className="removable-chip" style={{ color: AppColors.primaryColor.css }}>
-          {text(item)}
+          <ServerText>{text(item)}</ServerText>
           <button
             type="button"
             className="app-icon-button"

@@ -104,6 +104,7 @@ export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPicker
             role="option"
             aria-selected={index === active}
             className="wheel-picker-option"
+            dir="auto"
             style={{ height: WHEEL_ROW_PX, fontSize: 18 }}
             onClick={() => scrollToRow(index, 'smooth')}
           >

@@ -44,7 +44,7 @@ export class FormValidation {
     return null;
   }
 
-  /** `password` is the password field's text, already trimmed by the caller; `value` is not trimmed. */
+  /** `password` is the password field's text; both are compared exactly as typed, nothing trimmed. */
   static confirmPasswordValidator(value: string, password: string): string | null {
     if (value === '') return 'Password is required';
     if (value !== password) return "Uh oh! Looks like the passwords didn't match.";

@@ -40,7 +40,11 @@ export function AlertDialogBox({
       <h2 id={titleId} style={{ margin: '0 0 16px', fontSize: 24, fontWeight: 400, lineHeight: 1.33 }}>
         {title}
       </h2>
-      <p id={messageId} style={{ margin: '0 0 12px', fontSize: 14, lineHeight: 1.43, overflowWrap: 'anywhere' }}>
+      <p
+        id={messageId}
+        dir="auto"
+        style={{ margin: '0 0 12px', fontSize: 14, lineHeight: 1.43, overflowWrap: 'anywhere' }}
+      >
         {message}
       </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>

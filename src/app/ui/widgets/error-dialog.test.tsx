@@ -2,6 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigation } from '@/app/routes/navigation';
 import { installFakePlatform } from '@/platform/fake-platform';
+import { bidiIsolation, RLO } from '@/test-support/bidi-isolation';
 import { errorDialog } from './error-dialog';
 
 beforeEach(() => {
@@ -32,6 +33,13 @@ describe('errorDialog', () => {
     expect(html).toContain('Invalid &lt;b&gt;code&lt;/b&gt;');
     expect(html.match(/<button/g)).toHaveLength(1);
     expect(html).toMatch(/>Okay<\/button>/);
+  });
+
+  it("keeps a server's message in its own direction, apart from the dialog's words", async () => {
+    const message = `${RLO}This email address is already registered.`;
+    errorDialog(message);
+    await navigation.settled();
+    expect(bidiIsolation(shownDialogs()[0]!.html)).toEqual({ isolated: [message], leaks: [] });
   });
 
   it('stacks two dialogs, the later on top; each close takes one', async () => {

@@ -14,6 +14,8 @@ export interface MyAppBarProps {
   backButton: boolean;
   /** Space around the title, in design units. */
   titleInsets?: EdgeInsets;
+  /** What the back button and the system back action do instead of closing the screen with the result true. */
+  onBack?: () => void;
 }
 
 /** The bar's row height; the status-bar inset comes on top. */
@@ -24,10 +26,10 @@ const closeWithTrue = () => navigation.back(true);
 
 /**
  * The top bar every screen uses. Its back button and the system back action
- * both close the screen with the result true.
+ * both close the screen with the result true, or both run `onBack`.
  */
-export function MyAppBar({ title, actions, backButton, titleInsets }: MyAppBarProps) {
-  useBackInterceptor(closeWithTrue);
+export function MyAppBar({ title, actions, backButton, titleInsets, onBack = closeWithTrue }: MyAppBarProps) {
+  useBackInterceptor(onBack);
   return (
     <header
       style={{
@@ -46,7 +48,7 @@ export function MyAppBar({ title, actions, backButton, titleInsets }: MyAppBarPr
           type="button"
           className="app-icon-button"
           aria-label="Back"
-          onClick={closeWithTrue}
+          onClick={onBack}
           style={{ padding: w(16), margin: 0, color: 'var(--color-text, #1d1b20)', flexShrink: 0 }}
         >
           <BackIosIcon size={24} />

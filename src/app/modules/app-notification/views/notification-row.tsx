@@ -22,17 +22,17 @@ export function NotificationRow({ item }: { item: unknown }) {
       </div>
       <div className="inbox-row-text">
         {title !== null && (
-          <p className="inbox-title" style={{ fontSize: sp(15), color: AppColors.blackTextColor.css }}>
+          <p className="inbox-title" dir="auto" style={{ fontSize: sp(15), color: AppColors.blackTextColor.css }}>
             {title}
           </p>
         )}
         {message !== null && (
-          <p className="inbox-message" style={{ fontSize: sp(13), color: AppColors.lightGreyTextColor.css }}>
+          <p className="inbox-message" dir="auto" style={{ fontSize: sp(13), color: AppColors.lightGreyTextColor.css }}>
             {message}
           </p>
         )}
         {createdAt !== null && (
-          <p className="inbox-time" style={{ fontSize: sp(12), color: AppColors.lightGreyTextColor.css }}>
+          <p className="inbox-time" dir="auto" style={{ fontSize: sp(12), color: AppColors.lightGreyTextColor.css }}>
             {createdAt}
           </p>
         )}

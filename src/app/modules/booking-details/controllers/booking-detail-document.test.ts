@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/app/network/json-value';
-import { acceptQuestion, asksToAccept, canAddExtraService, joinPresent, mapTarget } from './booking-detail-document';
+import { asksToAccept, canAddExtraService, joinPresent, mapTarget } from './booking-detail-document';
 
 describe('asksToAccept', () => {
   it.each<[string, JsonObject, boolean]>([
@@ -15,14 +15,6 @@ describe('asksToAccept', () => {
     ['accepted and paid', { booking_status: 'Accepted', order_status: 'Success' }, false],
   ])('%s: %s', (_name, data, asked) => {
     expect(asksToAccept(data)).toBe(asked);
-  });
-
-  it('names the service in the question, and leaves an absent name out', () => {
-    expect(acceptQuestion({ service_detail: { name: 'AC General Service' } })).toBe(
-      'Do you want to accept AC General Service service ?',
-    );
-    expect(acceptQuestion({ service_detail: { name: null } })).toBe('Do you want to accept service ?');
-    expect(acceptQuestion({})).toBe('Do you want to accept service ?');
   });
 });
 

@@ -67,10 +67,16 @@ export function canAddExtraService(data: JsonObject | null): boolean {
   return !extras.some((extra) => isJsonObject(extra) && extra.booking_status === 'Pending');
 }
 
-/** The accept question about the booked service. */
-export function acceptQuestion(data: JsonObject): string {
-  const name = filledTextOf(objectOf(data, 'service_detail'), 'name');
-  return name === null ? 'Do you want to accept service ?' : `Do you want to accept ${name} service ?`;
+/** The accept question about the booked service: the app's words around the service's name (null when the document names none). */
+export interface AcceptQuestion {
+  lead: string;
+  service: string | null;
+  tail: string;
+}
+
+export function acceptQuestion(data: JsonObject): AcceptQuestion {
+  const service = filledTextOf(objectOf(data, 'service_detail'), 'name');
+  return { lead: 'Do you want to accept ', service, tail: service === null ? 'service ?' : ' service ?' };
 }
 
 /** Where directions go: a point when both coordinates are usable, otherwise a search for the address text. */

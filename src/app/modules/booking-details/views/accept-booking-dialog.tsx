@@ -1,11 +1,12 @@
 import { useId, useRef } from 'react';
 import { AppColors } from '@/app/core/utils/app-colors';
+import { ServerText } from '@/app/core/components/server-text';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
 import { EdgeInsets } from '@/app/core/utils/edge-insets';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import type { JsonObject } from '@/app/network/json-value';
 import { navigation } from '@/app/routes/navigation';
-import { acceptQuestion } from '../controllers/booking-detail-document';
+import { acceptQuestion, type AcceptQuestion } from '../controllers/booking-detail-document';
 import type { RequestDecision } from '../controllers/booking-details.controller';
 
 /**
@@ -27,7 +28,7 @@ const ANSWERS = [
   { label: 'Accept', decision: 'Accepted', color: AppColors.primaryColor, labelColor: AppColors.whiteColor },
 ] as const;
 
-function AcceptBookingDialog({ question }: { question: string }) {
+export function AcceptBookingDialog({ question }: { question: AcceptQuestion }) {
   const id = useId();
   // One answer per question: a second tap must not close the screen beneath.
   const answered = useRef(false);
@@ -63,7 +64,9 @@ function AcceptBookingDialog({ question }: { question: string }) {
           overflowWrap: 'anywhere',
         }}
       >
-        {question}
+        {question.lead}
+        {question.service !== null && <ServerText>{question.service}</ServerText>}
+        {question.tail}
       </p>
       <div style={{ display: 'flex', justifyContent: 'center', gap: w(16) }}>
         {ANSWERS.map(({ label, decision, color, labelColor }) => (

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals-core';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/app/network/json-value';
+import { bidiIsolation, RLO } from '@/test-support/bidi-isolation';
 import { BookingDetailsController } from '../controllers/booking-details.controller';
 import { BookingDetailBlocks } from './booking-detail-blocks';
 
@@ -50,7 +51,9 @@ function draw(overrides: Record<string, JsonObject[string] | undefined> = {}): {
 
 const chip = (html: string, text: string) =>
   html
-    .match(new RegExp(`<span class="details-chip" style="background:(#[0-9a-f]+);color:(#[0-9a-f]+)">${text}</span>`))
+    .match(
+      new RegExp(`<span class="details-chip" style="background:(#[0-9a-f]+);color:(#[0-9a-f]+)"[^>]*>${text}</span>`),
+    )
     ?.slice(1);
 
 const address = (extra: JsonObject) => ({ user_detail: { ...(BASE.user_detail as JsonObject), address: extra } });
@@ -135,7 +138,9 @@ describe('BookingDetailBlocks', () => {
     ['without address_2', address({ address_1: 'Villa 12', pincode: '560066' }), ['Villa 12', '560066']],
   ])('the address %s', (_name, overrides, lines) => {
     const { html } = draw(overrides);
-    const block = html.match(/<div class="details-stack details-address"[^>]*>(.*?)<\/div>/)![1]!;
+    const block = html
+      .match(/<div class="details-stack details-address"[^>]*>(.*?)<\/div>/)![1]!
+      .replace(/<\/?bdi>|<!-- -->/g, '');
     expect([...block.matchAll(/<span[^>]*>([^<]*)<\/span>/g)].map((m) => m[1])).toEqual(lines);
     expect(html).toContain('aria-label="Directions"');
   });
@@ -180,5 +185,50 @@ describe('BookingDetailBlocks', () => {
     // No order number: no new service; no mobile: no call; no address text: no directions.
     expect(text).not.toContain('Add new service');
     expect(html).not.toMatch(/Call customer|Directions/);
+  });
+
+  it("keeps every server text apart from the app's words, so an override in it reorders nothing else", () => {
+    const rtl = (text: string) => `${RLO}${text}`;
+    const { html } = draw({
+      booking_status: rtl('Accepted'),
+      order_status: rtl('Success'),
+      booking_date: rtl('21-12-2026'),
+      slots_master_details_name: rtl('04:00 PM - 06:00 PM'),
+      service_detail: { name: rtl('Fan Installation'), quantity: rtl('2'), sale_price: 249 },
+      user_detail: {
+        name: rtl('Arjun Mehta'),
+        address: {
+          address_1: rtl('No. 8, 5th Main'),
+          address_2: rtl('Jayanagar'),
+          pincode: rtl('560011'),
+          landmark: rtl('Near the park'),
+        },
+      },
+      sub_order_details: [
+        { service_name: rtl('Copper pipe'), booking_status: rtl('Pending'), sub_order_status: rtl('Pending') },
+      ],
+    });
+    const { isolated, leaks } = bidiIsolation(html);
+    expect(leaks).toEqual([]);
+    expect(isolated.sort()).toEqual(
+      [
+        'Accepted',
+        'Success',
+        '21-12-2026',
+        '04:00 PM - 06:00 PM',
+        'Fan Installation',
+        '2',
+        'Arjun Mehta',
+        'No. 8, 5th Main',
+        'Jayanagar',
+        '560011',
+        'Near the park',
+        'Copper pipe',
+        'Pending',
+        'Pending',
+      ]
+        .map(rtl)
+        .sort(),
+    );
   });
 });

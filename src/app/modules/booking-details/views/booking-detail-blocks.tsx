@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
 import { AppDivider } from '@/app/core/components/app-divider';
+import { joinServerTexts, ServerText } from '@/app/core/components/server-text';
 import { ImagePaths } from '@/app/core/helper/image-paths';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { rupee } from '@/app/core/utils/formatters';
 import { generalImage } from '@/app/core/utils/network-image';
 import type { JsonObject } from '@/app/network/json-value';
-import {
-  amountOf,
-  filledTextOf,
-  joinPresent,
-  listOf,
-  mapTarget,
-  objectOf,
-  textOf,
-} from '../controllers/booking-detail-document';
+import { amountOf, filledTextOf, listOf, mapTarget, objectOf, textOf } from '../controllers/booking-detail-document';
 import type { BookingDetailsController } from '../controllers/booking-details.controller';
 import { orderStatus, status } from './booking-status-chips';
 import { addSubBookingDropdown, subBookingCategoryDropdown } from './extra-service-sections';
@@ -85,8 +78,14 @@ function ServiceCard({ data }: { data: JsonObject }) {
     <div className="details-service-card" style={{ background: AppColors.cardBgColor.css }}>
       {generalImage(110, textOf(service, 'imagepath'), 12)}
       <div className="details-service-column">
-        <span className="details-service-name">{textOf(service, 'name') ?? ''}</span>
-        {quantity !== null && <span className="details-service-qty">{`Qty: ${quantity}`}</span>}
+        <span className="details-service-name" dir="auto">
+          {textOf(service, 'name') ?? ''}
+        </span>
+        {quantity !== null && (
+          <span className="details-service-qty">
+            Qty: <ServerText>{quantity}</ServerText>
+          </span>
+        )}
         <div className="details-row">
           <span className="details-service-price">{price !== null ? rupee(price) : ''}</span>
           {status(textOf(data, 'booking_status'))}
@@ -97,7 +96,7 @@ function ServiceCard({ data }: { data: JsonObject }) {
 }
 
 function DateBlock({ data, onComplete }: { data: JsonObject; onComplete: (() => void) | null }) {
-  const when = joinPresent([textOf(data, 'booking_date'), textOf(data, 'slots_master_details_name')], ' | ');
+  const when = joinServerTexts([textOf(data, 'booking_date'), textOf(data, 'slots_master_details_name')], ' | ');
   return (
     <div className="details-block">
       <div className="details-row">
@@ -108,7 +107,7 @@ function DateBlock({ data, onComplete }: { data: JsonObject; onComplete: (() => 
           </button>
         )}
       </div>
-      {when !== '' && (
+      {when !== null && (
         <p className="details-value" style={{ color: AppColors.blackTextColor.css }}>
           {when}
         </p>
@@ -123,7 +122,9 @@ function CustomerBlock({ customer, onCall }: { customer: JsonObject; onCall: (()
     <div className="details-row details-block">
       <div className="details-stack">
         <span className="details-label">Customer Name</span>
-        <span className="details-customer-name">{textOf(customer, 'name') ?? ''}</span>
+        <span className="details-customer-name" dir="auto">
+          {textOf(customer, 'name') ?? ''}
+        </span>
       </div>
       {canCall && (
         <button type="button" className="details-phone-button" aria-label="Call customer" onClick={onCall}>
@@ -138,7 +139,7 @@ function CustomerBlock({ customer, onCall }: { customer: JsonObject; onCall: (()
 
 function AddressBlock({ address, onDirections }: { address: JsonObject; onDirections: () => void }) {
   const first = filledTextOf(address, 'address_1');
-  const second = joinPresent([textOf(address, 'address_2'), textOf(address, 'pincode')], ', ');
+  const second = joinServerTexts([textOf(address, 'address_2'), textOf(address, 'pincode')], ', ');
   const landmark = filledTextOf(address, 'landmark');
   const canDirect = mapTarget(address) !== null;
   return (
@@ -146,9 +147,13 @@ function AddressBlock({ address, onDirections }: { address: JsonObject; onDirect
       <span className="details-label">Address</span>
       <div className="details-row">
         <div className="details-stack details-address" style={{ color: AppColors.blackTextColor.css }}>
-          {first !== null && <span>{first}</span>}
-          {second !== '' && <span>{second}</span>}
-          {landmark !== null && <span className="details-landmark">{`Landmark : ${landmark}`}</span>}
+          {first !== null && <span dir="auto">{first}</span>}
+          {second !== null && <span>{second}</span>}
+          {landmark !== null && (
+            <span className="details-landmark">
+              Landmark : <ServerText>{landmark}</ServerText>
+            </span>
+          )}
         </div>
         {canDirect && (
           <button type="button" className="details-map-button" aria-label="Directions" onClick={onDirections}>

@@ -35,7 +35,11 @@ export function chipTextColor(background: Color): Color {
 function Chip({ text, background }: { text: string; background: Color }) {
   if (text === '') return null;
   return (
-    <span className="details-chip" style={{ background: background.css, color: chipTextColor(background).css }}>
+    <span
+      className="details-chip"
+      style={{ background: background.css, color: chipTextColor(background).css }}
+      dir="auto"
+    >
       {text}
     </span>
   );

@@ -41,7 +41,9 @@ function ExtraServiceCard({ extra }: { extra: Record<string, JsonValue> }) {
   return (
     <li className="details-extra-card" style={{ background: AppColors.cardBgColor.css }}>
       <div className="details-row">
-        <span className="details-extra-name">{textOf(extra, 'service_name') ?? ''}</span>
+        <span className="details-extra-name" dir="auto">
+          {textOf(extra, 'service_name') ?? ''}
+        </span>
         {status(textOf(extra, 'booking_status'))}
       </div>
       {cost !== null && <div className="details-extra-cost">{rupee(cost)}</div>}

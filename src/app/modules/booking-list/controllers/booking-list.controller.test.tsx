@@ -1,5 +1,5 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { captureDebugLog } from '@/app/core/utils/debug-log';
 import { StorageUtil } from '@/app/core/utils/storage-util';
@@ -31,6 +31,7 @@ beforeEach(async () => {
   log = captureDebugLog();
 });
 afterEach(async () => {
+  vi.useRealTimers();
   log.stop();
   navigation.close(navigation.stack.value.length);
   await navigation.settled();
@@ -266,6 +267,42 @@ describe('fetchOrderData', () => {
     expect(controller.upcomingBookings).toBe(shown);
     expect(controller.isLoading.value).toBe(false);
     expect(server.ctx.requests.list('all-booking-requests/upcoming')).toEqual([]);
+  });
+});
+
+describe('job reminders', () => {
+  /** The job reminders waiting on the device, as [booking id, title, body, when (UTC)]. */
+  const reminders = () =>
+    [...fakes.localNotifications.scheduled.values()].map((r) => [
+      (JSON.parse(r.payload!) as { booking_id: string }).booking_id,
+      r.title,
+      r.body,
+      r.at.toISOString().slice(5, 16),
+    ]);
+
+  it("each upcoming list that loads sets its accepted bookings' reminders; one that does not load leaves them", async () => {
+    // The device's clock at noon of the seed's today, and a world freshly seeded under it.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-20T12:00:00Z') });
+    await resetAndLogin('demo');
+    const controller = idleController();
+    await controller.fetchOrderData();
+    // Accepted: 103 on the 21st at 04:00 PM, 104 today at 10:00 AM (past), 105 on the 24th at 02:00 PM.
+    const set = [
+      ['103', 'Job at 04:00 PM', 'Fan Installation', '12-21T15:30'],
+      ['105', 'Job at 02:00 PM', 'Switchboard Repair', '12-24T13:30'],
+    ];
+    await vi.waitFor(() => expect(reminders()).toEqual(set));
+
+    await answerNext('all-booking-requests/upcoming', 500, { status: false, message: 'boom' });
+    await controller.fetchOrderData();
+    await answerNext('all-booking-requests/upcoming', 200, { status: true, message: 'ok', data: [{ id: 'x' }] });
+    await controller.fetchOrderData();
+    expect(reminders()).toEqual(set);
+
+    await server.dev('POST', 'bookings', { bookingStatus: 'Accepted', slotId: 1, bookingDate: '2026-12-21' });
+    await controller.fetchOrderData();
+    await vi.waitFor(() => expect(reminders()).toHaveLength(3));
+    expect(reminders()[0]).toEqual([expect.any(String), 'Job at 08:00 AM', 'AC General Service', '12-21T07:30']);
   });
 });
 

@@ -10,6 +10,7 @@ import { isJsonObject } from '@/app/network/json-value';
 import { UNREADABLE_MESSAGE } from '@/app/network/request-failure';
 import { envelopeMessage, isReadableEnvelope } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
+import { JobReminders } from '@/app/services/job-reminders';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { platform } from '@/platform/platform';
 import { vendorBaseUrl } from '@/settings';
@@ -94,9 +95,11 @@ export class BookingListController extends Controller {
         this.apiService().getData(PREVIOUS_BOOKINGS_PATH),
       ]);
       const notices = new LoadNotices();
-      await this.applyResult('upcoming', upcoming, notices);
+      const upcomingLoaded = await this.applyResult('upcoming', upcoming, notices);
       await this.applyResult('previous', previous, notices);
       notices.show();
+      // A list that did not load leaves the reminders of the last one that did.
+      if (upcomingLoaded) void JobReminders.sync(this.allUpcomingBookings);
     } catch (error) {
       debugLog(errorText(error));
     } finally {
@@ -175,9 +178,10 @@ export class BookingListController extends Controller {
   /**
    * Folds one list's answer into its tab. The bookings are read into a fresh
    * list first, so one that cannot be read leaves the tab as it was. What the
-   * vendor must be told goes to `notices`.
+   * vendor must be told goes to `notices`. True when the tab took the answer's list.
    */
-  private async applyResult(tab: Tab, result: ApiResult, notices: LoadNotices): Promise<void> {
+  private async applyResult(tab: Tab, result: ApiResult, notices: LoadNotices): Promise<boolean> {
+    let took = false;
     await result.fold(
       async (text, failure) => {
         if (failure.reason === 'unreadable') {
@@ -209,6 +213,7 @@ export class BookingListController extends Controller {
           return;
         }
         this.loaded[tab] = true;
+        took = true;
         // A reload that brings the same bookings keeps the very same lists,
         // so nothing on screen is drawn again.
         if (tab === 'upcoming') {
@@ -224,6 +229,7 @@ export class BookingListController extends Controller {
         }
       },
     );
+    return took;
   }
 
   /** Only a tab that has never been loaded says it could not be read; a loaded one keeps its list. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
 import type { JsonObject } from '@/app/network/json-value';
+import { bidiIsolation, RLO } from '@/test-support/bidi-isolation';
 import { BookingTile, bookingTileProps, statusColor, statusTextColor } from './booking-tile';
 import { filterMenuEntries, filterStatus, xMenuItemText, XMenuItem } from './booking-filter-menu';
 
@@ -44,8 +45,14 @@ describe('BookingTile', () => {
 
   it('shows a booking without a service line with an empty name and Qty:1', () => {
     const html = tileHtml({ id: 7, booking_status: 'Pending', booking_date: '21-12-2026', sub_total: 10, total: 10 });
-    expect(html).toContain('<span class="booking-tile-name"></span>');
+    expect(html).toContain('<span class="booking-tile-name" dir="auto"></span>');
     expect(html).toContain('Qty:1');
+  });
+
+  it("keeps the server's name, status and date apart from the app's words", () => {
+    const [name, status, date] = [`${RLO}AC Repair`, `${RLO}Pending`, `${RLO}21-12-2026`];
+    const html = tileHtml({ ...booking, booking_status: status, booking_date: date, service_detail: { name } });
+    expect(bidiIsolation(html)).toEqual({ isolated: [name, status, date], leaks: [] });
   });
 
   it('keeps what it has when a field its tab needs is missing', () => {

@@ -66,7 +66,7 @@ export function statusTextColor(status: string): Color {
 function StatusChip({ text }: { text: string }) {
   const style = { background: statusColor(text).css, color: statusTextColor(text).css };
   return (
-    <span className="booking-chip" style={style}>
+    <span className="booking-chip" style={style} dir="auto">
       {text}
     </span>
   );
@@ -83,7 +83,9 @@ export const BookingTile = Object.assign(
         {generalImage(80, imageUrl, 8)}
         <span className="booking-tile-column">
           <span className="booking-tile-head">
-            <span className="booking-tile-name">{serviceName}</span>
+            <span className="booking-tile-name" dir="auto">
+              {serviceName}
+            </span>
             {status !== null && <StatusChip text={status} />}
           </span>
           <span className="booking-tile-qty">Qty:{quantity}</span>
@@ -91,7 +93,11 @@ export const BookingTile = Object.assign(
             <span className="booking-tile-subtotal">{rupee(subTotal)}</span>
             {total !== subTotal && <s className="booking-tile-total">{rupee(total)}</s>}
           </span>
-          {dateText !== null && <span className="booking-tile-date">{dateText}</span>}
+          {dateText !== null && (
+            <span className="booking-tile-date" dir="auto">
+              {dateText}
+            </span>
+          )}
         </span>
       </>
     );

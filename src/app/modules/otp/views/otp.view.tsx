@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { BackIosIcon } from '@/app/core/components/icons';
 import { CodeInput } from '@/app/core/components/code-input';
+import { ServerText } from '@/app/core/components/server-text';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
 import { EdgeInsets } from '@/app/core/utils/edge-insets';
@@ -39,7 +40,7 @@ export function OtpView() {
         </p>
         {mobile !== undefined && (
           <p className="otp-text" style={{ fontSize: sp(16), fontWeight: 500, marginTop: h(8) }}>
-            {`+91-${mobile}`}
+            +91-<ServerText>{mobile}</ServerText>
           </p>
         )}
         <div style={{ marginTop: h(32) }}>

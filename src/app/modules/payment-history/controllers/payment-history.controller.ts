@@ -7,6 +7,7 @@ import { envelopeMessage } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { vendorBaseUrl } from '@/settings';
+import { summariseEarnings, type EarningsSummary } from './earnings-summary';
 
 export const PAYMENTS_PATH = 'all-payments?page=1';
 export const PAYMENTS_NOT_LOADED = 'The payment history could not be loaded.';
@@ -20,6 +21,8 @@ export class PaymentHistoryController extends Controller {
   paymentData: JsonObject | null = null;
   readonly isLoading = signal(false);
   loadFailed = false;
+  /** The sums above the cards, taken when the payments arrived. */
+  earnings: EarningsSummary | null = null;
 
   override onInit(): void {
     void this.vendorNotificationsApi();
@@ -58,6 +61,7 @@ export class PaymentHistoryController extends Controller {
           return;
         }
         this.paymentData = body;
+        this.earnings = summariseEarnings(data.payments, new Date());
         this.loadFailed = false;
       },
     );

@@ -1,12 +1,13 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '@/app/core/utils/app-colors';
+import { bidiIsolation, RLO } from '@/test-support/bidi-isolation';
 import { listviewItem, paymentStatusColor } from './payment-card';
 import { paymentDateText } from './payment-date';
 
 const lines = (payment: unknown) =>
-  [...renderToStaticMarkup(<>{listviewItem(payment)}</>).matchAll(/<dt[^>]*>([^<]*)<\/dt><dd[^>]*>([^<]*)<\/dd>/g)].map(
-    (m) => [m[1], m[2]],
+  [...renderToStaticMarkup(<>{listviewItem(payment)}</>).matchAll(/<dt[^>]*>([^<]*)<\/dt><dd[^>]*>(.*?)<\/dd>/g)].map(
+    (m) => [m[1], m[2]!.replace(/<[^>]+>/g, '')],
   );
 
 describe('listviewItem', () => {
@@ -44,6 +45,27 @@ describe('listviewItem', () => {
     ]);
     expect(html).not.toMatch(/null|undefined|payment-chip/);
     expect(renderToStaticMarkup(<>{listviewItem('not a payment')}</>)).toContain('Order Id');
+  });
+});
+
+describe('a payment with right-to-left overrides in its texts', () => {
+  it("keeps each server text apart from the app's words and the rupee sign", () => {
+    const texts = ['TAV1', 'last month', 'Rahul', 'AC', '1500', '292.25', 'Success'].map((t) => RLO + t);
+    const [orderid, completed_date, user_name, service_name, total_order_value, vendor_amount, payment_status] = texts;
+    const html = renderToStaticMarkup(
+      <>
+        {listviewItem({
+          orderid,
+          completed_date,
+          user_name,
+          service_name,
+          total_order_value,
+          vendor_amount,
+          payment_status,
+        })}
+      </>,
+    );
+    expect(bidiIsolation(html)).toEqual({ isolated: texts, leaks: [] });
   });
 });
 

@@ -1,3 +1,4 @@
+import { ServerText } from '@/app/core/components/server-text';
 import { AppColors, type Color } from '@/app/core/utils/app-colors';
 import { displayText } from '@/app/core/utils/display-text';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
@@ -29,10 +30,6 @@ export function paymentStatusTextColor(status: string): Color {
 /** One payment: order, date, customer, service, both amounts and the status chip. */
 export function listviewItem(payment: unknown) {
   const p = isJsonObject(payment) ? payment : {};
-  const amount = (value: unknown) => {
-    const text = displayText(value);
-    return text === null ? '' : '₹' + text;
-  };
   const status = displayText(p.payment_status);
   return (
     <article className="payment-card" style={{ borderRadius: r(10), padding: `${h(12)} ${w(14)}` }}>
@@ -41,12 +38,13 @@ export function listviewItem(payment: unknown) {
         {_keyValuePair('Date', paymentDateText(p.completed_date))}
         {_keyValuePair('Customer Name', displayText(p.user_name) ?? '')}
         {_keyValuePair('Service Name', displayText(p.service_name) ?? '')}
-        {_keyValuePair('Order Amount', amount(p.total_order_value))}
-        {_keyValuePair('Service Person Amount', amount(p.vendor_amount))}
+        {_keyValuePair('Order Amount', displayText(p.total_order_value) ?? '', '₹')}
+        {_keyValuePair('Service Person Amount', displayText(p.vendor_amount) ?? '', '₹')}
       </dl>
       {status !== null && status !== '' && (
         <span
           className="payment-chip"
+          dir="auto"
           style={{
             background: paymentStatusColor(status).css,
             color: paymentStatusTextColor(status).css,
@@ -61,13 +59,28 @@ export function listviewItem(payment: unknown) {
   );
 }
 
-/** One labelled line: the key on the left half, the value right-aligned on the right half. */
-export function _keyValuePair(key: string, value: string) {
+/**
+ * One labelled line: the key on the left half, the server's value right-aligned
+ * on the right half, after the app's `prefix` (the rupee sign) when there is a value.
+ */
+export function _keyValuePair(key: string, value: string, prefix = '') {
+  const shown = value === '' ? '' : prefix + value;
   return (
     <div className="payment-line" style={{ fontSize: sp(14) }}>
       <dt style={{ color: AppColors.primaryColor.css }}>{key}</dt>
-      <dd style={{ color: AppColors.lightGreyTextColor.css }} title={value || undefined}>
-        {value}
+      <dd
+        style={{ color: AppColors.lightGreyTextColor.css }}
+        title={shown || undefined}
+        dir={prefix === '' ? 'auto' : undefined}
+      >
+        {prefix === '' || value === '' ? (
+          value
+        ) : (
+          <>
+            {prefix}
+            <ServerText>{value}</ServerText>
+          </>
+        )}
       </dd>
     </div>
   );

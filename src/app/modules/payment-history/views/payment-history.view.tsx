@@ -5,6 +5,7 @@ import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator'
 import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { PAYMENTS_NOT_LOADED, PaymentHistoryController } from '../controllers/payment-history.controller';
+import { EarningsOverview } from './earnings-overview';
 import { listviewItem } from './payment-card';
 import './payment-history.css';
 
@@ -39,15 +40,18 @@ function PaymentBody({ controller }: { controller: PaymentHistoryController }) {
     );
   }
   return (
-    <ul
-      className="payment-list"
-      aria-label="Payments"
+    <section
+      className="payment-scroll"
+      aria-label="Payment history"
       tabIndex={0}
-      style={{ paddingTop: h(8), paddingInline: w(16), gap: h(12) }}
+      style={{ paddingTop: h(8), paddingInline: w(16) }}
     >
-      {payments.map((payment, index) => (
-        <li key={index}>{listviewItem(payment)}</li>
-      ))}
-    </ul>
+      {controller.earnings && <EarningsOverview earnings={controller.earnings} />}
+      <ul className="payment-list" aria-label="Payments" style={{ paddingTop: h(12), gap: h(12) }}>
+        {payments.map((payment, index) => (
+          <li key={index}>{listviewItem(payment)}</li>
+        ))}
+      </ul>
+    </section>
   );
 }

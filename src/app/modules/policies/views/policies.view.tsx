@@ -56,6 +56,7 @@ function PolicyBody({ controller }: { controller: PoliciesController }) {
     <div className="policy-scroll" role="region" tabIndex={0} aria-label="Page content">
       <div
         className="policy-content"
+        dir="auto"
         style={{ padding: `${h(12)} ${w(16)}`, fontSize: sp(15), color: AppColors.blackTextColor.css }}
         onClick={onClick}
         dangerouslySetInnerHTML={{ __html: html }}

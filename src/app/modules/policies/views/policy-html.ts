@@ -22,8 +22,9 @@ function pagePurifier(): ReturnType<typeof DOMPurify> {
 /**
  * A backend page's HTML made safe to show inside the app: no script of any
  * kind (elements, event attributes, script links), no frames, forms,
- * embedded objects or style sheets that could restyle the app; text
- * formatting, links, images and audio or video stay.
+ * embedded objects, style sheets or style attributes that could restyle the
+ * app (a fixed block over the whole screen); text formatting, links, images
+ * and audio or video stay.
  */
 export function sanitizePolicyHtml(html: string): string {
   return pagePurifier().sanitize(renameEventAttributes(html), {
@@ -45,7 +46,7 @@ export function sanitizePolicyHtml(html: string): string {
       'embed',
       'portal',
     ],
-    FORBID_ATTR: ['target', 'action', 'formaction', 'srcdoc', 'autofocus'],
+    FORBID_ATTR: ['style', 'target', 'action', 'formaction', 'srcdoc', 'autofocus'],
     ALLOW_DATA_ATTR: false,
   });
 }

@@ -3,6 +3,8 @@ import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { ACCOUNT_VENDORS } from '@/../server/seed/account.seed';
 import { JPEG_HEAD } from '@/../server/test/test-server';
 import { navigation } from '@/app/routes/navigation';
+import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
+import { JobReminders } from '@/app/services/job-reminders';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { screenTestKit } from '@/test-support/screen-test-kit';
 import { NO_NETWORK_MESSAGE } from '@/app/network/request-failure';
@@ -184,15 +186,18 @@ describe('logoutVendor', () => {
     ]);
   }
 
-  it('removes the token and leaves the login screen alone on the stack', async () => {
+  it('removes the token, cancels every job reminder and leaves the login screen alone on the stack', async () => {
     withLoginRoute();
     void navigation.openDialog(() => null, { label: 'something below' });
+    await JobReminders.sync([upcomingJob()]);
+    expect(kit.fakes.localNotifications.scheduled.size).toBe(1);
     const controller = await loadedController();
     await controller.logoutVendor();
     await navigation.settled();
     expect(DeviceHelper.getUserToken()).toBeUndefined();
     expect(navigation.stack.value.map((e) => e.name)).toEqual(['/login']);
     expect(controller.isLoading.value).toBe(false);
+    await vi.waitFor(() => expect(kit.fakes.localNotifications.scheduled.size).toBe(0));
   });
 
   it.each([
@@ -208,3 +213,33 @@ describe('logoutVendor', () => {
     expect(await kit.dialogTexts()).toEqual(dialogs);
   });
 });
+
+describe('the "Job reminders" switch', () => {
+  it('starts on; off cancels every reminder, and the screen opened again finds it off', async () => {
+    await JobReminders.sync([upcomingJob()]);
+    const opened = () => {
+      const controller = new ProfileController();
+      controller.onInit();
+      return controller;
+    };
+    const controller = opened();
+    expect(controller.jobReminders.value).toBe(true);
+    controller.setJobReminders(false);
+    await vi.waitFor(() => expect(kit.fakes.localNotifications.scheduled.size).toBe(0));
+    expect(opened().jobReminders.value).toBe(false);
+    opened().setJobReminders(true);
+    await vi.waitFor(() => expect(kit.fakes.localNotifications.scheduled.size).toBe(1));
+  });
+});
+
+/** An accepted booking whose slot starts well ahead of now. */
+function upcomingJob(): BookingItemResponseModel {
+  const day = new Date(Date.now() + 3 * 24 * 3600_000);
+  const date = `${String(day.getDate()).padStart(2, '0')}-${String(day.getMonth() + 1).padStart(2, '0')}-${day.getFullYear()}`;
+  return new BookingItemResponseModel({
+    id: 7,
+    orderStatus: 'Accepted',
+    bookingDate: date,
+    slotsMasterDetailsName: '10:00 AM - 12:00 PM',
+  });
+}

@@ -13,6 +13,7 @@ import { envelopeMessage } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
+import { JobReminders } from '@/app/services/job-reminders';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import type { CropOptions } from '@/platform/image-cropper/image-cropper';
 import type { ImagePicker, ImageSource, PickedImage } from '@/platform/image-picker/image-picker';
@@ -29,11 +30,12 @@ export const UPLOAD_REFUSED = 'Some error occurred False';
 export const UPLOAD_FAILED = 'The photo could not be uploaded. Please try again.';
 export const PHOTO_NOT_OPENED = 'The photo could not be opened. Please try again.';
 
-/** A square crop, locked, JPEG at 90, toolbar in the primary colour with white icons. */
+/** A square crop, locked, JPEG at 90 at most 1024 pixels a side, toolbar in the primary colour with white icons. */
 export const PROFILE_CROP: CropOptions = {
   aspectRatio: 1,
   lockAspectRatio: true,
   quality: 90,
+  maxSide: 1024,
   toolbarColor: AppColors.primaryColor.css,
   toolbarWidgetColor: AppColors.whiteColor.css,
 };
@@ -50,8 +52,11 @@ export class ProfileController extends Controller implements ProbedController {
   readonly imagePicker: ImagePicker = platform.imagePicker;
   /** A load has ended (until then the screen shows the loader). */
   loaded = false;
+  /** The "Job reminders" switch, as the vendor left it (read when the screen opens). */
+  readonly jobReminders = signal(true);
 
   override onInit(): void {
+    this.jobReminders.value = JobReminders.enabled;
     void this.getProfileData(true);
     super.onInit();
   }
@@ -143,6 +148,12 @@ export class ProfileController extends Controller implements ProbedController {
     this.isLoading.value = false;
   }
 
+  /** Turning the reminders off drops every one set; on sets those of the last booking list again. */
+  setJobReminders(on: boolean): void {
+    this.jobReminders.value = on;
+    void JobReminders.setEnabled(on);
+  }
+
   /** Asks before signing out; a tap outside and the back action close it too. */
   logoutDialog(_context?: unknown): void {
     void navigation.openDialog(
@@ -169,6 +180,7 @@ export class ProfileController extends Controller implements ProbedController {
       },
       async (body) => {
         if (body.status === true) {
+          void JobReminders.cancelAll();
           await DeviceHelper.removeUserToken();
           void navigation.clearAndOpen(Routes.LOGIN);
         } else {

@@ -1,6 +1,7 @@
 import { AppDivider } from '@/app/core/components/app-divider';
 import { LoadFailedNotice } from '@/app/core/components/load-failed-notice';
 import { OfflineNotice } from '@/app/core/components/offline-notice';
+import { joinServerTexts, ServerText } from '@/app/core/components/server-text';
 import { ImagePaths } from '@/app/core/helper/image-paths';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { presentText } from '@/app/core/utils/display-text';
@@ -14,6 +15,7 @@ import { navigation } from '@/app/routes/navigation';
 import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { PROFILE_NOT_LOADED, ProfileController } from '../controllers/profile.controller';
+import { JobRemindersSwitch } from './job-reminders-switch';
 import './profile.css';
 
 export const NO_EMAIL = 'N/A';
@@ -32,8 +34,9 @@ export function ProfileView() {
   );
 }
 
-function ProfileBody({ controller }: { controller: ProfileController }) {
+export function ProfileBody({ controller }: { controller: ProfileController }) {
   const loading = useSignalValue(controller.isLoading);
+  const reminders = useSignalValue(controller.jobReminders);
   useUpdates(controller);
   const reload = () => void controller.getProfileData(true);
 
@@ -43,7 +46,7 @@ function ProfileBody({ controller }: { controller: ProfileController }) {
   if (!data || !controller.profileModel) return <LoadFailedNotice text={PROFILE_NOT_LOADED} onRetry={reload} />;
 
   const registrationNo = presentText(controller.profileModel.registrationNo);
-  const name = [presentText(data.first_name), presentText(data.last_name)].filter((part) => part !== null).join(' ');
+  const name = joinServerTexts([presentText(data.first_name), presentText(data.last_name)], ' ');
   const support: HelpAndSupportArguments = {
     supportEmail: presentText(data.support_email),
     supportMobile: presentText(data.support_mobile),
@@ -53,7 +56,7 @@ function ProfileBody({ controller }: { controller: ProfileController }) {
     <div className="profile-content" style={{ padding: `${h(12)} ${w(16)}` }}>
       {registrationNo !== null && (
         <p className="profile-id" style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>
-          {'ID: ' + registrationNo}
+          ID: <ServerText>{registrationNo}</ServerText>
         </p>
       )}
       <div
@@ -80,8 +83,12 @@ function ProfileBody({ controller }: { controller: ProfileController }) {
           <p className="profile-name" style={{ fontSize: sp(17), color: AppColors.blackTextColor.css }}>
             {name}
           </p>
-          <p style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>{presentText(data.email) ?? NO_EMAIL}</p>
-          <p style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>{presentText(data.phone) ?? NO_PHONE}</p>
+          <p dir="auto" style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>
+            {presentText(data.email) ?? NO_EMAIL}
+          </p>
+          <p dir="auto" style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>
+            {presentText(data.phone) ?? NO_PHONE}
+          </p>
         </div>
       </div>
       <AppDivider thickness={4} color={AppColors.cardBgColor} />
@@ -108,6 +115,12 @@ function ProfileBody({ controller }: { controller: ProfileController }) {
             () => void navigation.push(Routes.HELP_AND_SUPPORT, support),
             'Admin Support',
           )}
+        </li>
+        <li aria-hidden="true">
+          <AppDivider indent={56} />
+        </li>
+        <li>
+          <JobRemindersSwitch on={reminders} onChange={(on) => controller.setJobReminders(on)} />
         </li>
         <li aria-hidden="true">
           <AppDivider indent={56} />

@@ -180,13 +180,24 @@ describe('codes', () => {
     expect(top.name).toBe(VERIFY_PHONE_ENTRY);
     expect(top.args).toEqual({ value: ' new@vendor.test ', kind: 'Email' });
 
-    // Two quick taps: two codes requested, one code screen.
+    // Two quick taps on one "verify": one code requested, one code screen; the other contact's still goes.
     navigation.back();
     await navigation.settled();
-    await Promise.all([c.sendOtp('new@vendor.test', 'Email'), c.sendOtp('new@vendor.test', 'Email')]);
+    await Promise.all([
+      c.sendOtp('new@vendor.test', 'Email'),
+      c.sendOtp('new@vendor.test', 'Email'),
+      c.sendOtp('9123456780', 'Mobile'),
+    ]);
     await navigation.settled();
     expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION, VERIFY_PHONE_ENTRY]);
-    expect(backend.ctx.requests.list('send-and-verify-otp')).toHaveLength(3);
+    expect(backend.ctx.requests.list('send-and-verify-otp').map((r) => r.fields[0]![1])).toEqual([
+      'Email',
+      'Email',
+      'Mobile',
+    ]);
+    // Once answered, the same "verify" sends again.
+    await c.sendOtp('new@vendor.test', 'Email');
+    expect(backend.ctx.requests.list('send-and-verify-otp')).toHaveLength(4);
   });
 
   it.each([
@@ -376,6 +387,7 @@ describe('the steps', () => {
       aspectRatio: 3 / 2,
       lockAspectRatio: true,
       quality: 90,
+      maxSide: 2000,
       toolbarColor: '#143f40',
       toolbarWidgetColor: '#ffffff',
     });
@@ -412,5 +424,161 @@ describe('the steps', () => {
     await navigation.settled();
     expect(LocalImageFiles.read(b)).toBeNull();
     expect(registry.isRegistered(RegistrationController)).toBe(false);
+  });
+});
+
+describe('leaving the wizard', () => {
+  type Entry = (c: RegistrationController) => void;
+  it.each<{ entered: string; enter: Entry; asks: boolean }>([
+    { entered: 'nothing', enter: () => {}, asks: false },
+    { entered: 'a first name', enter: (c) => (c.firstNameController.value = 'R'), asks: true },
+    { entered: 'only a confirmation', enter: (c) => (c.confirmPasswordController.value = 'x'), asks: true },
+    {
+      entered: 'a category',
+      enter: (c) => (c.selectedCategoryList.value = [new CategoryItems({ id: 4 })]),
+      asks: true,
+    },
+    { entered: 'the terms', enter: (c) => c.toggleTermCondition(), asks: true },
+    { entered: 'a verified contact', enter: (c) => (c.isEmailVerified.value = true), asks: true },
+  ])('with $entered entered, leaving asks first: $asks', async ({ enter, asks }) => {
+    const c = await openWizard();
+    enter(c);
+    void c.leave();
+    await navigation.settled();
+    expect(stack()).toEqual(asks ? [Routes.LOGIN, Routes.REGISTRATION, 'dialog'] : [Routes.LOGIN]);
+  });
+
+  it('"Stay" keeps everything, "Leave" closes the wizard; two back actions ask once', async () => {
+    const c = await openWizard();
+    c.firstNameController.value = 'Ravi';
+    void c.leave();
+    void c.leave();
+    await navigation.settled();
+    expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION, 'dialog']);
+    expect(navigation.top!.label).toBe('Leave sign-up');
+    navigation.back(false);
+    await navigation.settled();
+    expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION]);
+    expect(c.firstNameController.value).toBe('Ravi');
+
+    void c.leave();
+    await navigation.settled();
+    navigation.back(true);
+    await vi.waitFor(() => expect(stack()).toEqual([Routes.LOGIN]));
+    expect(registry.isRegistered(RegistrationController)).toBe(false);
+  });
+});
+
+describe('the draft kept while the camera or gallery is open', () => {
+  const photo = (): PickedImage => ({
+    name: 'IMG_1.jpg',
+    type: 'image/jpeg',
+    bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+  });
+  const storedDraft = () => fakes.keyValueStore.persisted.get('registration_draft');
+
+  /** The wizard at step 2: both contacts verified, step 1 filled, a category and business details entered. */
+  async function wizardAtStepTwo(): Promise<RegistrationController> {
+    const c = await openWizard();
+    c.firstNameController.value = 'Ravi';
+    c.lastNameController.value = 'Kumar';
+    c.emailController.value = 'new@vendor.test';
+    c.mobileController.value = '9123456780';
+    c.passwordController.value = 'Secret123';
+    c.confirmPasswordController.value = 'Secret123';
+    c.isEmailVerified.value = true;
+    c.isMobileVerified.value = true;
+    c.currentStep.value = 1;
+    c.businessNameController.value = 'RK Services';
+    c.addressController.value = '12 MG Road';
+    c.selectedCategoryList.value = [c.categoryList.value.find((i) => i.name === 'Plumbing')!];
+    c.categoryList.value = c.categoryList.value.filter((i) => i.name !== 'Plumbing');
+    return c;
+  }
+
+  /** The system ends the app: a fresh start with the store as persisted, then the wizard as the splash opens it. */
+  async function restartApp(): Promise<RegistrationController> {
+    // What the store held when the app was ended; the old screens' closing below is no part of it.
+    const persisted = new Map(fakes.keyValueStore.persisted);
+    navigation.close(Number.MAX_SAFE_INTEGER);
+    await navigation.settled();
+    fakes = installFakePlatform();
+    fakes.keyValueStore.persisted = persisted;
+    StorageUtil.resetForTests();
+    await StorageUtil.init();
+    return openWizard();
+  }
+
+  it('holds every entry but the passwords while the picker is open, and goes once it answers', async () => {
+    const c = await wizardAtStepTwo();
+    let answer!: (image: PickedImage | null) => void;
+    fakes.imagePicker.pick = () => new Promise((resolve) => (answer = resolve));
+    const picking = c._pickImage('camera');
+    await vi.waitFor(() => expect(storedDraft()).toBeDefined());
+    const text = String(storedDraft());
+    expect(text).not.toContain('Secret123');
+    expect(JSON.parse(text)).toMatchObject({
+      fields: { firstName: 'Ravi', email: 'new@vendor.test', mobile: '9123456780', businessName: 'RK Services' },
+      emailVerified: true,
+      mobileVerified: true,
+      categories: [{ id: 2, name: 'Plumbing' }],
+    });
+    answer(photo());
+    await picking;
+    await vi.waitFor(() => expect(storedDraft()).toBeUndefined());
+    expect(c.idCardImage).not.toBeNull();
+  });
+
+  it('after the app was ended mid-pick, the wizard comes back with its entries, and the photo through the crop', async () => {
+    const before = await wizardAtStepTwo();
+    fakes.imagePicker.pick = () => new Promise(() => {});
+    void before._pickImage('camera');
+    await vi.waitFor(() => expect(storedDraft()).toBeDefined());
+
+    const c = await restartApp();
+    expect([c.firstNameController.value, c.emailController.value, c.businessNameController.value]).toEqual([
+      'Ravi',
+      'new@vendor.test',
+      'RK Services',
+    ]);
+    expect([c.isEmailVerified.value, c.isMobileVerified.value, c.isPhoneValid.value]).toEqual([true, true, true]);
+    // The passwords were not kept: step 1 asks for them again.
+    expect([c.passwordController.value, c.confirmPasswordController.value, c.currentStep.value]).toEqual(['', '', 0]);
+    expect(c.selectedCategoryList.value.map((i) => i.name)).toEqual(['Plumbing']);
+    expect(c.categoryList.value.map((i) => i.name)).not.toContain('Plumbing');
+    await vi.waitFor(() => expect(storedDraft()).toBeUndefined());
+
+    fakes.imagePicker.restore(photo());
+    await vi.waitFor(() => expect(c.idCardImage).not.toBeNull());
+    expect(fakes.imageCropper.requests.map((r) => r.options?.maxSide)).toEqual([2000]);
+  });
+
+  it.each([
+    ['a cancelled pick leaves no photo and says nothing', null, []],
+    [
+      'a pick that failed says the photo could not be opened',
+      new Error('camera failed'),
+      ['The photo could not be opened. Please try again.'],
+    ],
+  ])('%s', async (_case, answer, dialogs) => {
+    const before = await wizardAtStepTwo();
+    fakes.imagePicker.pick = () => new Promise(() => {});
+    void before._pickImage('gallery');
+    await vi.waitFor(() => expect(storedDraft()).toBeDefined());
+    const c = await restartApp();
+    fakes.imagePicker.restore(answer);
+    await vi.waitFor(async () => expect(await dialogTexts()).toEqual(dialogs));
+    expect(c.idCardImage).toBeNull();
+  });
+
+  it('a wizard opened without a draft takes no restored photo, and one left ends with its draft gone', async () => {
+    const c = await openWizard();
+    expect(fakes.imagePicker.listening).toBe(false);
+    fakes.imagePicker.pick = () => new Promise(() => {});
+    void c._pickImage('camera');
+    await vi.waitFor(() => expect(storedDraft()).toBeDefined());
+    navigation.back();
+    await navigation.settled();
+    await vi.waitFor(() => expect(storedDraft()).toBeUndefined());
   });
 });

@@ -1,15 +1,22 @@
-import { signal } from '@preact/signals-core';
+import { signal, type Signal } from '@preact/signals-core';
 import { FormScope } from '@/app/core/components/app-form';
 import { AppBottomSheet } from '@/app/core/components/app-bottom-sheet';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { AppColors } from '@/app/core/utils/app-colors';
+import { FormValidation } from '@/app/core/utils/form-validation';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { CategoryItems, placeholderCategory, SELECT_CATEGORY } from '@/app/data/registration/category-items.model';
 import { LocalImageFiles, type LocalImageFile } from '@/app/data/registration/local-image-files';
+import {
+  DRAFT_FIELDS,
+  RegistrationDraft,
+  type DraftField,
+  type RegistrationDraftData,
+} from '@/app/data/registration/registration-draft';
 import type { ApiResult } from '@/app/network/api-result';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
-import { showRequestFailure, UNREADABLE_MESSAGE } from '@/app/network/request-failure';
+import { describeError, showRequestFailure, UNREADABLE_MESSAGE } from '@/app/network/request-failure';
 import { envelopeMessage, GENERIC_FAILURE_MESSAGE } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
@@ -20,20 +27,26 @@ import type { ImagePicker, ImageSource, PickedImage } from '@/platform/image-pic
 import { platform } from '@/platform/platform';
 import { vendorBaseUrl } from '@/settings';
 import { RegistrationModel } from '../registration.model';
+import { LeaveSignUpQuestion } from '../views/leave-sign-up-question';
 import { VERIFY_PHONE_ENTRY, VerifyPhone, type VerifyPhoneArguments } from '../views/verify-phone';
 
 export const CATEGORIES_PATH = 'categories-for-register';
 export const OTP_PATH = 'send-and-verify-otp';
 export const ENTER_OTP_FIRST = 'Please enter otp first!';
+export const PHOTO_NOT_OPENED = 'The photo could not be opened. Please try again.';
 
 /** "Email" or "Mobile": what a code confirms. */
 export type ContactKind = 'Email' | 'Mobile';
 
-/** The ID card: a locked 3:2 frame, a JPEG at quality 90, the toolbar in the primary colour. */
+/**
+ * The ID card: a locked 3:2 frame, a JPEG at quality 90 at most 2000 pixels
+ * wide (still sharp enough to read), the toolbar in the primary colour.
+ */
 export const ID_CARD_CROP: CropOptions = {
   aspectRatio: 3 / 2,
   lockAspectRatio: true,
   quality: 90,
+  maxSide: 2000,
   toolbarColor: AppColors.primaryColor.css,
   toolbarWidgetColor: AppColors.whiteColor.css,
 };
@@ -82,22 +95,64 @@ export class RegistrationController extends Controller {
   readonly businessInfoFormKey = new FormScope();
   readonly accountDetailsFormKey = new FormScope();
 
+  /** Came back from a draft: the passwords were not kept, and step 1 asks for them. */
+  restoredFromDraft = false;
+  private readonly leaveQuestion = new LeaveSignUpQuestion();
+  private leaving = false;
+  private stopRestoredPick: (() => void) | null = null;
+
   get imagePicker(): ImagePicker {
     return platform.imagePicker;
   }
 
   override onInit(): void {
     super.onInit();
+    const draft = RegistrationDraft.read();
+    if (draft) this.restore(draft);
     void this.getCategory();
   }
 
   override onClose(): void {
     if (this.idCardImage) LocalImageFiles.release(this.idCardImage.path);
     this.idCardImage = null;
+    this.stopRestoredPick?.();
+    // Sign-up has ended, left or sent: nothing of it stays on the device.
+    void RegistrationDraft.clear();
   }
 
-  /** Loads the categories; the placeholder goes first. A failure is logged and leaves the list empty. */
+  /** Whether anything has been typed, chosen or verified that leaving would throw away. */
+  hasEntries(): boolean {
+    const typed = [...Object.values(this.draftFields()), this.passwordController, this.confirmPasswordController];
+    return (
+      typed.some((field) => field.value !== '') ||
+      this.selectedCategoryList.value.length > 0 ||
+      this.idCardImage !== null ||
+      this.isTermsAgreed ||
+      this.isEmailVerified.value ||
+      this.isMobileVerified.value ||
+      this.currentStep.value > 0
+    );
+  }
+
+  /** The system back action on the wizard: it closes, after asking when anything has been entered. */
+  async leave(): Promise<void> {
+    if (this.leaving) return;
+    if (this.hasEntries() && (await this.leaveQuestion.ask()) !== true) return;
+    // Two back actions at once close the wizard, never the login screen under it too.
+    if (this.leaving) return;
+    this.leaving = true;
+    navigation.back();
+  }
+
+  /**
+   * Loads the categories; the placeholder goes first. A failure is logged and
+   * leaves the list empty. A "Retry" while a load runs does nothing.
+   */
   async getCategory(): Promise<void> {
+    await this.exclusive('categories', () => this.loadCategories());
+  }
+
+  private async loadCategories(): Promise<void> {
     this.categoriesFailed.value = false;
     const result = await this.api().getData(CATEGORIES_PATH);
     result.fold(
@@ -117,7 +172,9 @@ export class RegistrationController extends Controller {
             if (!isJsonObject(item)) throw new Error('A category is not an object');
             return CategoryItems.fromJson(item);
           });
-          this.categoryList.value = [this.selectedCategory, ...items];
+          // Categories chosen before the app was ended stay out of the wheel.
+          const chosen = new Set(this.selectedCategoryList.value.map((c) => c.id));
+          this.categoryList.value = [this.selectedCategory, ...items.filter((c) => !chosen.has(c.id))];
         } catch (error) {
           debugLog(`Categories not read: ${error instanceof Error ? error.message : String(error)}`);
           this.categoriesFailed.value = true;
@@ -142,24 +199,29 @@ export class RegistrationController extends Controller {
     this.selectedCategoryList.value = this.selectedCategoryList.value.filter((c) => c !== item);
   }
 
-  /** Asks the server to send a code to the e-mail address or the mobile number. */
+  /**
+   * Asks the server to send a code to the e-mail address or the mobile number.
+   * A press of the same "verify" while its request runs does nothing.
+   */
   async sendOtp(value: string, kind: ContactKind): Promise<void> {
-    const result = await this.api().postDataFormType(OTP_PATH, {
-      type: kind.trim(),
-      email_mobile: value.trim(),
-      otp: '',
-    });
-    this.answer(result, (body) => {
-      if (body.status === true) {
-        const typed = kind === 'Mobile' ? this.mobileController.value : this.emailController.value;
-        const args: VerifyPhoneArguments = { value: typed, kind: kind === 'Mobile' ? 'Mobile' : 'Email' };
-        // A second tap on "verify" sends a second code, but opens no second code screen.
-        if (navigation.top?.name !== VERIFY_PHONE_ENTRY)
-          void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
-      } else {
-        // A code request's refusal carries its text under "mesage".
-        errorDialog(textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? GENERIC_FAILURE_MESSAGE);
-      }
+    await this.exclusive(`code request ${kind}`, async () => {
+      const result = await this.api().postDataFormType(OTP_PATH, {
+        type: kind.trim(),
+        email_mobile: value.trim(),
+        otp: '',
+      });
+      this.answer(result, (body) => {
+        if (body.status === true) {
+          const typed = kind === 'Mobile' ? this.mobileController.value : this.emailController.value;
+          const args: VerifyPhoneArguments = { value: typed, kind: kind === 'Mobile' ? 'Mobile' : 'Email' };
+          // Both contacts' codes answered at once open one code screen, not two.
+          if (navigation.top?.name !== VERIFY_PHONE_ENTRY)
+            void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
+        } else {
+          // A code request's refusal carries its text under "mesage".
+          errorDialog(textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? GENERIC_FAILURE_MESSAGE);
+        }
+      });
     });
   }
 
@@ -260,9 +322,28 @@ export class RegistrationController extends Controller {
   }
 
   async _pickImage(source: ImageSource): Promise<void> {
-    const picked = await this.imagePicker.pick(source);
-    if (!picked) return;
-    const cropped = await this._cropImage(picked);
+    // Android may end the app while the camera or gallery is open: the entries wait in a draft until it is back.
+    await RegistrationDraft.save(this.draft());
+    const picking = this.imagePicker.pick(source);
+    try {
+      await this.takePick(picking);
+    } finally {
+      void RegistrationDraft.clear();
+    }
+  }
+
+  /** The picked image (or the pick cut off and handed back after a restart) goes through the crop to the ID card. */
+  private async takePick(picking: Promise<PickedImage | null>): Promise<void> {
+    let cropped: PickedImage | null;
+    try {
+      const picked = await picking;
+      if (!picked) return;
+      cropped = await this._cropImage(picked);
+    } catch (error) {
+      debugLog(`ID card photo not taken: ${describeError(error)}`);
+      errorDialog(PHOTO_NOT_OPENED);
+      return;
+    }
     // A cancelled crop leaves no picture, even if one was chosen before.
     this.setIdCard(cropped ? LocalImageFiles.save(cropped) : null);
   }
@@ -275,6 +356,55 @@ export class RegistrationController extends Controller {
     if (this.idCardImage) LocalImageFiles.release(this.idCardImage.path);
     this.idCardImage = file;
     this.update();
+  }
+
+  /** The text fields a draft keeps (every one but the passwords). */
+  private draftFields(): Record<DraftField, Signal<string>> {
+    return {
+      firstName: this.firstNameController,
+      lastName: this.lastNameController,
+      email: this.emailController,
+      mobile: this.mobileController,
+      businessName: this.businessNameController,
+      address: this.addressController,
+      licenseNo: this.licenseNoController,
+      description: this.descriptionController,
+      accHolderName: this.accHolderNameController,
+      accountNo: this.accountNoController,
+      bankName: this.bankNameController,
+      ifscCode: this.ifscCodeController,
+    };
+  }
+
+  private draft(): RegistrationDraftData {
+    const fields = this.draftFields();
+    return {
+      fields: Object.fromEntries(DRAFT_FIELDS.map((name) => [name, fields[name].value])) as Record<DraftField, string>,
+      emailVerified: this.isEmailVerified.value,
+      mobileVerified: this.isMobileVerified.value,
+      termsAgreed: this.isTermsAgreed,
+      categories: [...this.selectedCategoryList.value],
+    };
+  }
+
+  /**
+   * The wizard as the draft left it, and the photo the app was ended for once
+   * it comes back. The passwords were not kept, so the wizard shows step 1,
+   * where they are typed again; "Continue" then finds every other entry.
+   */
+  private restore(draft: RegistrationDraftData): void {
+    const fields = this.draftFields();
+    for (const name of DRAFT_FIELDS) fields[name].value = draft.fields[name];
+    this.isEmailVerified.value = draft.emailVerified;
+    this.isMobileVerified.value = draft.mobileVerified;
+    this.isPhoneValid.value = FormValidation.phoneValidatorRegistration(draft.fields.mobile) === null;
+    this.isTermsAgreed = draft.termsAgreed;
+    this.selectedCategoryList.value = draft.categories;
+    this.currentStep.value = 0;
+    this.restoredFromDraft = true;
+    this.stopRestoredPick = this.imagePicker.onRestoredPick((picking) => void this.takePick(picking));
+    debugLog('Sign-up restored from its draft');
+    void RegistrationDraft.clear();
   }
 
   private api(): BaseApiService {

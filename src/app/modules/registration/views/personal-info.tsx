@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { AppForm } from '@/app/core/components/app-form';
 import { CheckCircleIcon } from '@/app/core/components/sign-up-icons';
 import { AppColors } from '@/app/core/utils/app-colors';
@@ -15,6 +16,10 @@ export function PersonalInfo() {
   const controller = useController(RegistrationController);
   const emailVerified = useSignalValue(controller.isEmailVerified);
   const mobileVerified = useSignalValue(controller.isMobileVerified);
+  useEffect(() => {
+    // Back from a draft, which kept no password: the two empty fields say what is missing.
+    if (controller.restoredFromDraft) controller.personalInfoFormKey.validate();
+  }, [controller]);
   return (
     <AppForm scope={controller.personalInfoFormKey}>
       <PageTitle>Personal Information</PageTitle>
@@ -69,7 +74,8 @@ export function PersonalInfo() {
           keyboardType="visiblePassword"
           autoComplete="new-password"
           controller={controller.confirmPasswordController}
-          validator={(v) => FormValidation.confirmPasswordValidator(v, controller.passwordController.peek().trim())}
+          // Compared with the password exactly as typed: that is the text the server stores.
+          validator={(v) => FormValidation.confirmPasswordValidator(v, controller.passwordController.peek())}
         />
       </StepFields>
     </AppForm>

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useMessageBar } from '@/app/core/components/message-bar';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
 import { EdgeInsets } from '@/app/core/utils/edge-insets';
 import { useController, useSignalValue } from '@/app/routes/use-controller';
+import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
 import { RegistrationController } from '../controllers/registration.controller';
 import { AccountDetails } from './account-details';
 import { BusinessInfo } from './business-info';
@@ -19,6 +20,7 @@ export const VERIFY_BOTH_FIRST = 'Please verify your phone number & email!';
 export function RegistrationView() {
   const controller = useController(RegistrationController);
   const step = useSignalValue(controller.currentStep);
+  useBackInterceptor(useCallback(() => void controller.leave(), [controller]));
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     scroller.current?.scrollTo({ top: 0 });

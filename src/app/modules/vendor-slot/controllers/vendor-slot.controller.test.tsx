@@ -341,3 +341,53 @@ describe('the submission', () => {
     expect(c.isLoading).toBe(false);
   });
 });
+
+describe('leaving the screen', () => {
+  const slowAnswer = (body: object) =>
+    backend.dev('POST', 'fail', { path: 'register', status: 200, delayMs: 300, body });
+
+  it('without a submission running it goes back to step 3 at once, once for two back actions', async () => {
+    const c = await openSlots();
+    void c.leave();
+    void c.leave();
+    await navigation.settled();
+    expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION]);
+  });
+
+  it('while a submission runs it asks; "Stay" waits for the answer, "Leave" abandons it', async () => {
+    const c = await openSlots();
+    await pickSlot(c, '04:00 PM - 06:00 PM');
+    await slowAnswer({ status: true, message: 'ok' });
+    const sending = c.registrationAPI('5', '');
+    void c.leave();
+    await navigation.settled();
+    expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION, Routes.VENDOR_SLOT, 'dialog']);
+    navigation.back(false);
+    await sending;
+    await navigation.settled();
+    expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION, SUCCESS_PAGE_ENTRY]);
+
+    const again = await openSlots();
+    await slowAnswer({ status: true, message: 'ok' });
+    void again.registrationAPI('5', '');
+    void again.leave();
+    await navigation.settled();
+    navigation.back(true);
+    await vi.waitFor(() => expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION]));
+  });
+
+  it.each([
+    ['a success takes its place with the success page', { status: true, message: 'ok' }, [SUCCESS_PAGE_ENTRY], 0],
+    ['a refusal shows its dialog on the screen', { status: false, message: 'No.' }, [Routes.VENDOR_SLOT, 'dialog'], 1],
+  ])('a question still open when the submission ends is withdrawn: %s', async (_case, body, top, dialogs) => {
+    const c = await openSlots();
+    await slowAnswer(body);
+    const sending = c.registrationAPI('5', '');
+    void c.leave();
+    await sending;
+    await navigation.settled();
+    expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION, ...top]);
+    // The refusal's own dialog only, not the question under it.
+    expect(await dialogTexts()).toHaveLength(dialogs);
+  });
+});

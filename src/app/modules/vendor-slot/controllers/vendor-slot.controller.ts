@@ -12,11 +12,15 @@ import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { vendorBaseUrl } from '@/settings';
 import { RegistrationModel } from '@/app/modules/registration/registration.model';
+import { LeaveSignUpQuestion } from '@/app/modules/registration/views/leave-sign-up-question';
 import { SUCCESS_PAGE_ENTRY, SuccessPage } from '../views/success-page';
 
 export const SERVICES_WITH_SLOTS_PATH = 'services-with-slots-for-register/';
 export const SUBMIT_FAILED = 'Some error occurred';
 export const SUBMIT_REFUSED = 'Some error occurred False';
+
+const LOAD = 'services and slots';
+const SUBMIT = 'registration';
 
 /**
  * The services-and-slots screen: loads the services and slots for the chosen
@@ -34,6 +38,8 @@ export class VendorSlotController extends Controller {
   /** The last load failed: the screen says so and offers to try again. */
   loadFailed = false;
   readonly slotFormKey = new FormScope();
+  private readonly leaveQuestion = new LeaveSignUpQuestion();
+  private leaving = false;
 
   override onInit(): void {
     super.onInit();
@@ -42,8 +48,12 @@ export class VendorSlotController extends Controller {
     void this.vendorServicesApi();
   }
 
-  /** Loads the services and slots of the record's categories ("…/4,9"). */
+  /** Loads the services and slots of the record's categories ("…/4,9"); a "Retry" while a load runs does nothing. */
   async vendorServicesApi(): Promise<void> {
+    await this.exclusive(LOAD, () => this.loadServicesAndSlots());
+  }
+
+  private async loadServicesAndSlots(): Promise<void> {
     this.isLoading = true;
     this.loadFailed = false;
     this.update();
@@ -93,6 +103,7 @@ export class VendorSlotController extends Controller {
 
   /** "Submit" with services listed: checks the slot choice, then sends the registration. */
   finalSubmit(): void {
+    if (this.isSubmitting) return;
     if (!this.slotFormKey.validate()) return;
     const slots = idsText(this.selectedSlotList.map((s) => s.slotsMasterId));
     // Every service whose switch shows on is offered: a state the server sent as 2 counts as on.
@@ -100,8 +111,33 @@ export class VendorSlotController extends Controller {
     void this.registrationAPI(slots, services);
   }
 
-  /** Sends the multipart registration with the ID card; on success the success page takes this screen's place. */
+  /**
+   * The back arrow and the system back action: back to step 3, but while a
+   * submission is sent the vendor is asked first, as leaving abandons it.
+   */
+  async leave(): Promise<void> {
+    if (this.leaving) return;
+    if (this.isSubmitting && (await this.leaveQuestion.ask()) !== true) return;
+    // Two back actions at once close this screen, never the wizard under it too.
+    if (this.leaving) return;
+    this.leaving = true;
+    navigation.back(true);
+  }
+
+  /** A submission is being sent (leaving the screen now abandons it). */
+  get isSubmitting(): boolean {
+    return this.isRunning(SUBMIT);
+  }
+
+  /**
+   * Sends the multipart registration with the ID card; on success the success
+   * page takes this screen's place. A "Submit" while one is sent does nothing.
+   */
   async registrationAPI(slots: string, services: string): Promise<void> {
+    await this.exclusive(SUBMIT, () => this.sendRegistration(slots, services));
+  }
+
+  private async sendRegistration(slots: string, services: string): Promise<void> {
     this.isLoading = true;
     this.update();
     try {
@@ -116,6 +152,8 @@ export class VendorSlotController extends Controller {
         idCard,
         registrationFields(record, slots, services, this.isExpressService),
       );
+      // The submission has ended: a question about abandoning it no longer applies.
+      await this.leaveQuestion.withdraw();
       if (answer === undefined) errorDialog(SUBMIT_FAILED);
       else if (isJsonObject(answer) && answer.status === true)
         void navigation.replaceView(SUCCESS_PAGE_ENTRY, SuccessPage);

@@ -15,7 +15,8 @@ import type { Services, Slots } from '@/app/data/registration/vendor-slots-and-s
 import { useController, useUpdates } from '@/app/routes/use-controller';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
-import { signal } from '@preact/signals-core';
+import { computed } from '@preact/signals-core';
+import { useCallback } from 'react';
 import { VendorSlotController } from '../controllers/vendor-slot.controller';
 import './vendor-slot.css';
 
@@ -29,6 +30,7 @@ export const SERVICES_NOT_LOADED = 'The services could not be loaded.';
 export function VendorSlotView() {
   const controller = useController(VendorSlotController);
   useUpdates(controller);
+  const leave = useCallback(() => void controller.leave(), [controller]);
   const onSubmit = () => {
     if (controller.servicesList.length === 0) {
       errorDialog(NO_SERVICES_FOR_CATEGORY);
@@ -39,7 +41,7 @@ export function VendorSlotView() {
   };
   return (
     <div className="vendor-slot-screen">
-      <MyAppBar title="VENDOR SLOTS" backButton />
+      <MyAppBar title="VENDOR SLOTS" backButton onBack={leave} />
       <main className="vendor-slot-scroll" aria-label="Vendor slots" aria-busy={controller.isLoading || undefined}>
         {controller.isLoading ? showProgressIndicator() : <SlotForm controller={controller} />}
       </main>
@@ -54,10 +56,20 @@ export function VendorSlotView() {
   );
 }
 
-/** The slot wheel: the same sheet as the categories', only "Done" closes it. */
+/**
+ * The slot wheel: the same sheet as the categories', only "Done" closes it.
+ * After a failed load it says so and offers "Retry"; the slots fill in once
+ * they arrive.
+ */
 VendorSlotView.showBottomSheet = (controller: VendorSlotController): Promise<void> => {
-  // The wheel lists the slots of the moment it opens.
-  const items = signal<readonly Slots[]>(controller.slotList);
+  // The controller's fields are plain: its update signal tells when they change.
+  const follow = <T,>(read: () => T) =>
+    computed(() => {
+      void controller.updateSignal.value;
+      return read();
+    });
+  const items = follow<readonly Slots[]>(() => controller.slotList);
+  const failed = follow(() => controller.loadFailed);
   return showWheelSheet<Slots>({
     label: 'Select slot',
     items,
@@ -66,6 +78,7 @@ VendorSlotView.showBottomSheet = (controller: VendorSlotController): Promise<voi
       controller.selectedSlot = slot;
     },
     onDone: () => controller.addSlotToService(),
+    failure: { failed, message: SERVICES_NOT_LOADED, retry: () => void controller.vendorServicesApi() },
   });
 };
 
@@ -142,6 +155,7 @@ function ServiceCard({ service, onToggle }: { service: Services; onToggle: () =>
       <div className="vendor-slot-card-text">
         <p
           className="vendor-slot-card-name"
+          dir="auto"
           style={{ fontSize: sp(15), fontWeight: 500, color: AppColors.blackTextColor.css }}
         >
           {name}

@@ -1,4 +1,5 @@
 import { DeviceHelper } from '@/app/core/helper/device-helper';
+import { RegistrationDraft } from '@/app/data/registration/registration-draft';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
@@ -17,6 +18,8 @@ export class WelcomeController extends Controller {
       // The token is not validated here: an empty text counts as present.
       const token = DeviceHelper.getUserToken();
       void navigation.replace(token === undefined ? Routes.LOGIN : Routes.BOOKING_LIST);
+      // Ended by the system while the camera was open for sign-up: the wizard comes back over the login.
+      if (token === undefined && RegistrationDraft.exists()) void navigation.push(Routes.REGISTRATION);
       // A notification tap that started the app opens its screen on top of this one.
       LaunchNavigation.splashRedirected();
     }, SPLASH_DURATION_MS);
