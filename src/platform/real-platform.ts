@@ -6,7 +6,7 @@ import { NativeKeyboard } from './keyboard/native-keyboard';
 import { WebKeyboard } from './keyboard/web-keyboard';
 import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
-import { CapacitorLocation } from './location/capacitor-location';
+import { LocationOnFirstUse } from './location/location-on-first-use';
 import { NativeLocalNotifications } from './local-notifications/native-local-notifications';
 import { WebLocalNotifications } from './local-notifications/web-local-notifications';
 import type { Platform } from './platform';
@@ -32,7 +32,9 @@ export function createRealPlatform(presentFullScreen: FullScreenPresenter, sessi
     keyValueStore: native ? new NativeKeyValueStore() : new WebKeyValueStore(),
     push: createPushMessaging(native, serverOrigin, sessionToken),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
-    location: new CapacitorLocation(native),
+    location: new LocationOnFirstUse(native, () =>
+      import('./location/capacitor-location').then((module) => new module.CapacitorLocation(native)),
+    ),
     imagePicker: native ? new NativeImagePicker() : new WebImagePicker(),
     imageCropper: new WebImageCropper(presentFullScreen),
     uriLauncher: new WebUriLauncher(native),

@@ -1,5 +1,5 @@
 import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { RegistrationDraft } from '@/app/data/registration/registration-draft';
+import { debugLog } from '@/app/core/utils/debug-log';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
@@ -18,10 +18,19 @@ export class WelcomeController extends Controller {
       // The token is not validated here: an empty text counts as present.
       const token = DeviceHelper.getUserToken();
       void navigation.replace(token === undefined ? Routes.LOGIN : Routes.BOOKING_LIST);
+      // A notification tap that started the app opens its screen on top of the one the splash leads to.
+      if (token !== undefined) {
+        LaunchNavigation.splashRedirected();
+        return;
+      }
       // Ended by the system while the camera was open for sign-up: the wizard comes back over the login.
-      if (token === undefined && RegistrationDraft.exists()) void navigation.push(Routes.REGISTRATION);
-      // A notification tap that started the app opens its screen on top of this one.
-      LaunchNavigation.splashRedirected();
+      // The draft's code is loaded only now, so the splash itself needs none of it.
+      void import('@/app/data/registration/registration-draft')
+        .then(({ RegistrationDraft }) => {
+          if (RegistrationDraft.exists()) void navigation.push(Routes.REGISTRATION);
+        })
+        .catch((error: unknown) => debugLog(`The sign-up draft was not looked for: ${String(error)}`))
+        .finally(() => LaunchNavigation.splashRedirected());
     }, SPLASH_DURATION_MS);
     super.onInit();
   }
