@@ -53,6 +53,7 @@ const ONLY = process.env.BENCH_ONLY;
 const ONLY_SESSION = ONLY === 'session' || ONLY === 'bulk' || ONLY === 'history' || ONLY === 'closing';
 /** Each session runs this many times, each in a new browser; a step is judged by its worst run. */
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const CLOSING_ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
 type Scenario = 'demo' | 'bulk' | 'history';
 /** Each run's figures, and the machine's 1-minute load average as the run began and ended. */
 interface SessionRuns {
@@ -174,11 +175,11 @@ async function main(): Promise<void> {
   const rows: BudgetRow[] = [];
   let bulkRuns: SessionRuns = { figures: [], loads: [] };
   let historyRuns: SessionRuns = { figures: [], loads: [] };
+  let closingRuns: SessionRuns = { figures: [], loads: [] };
   try {
     if (ONLY !== 'history' && ONLY !== 'closing') bulkRuns = await runs('session', 'bulk', SESSION);
     if (ONLY !== 'bulk' && ONLY !== 'closing') historyRuns = await runs('history', 'history', HISTORY_SESSION);
-    if (ONLY === 'closing')
-      bulkRuns = await runs('closing', 'bulk', closingRounds(Number(process.env.BENCH_ROUNDS ?? 5)));
+    if (ONLY === 'closing') closingRuns = await runs('closing', 'bulk', closingRounds(CLOSING_ROUNDS));
 
     if (!ONLY_SESSION) {
       // Memory: every screen opened and closed 20 times over the booking list.
@@ -270,6 +271,10 @@ async function main(): Promise<void> {
     {
       title: `Vendor session (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario: 500 upcoming + 500 previous bookings)`,
       runs: bulkRuns,
+    },
+    {
+      title: `Every screen over the list opened and closed ${CLOSING_ROUNDS} times (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario)`,
+      runs: closingRuns,
     },
     {
       title: `The booking list on a long history (Chromium, ${CPU_SLOWDOWN}× CPU throttling, history scenario: 10,000 upcoming + 10,000 previous bookings)`,
