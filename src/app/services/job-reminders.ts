@@ -12,7 +12,7 @@ import type {
 } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
 import { LaunchNavigation } from './launch-navigation';
-import { clockText, slotStart, slotStartsAt } from './job-reminder-times';
+import { clockText, slotStart, slotStartsAt, type TimeOfDay } from './job-reminder-times';
 import { FOREGROUND_NOTIFICATION_SETTINGS, JOB_REMINDER_TYPE } from './notification-settings';
 
 /** Remembers the profile's "Job reminders" switch (absent: on). */
@@ -46,24 +46,34 @@ export function plannedReminders(
   bookings: readonly BookingItemResponseModel[],
   now: Date,
 ): ScheduledNotificationRequest[] {
-  const planned: ScheduledNotificationRequest[] = [];
+  // A long history has thousands of accepted jobs but only a few slots and
+  // days: each day and slot is read once, and only the reminders kept are made.
+  const startsOf = new Map<string, { start: TimeOfDay; at: number } | null>();
+  const due: Array<{ booking: BookingItemResponseModel; start: TimeOfDay; at: number }> = [];
   for (const booking of bookings) {
     if (booking.orderStatus !== 'Accepted' || booking.id === null) continue;
-    const start = slotStart(booking.slotsMasterDetailsName);
-    const starts = slotStartsAt(booking.bookingDate, booking.slotsMasterDetailsName);
-    if (!start || !starts) continue;
-    const at = new Date(starts.getTime() - REMINDER_LEAD_MS);
-    if (at <= now) continue;
-    planned.push({
-      id: REMINDER_ID_BASE + (booking.id % REMINDER_ID_SPAN),
+    const key = `${booking.bookingDate}\u0000${booking.slotsMasterDetailsName}`;
+    let starts = startsOf.get(key);
+    if (starts === undefined) {
+      const start = slotStart(booking.slotsMasterDetailsName);
+      const startsAt = slotStartsAt(booking.bookingDate, booking.slotsMasterDetailsName);
+      starts = start && startsAt ? { start, at: startsAt.getTime() - REMINDER_LEAD_MS } : null;
+      startsOf.set(key, starts);
+    }
+    if (!starts || starts.at <= now.getTime()) continue;
+    due.push({ booking, ...starts });
+  }
+  return due
+    .sort((a, b) => a.at - b.at)
+    .slice(0, MAX_REMINDERS)
+    .map(({ booking, start, at }) => ({
+      id: REMINDER_ID_BASE + (booking.id! % REMINDER_ID_SPAN),
       title: `Job at ${clockText(start)}`,
       body: booking.serviceDetails?.name ?? '',
       payload: JSON.stringify({ type: JOB_REMINDER_TYPE, booking_id: String(booking.id) }),
-      at,
+      at: new Date(at),
       settings: JOB_REMINDER_SETTINGS,
-    });
-  }
-  return planned.sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, MAX_REMINDERS);
+    }));
 }
 
 /** Whether a scheduled notification is a job reminder (by its data). */
