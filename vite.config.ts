@@ -9,7 +9,7 @@ import { eagerlyCompiledToolkit } from './scripts/vite-eager-compile.ts';
 // to a remote host never gets produced.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const settings = resolveServerSettings(env);
+  const settings = resolveServerSettings(env, mode);
   return {
     plugins: [
       react(),

@@ -1,15 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { launched, openAsVendor, openBooking, recordLaunches } from './support/booking-details';
+import { externalOpens, recordExternalOpens } from './support/account-screens';
+import { openSignedIn } from './support/app-start';
+import { openBooking } from './support/booking-details';
 import { expect, screensAtRest, stackRoutes, test, type Backend } from './support/fixtures';
 import { loggedSecret } from './support/logged-secret';
+import { expectRefusedResend, expectResendEvery30s, holdClock } from './support/resend';
 
 const question = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'Do you want to accept' });
 const chips = (details: Locator) => details.locator('.details-chip');
 
 async function start(page: Page, backend: Backend, id: number): Promise<Locator> {
   await backend.reset('details');
-  await openAsVendor(page, backend);
+  await openSignedIn(page, backend);
   return openBooking(page, backend, id);
 }
 
@@ -54,7 +57,7 @@ test.describe('the accept question', () => {
     await backend.reset('details');
     const created = await request.post('/__dev/bookings', { data: { serviceName: '\u202EAC Repair' } });
     const { id } = ((await created.json()) as { data: { id: number } }).data;
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     await openBooking(page, backend, id);
     await expect(question(page).locator('p')).toHaveText('Do you want to accept \u202EAC Repair service ?');
     // Where each letter of the question's own words is drawn: left to right, as they are read.
@@ -126,6 +129,80 @@ test.describe('the accept question', () => {
     await expect(details.getByText('Payment Status')).toBeVisible();
     await page.waitForTimeout(500);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('an answer that did not go through brings the question back once its error has been read', async ({
+    page,
+    backend,
+  }) => {
+    const details = await start(page, backend, 101);
+    const failures: Array<[Parameters<Backend['fail']>[1], string]> = [
+      [{ status: 0 }, 'Please check your internet connection and try again.'],
+      [
+        { status: 422, body: JSON.stringify({ status: false, message: 'This booking request has expired.' }) },
+        'This booking request has expired.',
+      ],
+    ];
+    for (const [failure, shown] of failures) {
+      await backend.fail('change-request-status', failure);
+      await question(page).getByRole('button', { name: 'Accept' }).click();
+      const error = page.getByRole('alertdialog').filter({ hasText: 'Error' });
+      await expect(error.locator('p')).toHaveText(shown);
+      await expect(details.getByRole('progressbar')).toHaveCount(0);
+      // The question waits under nothing: only the error is open.
+      expect(await stackRoutes(page)).toEqual(['/booking-list', '/booking-details', 'dialog']);
+      await error.getByRole('button', { name: 'Okay' }).click();
+      await expect(question(page)).toHaveText(/Do you want to accept AC General Service service \?/);
+      await expect(chips(details).first()).toHaveText('Pending');
+    }
+    await question(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(chips(details).first()).toHaveText('Rejected');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await backend.requests('change-request-status')).toHaveLength(3);
+  });
+
+  test('a booking that loads though the probe found no connection is shown under the notice, and asked about over it', async ({
+    page,
+    backend,
+  }) => {
+    await backend.reset('details');
+    await openSignedIn(page, backend);
+    // The probe's request fails; the booking's own requests go through.
+    await page.route(
+      (url) => url.pathname === '/',
+      (route) => (route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.continue()),
+    );
+    // Whether the booking was on screen when the question came.
+    await page.evaluate(() => {
+      const seen = { asked: false, bookingShown: false };
+      Object.defineProperty(window, '__question', { value: seen });
+      new MutationObserver(() => {
+        if (seen.asked || !document.body.textContent?.includes('Do you want to accept')) return;
+        seen.asked = true;
+        seen.bookingShown = document.querySelector('[data-route="/booking-details"] .details-column') !== null;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const details = await openBooking(page, backend, 101);
+    const notice = details.getByText('Please check your internet connection !!');
+    await expect(question(page)).toBeVisible();
+    await expect(notice).toBeVisible();
+    await expect(details.getByText('Customer Name')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __question: object }).__question)).toEqual({
+      asked: true,
+      bookingShown: true,
+    });
+    // The notice stands above the booking.
+    const noticeTop = (await notice.boundingBox())!.y;
+    expect(noticeTop).toBeLessThan((await details.locator('.details-column').boundingBox())!.y);
+
+    await question(page).getByRole('button', { name: 'Accept' }).click();
+    await expect(chips(details).first()).toHaveText('Accepted');
+    await expect(notice).toBeVisible();
+    // Back online, "Retry" finds the connection and the notice goes.
+    await page.unrouteAll();
+    await details.getByRole('button', { name: 'Retry' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(chips(details).first()).toHaveText('Accepted');
   });
 
   test('has no serious accessibility violation with the question open and closed', async ({ page, backend }) => {
@@ -303,6 +380,18 @@ test.describe("completion by the customer's code", () => {
     await expect(codeScreen(page)).not.toContainText('null');
   });
 
+  test('"Resend" asks for the customer\'s code again at most every 30 s; a refusal says why', async ({
+    page,
+    backend,
+  }) => {
+    const details = await start(page, backend, 103);
+    await holdClock(page);
+    await details.getByRole('button', { name: 'Complete booking' }).click();
+    await expect(codeScreen(page).getByText('+91-9834567892')).toBeVisible();
+    await expectResendEvery30s(page, backend, codeScreen(page), 'verify-and-complete-request');
+    await expectRefusedResend(page, backend, codeScreen(page), 'verify-and-complete-request');
+  });
+
   test('the code screen has no serious accessibility violation', async ({ page, backend }) => {
     const details = await start(page, backend, 103);
     await details.getByRole('button', { name: 'Complete booking' }).click();
@@ -316,11 +405,11 @@ test.describe('calling and directions', () => {
     page,
     backend,
   }) => {
-    await recordLaunches(page);
+    await recordExternalOpens(page);
     const details = await start(page, backend, 103);
     await details.getByRole('button', { name: 'Call customer' }).click();
     await details.getByRole('button', { name: 'Directions' }).click();
-    expect(await launched(page)).toEqual([
+    expect(await externalOpens(page)).toEqual([
       'tel:9834567892',
       `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent('No. 8, 5th Main, Jayanagar 4th Block, Bengaluru, 560011')}`,
     ]);
@@ -329,14 +418,16 @@ test.describe('calling and directions', () => {
     // A request not yet accepted offers no call.
     await expect(pending.getByRole('button', { name: 'Call customer' })).toHaveCount(0);
     await pending.getByRole('button', { name: 'Directions' }).click();
-    expect((await launched(page)).at(-1)).toBe('https://www.google.com/maps/search/?api=1&query=12.9634%2C77.6033');
+    expect((await externalOpens(page)).at(-1)).toBe(
+      'https://www.google.com/maps/search/?api=1&query=12.9634%2C77.6033',
+    );
   });
 });
 
 test.describe('a booking that cannot be loaded', () => {
   test('says so, and "Retry" loads it once the server answers again', async ({ page, backend }) => {
     await backend.reset('details');
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     await backend.fail('booking-detail/*', { status: 500, times: 1 });
     const details = await openBooking(page, backend, 103);
     await expect(details.getByText('This booking could not be loaded.')).toBeVisible();
@@ -347,7 +438,7 @@ test.describe('a booking that cannot be loaded', () => {
 
   test("a refusal shows the server's message, then the sentence", async ({ page, backend, request }) => {
     await backend.reset('details');
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     expect(
       (
         await request.post('/__dev/refuse', {
@@ -363,12 +454,16 @@ test.describe('a booking that cannot be loaded', () => {
     await expect(details.getByText('Customer Name')).toBeVisible();
   });
 
-  test('offline shows the notice; "Retry" loads it when the connection is back', async ({ page, backend, context }) => {
-    const details = await start(page, backend, 103);
-    await expect(chips(details).first()).toHaveText('Accepted');
-    await details.getByRole('button', { name: 'Back' }).click();
+  test('offline, a booking never opened shows the notice; "Retry" loads it when the connection is back', async ({
+    page,
+    backend,
+    context,
+  }) => {
+    await backend.reset('details');
+    await openSignedIn(page, backend);
     await context.setOffline(true);
-    await openBooking(page, backend, 103);
+    // (One opened before shows as it was saved: e2e/saved-copy.spec.ts.)
+    const details = await openBooking(page, backend, 103);
     await expect(details.getByText('Please check your internet connection !!')).toBeVisible();
     await expect(details.getByRole('progressbar')).toHaveCount(0);
     await context.setOffline(false);

@@ -1,26 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
-import { expect, expectStartedOn, screensAtRest, stackRoutes, test, type Backend } from './support/fixtures';
-import { restartWithStoredToken } from './support/stored-token';
-
-/** Logs the demo vendor in through the API and opens the app as a signed-in vendor would find it. */
-async function openAsVendor(page: Page, request: APIRequestContext): Promise<void> {
-  const answer = await request.post('/api/vendor/login', {
-    multipart: {
-      email: DEMO_VENDOR.email,
-      password: DEMO_VENDOR.password,
-      deviceType: 'Android',
-      deviceId: '',
-      deviceToken: '',
-    },
-  });
-  const body = (await answer.json()) as { data?: { token?: string } };
-  const token = body.data?.token;
-  expect(token, 'demo login').toBeTruthy();
-  await restartWithStoredToken(page, token!);
-  await expectStartedOn(page, '/booking-list');
-}
+import { openSignedIn } from './support/app-start';
+import { expect, screensAtRest, stackRoutes, test, type Backend } from './support/fixtures';
 
 const screen = (page: Page) => page.locator('[data-route="/booking-list"]');
 const panel = (page: Page, tab: 'upcoming' | 'previous') =>
@@ -75,6 +57,21 @@ const CHIP_COLOURS: Record<string, string> = {
   Rejected: 'rgb(255, 0, 0)',
 };
 
+/**
+ * A finger put down at (x, y), moved `distance` pixels down in small steps
+ * and lifted; `beforeLift` runs while it is still down.
+ */
+async function pull(page: Page, x: number, y: number, distance: number, beforeLift?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+  await beforeLift?.();
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
+}
+
 async function chooseFilter(page: Page, label: string): Promise<void> {
   await screen(page).getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
@@ -94,10 +91,9 @@ test.describe('booking list', () => {
     request,
     backend,
   }) => {
-    void backend;
     const upcoming = await bookingsOf(request, 'upcoming');
     const previous = await bookingsOf(request, 'previous');
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
 
     await expect(tiles(page, 'upcoming')).toHaveCount(upcoming.length);
     for (const [i, booking] of upcoming.entries()) await expectTile(tiles(page, 'upcoming').nth(i), booking);
@@ -152,11 +148,9 @@ test.describe('booking list', () => {
 
   test('a tab tapped while the pager is still moving to the other one stays chosen, and the filter follows it', async ({
     page,
-    request,
     backend,
   }) => {
-    void backend;
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     const upcomingTab = screen(page).getByRole('tab', { name: 'Upcoming' });
     // "Upcoming" tapped just as the pager reaches "Previous", before that
@@ -179,8 +173,7 @@ test.describe('booking list', () => {
     request,
     backend,
   }) => {
-    void backend;
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     const count = await tiles(page, 'upcoming').count();
     // Tag the drawn tiles and count every change made inside any of them.
@@ -245,7 +238,7 @@ test.describe('booking list', () => {
   }) => {
     await backend.reset('bulk');
     const upcoming = await bookingsOf(request, 'upcoming');
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     await expect(panel(page, 'upcoming').getByRole('progressbar')).toHaveCount(0);
     const expected = (b: RawBooking) =>
@@ -288,7 +281,7 @@ test.describe('booking list', () => {
   }) => {
     await backend.reset('history');
     const lists = { upcoming: await bookingsOf(request, 'upcoming'), previous: await bookingsOf(request, 'previous') };
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     for (const tab of ['upcoming', 'previous'] as const) {
       if (tab === 'previous') await screen(page).getByRole('tab', { name: 'Previous' }).click();
       await expect(panel(page, tab).getByRole('progressbar')).toHaveCount(0, { timeout: 60_000 });
@@ -313,9 +306,8 @@ test.describe('booking list', () => {
     }
   });
 
-  test('the bell and the person open the inbox and the profile on top', async ({ page, request, backend }) => {
-    void backend;
-    await openAsVendor(page, request);
+  test('the bell and the person open the inbox and the profile on top', async ({ page, backend }) => {
+    await openSignedIn(page, backend);
     await screen(page).getByRole('button', { name: 'Notifications' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/app-notification']);
     await page.locator('[data-route="/app-notification"]').getByRole('button', { name: 'Back' }).click();
@@ -324,9 +316,9 @@ test.describe('booking list', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/profile']);
   });
 
-  test('an empty history shows the placeholder in both tabs', async ({ page, request, backend }) => {
+  test('an empty history shows the placeholder in both tabs', async ({ page, backend }) => {
     await backend.reset('empty');
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     await expect(panel(page, 'upcoming').getByText('Sorry, Currently your bookings are empty!')).toBeVisible();
     await screen(page).getByRole('tab', { name: 'Previous' }).click();
     await expect(panel(page, 'previous').getByText('Sorry, Currently your bookings are empty!')).toBeVisible();
@@ -334,12 +326,10 @@ test.describe('booking list', () => {
 
   test('refreshing offline says "Please check internet Connection" and keeps the list', async ({
     page,
-    request,
     context,
     backend,
   }) => {
-    void backend;
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     const count = await tiles(page, 'upcoming').count();
     await context.setOffline(true);
@@ -351,9 +341,59 @@ test.describe('booking list', () => {
     await context.setOffline(false);
   });
 
-  test('has no serious or critical accessibility violation', async ({ page, request, backend }) => {
-    void backend;
-    await openAsVendor(page, request);
+  test('completing a booking and going back shows its new status', async ({ page, request, backend }) => {
+    const created = await request.post('/__dev/bookings', {
+      data: { serviceName: 'Sofa shampoo for Leela', bookingStatus: 'Accepted' },
+    });
+    const id = ((await created.json()) as { data: { id: number } }).data.id;
+    await openSignedIn(page, backend);
+    const tile = tiles(page, 'upcoming').filter({ hasText: 'Sofa shampoo for Leela' });
+    await expect(tile.locator('.booking-chip')).toHaveText('Accepted');
+
+    await tile.getByRole('button').click();
+    const details = page.locator('[data-route="/booking-details"]:not([data-leaving])');
+    await details.getByRole('button', { name: 'Complete booking' }).click();
+    const codeScreen = page.locator('[data-route="/otp-view"]:not([data-leaving])');
+    await expect(codeScreen.getByRole('textbox', { name: 'Completion code' })).toBeFocused();
+    await page.keyboard.type(await backend.lastCode(String(id)));
+    await codeScreen.getByRole('button', { name: 'Verify' }).click();
+    await expect(details.locator('.details-chip').first()).toHaveText('Completed');
+    await details.getByRole('button', { name: 'Back' }).click();
+
+    // A completed booking is history: it has left the upcoming tab for the previous one.
+    await expect(tiles(page, 'upcoming').filter({ hasText: 'Sofa shampoo for Leela' })).toHaveCount(0);
+    await screen(page).getByRole('tab', { name: 'Previous' }).click();
+    await expect(
+      tiles(page, 'previous').filter({ hasText: 'Sofa shampoo for Leela' }).locator('.booking-chip'),
+    ).toHaveText('Completed');
+  });
+
+  test('a pull down from the top of a list refreshes it; a short one does not', async ({ page, backend }) => {
+    await openSignedIn(page, backend);
+    await expect(tiles(page, 'upcoming').first()).toBeVisible();
+    const loads = async () => (await backend.requests('all-booking-requests/upcoming')).length;
+    const before = await loads();
+
+    const box = (await panel(page, 'upcoming').boundingBox())!;
+    // The mark comes down with the finger; it says whether letting go refreshes.
+    const mark = screen(page).locator('.booking-pull-mark');
+    await pull(page, box.x + box.width / 2, box.y + 40, 40, async () => {
+      await expect(mark).toHaveAttribute('data-ready', 'false');
+      await expect.poll(() => mark.evaluate((node) => Number(getComputedStyle(node).opacity))).toBeGreaterThan(0);
+    });
+    await expect(mark).toHaveCSS('opacity', '0');
+    await expect(screen(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+
+    await pull(page, box.x + box.width / 2, box.y + 40, 200, async () => {
+      await expect(mark).toHaveAttribute('data-ready', 'true');
+    });
+    await expect.poll(loads).toBe(before + 1);
+    await expect(screen(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+    expect(await loads()).toBe(before + 1);
+  });
+
+  test('has no serious or critical accessibility violation', async ({ page, backend }) => {
+    await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     await screensAtRest(page);
     const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
@@ -375,10 +415,10 @@ test.describe('position report', () => {
     return backend.requests('current-location');
   }
 
-  test('sends the browser position once when permission is granted', async ({ page, request, context, backend }) => {
+  test('sends the browser position once when permission is granted', async ({ page, context, backend }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });
-    await openAsVendor(page, request);
+    await openSignedIn(page, backend);
     await expect.poll(async () => (await reports(backend)).length).toBe(1);
     const [sent] = await reports(backend);
     expect(sent!.fields).toEqual([
@@ -392,9 +432,11 @@ test.describe('position report', () => {
     expect(await reports(backend)).toHaveLength(1);
   });
 
-  test('sends nothing and shows nothing when permission is denied', async ({ page, request, context, backend }) => {
+  test('sends nothing and shows nothing when permission is denied', async ({ page, context, backend }) => {
     await context.clearPermissions();
-    await openAsVendor(page, request);
+    // Only the position is refused: the notification question stays answered.
+    await context.grantPermissions(['notifications']);
+    await openSignedIn(page, backend);
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     await page.waitForTimeout(1500);
     expect(await reports(backend)).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSplash, expectStartedOn, openApp, stackRoutes, test } from './support/fixtures';
-import { writeStoredToken } from './support/stored-token';
+import { expectStartedOn, openApp, startApp, storeToken } from './support/app-start';
+import { expect, stackRoutes, test } from './support/fixtures';
 
 // A phone drawn edge to edge: the status bar covers the top 44 px, the navigation bar the bottom 34 px.
 const INSETS = { top: 44, bottom: 34 };
@@ -99,13 +99,9 @@ test.describe('drawn edge to edge, under a status bar and a navigation bar', () 
     page,
     backend,
   }) => {
-    const token = await backend.loginToken();
-    await page.goto('/');
-    await expectSplash(page);
-    await writeStoredToken(page, token);
+    await storeToken(page, await backend.loginToken());
     await simulateInsets(page);
-    await page.reload();
-    await expectStartedOn(page, '/booking-list');
+    await startApp(page, '/booking-list');
     const list = page.locator('[data-route="/booking-list"]');
     await expect(list.getByRole('listitem').first()).toBeVisible();
 

@@ -1,6 +1,12 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, expectSplash, stackRoutes, test, type Backend } from './support/fixtures';
-import { clearFailures, SWEEP_FAULTS, type SweepFault } from './support/sweep-faults';
+import { expect, stackRoutes, test, type Backend } from './support/fixtures';
+import {
+  clearFailures,
+  SWEEP_ANNOTATION,
+  SWEEP_FAULTS,
+  type SweepFault,
+  type SweepRowOutcome,
+} from './support/sweep-faults';
 import {
   chooseFromWheel,
   codeScreen as contactCodeScreen,
@@ -12,9 +18,9 @@ import {
   slotScreen,
   wizard,
 } from './support/registration';
-import { writeStoredToken } from './support/stored-token';
+import { expectSplash, forgetStoredToken, storeToken } from './support/app-start';
 import { testPicture } from './support/account-screens';
-import { clearStoredToken, RUNTIME_TEXT, scriptsSettled } from './support/vendor-session';
+import { RUNTIME_TEXT, scriptsSettled } from './support/vendor-session';
 
 /**
  * The fault sweep: every endpoint the app calls is answered, once per cell,
@@ -22,7 +28,9 @@ import { clearStoredToken, RUNTIME_TEXT, scriptsSettled } from './support/vendor
  * once offline. Each cell checks what a vendor would: no uncaught page error,
  * no loader left on, a message they can act on (or, for a request they did not
  * start, nothing at all), the earlier data still shown, and the request sent
- * once. The table of outcomes is printed at the end, one line per endpoint.
+ * once. Each endpoint and each screen is a test of its own; the table of
+ * outcomes, one line per endpoint, is printed when the run ends
+ * (support/sweep-table-reporter.ts).
  */
 
 interface Cell {
@@ -72,14 +80,13 @@ const SCREEN_TIME_LIMIT_MS = { request: 30_000, upload: 120_000 };
 
 const top = (page: Page) => page.locator('.nav-root > .nav-page:not([data-leaving])').last();
 
-/** The app from a cold start; the splash's two seconds are skipped on the page's clock. */
+/** The app from a cold start, with or without a stored login; the splash's two seconds are skipped on the page's clock. */
 async function coldStart(page: Page, token?: string): Promise<void> {
+  // Away from the app its store is closed, so another page can write or delete it.
+  await page.goto('about:blank');
+  if (token !== undefined) await storeToken(page, token);
+  else await forgetStoredToken(page);
   await page.goto('/');
-  // The first start has its notification question answered before the restart.
-  await expectSplash(page, 'attached');
-  if (token !== undefined) await writeStoredToken(page, token);
-  else await clearStoredToken(page);
-  await page.reload();
   await expectSplash(page, 'attached');
   await page.clock.fastForward(2100);
   const login = page.locator('[data-route="/login"]');
@@ -592,47 +599,49 @@ async function runCell(cell: Cell, row: EndpointRow, fault: SweepFault, errors: 
   return { code };
 }
 
-const table = new Map<string, Map<string, string>>();
-const problems: string[] = [];
-
 test.use({ actionTimeout: 10_000 });
 
-test('fault sweep: every endpoint × every fault', async ({ page, backend, context }) => {
-  test.setTimeout(25 * 60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.install();
-  const cell: Cell = { page, backend, context, memo: {} };
-  // SWEEP_ONLY=<text> runs the rows whose endpoint contains it (while working on one screen).
-  const only = (process.env.SWEEP_ONLY ?? '').split(',');
-  for (const row of ENDPOINTS.filter((r) => only.some((part) => r.path.includes(part)))) {
-    const name = `${row.method} ${row.path}`;
-    await test.step(name, async () => {
-      const results = new Map<string, string>();
-      table.set(name, results);
-      let ready = false;
-      for (const fault of SWEEP_FAULTS) {
-        try {
-          if (!ready || row.fresh) await row.arrange(cell);
-          ready = true;
-          const { code } = await runCell(cell, row, fault, errors);
-          results.set(fault.key, code);
-          if (code === 'END' || fault.key === '401') ready = false;
-        } catch (error) {
-          results.set(fault.key, '✗');
-          await page
-            .screenshot({ path: test.info().outputPath(`${row.path.replace(/\W+/g, '-')}-${fault.key}.png`) })
-            .catch(() => undefined);
-          problems.push(`${name} × ${fault.label}: ${(error as Error).message.split('\n').slice(0, 3).join(' ')}`);
-          ready = false;
-        } finally {
-          await clearFailures(page.request);
-        }
+/** Leaves the row's outcomes for the table printed at the end of the run (sweep-table-reporter.ts). */
+function recordRow(row: SweepRowOutcome): void {
+  test.info().annotations.push({ type: SWEEP_ANNOTATION, description: JSON.stringify(row) });
+}
+
+// SWEEP_ONLY=<text> runs the rows whose endpoint contains it (while working on one screen).
+const only = (process.env.SWEEP_ONLY ?? '').split(',');
+
+// One test per endpoint, so the rows run in parallel; within a row the faults go in the table's order.
+ENDPOINTS.forEach((row, order) => {
+  if (!only.some((part) => row.path.includes(part))) return;
+  const name = `${row.method} ${row.path}`;
+  test(`fault sweep: ${name} × every fault`, async ({ page, backend, context }) => {
+    test.setTimeout(4 * 60_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cell: Cell = { page, backend, context, memo: {} };
+    const cells: Record<string, string> = {};
+    const problems: string[] = [];
+    let ready = false;
+    for (const fault of SWEEP_FAULTS) {
+      try {
+        if (!ready || row.fresh) await row.arrange(cell);
+        ready = true;
+        const { code } = await runCell(cell, row, fault, errors);
+        cells[fault.key] = code;
+        if (code === 'END' || fault.key === '401') ready = false;
+      } catch (error) {
+        cells[fault.key] = '✗';
+        await page
+          .screenshot({ path: test.info().outputPath(`${row.path.replace(/\W+/g, '-')}-${fault.key}.png`) })
+          .catch(() => undefined);
+        problems.push(`${fault.label}: ${(error as Error).message.split('\n').slice(0, 3).join(' ')}`);
+        ready = false;
+      } finally {
+        await clearFailures(page.request);
       }
-    });
-  }
-  printTable();
-  expect(problems).toEqual([]);
+    }
+    recordRow({ table: 'endpoints', order, name, cells, problems });
+    expect(problems).toEqual([]);
+  });
 });
 
 /* ---------- every screen offline ---------- */
@@ -673,11 +682,8 @@ const SCREENS: ScreenRow[] = [
     route: '/booking-list',
     open: async (cell) => {
       await cell.backend.reset('demo');
-      const token = await cell.backend.loginToken();
+      await storeToken(cell.page, await cell.backend.loginToken());
       await cell.page.goto('/');
-      await expectSplash(cell.page, 'attached');
-      await writeStoredToken(cell.page, token);
-      await cell.page.reload();
       await expectSplash(cell.page, 'attached');
       await offline(cell);
       await cell.page.clock.fastForward(2100);
@@ -760,72 +766,39 @@ const SCREENS: ScreenRow[] = [
   })),
 ];
 
-const screenTable = new Map<string, string>();
-
-test('fault sweep: every screen opened offline', async ({ page, backend, context }) => {
-  test.setTimeout(10 * 60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.install();
-  const cell: Cell = { page, backend, context, memo: {} };
-  const failures: string[] = [];
-  for (const row of SCREENS) {
-    await test.step(row.route, async () => {
-      errors.length = 0;
-      try {
-        await row.open(cell);
-        const routes = await stackRoutes(page);
-        let messages = await shownMessages(page);
-        if (row.sendsNothing) {
-          expect(messages, 'nothing failed, so nothing is said').toEqual([]);
-          await expect(visibleLoaders(page)).toHaveCount(0);
-          expect(errors, 'no uncaught page error').toEqual([]);
-          screenTable.set(row.route, 'works offline (sends nothing)');
-          return;
-        }
-        if (messages.length === 0 && row.use) await row.use(cell);
-        messages = await messagesShown(page);
-        await expectSentencesAndNoLoader(page, messages);
+// One test per screen, so the screens run in parallel.
+SCREENS.forEach((row, order) => {
+  test(`fault sweep: ${row.route} opened offline`, async ({ page, backend, context }) => {
+    test.setTimeout(2 * 60_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cell: Cell = { page, backend, context, memo: {} };
+    const record = (outcome: string, problems: string[] = []) =>
+      recordRow({ table: 'screens', order, name: row.route, cells: { outcome }, problems });
+    try {
+      await row.open(cell);
+      const routes = await stackRoutes(page);
+      let messages = await shownMessages(page);
+      if (row.sendsNothing) {
+        expect(messages, 'nothing failed, so nothing is said').toEqual([]);
+        await expect(visibleLoaders(page)).toHaveCount(0);
         expect(errors, 'no uncaught page error').toEqual([]);
-        const notice = messages.some((m) => m.includes('internet connection !!'))
-          ? 'NOTICE'
-          : outcomeCode(messages, routes);
-        screenTable.set(row.route, `${notice}: ${messages.join(' | ')}`);
-      } catch (error) {
-        screenTable.set(row.route, '✗');
-        failures.push(`${row.route}: ${(error as Error).message.split('\n').slice(0, 3).join(' ')}`);
-      } finally {
-        await context.setOffline(false);
-        await closeEverything(page);
+        record('works offline (sends nothing)');
+        return;
       }
-    });
-  }
-  const width = Math.max(...SCREENS.map((r) => r.route.length));
-  console.log(
-    [
-      '',
-      'Every screen offline (what the vendor saw):',
-      ...SCREENS.map((r) => `${r.route.padEnd(width)}  ${screenTable.get(r.route) ?? ''}`),
-      ...(failures.length ? ['', 'Failed:', ...failures] : []),
-    ].join('\n'),
-  );
-  expect(failures).toEqual([]);
+      if (messages.length === 0 && row.use) await row.use(cell);
+      messages = await messagesShown(page);
+      await expectSentencesAndNoLoader(page, messages);
+      expect(errors, 'no uncaught page error').toEqual([]);
+      const notice = messages.some((m) => m.includes('internet connection !!'))
+        ? 'NOTICE'
+        : outcomeCode(messages, routes);
+      record(`${notice}: ${messages.join(' | ')}`);
+    } catch (error) {
+      record('✗', [(error as Error).message.split('\n').slice(0, 3).join(' ')]);
+      throw error;
+    } finally {
+      await context.setOffline(false);
+    }
+  });
 });
-
-function printTable(): void {
-  const keys = SWEEP_FAULTS.map((f) => f.key);
-  const width = Math.max(...[...table.keys()].map((k) => k.length), 8);
-  const lines = [
-    '',
-    'Fault sweep (what the vendor saw):',
-    `${'endpoint'.padEnd(width)}  ${keys.map((k) => k.padEnd(8)).join('')}`,
-    ...[...table.entries()].map(
-      ([name, cells]) => `${name.padEnd(width)}  ${keys.map((k) => (cells.get(k) ?? '').padEnd(8)).join('')}`,
-    ),
-    'NET/SLOW/READ: the three failure sentences; END: "Your session has ended" over the login screen alone; FAIL: "Failed to load data from API";',
-    'SWW: "Something went wrong!"; INET: "Please check internet Connection"; LOAD: a "could not be loaded" body with Retry; TOKEN: "Invalid Token";',
-    'MSG: another message the screen names; PART: the screen shows what it could read; -: nothing shown (a request the vendor did not start); ✗: the cell failed.',
-  ];
-  if (problems.length > 0) lines.push('', 'Failed cells:', ...problems);
-  console.log(lines.join('\n'));
-}

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, expectSplash, expectStartedOn, SPLASH_MS, stackRoutes, test } from './support/fixtures';
-import { rawStorageText, restartWithStoredToken, writeStoredToken } from './support/stored-token';
+import { expectSplash, expectStartedOn, openLogin, openSignedIn, SPLASH_MS, storeToken } from './support/app-start';
+import { expect, stackRoutes, test } from './support/fixtures';
+import { rawStorageText } from './support/stored-token';
 
 test.describe('start-up and the splash', () => {
   test('a first start shows the splash for two seconds, then the login screen alone', async ({ page, backend: _ }) => {
@@ -27,14 +28,12 @@ test.describe('start-up and the splash', () => {
     page,
     backend,
   }) => {
-    await page.goto('/');
-    await expectSplash(page);
-    await writeStoredToken(page, await backend.loginToken());
+    await storeToken(page, await backend.loginToken());
     const apiCalls: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/')) apiCalls.push(request.url());
     });
-    await page.reload();
+    await page.goto('/');
     await expectSplash(page);
     const list = page.locator('[data-route="/booking-list"]');
     await expect(list).toBeAttached({ timeout: 6000 });
@@ -46,9 +45,7 @@ test.describe('start-up and the splash', () => {
   });
 
   test('the stored token survives a reload and lies encrypted, not in clear', async ({ page, backend }) => {
-    const token = await backend.loginToken();
-    await restartWithStoredToken(page, token);
-    await expectStartedOn(page, '/booking-list');
+    const token = await openSignedIn(page, backend);
     await page.reload();
     await expectStartedOn(page, '/booking-list');
     expect(await rawStorageText(page)).not.toContain(token);
@@ -106,9 +103,8 @@ test('a tap outside any control hides the keyboard and the field keeps its focus
       },
     });
   });
-  await page.goto('/');
+  await openLogin(page);
   const email = page.getByPlaceholder('Email');
-  await expect(email).toBeVisible({ timeout: 8000 });
   const keyboard = () =>
     page.evaluate(() => (window as unknown as { __keyboard: { visible: boolean; refused: number } }).__keyboard);
 

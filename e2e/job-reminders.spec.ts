@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openSignedIn, seriousViolations } from './support/account-screens';
+import { seriousViolations } from './support/account-screens';
+import { openSignedIn } from './support/app-start';
 import { expect, stackRoutes, test, type Backend } from './support/fixtures';
 import { recordNotifications, shownNotifications, tapNotification } from './support/shown-notifications';
 

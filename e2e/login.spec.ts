@@ -1,16 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
-import { expect, expectStartedOn, screensAtRest, stackRoutes, test } from './support/fixtures';
+import { expectStartedOn, openLogin } from './support/app-start';
+import { expect, screensAtRest, stackRoutes, test } from './support/fixtures';
 import { loggedSecret } from './support/logged-secret';
 
 const loginScreen = (page: Page) => page.locator('[data-route="/login"]');
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto('/');
-  await expectStartedOn(page, '/login');
-}
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Email' }).fill(email);

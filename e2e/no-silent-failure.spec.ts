@@ -1,13 +1,12 @@
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
-import { expect, expectStartedOn, stackRoutes, test } from './support/fixtures';
+import { expectStartedOn, openLogin, openSignedIn } from './support/app-start';
+import { expect, stackRoutes, test } from './support/fixtures';
 import {
   blockScriptsContaining,
   bookingPanel,
   bookingTiles,
   closeDialogs,
   dialogTexts,
-  openAsVendor,
-  openLogin,
   RUNTIME_TEXT,
   scriptsSettled,
   SENTENCES,
@@ -37,7 +36,6 @@ test.describe('a request the vendor started says why it failed', () => {
   ];
   for (const { fault, arm, sentence } of cases) {
     test(`login answered with ${fault}`, async ({ page, backend }) => {
-      await page.clock.install();
       await openLogin(page);
       await backend.fail('login', { method: 'POST', ...arm });
       await fillLogin(page);
@@ -83,8 +81,7 @@ test.describe('failure texts a screen shows are sentences', () => {
       backend,
       debugLines,
     }) => {
-      await page.clock.install();
-      await openAsVendor(page, backend);
+      await openSignedIn(page, backend);
       const count = await bookingTiles(page, 'upcoming').count();
       expect(count).toBeGreaterThan(0);
       await backend.fail('all-booking-requests/upcoming', { method: 'GET', ...arm });
@@ -112,7 +109,7 @@ test('a session the server ended ends in the app: one message, the login screen 
   context,
 }) => {
   await context.grantPermissions(['geolocation']);
-  await openAsVendor(page, backend);
+  await openSignedIn(page, backend);
   // A reset ends every session on the server: the stored token is no longer accepted.
   await backend.reset('demo');
   await listScreen(page).getByRole('button', { name: 'Refresh' }).click();
@@ -142,7 +139,7 @@ test.describe('unreadable bookings are not shown as "no bookings"', () => {
     backend,
   }) => {
     await backend.fail('all-booking-requests/upcoming', { method: 'GET', status: 200, body: unreadable });
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     const upcoming = bookingPanel(page, 'upcoming');
     await expect(upcoming.getByText('Your bookings could not be read.')).toBeVisible();
     await expect(upcoming.getByText('Sorry, Currently your bookings are empty!')).toHaveCount(0);
@@ -172,7 +169,7 @@ test.describe('screen code', () => {
     backend,
     context,
   }) => {
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     await scriptsSettled(page);
     await context.setOffline(true);
     await bookingTiles(page, 'upcoming').first().getByRole('button').click();
@@ -187,7 +184,7 @@ test.describe('screen code', () => {
   }) => {
     // The profile screen's code is the chunk that carries its title.
     const unblock = await blockScriptsContaining(page, 'VENDOR PROFILE');
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     await listScreen(page).getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
     expect(await dialogTexts(page)).toEqual([SENTENCES.screenNotOpened]);
@@ -202,7 +199,7 @@ test.describe('screen code', () => {
 
 test('a screen closed while its request runs is left alone when the request fails', async ({ page, backend }) => {
   await backend.reset('details');
-  await openAsVendor(page, backend);
+  await openSignedIn(page, backend);
   const token = await backend.loginToken();
   const upcoming = (await (
     await page.request.get('/api/vendor/all-booking-requests/upcoming?page=1', {
@@ -280,7 +277,7 @@ test('the sign-up fields tell the browser what they hold, so it can fill them an
 
 test.describe('a filter shows', () => {
   test('the filter button is marked and named while the shown tab is filtered', async ({ page, backend }) => {
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     const button = listScreen(page).getByRole('button', { name: /^Filter/ });
     const mark = listScreen(page).locator('.booking-filter-mark');
     await expect(button).toHaveAccessibleName('Filter');
@@ -317,7 +314,7 @@ test.describe('wide and turned screens', () => {
     backend,
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openAsVendor(page, backend);
+    await openSignedIn(page, backend);
     // Measured once the screen has finished zooming in.
     await expect.poll(async () => Math.round((await listScreen(page).boundingBox())!.width)).toBe(414);
     const box = (await listScreen(page).boundingBox())!;

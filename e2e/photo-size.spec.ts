@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openSignedIn } from './support/account-screens';
+import { openSignedIn } from './support/app-start';
 import { expect, stackRoutes, test } from './support/fixtures';
 import { phonePhoto } from './support/phone-photo';
 import { chooseFromWheel, completeStepOne, completeStepThree, openRegistration } from './support/registration';

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { externalOpens, openSignedIn, recordExternalOpens, seriousViolations } from './support/account-screens';
+import { openSignedIn } from './support/app-start';
+import { externalOpens, recordExternalOpens, seriousViolations } from './support/account-screens';
 import { expect, stackRoutes, test } from './support/fixtures';
 
 const screen = (page: Page) => page.locator('[data-route="/policies"]');

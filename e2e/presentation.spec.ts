@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, expectStartedOn, screensAtRest, stackRoutes, test } from './support/fixtures';
-import { restartWithStoredToken } from './support/stored-token';
+import { openLogin, openSignedIn } from './support/app-start';
+import { expect, screensAtRest, stackRoutes, test } from './support/fixtures';
 
 /** Collects what the browser reports about blocked content. */
 function watchPolicyViolations(page: Page): string[] {
@@ -16,12 +16,6 @@ async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
   await screensAtRest(page);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-}
-
-/** Opens the app without a stored token and waits for the login screen. */
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectStartedOn(page, '/login');
 }
 
 test.describe('error dialog and progress indicator', () => {
@@ -90,8 +84,7 @@ test.describe('error dialog and progress indicator', () => {
 
 test.describe('MyAppBar', () => {
   test('the first screen has a 56 px bar without a back button', async ({ page, backend }) => {
-    await restartWithStoredToken(page, await backend.loginToken());
-    await expectStartedOn(page, '/booking-list');
+    await openSignedIn(page, backend);
     const screen = page.locator('[data-route="/booking-list"]');
     const bar = screen.locator('header').first();
     await expect(bar).toBeVisible();
@@ -101,8 +94,7 @@ test.describe('MyAppBar', () => {
   });
 
   test('the back button and the system back action both close a pushed screen', async ({ page, backend }) => {
-    await restartWithStoredToken(page, await backend.loginToken());
-    await expectStartedOn(page, '/booking-list');
+    await openSignedIn(page, backend);
     const list = page.locator('[data-route="/booking-list"]');
     for (const close of ['button', 'system'] as const) {
       await list.getByRole('button', { name: 'Notifications' }).click();
@@ -151,8 +143,7 @@ test.describe('the screens below the top one', () => {
     page,
     backend,
   }) => {
-    await restartWithStoredToken(page, await backend.loginToken());
-    await expectStartedOn(page, '/booking-list');
+    await openSignedIn(page, backend);
     const list = page.locator('[data-route="/booking-list"]');
     await expect(list.getByRole('tab', { name: 'Previous' })).toBeVisible();
     await screensAtRest(page);

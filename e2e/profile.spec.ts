@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ACCOUNT_VENDORS } from '../server/seed/account.seed';
-import { openSignedIn, seriousViolations, testPicture } from './support/account-screens';
+import { openSignedIn } from './support/app-start';
+import { seriousViolations, testPicture } from './support/account-screens';
 import { expect, stackRoutes, test } from './support/fixtures';
 
 const profile = (page: Page) => page.locator('[data-route="/profile"]');
@@ -62,11 +63,11 @@ test.describe('profile', () => {
   }) => {
     await backend.reset('account');
     const { noContact, noPhoto } = ACCOUNT_VENDORS;
-    await openSignedIn(page, backend, noContact.email, noContact.password);
+    await openSignedIn(page, backend, { vendor: noContact });
     await openProfile(page);
     await expect(profile(page).locator('.profile-card-text p')).toHaveText(['Kiran', 'N/A', '+91 XXXXX XXXXX']);
 
-    await openSignedIn(page, backend, noPhoto.email, noPhoto.password);
+    await openSignedIn(page, backend, { vendor: noPhoto });
     await openProfile(page);
     await expect(profile(page).locator('.profile-card-text p')).toHaveText([
       'Farah Khan',
@@ -136,17 +137,28 @@ test.describe('profile', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/profile']);
   });
 
-  test('a refused upload says "Some error occurred False" and keeps the old photo', async ({ page, backend }) => {
+  test('a refused upload shows the server\'s reason, or "Some error occurred" without one, and keeps the old photo', async ({
+    page,
+    backend,
+  }) => {
     await openSignedIn(page, backend);
     await openProfile(page);
     const before = await photo(page).getAttribute('src');
-    await backend.fail('edit-profile', { status: 422, body: JSON.stringify({ status: false, message: 'No' }) });
-    await chooseFromGallery(page, await testPicture(page, 400, 400));
-    await cropStep(page).getByRole('button', { name: 'Done' }).click();
-    await expect(page.getByRole('alertdialog')).toContainText('Some error occurred False');
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).click();
-    await expect(photo(page)).toHaveAttribute('src', before!);
-    await expect(profile(page).getByRole('progressbar')).toHaveCount(0);
+    for (const [body, shown] of [
+      [
+        { status: false, message: 'The business name may have at most 150 characters.' },
+        'The business name may have at most 150 characters.',
+      ],
+      [{ status: false }, 'Some error occurred'],
+    ] as const) {
+      await backend.fail('edit-profile', { status: 422, body: JSON.stringify(body) });
+      await chooseFromGallery(page, await testPicture(page, 400, 400));
+      await cropStep(page).getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByRole('alertdialog').locator('p')).toHaveText(shown);
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).click();
+      await expect(photo(page)).toHaveAttribute('src', before!);
+      await expect(profile(page).getByRole('progressbar')).toHaveCount(0);
+    }
   });
 
   test('sign-out: Cancel only closes the dialog; Logout leaves the login screen alone, and back then leaves the app', async ({

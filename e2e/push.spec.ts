@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectStartedOn, stackRoutes, test, type Backend } from './support/fixtures';
-import { restartWithStoredToken } from './support/stored-token';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
+import { openLogin, openSignedIn } from './support/app-start';
+import { expect, stackRoutes, test, type Backend } from './support/fixtures';
 
 interface Shown {
   title: string;
@@ -73,20 +73,9 @@ const clickNotification = (page: Page, index: number) =>
   }, index);
 
 /** Starts the app logged in, on the booking list. */
-async function startOnBookingList(page: Page): Promise<string> {
+async function startOnBookingList(page: Page, backend: Backend): Promise<string> {
   await stubNotifications(page);
-  const answer = await page.request.post('/api/vendor/login', {
-    multipart: {
-      email: DEMO_VENDOR.email,
-      password: DEMO_VENDOR.password,
-      deviceType: 'Android',
-      deviceId: '',
-      deviceToken: '',
-    },
-  });
-  const token = ((await answer.json()) as { data: { token: string } }).data.token;
-  await restartWithStoredToken(page, token);
-  await expectStartedOn(page, '/booking-list');
+  const token = await openSignedIn(page, backend);
   await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
   return token;
 }
@@ -107,17 +96,14 @@ async function pushAndSettle(page: Page, backend: Backend, message: Parameters<B
 
 const BOOKING = { title: 'New booking request', body: 'Ravi booked AC repair for 21 Dec' };
 
+// The browser tests answer the notification question with "allow" unless a test says otherwise.
 test.describe('push notifications through the local relay', () => {
-  test.beforeEach(async ({ context }) => {
-    await context.grantPermissions(['notifications']);
-  });
-
   test('a pushed message shows one notification; tapping it opens the profile on top', async ({
     page,
     backend,
     debugLines,
   }) => {
-    const token = await startOnBookingList(page);
+    const token = await startOnBookingList(page, backend);
     await expect.poll(() => listening(page)).toBe(true);
 
     await backend.push({ data: { type: '/profile' }, notification: BOOKING });
@@ -138,7 +124,7 @@ test.describe('push notifications through the local relay', () => {
     page,
     backend,
   }) => {
-    await startOnBookingList(page);
+    await startOnBookingList(page, backend);
     await expect.poll(() => listening(page)).toBe(true);
 
     await pushAndSettle(page, backend, { data: { type: '/profile' } });
@@ -154,18 +140,54 @@ test.describe('push notifications through the local relay', () => {
   });
 });
 
-test.describe('the relay follows the login', () => {
+test.describe('booking notifications', () => {
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(['notifications']);
   });
 
+  test('a booking request pushed while the list is open shows in the list without a tap', async ({ page, backend }) => {
+    await startOnBookingList(page, backend);
+    await expect.poll(() => listening(page)).toBe(true);
+    const list = page.locator('[data-route="/booking-list"]');
+    const upcoming = list.locator('[role="tabpanel"][data-tab="upcoming"]');
+    await expect(upcoming.getByRole('listitem').first()).toBeVisible();
+    const before = await upcoming.getByRole('listitem').count();
+
+    const created = await page.request.post('/__dev/bookings', { data: { serviceName: 'Inverter check for Dev' } });
+    expect(created.ok()).toBe(true);
+    await expect(upcoming.getByText('Inverter check for Dev')).toBeVisible();
+    await expect(upcoming.getByRole('listitem')).toHaveCount(before + 1);
+    // The local notification is still shown.
+    await expect.poll(async () => (await shown(page)).map((n) => n.title)).toEqual(['New booking request']);
+  });
+
+  test('a tapped notification of a new booking request opens that booking over the list', async ({ page, backend }) => {
+    await startOnBookingList(page, backend);
+    await expect.poll(() => listening(page)).toBe(true);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.locator('[data-route="/profile"]')).toBeVisible();
+
+    // The stand-in backend pushes { type: "booking_request", booking_id } with the request it creates.
+    const created = await page.request.post('/__dev/bookings', {
+      data: { serviceName: 'Chimney sweep for Asha', paymentStatus: 'Pending' },
+    });
+    expect(created.ok()).toBe(true);
+    await expect.poll(async () => (await shown(page)).map((n) => n.title)).toEqual(['New booking request']);
+
+    await clickNotification(page, 0);
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/booking-details']);
+    const details = page.locator('[data-route="/booking-details"]');
+    await expect(details.getByText('Chimney sweep for Asha')).toBeVisible();
+  });
+});
+
+test.describe('the relay follows the login', () => {
   test("logged out nothing is streamed; after a login on the login screen the vendor's own pushes show, no one else's", async ({
     page,
     backend,
   }) => {
     await stubNotifications(page);
-    await page.goto('/');
-    await expectStartedOn(page, '/login');
+    await openLogin(page);
     expect(await backend.push({ data: { type: '/profile' }, notification: BOOKING })).toBe(0);
 
     await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_VENDOR.email);
@@ -188,8 +210,11 @@ test.describe('the relay follows the login', () => {
 });
 
 test.describe('push notifications without permission', () => {
+  // Nobody answers the notification question: the browser dismisses it.
+  test.use({ permissions: [] });
+
   test('a pushed message is not shown and the app still starts', async ({ page, backend, debugLines }) => {
-    await startOnBookingList(page);
+    await startOnBookingList(page, backend);
     await backend.push({ data: { type: '/profile' }, notification: BOOKING });
     await page.waitForTimeout(500);
     expect(await shown(page)).toEqual([]);

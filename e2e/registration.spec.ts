@@ -19,6 +19,7 @@ import {
   wheelSheet,
   wizard,
 } from './support/registration';
+import { expectRefusedResend, expectResendEvery30s, holdClock } from './support/resend';
 
 test.describe('sign-up wizard, step 1', () => {
   test('"Continue" before both codes shows the message bar and validates nothing', async ({ page, backend }) => {
@@ -122,9 +123,8 @@ test.describe('sign-up wizard, step 1', () => {
     await expect(code.getByText("Didn't received the otp?")).toBeVisible();
     await expectAccessible(page, '[data-route="verify-phone"]');
 
-    // "Resend" does nothing.
-    await code.getByText('Resend').click();
-    expect(await backend.requests('send-and-verify-otp')).toHaveLength(1);
+    // Just after the code was sent, "Resend" waits.
+    await expect(code.getByRole('button', { name: /^Resend in \d+ s$/ })).toBeVisible();
 
     await code.getByRole('button', { name: 'Verify' }).click();
     const dialog = page.getByRole('alertdialog');
@@ -148,6 +148,25 @@ test.describe('sign-up wizard, step 1', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['/login', '/registration']);
     await expect(screen.getByRole('button', { name: 'Verify phone' })).toBeVisible();
     await expect(phoneField(screen)).toHaveValue(NEW_VENDOR.mobile);
+  });
+
+  test('"Resend" on the code screen asks for a code again as "verify" did, at most every 30 s; a refusal says why', async ({
+    page,
+    backend,
+  }) => {
+    const screen = await openRegistration(page);
+    await phoneField(screen).fill(NEW_VENDOR.mobile);
+    await holdClock(page);
+    await screen.getByRole('button', { name: 'Verify phone' }).click();
+    const code = codeScreen(page);
+    await expect(code.getByText('We sent an OTP to your Mobile number')).toBeVisible();
+    await expectResendEvery30s(page, backend, code, 'send-and-verify-otp');
+    // The code that came last verifies the number.
+    await code.getByLabel('Verification code').fill(await backend.lastCode(NEW_VENDOR.mobile));
+    await expectRefusedResend(page, backend, code, 'send-and-verify-otp');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).click();
+    await code.getByRole('button', { name: 'Verify' }).click();
+    await expect(screen.getByRole('img', { name: 'Phone verified' })).toBeVisible();
   });
 
   test('offline or with a failing server, a code request says what happened and keeps what was typed', async ({

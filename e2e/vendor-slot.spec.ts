@@ -17,7 +17,7 @@ const successPage = (page: Page) => page.locator('[data-route="success-page"]');
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 async function closeDialog(page: Page, text: string): Promise<void> {
-  await expect(dialog(page)).toContainText(text);
+  await expect(dialog(page).locator('p')).toHaveText(text);
   await dialog(page).getByRole('button', { name: 'Okay' }).click();
   await expect(dialog(page)).toHaveCount(0);
 }
@@ -178,8 +178,12 @@ test.describe('services and slots', () => {
       body: JSON.stringify({ status: false, message: 'This email address is already registered.' }),
     });
     await screen.getByRole('button', { name: 'Submit' }).click();
-    await closeDialog(page, 'Some error occurred False');
-    await expect(dialog(page)).toHaveCount(0);
+    // The server's reason, not "Some error occurred False".
+    await closeDialog(page, 'This email address is already registered.');
+
+    await backend.fail('register', { status: 422, body: JSON.stringify({ status: false }) });
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await closeDialog(page, 'Some error occurred');
 
     await backend.fail('register', { status: 0 });
     await screen.getByRole('button', { name: 'Submit' }).click();

@@ -1,12 +1,32 @@
+import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { DEMO_VENDOR } from '../server/seed/demo-vendor';
-import { E2E_PORT } from './support/ports';
-import { expect, expectStartedOn, stackRoutes, test } from './support/fixtures';
+import { openLogin } from './support/app-start';
+import { buildApp } from './support/built-app';
+import { expect, stackRoutes, test } from './support/fixtures';
 
-// The built app talks to http://127.0.0.1:<port>; served from http://localhost:<port> it is another
-// origin, as the Android WebView's own origin is: every API request is cross-origin and, carrying
-// Authorization, preflighted.
-const OTHER_ORIGIN = `http://localhost:${E2E_PORT}/`;
+// A build that names its backend, the worker's http://127.0.0.1:<port>, served from another loopback
+// address, http://127.0.0.2:<port>: every API request is cross-origin, as from the Android WebView's
+// own origin, and, carrying Authorization, preflighted.
+let otherOrigin: string;
+
+// One worker builds that copy and runs both tests (two Vite builds of the project cannot run at once).
+test.describe.configure({ mode: 'default' });
+let pageServer: FastifyInstance | undefined;
+
+test.beforeAll(async ({ standIn }) => {
+  const dir = join(process.cwd(), '.e2e', `build-fixed-${standIn.port}`);
+  await buildApp(dir, { VITE_SERVER_ADDRESS: standIn.origin });
+  const { createServer } = await import('../server/app');
+  pageServer = await createServer({ mode: 'test', staticDir: dir, logger: false });
+  await pageServer.listen({ host: '127.0.0.2', port: standIn.port });
+  otherOrigin = `http://127.0.0.2:${standIn.port}/`;
+});
+
+test.afterAll(async () => {
+  await pageServer?.close();
+});
 
 async function setCors(request: APIRequestContext, enabled: boolean): Promise<void> {
   const answer = await request.post('/__dev/cors', { data: { enabled } });
@@ -14,8 +34,7 @@ async function setCors(request: APIRequestContext, enabled: boolean): Promise<vo
 }
 
 async function logInFromOtherOrigin(page: Page): Promise<void> {
-  await page.goto(OTHER_ORIGIN);
-  await expectStartedOn(page, '/login');
+  await openLogin(page, { url: otherOrigin });
   await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_VENDOR.email);
   await page.getByLabel('Password').fill(DEMO_VENDOR.password);
   await page.getByRole('button', { name: 'Continue' }).click();

@@ -35,8 +35,11 @@ import { measureScreenChurn } from './bench/screen-churn.ts';
 import {
   closingRounds,
   HISTORY_SESSION,
+  OFFLINE_START,
   runSession,
+  saveBookingsFirst,
   SESSION,
+  type SessionDriver,
   type SessionStep,
   type StepFigures,
 } from './bench/session.ts';
@@ -140,7 +143,12 @@ async function main(): Promise<void> {
   const launch = chromiumLaunchOptions();
   const launchMeasured = () => chromium.launch({ ...launch, args: [...(launch.args ?? []), MEASURE_AS_ON_A_PHONE] });
   /** Each run of a session on a fresh copy of its scenario, in a browser of its own. */
-  const runs = async (name: string, scenario: Scenario, steps: readonly SessionStep[]): Promise<SessionRuns> => {
+  const runs = async (
+    name: string,
+    scenario: Scenario,
+    steps: readonly SessionStep[],
+    before?: (s: SessionDriver) => Promise<void>,
+  ): Promise<SessionRuns> => {
     const all: SessionRuns = { figures: [], loads: [] };
     for (let run = 1; run <= RUNS; run++) {
       const loadAtStart = loadavg()[0]!;
@@ -161,6 +169,7 @@ async function main(): Promise<void> {
               tracePath: traceDir ? join(traceDir, `${name}-${run}.json`) : undefined,
             },
             steps,
+            before,
           ),
         );
       } finally {
@@ -174,10 +183,15 @@ async function main(): Promise<void> {
   const browser = await launchMeasured();
   const rows: BudgetRow[] = [];
   let bulkRuns: SessionRuns = { figures: [], loads: [] };
+  let offlineRuns: SessionRuns = { figures: [], loads: [] };
   let historyRuns: SessionRuns = { figures: [], loads: [] };
   let closingRuns: SessionRuns = { figures: [], loads: [] };
   try {
-    if (ONLY !== 'history' && ONLY !== 'closing') bulkRuns = await runs('session', 'bulk', SESSION);
+    if (ONLY !== 'history' && ONLY !== 'closing') {
+      bulkRuns = await runs('session', 'bulk', SESSION);
+      // The same 1,000 bookings, read from the saved copy at a start without signal.
+      offlineRuns = await runs('offline', 'bulk', OFFLINE_START, saveBookingsFirst);
+    }
     if (ONLY !== 'bulk' && ONLY !== 'closing') historyRuns = await runs('history', 'history', HISTORY_SESSION);
     if (ONLY === 'closing') closingRuns = await runs('closing', 'bulk', closingRounds(CLOSING_ROUNDS));
 
@@ -271,6 +285,10 @@ async function main(): Promise<void> {
     {
       title: `Vendor session (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario: 500 upcoming + 500 previous bookings)`,
       runs: bulkRuns,
+    },
+    {
+      title: 'Start without signal (the same bookings from the saved copy on the device)',
+      runs: offlineRuns,
     },
     {
       title: `Every screen over the list opened and closed ${CLOSING_ROUNDS} times (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario)`,

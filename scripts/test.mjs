@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { browserCounts, unitCounts } from './test-summary.mjs';
 
 const outDir = join(process.cwd(), '.e2e', 'reports');
 mkdirSync(outDir, { recursive: true });
@@ -35,31 +36,12 @@ function read(path) {
   }
 }
 
-let passed = 0;
-let failed = 0;
-const v = read(vitestReport);
-if (v) {
-  passed += v.numPassedTests ?? 0;
-  failed += v.numFailedTests ?? 0;
-  // A suite that failed to load has no tests to count: count it as one failure.
-  const brokenSuites = (v.testResults ?? []).filter(
-    (s) => s.status === 'failed' && (s.assertionResults ?? []).length === 0,
-  );
-  failed += brokenSuites.length;
-} else {
-  failed += 1;
+const unitResult = unitCounts(read(vitestReport), unit.status);
+const browserResult = browserCounts(read(playwrightReport), browser.status);
+if (browserResult.flaky.length > 0) {
+  console.log(`Passed only on a retry (counted as failed):\n${browserResult.flaky.map((t) => `  ${t}`).join('\n')}`);
 }
-if (unit.status !== 0 && v && failed === 0) failed += 1;
-
-const p = read(playwrightReport);
-if (p?.stats) {
-  passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
-  failed += p.stats.unexpected ?? 0;
-  if ((p.errors ?? []).length > 0 && (p.stats.unexpected ?? 0) === 0) failed += p.errors.length;
-} else {
-  failed += 1;
-}
-if (browser.status !== 0 && p?.stats && (p.stats.unexpected ?? 0) === 0 && (p.errors ?? []).length === 0) failed += 1;
-
+const passed = unitResult.passed + browserResult.passed;
+const failed = unitResult.failed + browserResult.failed;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || unit.status !== 0 || browser.status !== 0 ? 1 : 0);

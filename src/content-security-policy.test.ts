@@ -46,4 +46,11 @@ describe('contentSecurityPolicy', () => {
   it('leaves the push service out when its settings are incomplete', () => {
     expect(contentSecurityPolicy(server, { VITE_FIREBASE_API_KEY: 'k' })).not.toContain('googleapis');
   });
+
+  it('lets a test build that talks to the origin that served it connect only there', () => {
+    const policy = contentSecurityPolicy({ origin: null, probeHost: null }, {});
+    expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(policy).not.toContain('null');
+  });
 });

@@ -25,10 +25,13 @@ export function pushConfigured(env: Record<string, string | undefined>): boolean
 }
 
 export function contentSecurityPolicy(settings: ServerSettings, env: Record<string, string | undefined>): string {
-  const serverHost = new URL(settings.origin).hostname.toLowerCase();
-  const connect = [settings.origin];
+  // A test build's backend is the origin that served it.
+  const server = settings.origin ?? "'self'";
+  const serverHost = settings.origin === null ? null : new URL(settings.origin).hostname.toLowerCase();
+  const connect = [server];
   // The connectivity probe asks a probe host other than the server over HTTPS.
-  if (settings.probeHost.toLowerCase() !== serverHost) connect.push(`https://${settings.probeHost}`);
+  if (settings.probeHost !== null && settings.probeHost.toLowerCase() !== serverHost)
+    connect.push(`https://${settings.probeHost}`);
   if (pushConfigured(env)) connect.push(...PUSH_ORIGINS);
 
   const directives: Record<string, string[]> = {
@@ -36,7 +39,7 @@ export function contentSecurityPolicy(settings: ServerSettings, env: Record<stri
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     // Pictures come from the app and the server only (photos picked on the device are data: or blob:).
-    'img-src': ["'self'", settings.origin, 'data:', 'blob:'],
+    'img-src': ["'self'", server, 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
     'connect-src': connect,
     'worker-src': ["'self'"],

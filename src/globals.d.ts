@@ -1,6 +1,6 @@
-/** Injected by Vite's `define` from the checked deployment settings. */
-declare const __SERVER_ORIGIN__: string;
-declare const __PROBE_HOST__: string;
+/** Injected by Vite's `define` from the checked deployment settings; null in a build that talks to the origin that served it. */
+declare const __SERVER_ORIGIN__: string | null;
+declare const __PROBE_HOST__: string | null;
 
 interface ImportMetaEnv {
   readonly VITE_SERVER_ADDRESS?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveServerSettings } from './settings-check';
+import { loopbackPageOrigin, resolveServerSettings } from './settings-check';
 
 describe('resolveServerSettings', () => {
   it.each([
@@ -40,5 +40,37 @@ describe('resolveServerSettings', () => {
       origin: 'https://api.tavelo.example',
       probeHost: 'example.com',
     });
+  });
+});
+
+describe('a build whose backend is the origin that served it', () => {
+  it("is the browser tests' build only: any other build names its backend", () => {
+    expect(resolveServerSettings({ VITE_SERVER_ADDRESS: 'same-origin' }, 'e2e')).toEqual({
+      origin: null,
+      probeHost: null,
+    });
+    for (const mode of ['production', 'development', 'test']) {
+      expect(() => resolveServerSettings({ VITE_SERVER_ADDRESS: 'same-origin' }, mode), mode).toThrow(
+        /only for the browser tests' build/,
+      );
+    }
+    expect(() => resolveServerSettings({ VITE_SERVER_ADDRESS: 'same-origin' })).toThrow(/same-origin/);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8861/', 'http://127.0.0.1:8861'],
+    ['http://localhost:8860/booking-list?x=1', 'http://localhost:8860'],
+    ['http://[::1]:8862/', 'http://[::1]:8862'],
+  ])('talks to the loopback server that served %s', (page, origin) => {
+    expect(loopbackPageOrigin(page)).toBe(origin);
+  });
+
+  it.each([
+    'https://vendor.tavelo.example/',
+    'http://10.0.0.5:8860/',
+    'http://127.0.0.1.nip.io/',
+    'file:///app/index.html',
+  ])('refuses to talk to %s, which is not this machine', (page) => {
+    expect(() => loopbackPageOrigin(page)).toThrow(/only to a stand-in backend on loopback/);
   });
 });

@@ -1,9 +1,10 @@
 import type { PushOptions } from '@/platform/push-messaging/push-messaging';
+import { loopbackPageOrigin } from '@/settings-check';
 
-/** Scheme, host and port of the backend (checked at build time). */
-export let serverOrigin: string = __SERVER_ORIGIN__;
+/** Scheme, host and port of the backend (checked at build time; a test build's is the origin that served it). */
+export let serverOrigin: string = __SERVER_ORIGIN__ ?? loopbackPageOrigin(location.href);
 /** Host name the connectivity probe checks. */
-export const probeHost: string = __PROBE_HOST__;
+export const probeHost: string = __PROBE_HOST__ ?? new URL(serverOrigin).hostname;
 /** Every endpoint but the policy pages follows this. */
 export let vendorBaseUrl = `${serverOrigin}/api/vendor/`;
 /** The policy pages follow this. */

@@ -1,25 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_VENDOR } from '../../server/seed/demo-vendor';
-import { expectStartedOn, screensAtRest, type Backend } from './fixtures';
-import { restartWithStoredToken } from './stored-token';
-
-/**
- * Opens the app as a signed-in vendor (a login through the API, its token
- * stored as the app stores it) and waits for the booking list. A blank page
- * comes first, so the back action past the app can be seen.
- */
-export async function openSignedIn(
-  page: Page,
-  backend: Backend,
-  email: string = DEMO_VENDOR.email,
-  password: string = DEMO_VENDOR.password,
-): Promise<void> {
-  const token = await backend.loginToken(email, password);
-  await page.goto('about:blank');
-  await restartWithStoredToken(page, token);
-  await expectStartedOn(page, '/booking-list');
-}
+import { screensAtRest } from './fixtures';
 
 /**
  * A headless browser cannot show the dialler, the mail composer or the system

@@ -1,33 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectStartedOn, type Backend } from './fixtures';
-import { restartWithStoredToken } from './stored-token';
-
-/** Opens the app signed in as the demo vendor, on the booking list. */
-export async function openAsVendor(page: Page, backend: Backend): Promise<void> {
-  const token = await backend.loginToken();
-  await restartWithStoredToken(page, token);
-  await expectStartedOn(page, '/booking-list');
-}
-
-/**
- * Links the app hands to other apps (dialler, maps) are recorded in
- * `window.__launched` instead of being opened: a headless browser has no
- * dialler. Call before the page loads.
- */
-export async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    Object.defineProperty(window, '__launched', { value: launched });
-    window.open = (url?: string | URL) => {
-      launched.push(String(url));
-      return null;
-    };
-  });
-}
-
-export function launched(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { __launched: string[] }).__launched]);
-}
+import { expect, type Backend } from './fixtures';
 
 /** Where the booking list shows a booking: its tab and its place there, from the server's lists. */
 async function placeInList(

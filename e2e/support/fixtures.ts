@@ -1,6 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { DEMO_VENDOR } from '../../server/seed/demo-vendor';
-import { PERMISSION_PROMPT_WAIT_MS } from '../../src/platform/push-messaging/browser-permission';
+import { BUILT_APP_DIR } from './built-app';
+import { workerPort } from './ports';
 
 export type Scenario = 'demo' | 'empty' | 'bulk' | (string & {});
 
@@ -82,7 +84,59 @@ interface Fixtures {
   debugLines: string[];
 }
 
-export const test = base.extend<Fixtures>({
+/** A worker's own stand-in backend, serving the built app and the API. */
+export interface StandIn {
+  port: number;
+  /** http://127.0.0.1:<port>, where the app is opened. */
+  origin: string;
+}
+
+interface WorkerFixtures {
+  standIn: StandIn;
+}
+
+/**
+ * A stand-in backend serving the built app, listening on `port`; waits for a
+ * worker that has just ended (after a failed test) to let go of the port.
+ */
+async function startStandIn(port: number): Promise<FastifyInstance> {
+  const { createServer } = await import('../../server/app');
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const app = await createServer({ mode: 'test', staticDir: BUILT_APP_DIR, logger: false });
+    try {
+      await app.listen({ host: '127.0.0.1', port });
+      return app;
+    } catch (error) {
+      await app.close();
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // Each worker runs its own backend (test mode, in-memory database), so workers never share data.
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright hands fixtures in an object pattern
+    async ({}, use, workerInfo) => {
+      const port = workerPort(workerInfo.parallelIndex);
+      const app = await startStandIn(port);
+      await use({ port, origin: `http://127.0.0.1:${port}` });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.origin);
+  },
+  // Every page runs on Playwright's clock, in real time until a test moves it: starting the app skips
+  // the splash with it (app-start.ts). A test that installs it again with a time of its own, or fixes
+  // the time, still can.
+  context: async ({ context }, use) => {
+    await context.clock.install();
+    await use(context);
+  },
   backend: async ({ request }, use) => {
     const backend = new Backend(request);
     await backend.reset('demo');
@@ -98,47 +152,6 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
-
-/** How long the splash stays before it hands over to the first screen. */
-export const SPLASH_MS = 2000;
-
-/** A screen that is due, with its code fetched and its first data drawn, on a busy machine. */
-const SCREEN_DUE_MS = 6000;
-
-/**
- * Waits for the splash of a start that has just begun. Start-up asks for the
- * notification permission before it shows the splash, and nobody answers in a
- * headless browser: Chromium dismisses the prompt by itself after about a
- * second, after three or more when a reload cut the last prompt short or the
- * machine is busy. The app stops waiting after PERMISSION_PROMPT_WAIT_MS.
- */
-export async function expectSplash(page: Page, state: 'visible' | 'attached' = 'visible'): Promise<void> {
-  const splash = page.locator('[data-route="/welcome"]');
-  const timeout = PERMISSION_PROMPT_WAIT_MS + SCREEN_DUE_MS;
-  // On a page clock that is held, the splash is placed but its zoom-in does not run.
-  if (state === 'attached') await expect(splash).toBeAttached({ timeout });
-  else await expect(splash).toBeVisible({ timeout });
-}
-
-/**
- * Waits for a start that has just begun to end on `route`, as the vendor sees
- * it: the splash (once the notification prompt has been answered), then, two
- * seconds later, the first screen.
- */
-export async function expectStartedOn(page: Page, route: string): Promise<void> {
-  const screen = page.locator(`[data-route="${route}"]`);
-  // A slow poll may first look once the splash has already handed over.
-  await expect(page.locator('[data-route="/welcome"]').or(screen).first()).toBeAttached({
-    timeout: PERMISSION_PROMPT_WAIT_MS + SCREEN_DUE_MS,
-  });
-  await expect(screen).toBeVisible({ timeout: SPLASH_MS + SCREEN_DUE_MS });
-}
-
-/** Opens the app and waits for its splash. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectSplash(page);
-}
 
 /**
  * Waits until every screen and dialog has finished moving in or out. A screen

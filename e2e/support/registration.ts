@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, screensAtRest, type Backend } from './fixtures';
+import { openLogin } from './app-start';
+import { expect, screensAtRest, type Backend } from './fixtures';
 
 /** A new vendor's contact details that no seeded account uses. */
 export const NEW_VENDOR = {
@@ -17,7 +18,7 @@ export const wheelSheet = (page: Page): Locator => page.locator('[data-route="bo
 
 /** From a fresh start: the login screen, then "Register". */
 export async function openRegistration(page: Page): Promise<Locator> {
-  await openApp(page);
+  await openLogin(page);
   await page.getByRole('button', { name: 'Register' }).click();
   const screen = wizard(page);
   await expect(screen.getByRole('heading', { name: 'Personal Information' })).toBeVisible();

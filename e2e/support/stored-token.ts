@@ -1,20 +1,4 @@
 import type { Page } from '@playwright/test';
-import { expectSplash } from './fixtures';
-
-/**
- * Starts the app as a vendor who logged in on an earlier run finds it: a
- * first start (its notification question answered by the browser), the token
- * stored as that login would have left it, then a start again. The caller
- * waits for the screen it expects (`expectStartedOn`).
- */
-export async function restartWithStoredToken(page: Page, token: string): Promise<void> {
-  await page.goto('/');
-  // A reload that cut the first start's prompt short would only make the
-  // second start ask again, and the browser's dismissal then takes longer.
-  await expectSplash(page);
-  await writeStoredToken(page, token);
-  await page.reload();
-}
 
 /**
  * Writes a login token into the app's encrypted container the way the app
@@ -71,9 +55,15 @@ export async function rawStorageText(page: Page): Promise<string> {
       parts.push(k, localStorage.getItem(k) ?? '');
     }
     const dbs = (await indexedDB.databases?.()) ?? [{ name: 'tavelo' }];
+    // In slices: a saved list is far longer than a call may take arguments.
+    const latin1 = (bytes: Uint8Array): string => {
+      let out = '';
+      for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+      return out;
+    };
     const text = (v: unknown): string => {
-      if (v instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(v));
-      if (ArrayBuffer.isView(v)) return String.fromCharCode(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
+      if (v instanceof ArrayBuffer) return latin1(new Uint8Array(v));
+      if (ArrayBuffer.isView(v)) return latin1(new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
       if (v && typeof v === 'object')
         return Object.values(v as Record<string, unknown>)
           .map(text)

@@ -59,3 +59,53 @@ export async function clearFailures(request: APIRequestContext): Promise<void> {
   const res = await request.delete('/__dev/fail', { data: {} });
   if (!res.ok()) throw new Error(`clearing failures answered ${res.status()}`);
 }
+
+/** The annotation a sweep test leaves with its row of outcomes, for the table printed at the end of the run. */
+export const SWEEP_ANNOTATION = 'fault-sweep';
+
+export interface SweepRowOutcome {
+  /** Which table: the endpoints × faults, or the screens opened offline. */
+  table: 'endpoints' | 'screens';
+  /** The row's place in its table. */
+  order: number;
+  name: string;
+  /** Endpoints: fault key → outcome code; screens: one cell, "outcome". */
+  cells: Record<string, string>;
+  problems: string[];
+}
+
+const ENDPOINT_LEGEND = [
+  'NET/SLOW/READ: the three failure sentences; END: "Your session has ended" over the login screen alone; FAIL: "Failed to load data from API";',
+  'SWW: "Something went wrong!"; INET: "Please check internet Connection"; LOAD: a "could not be loaded" body with Retry; TOKEN: "Invalid Token";',
+  'MSG: another message the screen names; PART: the screen shows what it could read; -: nothing shown (a request the vendor did not start); ✗: the cell failed.',
+];
+
+/** The sweep's tables as text: one line per endpoint (a column per fault), one per screen offline. */
+export function formatSweepTables(rows: SweepRowOutcome[]): string {
+  const lines: string[] = [];
+  const sorted = [...rows].sort((a, b) => a.order - b.order);
+  const endpoints = sorted.filter((r) => r.table === 'endpoints');
+  const screens = sorted.filter((r) => r.table === 'screens');
+  const problems = sorted.flatMap((r) => r.problems.map((p) => `${r.name} × ${p}`));
+  if (endpoints.length > 0) {
+    const keys = SWEEP_FAULTS.map((f) => f.key);
+    const width = Math.max(...endpoints.map((r) => r.name.length), 8);
+    lines.push(
+      '',
+      'Fault sweep (what the vendor saw):',
+      `${'endpoint'.padEnd(width)}  ${keys.map((k) => k.padEnd(8)).join('')}`,
+      ...endpoints.map((r) => `${r.name.padEnd(width)}  ${keys.map((k) => (r.cells[k] ?? '').padEnd(8)).join('')}`),
+      ...ENDPOINT_LEGEND,
+    );
+  }
+  if (screens.length > 0) {
+    const width = Math.max(...screens.map((r) => r.name.length));
+    lines.push(
+      '',
+      'Every screen offline (what the vendor saw):',
+      ...screens.map((r) => `${r.name.padEnd(width)}  ${r.cells.outcome ?? ''}`),
+    );
+  }
+  if (problems.length > 0) lines.push('', 'Failed cells:', ...problems);
+  return lines.join('\n');
+}

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectStartedOn, type Backend } from './fixtures';
-import { restartWithStoredToken } from './stored-token';
+import { expect } from './fixtures';
 
 /** The three sentences a vendor sees when a request they started fails. */
 export const SENTENCES = {
@@ -14,26 +13,6 @@ export const SENTENCES = {
 /** Runtime texts that must never reach the vendor. */
 export const RUNTIME_TEXT =
   /TypeError|SyntaxError|FormatException|Unexpected token|Failed to fetch|fetch failed|network error|JSON\.parse|is not valid JSON|AbortError|\bnull\b|undefined|\[object|at .+:\d+:\d+/;
-
-/** Opens the app with the demo vendor signed in and waits for the booking list. Answers the token. */
-export async function openAsVendor(
-  page: Page,
-  backend: Backend,
-  options: { waitForList?: boolean } = {},
-): Promise<string> {
-  const token = await backend.loginToken();
-  await restartWithStoredToken(page, token);
-  await expectStartedOn(page, '/booking-list');
-  if (options.waitForList !== false)
-    await expect(bookingPanel(page, 'upcoming').getByRole('progressbar')).toHaveCount(0);
-  return token;
-}
-
-/** Opens the app without a token and waits for the login screen. */
-export async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectStartedOn(page, '/login');
-}
 
 export function bookingPanel(page: Page, tab: 'upcoming' | 'previous'): Locator {
   return page.locator(`[data-route="/booking-list"] [role="tabpanel"][data-tab="${tab}"]`);
@@ -96,16 +75,4 @@ export async function blockScriptsContaining(page: Page, marker: string): Promis
   return () => {
     blocking = false;
   };
-}
-
-/** Forgets the stored login (the app's whole store), as a fresh install would; reload the page afterwards. */
-export async function clearStoredToken(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        // While the page holds the store open the deletion waits ("blocked") and happens on the reload.
-        const request = indexedDB.deleteDatabase('tavelo');
-        request.onsuccess = request.onerror = request.onblocked = () => resolve();
-      }),
-  );
 }

@@ -12,13 +12,21 @@ interface Reply {
   id?: number;
   result?: Record<string, unknown>;
   error?: { message: string };
+  method?: string;
+  params?: Record<string, unknown>;
+}
+
+/** A request held by `failRequests`: its address, method and kind of resource. */
+export interface HeldRequest {
+  url: URL;
+  method: string;
+  resourceType: string;
 }
 
 export interface RawPageOptions {
   width: number;
   height: number;
   deviceScaleFactor: number;
-  cpuSlowdown: number;
   /** Scripts run in every new document before the page's own. */
   initScripts: readonly string[];
 }
@@ -26,6 +34,7 @@ export interface RawPageOptions {
 export class RawPage {
   private nextId = 0;
   private readonly waiting = new Map<number, (reply: Reply) => void>();
+  private readonly listeners = new Map<string, (params: Record<string, unknown>) => void>();
 
   private constructor(
     private readonly browser: CDPSession,
@@ -35,6 +44,7 @@ export class RawPage {
     browser.on('Target.receivedMessageFromTarget', (event) => {
       if (event.sessionId !== this.sessionId) return;
       const reply = JSON.parse(event.message) as Reply;
+      if (reply.method) this.listeners.get(reply.method)?.(reply.params ?? {});
       if (reply.id === undefined) return;
       this.waiting.get(reply.id)?.(reply);
       this.waiting.delete(reply.id);
@@ -55,7 +65,6 @@ export class RawPage {
       mobile: true,
     });
     await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-    await page.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     // The page's lifecycle events only, so new documents get the scripts.
     await page.send('Page.enable');
     for (const source of options.initScripts) await page.send('Page.addScriptToEvaluateOnNewDocument', { source });
@@ -97,6 +106,36 @@ export class RawPage {
       }
       throw new Error(text);
     }
+  }
+
+  /** Slows the page's CPU down `rate` times (1: full speed). */
+  async throttleCpu(rate: number): Promise<void> {
+    await this.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+
+  /**
+   * From now on the requests matching `urlPatterns` (DevTools' patterns:
+   * `*` for any text) that `fails` picks fail as they do without a network;
+   * the others go on. The browser holds and answers them: the page's main
+   * thread does nothing more for it.
+   */
+  async failRequests(urlPatterns: readonly string[], fails: (request: HeldRequest) => boolean): Promise<void> {
+    this.listeners.set('Fetch.requestPaused', (params) => {
+      const { requestId, request, resourceType } = params as {
+        requestId: string;
+        request: { url: string; method: string };
+        resourceType: string;
+      };
+      const held = { url: new URL(request.url), method: request.method, resourceType };
+      void (
+        fails(held)
+          ? this.send('Fetch.failRequest', { requestId, errorReason: 'InternetDisconnected' })
+          : this.send('Fetch.continueRequest', { requestId })
+      ).catch(() => {});
+    });
+    await this.send('Fetch.enable', {
+      patterns: urlPatterns.map((urlPattern) => ({ urlPattern, requestStage: 'Request' })),
+    });
   }
 
   /** A tap on the touch screen, as a finger makes it. */

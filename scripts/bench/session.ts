@@ -481,19 +481,99 @@ export const HISTORY_SESSION: readonly SessionStep[] = [
 ];
 
 /**
+ * A start without signal after a day's work: the app's code comes from the
+ * device (on a phone it is installed; here the page still loads), but the
+ * server cannot be reached, so the list comes from the saved copy (read,
+ * decrypted and drawn). Run after `saveBookingsFirst`.
+ */
+export const OFFLINE_START: readonly SessionStep[] = [
+  {
+    name: 'start without signal: page load to the splash',
+    prepare: async (s) => {
+      // The API and the connectivity probe (a HEAD request to the server) fail as they do without signal.
+      await s.page.failRequests(
+        [`${s.origin}/api/*`, `${s.origin}/`],
+        ({ url, method, resourceType }) =>
+          (url.pathname.startsWith('/api/') || url.pathname === '/') &&
+          !(method === 'GET' && resourceType === 'Document'),
+      );
+    },
+    run: async (s) => {
+      await s.page.navigate(`${s.origin}/`);
+      await s.waitForTop('/welcome');
+      return {};
+    },
+  },
+  {
+    name: 'start without signal: splash to the saved list',
+    run: async (s) => {
+      await s.waitForTop('/booking-list');
+      await s.waitFor(
+        'the saved list under its notice',
+        (selector) =>
+          !!document.querySelector(`${selector} [role="listitem"]`) &&
+          !!document.querySelector('.nav-root > [data-route="/booking-list"] .saved-copy-notice'),
+        panelSelector('upcoming'),
+        60_000,
+      );
+      await s.waitForLoaded('/booking-list');
+      const size = await s.evaluate(
+        (selector) => document.querySelector(`${selector} [role="listitem"]`)?.getAttribute('aria-setsize'),
+        panelSelector('upcoming'),
+      );
+      return { note: `${size} saved upcoming bookings` };
+    },
+  },
+];
+
+/** Before `OFFLINE_START`: a first start online, which loads both lists and saves them on the device. */
+export async function saveBookingsFirst(s: SessionDriver): Promise<void> {
+  await s.page.navigate(`${s.origin}/`);
+  await s.waitFor(
+    'the first tiles',
+    (selector) => !!document.querySelector(`${selector} [role="listitem"]`),
+    panelSelector('upcoming'),
+    60_000,
+  );
+  const saved = await s.evaluate(async () => {
+    const savedKeys = async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('tavelo', 1);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const keys = await new Promise<IDBValidKey[]>((resolve) => {
+        const req = db.transaction('vault').objectStore('vault').getAllKeys();
+        req.onsuccess = () => resolve(req.result);
+      });
+      db.close();
+      return keys.includes('record:bookings-upcoming-time') && keys.includes('record:bookings-previous-time');
+    };
+    for (const until = performance.now() + 60_000; performance.now() < until;) {
+      if (await savedKeys()) return true;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    return false;
+  });
+  if (!saved) throw new Error('the bookings were not saved on the device');
+  await s.page.navigate(`${s.origin}/__dev/requests?path=none`);
+}
+
+/**
  * Runs the session in a fresh context (empty cache, the token already
- * stored) under CPU throttling, and answers each step's figures.
+ * stored) under CPU throttling, and answers each step's figures. `before`
+ * runs first, unmeasured and unthrottled.
  */
 export async function runSession(
   browser: Browser,
   options: SessionOptions,
   steps: readonly SessionStep[] = SESSION,
+  before?: (s: SessionDriver) => Promise<void>,
 ): Promise<StepFigures[]> {
   const page = await RawPage.open(browser, {
     width: 414,
     height: 896,
     deviceScaleFactor: 2,
-    cpuSlowdown: options.cpuSlowdown,
     // tsx names functions with a helper that copies run in the page do not carry.
     initScripts: ['globalThis.__name = (f) => f;', PAGE_PROBE],
   });
@@ -508,6 +588,8 @@ export async function runSession(
     // so the app's own first load is a cold one.
     await page.navigate(`${options.origin}/__dev/requests?path=none`);
     await driver.evaluate(putStoredToken, options.token);
+    await before?.(driver);
+    await page.throttleCpu(options.cpuSlowdown);
     await browser.startTracing(undefined, {
       categories: options.profile ? [...BASE_CATEGORIES, ...PROFILE_CATEGORIES] : BASE_CATEGORIES,
     });

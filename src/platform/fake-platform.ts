@@ -4,6 +4,7 @@ import { FakeImageCropper } from './image-cropper/fake-image-cropper';
 import { FakeImagePicker } from './image-picker/fake-image-picker';
 import { FakeKeyboard } from './keyboard/fake-keyboard';
 import { FakeKeyValueStore } from './key-value-store/fake-key-value-store';
+import { FakeSealedRecords } from './key-value-store/fake-sealed-records';
 import { FakeLocalNotifications } from './local-notifications/fake-local-notifications';
 import { FakeLocation } from './location/fake-location';
 import { installPlatform, type Platform } from './platform';
@@ -13,6 +14,7 @@ import { FakeUriLauncher } from './uri-launcher/fake-uri-launcher';
 
 export interface FakePlatform extends Platform {
   keyValueStore: FakeKeyValueStore;
+  sealedRecords: FakeSealedRecords;
   push: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   location: FakeLocation;
@@ -29,6 +31,7 @@ export interface FakePlatform extends Platform {
 export function installFakePlatform(): FakePlatform {
   const fakes: FakePlatform = {
     keyValueStore: new FakeKeyValueStore(),
+    sealedRecords: new FakeSealedRecords(),
     push: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     location: new FakeLocation(),

@@ -4,6 +4,7 @@ import type { ImageCropper } from './image-cropper/image-cropper';
 import type { ImagePicker } from './image-picker/image-picker';
 import type { Keyboard } from './keyboard/keyboard';
 import type { KeyValueStore } from './key-value-store/key-value-store';
+import type { SealedRecords } from './key-value-store/sealed-records';
 import type { LocalNotifications } from './local-notifications/local-notifications';
 import type { Location } from './location/location';
 import type { PushMessaging } from './push-messaging/push-messaging';
@@ -13,6 +14,8 @@ import type { UriLauncher } from './uri-launcher/uri-launcher';
 /** Every device capability the app uses, each behind its own interface. */
 export interface Platform {
   keyValueStore: KeyValueStore;
+  /** Larger documents sealed by the key-value store's key (the saved copy of the vendor's bookings). */
+  sealedRecords: SealedRecords;
   push: PushMessaging;
   localNotifications: LocalNotifications;
   location: Location;

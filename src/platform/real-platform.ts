@@ -5,7 +5,10 @@ import { WebHostProbe } from './host-probe/web-host-probe';
 import { NativeKeyboard } from './keyboard/native-keyboard';
 import { WebKeyboard } from './keyboard/web-keyboard';
 import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
+import { NativeSealedRecords } from './key-value-store/native-sealed-records';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
+import { WebSealedRecords } from './key-value-store/web-sealed-records';
+import { WebVault } from './key-value-store/web-vault';
 import { LocationOnFirstUse } from './location/location-on-first-use';
 import { NativeLocalNotifications } from './local-notifications/native-local-notifications';
 import { WebLocalNotifications } from './local-notifications/web-local-notifications';
@@ -28,8 +31,10 @@ import { serverOrigin } from '@/settings';
  */
 export function createRealPlatform(presentFullScreen: FullScreenPresenter, sessionToken: SessionToken): Platform {
   const native = Capacitor.isNativePlatform();
+  const vault = native ? null : new WebVault();
   return {
-    keyValueStore: native ? new NativeKeyValueStore() : new WebKeyValueStore(),
+    keyValueStore: vault ? new WebKeyValueStore(vault) : new NativeKeyValueStore(),
+    sealedRecords: vault ? new WebSealedRecords(vault) : new NativeSealedRecords(),
     push: createPushMessaging(native, serverOrigin, sessionToken),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
     location: new LocationOnFirstUse(native, () =>

@@ -6,7 +6,7 @@ export interface FailureDetails {
   reason?: FailureReason;
   /** For a status outside the success list: that status. */
   status?: number;
-  /** The API client has already told the vendor (the form POST's "Something went wrong!"). */
+  /** The API client has already told the vendor (the form POST's "Something went wrong!", a 429's own message). */
   reported?: boolean;
 }
 

@@ -368,6 +368,59 @@ describe('uploads', () => {
   });
 });
 
+describe('a 429 (too many requests)', () => {
+  const WAIT = 'Too many codes were requested. Please try again in 15 minutes.';
+  // The operation, where it sends, and whether it says "Something went wrong!" itself for a refused status.
+  const operations: Array<[string, string, (api: BaseApiService) => Promise<unknown>, boolean]> = [
+    ['getData', '/api/vendor/x', (api) => api.getData('x'), false],
+    ['fetchData', '/api/page/about-us', (api) => api.fetchData('page/about-us'), false],
+    ['postDataFormType', '/api/vendor/x', (api) => api.postDataFormType('x', {}), true],
+    ['uploadFile', '/api/vendor/register', (api) => api.uploadFile(image(), {}), false],
+  ];
+  const reportedFailure = (api: BaseApiService, outcome: unknown) =>
+    outcome instanceof Object && 'kind' in outcome ? outcome : api.lastFailure;
+
+  it.each(operations)(
+    "%s shows the server's message instead of any other text, and reports it",
+    async (_, url, call) => {
+      http.route(url, json(429, { status: false, message: WAIT }));
+      const api = vendor();
+      const failure = reportedFailure(api, await call(api));
+      expect(failure).toMatchObject({ kind: 'failure', reason: 'status', status: 429, reported: true });
+      const shown = await dialogs();
+      expect(shown).toHaveLength(1);
+      expect(shown[0]).toContain(WAIT);
+    },
+  );
+
+  it.each(operations)(
+    '%s without a message does what it does for any other refused status',
+    async (_, url, call, saysSomethingWentWrong) => {
+      http.route(url, json(429, { status: false, message: ' ' }));
+      const api = vendor();
+      const failure = reportedFailure(api, await call(api));
+      expect(failure).toMatchObject({ reason: 'status', status: 429, reported: saysSomethingWentWrong });
+      const shown = await dialogs();
+      expect(shown.map((html) => html.includes('Something went wrong!'))).toEqual(saysSomethingWentWrong ? [true] : []);
+    },
+  );
+
+  it('requests refused together show the message once, and again after it was closed', async () => {
+    http.route('/api/vendor/x', json(429, { status: false, message: WAIT }));
+    await Promise.all([vendor().getData('x'), vendor().getData('x')]);
+    expect(await dialogs()).toHaveLength(1);
+    navigation.back();
+    await vendor().getData('x');
+    expect(await dialogs()).toHaveLength(1);
+  });
+
+  it('uploadProfile hands the 429 envelope to the caller, as any other answer, and shows nothing itself', async () => {
+    http.route('/api/vendor/edit-profile', json(429, { status: false, message: WAIT }));
+    expect(await vendor().uploadProfile({}, image())).toEqual({ status: false, message: WAIT });
+    expect(await dialogs()).toEqual([]);
+  });
+});
+
 describe('connection refused', () => {
   it('gives every operation its failure, with no dialog', async () => {
     const origin = await refusedOrigin();

@@ -14,6 +14,7 @@ import {
   fetchErrorText,
   FETCH_ERROR_PREFIX,
   SOMETHING_WENT_WRONG,
+  toldToWait,
   type FailureReason,
 } from './request-failure';
 import { neverSettles, REQUEST_TIME_LIMITS, RequestWatch } from './request-watch';
@@ -86,7 +87,7 @@ export class BaseApiService {
       const text = decodeUtf8(answer.bytes);
       debugLog(`Status code: ${answer.status}`);
       if (!FORM_SUCCESS.includes(answer.status)) {
-        errorDialog(SOMETHING_WENT_WRONG);
+        if (!toldToWait(answer.status, () => JSON.parse(text))) errorDialog(SOMETHING_WENT_WRONG);
         return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status, reported: true });
       }
       return ApiResult.success(parseObject(text));
@@ -114,7 +115,8 @@ export class BaseApiService {
     if (UPLOAD_SUCCESS.includes(answer.status)) {
       debugLog('Registration uploaded');
     } else if (answer.status !== 500) {
-      return this.failed(new ApiFailure(FAILED_TO_LOAD, { reason: 'status', status: answer.status }));
+      const reported = toldToWait(answer.status, () => JSON.parse(decodeUtf8(answer.bytes)));
+      return this.failed(new ApiFailure(FAILED_TO_LOAD, { reason: 'status', status: answer.status, reported }));
     }
     return this.decodeUpload('register', answer.bytes);
   }
@@ -147,7 +149,8 @@ export class BaseApiService {
       if (logBody) debugLog('value' in parsed ? redactParsedBody(text, parsed.value) : redactBodyText(text));
       if (answer.status !== 200) {
         debugLog(`Status code: ${answer.status}`);
-        return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status });
+        const reported = toldToWait(answer.status, () => ('value' in parsed ? parsed.value : undefined));
+        return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status, reported });
       }
       if ('error' in parsed) throw parsed.error;
       if (!isJsonObject(parsed.value)) throw new NotAnObjectError();

@@ -1,5 +1,6 @@
 import { debugLog } from '@/app/core/utils/debug-log';
-import { errorDialog } from '@/app/ui/widgets/error-dialog';
+import { errorDialog, errorDialogOnce } from '@/app/ui/widgets/error-dialog';
+import { isJsonObject } from './json-value';
 import type { ApiFailure, ApiResult } from './api-result';
 
 /**
@@ -18,6 +19,9 @@ export const UNREADABLE_MESSAGE = 'The server sent an answer the app could not r
 /** A status outside the success list that the API client has not already reported. */
 export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
+/** A server asked too often answers this status; its `message` says how long to wait. */
+export const TOO_MANY_REQUESTS = 429;
+
 export const FETCH_ERROR_PREFIX = 'An error occurred while fetching data: ';
 
 /**
@@ -35,10 +39,15 @@ export function fetchErrorText(reason: Exclude<FailureReason, 'status'>): string
   return FETCH_ERROR_PREFIX + REASON_IN_WORDS[reason];
 }
 
+/** A failure of the network itself (no connection, a dropped one, no answer in time), not a refusal. */
+export function isNetworkFailure(failure: ApiFailure): boolean {
+  return failure.reason === 'network' || failure.reason === 'timeout';
+}
+
 /**
  * The one sentence for a failed request the vendor started, or null when the
  * vendor has already been told (a form POST's unexpected status shows
- * "Something went wrong!" itself).
+ * "Something went wrong!" itself, any 429 the server's own message).
  */
 export function failureSentence(failure: ApiFailure): string | null {
   switch (failure.reason) {
@@ -64,6 +73,26 @@ export function showRequestFailure(result: ApiFailure | ApiResult | undefined): 
   debugLog(result.text);
   const sentence = failureSentence(result);
   if (sentence !== null) errorDialog(sentence);
+}
+
+/**
+ * For an answer outside an operation's success list: a 429 whose body carries
+ * a `message` shows that message (once, however many requests were refused
+ * together), since it tells the vendor how long to wait. Answers whether the
+ * vendor has been told; `readBody` decodes the answer's JSON and may throw.
+ */
+export function toldToWait(status: number, readBody: () => unknown): boolean {
+  if (status !== TOO_MANY_REQUESTS) return false;
+  let body: unknown;
+  try {
+    body = readBody();
+  } catch {
+    return false;
+  }
+  const message = isJsonObject(body) ? body.message : undefined;
+  if (typeof message !== 'string' || message.trim() === '') return false;
+  errorDialogOnce(message);
+  return true;
 }
 
 /** What went wrong with an error thrown while a request was sent or its answer read. */

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { UNREADABLE_MESSAGE } from './request-failure';
-import { envelopeDataList, envelopeDataObject, GENERIC_FAILURE_MESSAGE, readEnvelope } from './response-envelope';
+import {
+  envelopeDataList,
+  envelopeDataObject,
+  GENERIC_FAILURE_MESSAGE,
+  readEnvelope,
+  refusalMessage,
+} from './response-envelope';
 
 describe('readEnvelope', () => {
   it('reads a successful envelope', () => {
@@ -41,5 +47,26 @@ describe('readEnvelope', () => {
     expect(envelopeDataList({ data: [1] })).toEqual([1]);
     expect(envelopeDataList({ data: { a: 1 } })).toBeNull();
     expect(envelopeDataList(undefined)).toBeNull();
+  });
+});
+
+describe('refusalMessage', () => {
+  it.each([
+    [
+      { status: false, message: 'This email address is already registered.' },
+      'This email address is already registered.',
+    ],
+    // An answer without a boolean status still gives its reason.
+    [{ message: 'Server Error' }, 'Server Error'],
+    [{ status: false }, 'Some error occurred'],
+    [{ status: false, message: '' }, 'Some error occurred'],
+    [{ status: false, message: '   ' }, 'Some error occurred'],
+    [{ status: false, message: false }, 'Some error occurred'],
+    [{ status: false, message: ['The name is too long.'] }, 'Some error occurred'],
+    [[{ message: 'in a list' }], 'Some error occurred'],
+    ['text', 'Some error occurred'],
+    [undefined, 'Some error occurred'],
+  ])('%j gives "%s"', (body, shown) => {
+    expect(refusalMessage(body, 'Some error occurred')).toBe(shown);
   });
 });

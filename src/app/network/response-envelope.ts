@@ -47,6 +47,16 @@ export function envelopeMessage(body: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : GENERIC_FAILURE_MESSAGE;
 }
 
+/**
+ * The reason a refused answer gives: its `message` when it carries one,
+ * otherwise `fallback`. For answers read without the envelope rule (the
+ * uploads decode any JSON), so only the message itself is asked for.
+ */
+export function refusalMessage(body: unknown, fallback: string): string {
+  const message = isJsonObject(body) ? body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
 /** `data` when it is an object, otherwise null. */
 export function envelopeDataObject(body: unknown): JsonObject | null {
   const data = isJsonObject(body) ? body.data : undefined;

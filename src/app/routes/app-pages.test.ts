@@ -50,10 +50,11 @@ function registrationsOf(dependencies: () => void): Array<{ controller: string; 
 
 describe('route table', () => {
   it('holds the fourteen routes in order, each with its transition and middlewares, starting on the splash', () => {
-    const table = AppPages.routes.map((r) => [r.name, r.transition, r.middlewares.map((m) => m.constructor.name)]);
+    const routes = AppPages.routes;
+    const table = routes.map((r) => [r.name, r.transition, r.middlewares.map((m) => m.constructor.name)]);
     expect(table).toEqual(EXPECTED.map(([route, , , , transition, middlewares]) => [route, transition, middlewares]));
     expect(INITIAL_ROUTE).toBe('/welcome');
-    expect(AppPages.routes).toBe(AppPages.routes);
+    expect(AppPages.routes, 'built once, then the same table').toBe(routes);
   });
 
   it.each(EXPECTED)('%s opens %s and registers %s %s', async (route, view, controller, kind) => {

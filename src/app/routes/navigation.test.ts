@@ -105,6 +105,35 @@ describe('Navigation', () => {
     await expect(b).resolves.toBeUndefined();
   });
 
+  it('backTo closes everything above the route, or clears the stack and opens it when it is not there', async () => {
+    const { nav } = setup();
+    void nav.push('/a');
+    void nav.push('/b');
+    const c = nav.push('/c');
+    void nav.openDialog(() => null);
+    nav.backTo('/b');
+    // Asked right after, it opens on top of the screen come back to.
+    void nav.push('/c');
+    await nav.settled();
+    expect(names(nav)).toEqual(['/a', '/b', '/c']);
+    await expect(c).resolves.toBeUndefined();
+    expect(PageController.log).toContain('close /c');
+
+    nav.backTo('/lazy');
+    void nav.push('/b');
+    await nav.settled();
+    expect(names(nav)).toEqual(['/lazy', '/b']);
+    expect(PageController.log.filter((line) => line.startsWith('close')).slice(-3)).toEqual([
+      'close /c',
+      'close /b',
+      'close /a',
+    ]);
+
+    nav.backTo('/b');
+    await nav.settled();
+    expect(names(nav)).toEqual(['/lazy', '/b']);
+  });
+
   it('runs operations in the order asked, even while a route is loading', async () => {
     const { nav } = setup();
     void nav.push('/a');

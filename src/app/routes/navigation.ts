@@ -115,6 +115,22 @@ export class Navigation {
     return this.open<T>(route, args, 'clear');
   }
 
+  /**
+   * Comes back to the top-most screen of `route`, closing everything above
+   * it; when `route` is not on the stack, clears the stack and opens it.
+   */
+  backTo(route: string): void {
+    this.enqueue(async () => {
+      const stack = this.stackSignal.value;
+      const index = stack.findLastIndex((entry) => entry.kind === 'page' && entry.name === route);
+      if (index >= 0) {
+        if (index < stack.length - 1) this.remove(stack.slice(index + 1), 'pop', undefined);
+        return;
+      }
+      await this.openNow(route, undefined, 'clear', () => undefined);
+    });
+  }
+
   /** Closes the top entry, handing `result` to whoever opened it. */
   back(result?: unknown): void {
     this.enqueue(() => {
@@ -197,27 +213,35 @@ export class Navigation {
 
   private open<T>(route: string, args: unknown, kind: NavigationKind): Promise<T | undefined> {
     return new Promise<T | undefined>((resolveResult) => {
-      this.enqueue(async () => {
-        const page = this.resolveRoute(route);
-        if (!page) {
-          debugLog(`Route not found: ${route}`);
-          resolveResult(undefined);
-          return;
-        }
-        let screen: ScreenModule;
-        try {
-          screen = await this.module(page);
-        } catch (error) {
-          this.modules.delete(page.name);
-          debugLog(`Route ${page.name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
-          // The vendor stays where they were, and is told why nothing opened.
-          this.onScreenLoadFailed?.(page.name);
-          resolveResult(undefined);
-          return;
-        }
-        this.show(page, screen, args, kind, resolveResult as (result: unknown) => void);
-      });
+      this.enqueue(() => this.openNow(route, args, kind, resolveResult as (result: unknown) => void));
     });
+  }
+
+  /** Opens a route as an operation of the queue that is running now. */
+  private async openNow(
+    route: string,
+    args: unknown,
+    kind: NavigationKind,
+    resolveResult: (result: unknown) => void,
+  ): Promise<void> {
+    const page = this.resolveRoute(route);
+    if (!page) {
+      debugLog(`Route not found: ${route}`);
+      resolveResult(undefined);
+      return;
+    }
+    let screen: ScreenModule;
+    try {
+      screen = await this.module(page);
+    } catch (error) {
+      this.modules.delete(page.name);
+      debugLog(`Route ${page.name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+      // The vendor stays where they were, and is told why nothing opened.
+      this.onScreenLoadFailed?.(page.name);
+      resolveResult(undefined);
+      return;
+    }
+    this.show(page, screen, args, kind, resolveResult);
   }
 
   private openView<T>(name: string, view: ComponentType, args: unknown, kind: NavigationKind): Promise<T | undefined> {

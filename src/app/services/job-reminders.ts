@@ -3,15 +3,12 @@ import { debugLog } from '@/app/core/utils/debug-log';
 import { StorageUtil } from '@/app/core/utils/storage-util';
 import { sliceYielder, yieldToMain } from '@/app/core/utils/yield-to-main';
 import type { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
-import { Routes } from '@/app/routes/app-routes';
-import { navigation } from '@/app/routes/navigation';
 import type {
   NotificationSettings,
   PendingNotification,
   ScheduledNotificationRequest,
 } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
-import { LaunchNavigation } from './launch-navigation';
 import { bookingDay, clockText, slotStart, type TimeOfDay } from './job-reminder-times';
 import { FOREGROUND_NOTIFICATION_SETTINGS, JOB_REMINDER_TYPE } from './notification-settings';
 
@@ -124,17 +121,6 @@ export function isJobReminder(notification: PendingNotification): boolean {
     return data !== null && typeof data === 'object' && (data as { type?: unknown }).type === JOB_REMINDER_TYPE;
   } catch {
     return false;
-  }
-}
-
-/**
- * A tapped reminder opens its booking's details over what is shown (after
- * the splash, when the tap started the app), for a signed-in vendor.
- */
-export function openTappedReminder(data: Readonly<Record<string, unknown>>): void {
-  const id = typeof data.booking_id === 'string' && /^\d{1,15}$/.test(data.booking_id) ? Number(data.booking_id) : 0;
-  if (id > 0 && DeviceHelper.getUserToken() !== undefined) {
-    LaunchNavigation.run(() => void navigation.push(Routes.BOOKING_DETAILS, id));
   }
 }
 

@@ -218,7 +218,7 @@ describe('tap routing', () => {
 
   it.each([
     { label: 'type without the slash', payload: JSON.stringify({ type: 'profile' }) },
-    { label: 'no type', payload: JSON.stringify({ booking_id: '7' }) },
+    { label: 'no type', payload: JSON.stringify({ title: 'Payment received' }) },
     { label: 'type that is not text', payload: JSON.stringify({ type: ['/profile'] }) },
     { label: 'inherited key', payload: JSON.stringify({ type: 'constructor' }) },
   ])('a tap with $label goes nowhere and logs no exception', async ({ payload }) => {
@@ -266,7 +266,8 @@ describe('initial message and the splash', () => {
     fakes.push.initialMessage = profileMessage();
     await start('authorized');
     expect(log.lines).toContain('getInitialMessage :');
-    expect(await routes()).toEqual([Routes.BOOKING_LIST, Routes.PROFILE]);
+    // The routing loads with the first tap.
+    await vi.waitFor(async () => expect(await routes()).toEqual([Routes.BOOKING_LIST, Routes.PROFILE]));
   });
 
   it('without an initial message only logs', async () => {

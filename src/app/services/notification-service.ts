@@ -1,7 +1,6 @@
 import { debugLog } from '@/app/core/utils/debug-log';
 import { redactSecrets } from '@/app/core/utils/redact-secrets';
-import { Routes } from '@/app/routes/app-routes';
-import { navigation } from '@/app/routes/navigation';
+import { BookingListReloads } from '@/app/data/booking-list/booking-list-reloads';
 import type { LocalNotifications, NotificationResponse } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
 import type { PushMessage } from '@/platform/push-messaging/push-messaging';
@@ -10,18 +9,14 @@ import {
   ANDROID_ICON,
   DEFAULT_CHANNEL,
   FOREGROUND_NOTIFICATION_SETTINGS,
-  JOB_REMINDER_TYPE,
   PERMISSION_OPTIONS,
 } from './notification-settings';
-
-/** Which screen a notification's `type` opens when it is tapped. */
-const TAP_ROUTES: ReadonlyMap<string, () => void> = new Map([['/profile', () => void navigation.push(Routes.PROFILE)]]);
 
 /**
  * Push registration and notification display for the whole process: asks for
  * permission, obtains the push token sent with the login, shows foreground
- * messages as local notifications and opens the screen a tapped
- * notification's `type` names.
+ * messages as local notifications (and brings the booking lists up to date)
+ * and opens the screen a tapped notification leads to.
  */
 export class NotificationService {
   /** The device's push registration token; the first one that arrives is kept. */
@@ -68,7 +63,7 @@ export class NotificationService {
           debugLog('getInitialMessage :');
           if (!message) return;
           debugLog(describeData(message.data));
-          routeByType(message.data.type);
+          void routeTap(message.data);
         },
         (error: unknown) => debugLog('Initial message could not be read: ' + errorText(error)),
       );
@@ -79,8 +74,13 @@ export class NotificationService {
     }
   }
 
-  /** A message received while the app is in the foreground: shown as one local notification. */
+  /**
+   * A message received while the app is in the foreground: shown as one
+   * local notification. Whatever it says, a booking may have changed, so the
+   * booking lists load again.
+   */
   static async _onMessageHandle(this: void, message: PushMessage): Promise<void> {
+    BookingListReloads.request();
     const notification = message.notification;
     // Data-only messages are not shown in the foreground.
     if (!notification) return;
@@ -101,19 +101,18 @@ export class NotificationService {
     // This may run in a fresh execution context: make sure the connection exists.
     await platform.push.initializeApp();
     debugLog('Foreground Message  : ' + describeData(message.data));
-    routeByType(message.data.type);
+    await routeTap(message.data);
   }
 
   /** The vendor opened the app from a push notification while it ran in the background. */
-  static _onMessageOpenedAppHandle(this: void, message: PushMessage | null | undefined): void {
+  static _onMessageOpenedAppHandle(this: void, message: PushMessage | null | undefined): Promise<void> {
     debugLog('Message Opened App : ' + describeData(message?.data));
-    routeByType(message?.data.type);
+    return routeTap(message?.data);
   }
 
   /** A local notification shown by `_onMessageHandle` was tapped. */
   static async _onSelectNotification(this: void, response: NotificationResponse): Promise<void> {
-    let type: unknown;
-    let data: Record<string, unknown>;
+    let data: unknown;
     try {
       const payload = response.payload;
       if (payload === undefined || payload === null) throw new Error('The notification has no payload');
@@ -121,21 +120,13 @@ export class NotificationService {
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
         throw new Error('The notification payload is not a JSON object');
       }
-      data = parsed as Record<string, unknown>;
-      type = data.type;
+      data = parsed;
     } catch (error) {
       debugLog('Notification payload exception : ' + errorText(error));
       return;
     }
-    if (type === JOB_REMINDER_TYPE) {
-      // A job reminder opens its booking (code that loads with the booking list).
-      await import('./job-reminders').then(
-        ({ openTappedReminder }) => openTappedReminder(data),
-        (error: unknown) => debugLog('Job reminder not opened: ' + errorText(error)),
-      );
-      return;
-    }
-    routeByType(type);
+    // Job reminders carry their booking's id too: they open it over the list.
+    await routeTap(data);
   }
 
   /** For tests: forget the token and the facility of an earlier run. */
@@ -146,11 +137,17 @@ export class NotificationService {
   }
 }
 
-/** Opens the screen of the tap routing table row for `type`; anything else does nothing. */
-function routeByType(type: unknown): void {
-  if (typeof type !== 'string') return;
-  const action = TAP_ROUTES.get(type);
-  if (action) LaunchNavigation.run(action);
+/**
+ * Opens where a tapped notification leads. The routing loads with the first
+ * tap, not with the app: few starts see one.
+ */
+async function routeTap(data: unknown): Promise<void> {
+  try {
+    const { routeNotificationTap } = await import('./notification-tap-routing');
+    routeNotificationTap(data);
+  } catch (error) {
+    debugLog('Notification tap not routed: ' + errorText(error));
+  }
 }
 
 const identities = new WeakMap<object, number>();

@@ -1,12 +1,17 @@
 import { debugLog } from '@/app/core/utils/debug-log';
 import { StorageUtil } from '@/app/core/utils/storage-util';
+import { eraseSavedCopy } from '@/app/data/saved-copy/saved-copy-queue';
 
 const USER_TOKEN_KEY = 'user_token';
 
-/** The login token operations the rest of the app calls. */
+/**
+ * The login token operations the rest of the app calls. The saved copy of
+ * the vendor's bookings belongs to one login: a new login (whoever logs in)
+ * and the removal of the token (logout, session end) erase it.
+ */
 export class DeviceHelper {
   static async saveUserToken(token: string): Promise<void> {
-    await StorageUtil.write(USER_TOKEN_KEY, token);
+    await Promise.all([StorageUtil.write(USER_TOKEN_KEY, token), eraseSavedCopy()]);
     debugLog('User token saved');
   }
 
@@ -16,6 +21,6 @@ export class DeviceHelper {
   }
 
   static async removeUserToken(): Promise<void> {
-    await StorageUtil.clearKey(USER_TOKEN_KEY);
+    await Promise.all([StorageUtil.clearKey(USER_TOKEN_KEY), eraseSavedCopy()]);
   }
 }

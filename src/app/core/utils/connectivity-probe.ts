@@ -40,14 +40,22 @@ export const NO_INTERNET_MESSAGE = 'Please check internet Connection';
  * true and logs nothing. Any other error ends the caller's operation.
  */
 export async function connectivityProbeOrWarn(): Promise<boolean> {
+  if (await probeHostReachable()) return true;
+  errorDialog(NO_INTERNET_MESSAGE);
+  return false;
+}
+
+/**
+ * The booking list's probe without its message: false on a socket error,
+ * true otherwise (an answer without addresses too). Any other error ends
+ * the caller's operation.
+ */
+export async function probeHostReachable(): Promise<boolean> {
   try {
     await platform.hostProbe.lookup(probeHost);
     return true;
   } catch (error) {
-    if (error instanceof SocketError) {
-      errorDialog(NO_INTERNET_MESSAGE);
-      return false;
-    }
+    if (error instanceof SocketError) return false;
     throw error;
   }
 }

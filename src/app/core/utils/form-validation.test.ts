@@ -18,8 +18,18 @@ describe('nameValidator', () => {
 
   it('the forbidden-characters message is a double quote and " , < , > not allowed"', () => {
     expect(FORBIDDEN_CHARACTERS_MESSAGE).toBe('" , < , > not allowed');
-    expect(V.quotesRegx).toBe(V.quotesRegx);
     expect(['a"b', 'a<b', 'a>b', "a'b"].map((t) => V.quotesRegx.test(t))).toEqual([true, true, true, false]);
+  });
+
+  it('finds a forbidden character every time it is asked: the one shared pattern keeps no place between tests', () => {
+    const shared = V.quotesRegx;
+    expect(V.quotesRegx, 'made once, then shared').toBe(shared);
+    // A pattern with a global or sticky flag would resume after its last match and miss the next one.
+    expect(['a"b', 'a"b', 'x<', 'x<'].map((t) => shared.test(t))).toEqual([true, true, true, true]);
+    expect([V.nameValidator('Ravi "R"', 'first'), V.nameValidator('Ravi "R"', 'first')]).toEqual([
+      FORBIDDEN_CHARACTERS_MESSAGE,
+      FORBIDDEN_CHARACTERS_MESSAGE,
+    ]);
   });
 });
 

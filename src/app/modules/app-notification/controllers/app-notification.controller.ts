@@ -36,8 +36,15 @@ export class AppNotificationController extends Controller implements ProbedContr
     return Array.isArray(data) ? data : [];
   }
 
-  /** Loads or reloads the list; a failed load keeps the stored one. */
+  /**
+   * Loads or reloads the list; a failed load keeps the stored one. A press of
+   * "Read All" or "Retry" while a load runs sends nothing.
+   */
   async vendorNotificationsApi(): Promise<void> {
+    await this.exclusive('load', () => this.load());
+  }
+
+  private async load(): Promise<void> {
     try {
       await connectivityProbe(this);
     } catch (error) {

@@ -18,6 +18,16 @@ async function until(condition: () => boolean, what: string): Promise<void> {
   throw new Error(`Timed out waiting for ${what}`);
 }
 
+const top = () => navigation.stack.value.at(-1);
+
+/** What the screen does whenever it has drawn the booking and nothing covers it. */
+async function drawn(controller: BookingDetailsController): Promise<void> {
+  await navigation.settled();
+  if (top()?.name === Routes.BOOKING_DETAILS && controller.data !== null && !controller.isLoading.value)
+    controller.bookingOnScreen();
+  await navigation.settled();
+}
+
 /** Opens the details of a booking as the list does and waits for the first load (and the question, if any). */
 async function open(id: unknown): Promise<BookingDetailsController> {
   void navigation.push(Routes.BOOKING_DETAILS, id);
@@ -28,11 +38,9 @@ async function open(id: unknown): Promise<BookingDetailsController> {
     'the first load',
   );
   await sleep(20);
-  await navigation.settled();
+  await drawn(controller);
   return controller;
 }
-
-const top = () => navigation.stack.value.at(-1);
 const routes = () => navigation.stack.value.map((e) => e.name);
 
 /** Answers the accept question the way its buttons do. */
@@ -113,18 +121,53 @@ describe('the first load and the accept question', () => {
     },
   );
 
-  it("shows the server's refusal of an answer and reloads nothing", async () => {
-    await app.server.dev('POST', 'fail', {
-      path: 'change-request-status',
-      status: 422,
-      body: { status: false, message: 'This booking request has expired.' },
-    });
+  it('is not asked before the booking is on screen', async () => {
+    void navigation.push(Routes.BOOKING_DETAILS, 101);
+    await navigation.settled();
+    const controller = registry.find(BookingDetailsController);
+    await until(() => controller.bookingDetail !== null && !controller.isLoading.value, 'the first load');
+    await sleep(50);
+    expect(dialogs()).toEqual([]);
+    await drawn(controller);
+    expect(dialogs()).toEqual(['Do you want to accept AC General Service service ? Cancel Accept']);
+  });
+
+  it.each([
+    ['a refusal', { status: 422, body: { status: false, message: 'This booking request has expired.' } }, 2],
+    ['a lost connection', { status: 0 }, 1],
+    ['a server error', { status: 500 }, 1],
+  ])(
+    'after %s the question comes back once the error is closed; a refusal reloads the booking first',
+    async (_what, failure, loads) => {
+      const controller = await open(101);
+      await app.server.dev('POST', 'fail', { path: 'change-request-status', ...failure });
+      await answer('Accepted');
+      await until(() => dialogs().length === 1 && !controller.isLoading.value, 'the failure');
+      await drawn(controller);
+      // The error stays on top until the vendor has read it.
+      expect(dialogs()).toHaveLength(1);
+      expect(dialogs()[0]).toMatch(/^Error /);
+      expect(requests('booking-detail/101')).toHaveLength(loads);
+      navigation.back();
+      await drawn(controller);
+      expect(dialogs()).toEqual(['Do you want to accept AC General Service service ? Cancel Accept']);
+      await answer('Rejected');
+      await until(() => data(controller).booking_status === 'Rejected' && !controller.isLoading.value, 'the reload');
+      await drawn(controller);
+      expect(dialogs()).toEqual([]);
+    },
+  );
+
+  it('a request answered meanwhile elsewhere is not asked about again', async () => {
     const controller = await open(101);
-    await answer('Accepted');
+    app.server.ctx.db.prepare("UPDATE bookings SET booking_status = 'Accepted' WHERE id = 101").run();
+    await answer('Rejected');
     await until(() => dialogs().length === 1 && !controller.isLoading.value, 'the refusal');
-    expect(dialogs()).toEqual(['Error This booking request has expired. Okay']);
-    expect(requests('booking-detail/101')).toHaveLength(1);
-    expect(data(controller).booking_status).toBe('Pending');
+    expect(dialogs()).toEqual(['Error This booking request is already accepted. Okay']);
+    navigation.back();
+    await drawn(controller);
+    expect(dialogs()).toEqual([]);
+    expect(data(controller).booking_status).toBe('Accepted');
   });
 
   it('does not ask once the screen has gone', async () => {
@@ -166,7 +209,7 @@ describe('a booking that cannot be loaded', () => {
     expect(dialogs()).toEqual(['Error Booking is being updated. Okay']);
     navigation.back();
     await controller.callAPi();
-    await navigation.settled();
+    await drawn(controller);
     expect([controller.loadFailed, data(controller).booking_status]).toEqual([false, 'Pending']);
     expect(dialogs()).toEqual(['Do you want to accept AC General Service service ? Cancel Accept']);
   });
@@ -291,6 +334,34 @@ describe('completion', () => {
     void controller.completeBookingApi(403);
     await until(() => top()?.name === Routes.OTP_VIEW, 'the code screen');
     expect(top()!.args).toEqual({ requestId: '403' });
+  });
+});
+
+describe('a second press while its request runs', () => {
+  it.each([
+    ['"Retry"', 'booking-detail/103', (c: BookingDetailsController) => c.callAPi()],
+    ['"Accept"', 'change-request-status', (c: BookingDetailsController) => c.acceptOrRejectBookingApi('Accepted')],
+    ['"Add Service"', 'add-more-order', (c: BookingDetailsController) => c.addSubBookingApi()],
+    ['"Complete booking"', 'verify-and-complete-request', (c: BookingDetailsController) => c.completeBookingApi(103)],
+  ])('%s sends nothing more', async (_button, path, press) => {
+    const controller = await open(103);
+    const before = requests(path).length;
+    await app.server.dev('POST', 'fail', { path, status: 422, delayMs: 100, body: { status: false, message: 'No.' } });
+    await Promise.all([press(controller), press(controller)]);
+    await navigation.settled();
+    expect(requests(path)).toHaveLength(before + 1);
+    expect(dialogs().filter((d) => d.startsWith('Error'))).toHaveLength(1);
+  });
+
+  it('"Complete booking" pressed twice opens one code screen', async () => {
+    const controller = await open(103);
+    void controller.completeBookingApi(103);
+    void controller.completeBookingApi(103);
+    await until(() => top()?.name === Routes.OTP_VIEW, 'the code screen');
+    await sleep(50);
+    await navigation.settled();
+    expect(routes()).toEqual([Routes.BOOKING_DETAILS, Routes.OTP_VIEW]);
+    expect(requests('verify-and-complete-request')).toHaveLength(1);
   });
 });
 

@@ -2,9 +2,11 @@ import { signal, type Signal } from '@preact/signals-core';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { connectivityProbe } from '@/app/core/utils/connectivity-probe';
 import { debugLog } from '@/app/core/utils/debug-log';
+import { BookingListReloads } from '@/app/data/booking-list/booking-list-reloads';
+import { SavedCopy } from '@/app/data/saved-copy/saved-copy';
 import { BaseApiService } from '@/app/network/base-api-service';
 import type { JsonObject } from '@/app/network/json-value';
-import { showRequestFailure } from '@/app/network/request-failure';
+import { NO_NETWORK_MESSAGE, isNetworkFailure, showRequestFailure } from '@/app/network/request-failure';
 import { envelopeMessage } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
@@ -31,6 +33,10 @@ export const ADD_MORE_ORDER_PATH = 'add-more-order';
 
 export type RequestDecision = 'Accepted' | 'Rejected';
 
+/** How a POST of this screen ended: taken (`status` true), refused with a reason, or not answered. */
+/** `unsent`: the screen shows the saved copy, and nothing was sent. */
+type PostOutcome = 'accepted' | 'refused' | 'failed' | 'unsent';
+
 /**
  * The booking details screen's state: the booking's detail document as the
  * server sent it, the extra-service form, and the request running. A
@@ -51,8 +57,24 @@ export class BookingDetailsController extends Controller {
   bookingDetail: JsonObject | null = null;
   /** No detail document could be loaded yet (the screen offers "Retry"). */
   loadFailed = false;
+  /**
+   * When the booking shown was saved, while the screen shows the saved copy
+   * (its load failed for want of a network); null once a load has succeeded.
+   */
+  savedAt: number | null = null;
 
   private questionAsked = false;
+  /** The accept question waits for the view: it is asked once the booking is on screen and uncovered. */
+  private questionDue = false;
+  /** The vendor changed the booking (its status or its extra services): the list loads again on the way back. */
+  private changed = false;
+  /** The vendor answered the question from the saved copy, so nothing was sent. */
+  private answerUnsent = false;
+
+  override onClose(): void {
+    if (this.changed) BookingListReloads.request();
+    super.onClose();
+  }
 
   override onInit(): void {
     this.orderId = bookingIdOf(navigation.arguments);
@@ -67,8 +89,15 @@ export class BookingDetailsController extends Controller {
     return detailData(this.bookingDetail);
   }
 
-  /** Probes the connection, loads the booking and asks to accept a paid request, once per opening. */
+  /**
+   * Probes the connection, loads the booking and asks to accept a paid
+   * request, once per opening. A press of "Retry" while a load runs does nothing.
+   */
   async callAPi(): Promise<void> {
+    await this.exclusive('load', () => this.probeAndLoad());
+  }
+
+  private async probeAndLoad(): Promise<void> {
     try {
       await connectivityProbe(this);
     } catch (error) {
@@ -86,27 +115,58 @@ export class BookingDetailsController extends Controller {
     }
     await this.orderDetailApi(this.orderId);
     const data = this.data;
-    if (this.closed.aborted || data === null || this.questionAsked) return;
+    // Once per opening; again once the booking comes from the server after an answer that was never sent.
+    const askAgain = this.answerUnsent && this.savedAt === null;
+    if (this.closed.aborted || data === null || (this.questionAsked && !askAgain)) return;
     if (asksToAccept(data)) {
-      this.questionAsked = true;
-      this.requestBookingStatusDialog();
+      this.answerUnsent = false;
+      this.askWhenShown();
     }
+  }
+
+  /**
+   * Called by the view whenever the booking is drawn with nothing over it:
+   * a question that is due is asked now, so it never covers a screen that is
+   * still loading, nor hides an error the vendor has not yet read.
+   */
+  bookingOnScreen(): void {
+    if (!this.questionDue || this.closed.aborted || this.isLoading.value) return;
+    this.questionDue = false;
+    const data = this.data;
+    if (data === null || !asksToAccept(data)) return;
+    this.questionAsked = true;
+    this.requestBookingStatusDialog();
+  }
+
+  private askWhenShown(): void {
+    this.questionDue = true;
+    this.update();
   }
 
   async orderDetailApi(id: number): Promise<void> {
     this.isLoading.value = true;
     try {
+      const token = DeviceHelper.getUserToken();
       const result = await this.api().getData(BOOKING_DETAIL_PATH + String(id));
-      result.fold(
-        // A reload that fails is said in a sentence; a first load that fails, by the screen ("Retry").
-        (text, failure) => (this.bookingDetail === null ? debugLog(text) : showRequestFailure(failure)),
-        (body) => {
+      await result.fold(
+        async (text, failure) => {
+          // Without a network, a booking not loaded yet is shown as it was saved.
+          if (this.bookingDetail === null && isNetworkFailure(failure) && (await this.showSavedCopy(id))) return;
+          // A reload that fails is said in a sentence; a first load that fails, by the screen ("Retry").
+          if (this.bookingDetail === null) debugLog(text);
+          else showRequestFailure(failure);
+        },
+        async (body) => {
           if (body.status !== true) {
             this.showError(envelopeMessage(body));
           } else if (detailData(body) === null) {
             debugLog('The booking detail has no readable "data" object');
           } else {
             this.bookingDetail = body;
+            this.savedAt = null;
+            SavedCopy.saveDetail(id, body, token).catch((error: unknown) =>
+              debugLog(`Booking ${id} not saved: ${errorText(error)}`),
+            );
           }
         },
       );
@@ -119,6 +179,15 @@ export class BookingDetailsController extends Controller {
     }
   }
 
+  /** Shows the saved copy of the booking; answers false when there is none. */
+  private async showSavedCopy(id: number): Promise<boolean> {
+    const saved = await SavedCopy.readDetail(id);
+    if (!saved || detailData(saved.document) === null || this.closed.aborted) return false;
+    this.bookingDetail = saved.document;
+    this.savedAt = saved.savedAt;
+    return true;
+  }
+
   /** The accept question; it cannot be dismissed, and "Cancel" rejects the request. */
   requestBookingStatusDialog(): void {
     const data = this.data;
@@ -128,23 +197,53 @@ export class BookingDetailsController extends Controller {
     });
   }
 
+  /**
+   * Posts the vendor's answer and reloads. An answer that did not go through
+   * leaves a paid request waiting, so the question comes back once the error
+   * has been read: after a refusal the booking is reloaded first, and only a
+   * booking still pending and paid is asked about again.
+   */
   async acceptOrRejectBookingApi(status: RequestDecision): Promise<void> {
-    await this.post(CHANGE_REQUEST_STATUS_PATH, { request_id: String(this.orderId), status }, () => {
-      void this.orderDetailApi(this.orderId);
+    await this.exclusive('answer', async () => {
+      const outcome = await this.post(CHANGE_REQUEST_STATUS_PATH, { request_id: String(this.orderId), status }, () => {
+        this.changed = true;
+        void this.orderDetailApi(this.orderId);
+      });
+      if (outcome === 'accepted' || this.closed.aborted) return;
+      // From the saved copy no answer can go through: asked again it would hold the vendor
+      // there. The question comes back once the booking has loaded from the server.
+      if (outcome === 'unsent') {
+        this.answerUnsent = true;
+        return;
+      }
+      // The server said no: what it holds now decides whether to ask again.
+      if (outcome === 'refused') await this.orderDetailApi(this.orderId);
+      // The error dialogs asked for so far are on the stack before the question is due.
+      await navigation.settled();
+      const data = this.data;
+      if (!this.closed.aborted && data !== null && asksToAccept(data)) this.askWhenShown();
     });
   }
 
-  /** Asks the server to send the customer the completion code, then opens the code screen. */
+  /**
+   * Asks the server to send the customer the completion code, then opens the
+   * code screen. Runs until that screen has closed: a second press meanwhile
+   * sends no second code and opens no second screen.
+   */
   async completeBookingApi(id: number): Promise<void> {
-    await this.post(COMPLETE_REQUEST_PATH, { request_id: String(id) }, async () => {
-      if (this.closed.aborted) return;
-      const mobile = filledTextOf(objectOf(this.data, 'user_detail'), 'mobile');
-      const args: OTPArguments =
-        mobile === null ? { requestId: String(id) } : { customerMobile: mobile, requestId: String(id) };
-      const completed = await navigation.push<boolean>(Routes.OTP_VIEW, args);
-      if (completed === true) await this.orderDetailApi(id);
-      else this.isLoading.value = false;
-    });
+    await this.exclusive('complete', () =>
+      this.post(COMPLETE_REQUEST_PATH, { request_id: String(id) }, async () => {
+        if (this.closed.aborted) return;
+        const mobile = filledTextOf(objectOf(this.data, 'user_detail'), 'mobile');
+        const args: OTPArguments =
+          mobile === null ? { requestId: String(id) } : { customerMobile: mobile, requestId: String(id) };
+        const completed = await navigation.push<boolean>(Routes.OTP_VIEW, args);
+        if (completed === true) {
+          this.changed = true;
+          await this.orderDetailApi(id);
+        } else this.isLoading.value = false;
+      }),
+    );
   }
 
   /** Sends the extra service as typed (the server judges it); on success empties the form and reloads. */
@@ -154,15 +253,18 @@ export class BookingDetailsController extends Controller {
       debugLog('The booking has no "orderid": no extra service can be added');
       return;
     }
-    const fields = {
-      parent_orderid: parent,
-      service_name: this.descriptionController.value.trim(),
-      service_price: this.priceController.value.trim(),
-    };
-    await this.post(ADD_MORE_ORDER_PATH, fields, () => {
-      this.descriptionController.value = '';
-      this.priceController.value = '';
-      void this.orderDetailApi(this.orderId);
+    await this.exclusive('add-service', () => {
+      const fields = {
+        parent_orderid: parent,
+        service_name: this.descriptionController.value.trim(),
+        service_price: this.priceController.value.trim(),
+      };
+      return this.post(ADD_MORE_ORDER_PATH, fields, () => {
+        this.changed = true;
+        this.descriptionController.value = '';
+        this.priceController.value = '';
+        void this.orderDetailApi(this.orderId);
+      });
     });
   }
 
@@ -193,34 +295,42 @@ export class BookingDetailsController extends Controller {
    * Posts a form with the loading flag set. A `status` true answer runs
    * `onAccepted`, which takes the flag over (it reloads, or opens a screen);
    * every other outcome clears it here. The vendor tapped for it, so a failed
-   * request is said in a sentence.
+   * request is said in a sentence. From the saved copy nothing is sent: the
+   * booking may have changed since, so the vendor hears that the app is
+   * offline, as a request would have said.
    */
   private async post(
     path: string,
     fields: Record<string, string>,
     onAccepted: () => void | Promise<void>,
-  ): Promise<void> {
+  ): Promise<PostOutcome> {
+    if (this.savedAt !== null) {
+      errorDialog(NO_NETWORK_MESSAGE);
+      return 'unsent';
+    }
     this.isLoading.value = true;
-    let handedOn = false;
+    let outcome = 'failed' as PostOutcome;
     try {
       const result = await this.api().postDataFormType(path, fields);
       await result.fold(
         async (_text, failure) => showRequestFailure(failure),
         async (body) => {
           if (body.status !== true) {
+            outcome = 'refused';
             this.showError(envelopeMessage(body));
             return;
           }
-          handedOn = true;
+          outcome = 'accepted';
           await onAccepted();
         },
       );
     } catch (error) {
       debugLog(`${path} failed: ${errorText(error)}`);
-      handedOn = false;
+      outcome = 'failed';
     } finally {
-      if (!handedOn) this.isLoading.value = false;
+      if (outcome !== 'accepted') this.isLoading.value = false;
     }
+    return outcome;
   }
 
   private showError(message: string): void {

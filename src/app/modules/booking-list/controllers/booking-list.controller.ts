@@ -1,13 +1,15 @@
 import { signal } from '@preact/signals-core';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { connectivityProbeOrWarn } from '@/app/core/utils/connectivity-probe';
+import { NO_INTERNET_MESSAGE, probeHostReachable } from '@/app/core/utils/connectivity-probe';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { sliceYielder } from '@/app/core/utils/yield-to-main';
 import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
+import { BookingListReloads, type BookingListReload } from '@/app/data/booking-list/booking-list-reloads';
+import { SavedCopy } from '@/app/data/saved-copy/saved-copy';
 import type { ApiResult } from '@/app/network/api-result';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject } from '@/app/network/json-value';
-import { UNREADABLE_MESSAGE } from '@/app/network/request-failure';
+import { UNREADABLE_MESSAGE, isNetworkFailure } from '@/app/network/request-failure';
 import { envelopeMessage, isReadableEnvelope } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { JobReminders } from '@/app/services/job-reminders';
@@ -27,20 +29,27 @@ export const PREVIOUS_TAB = 1;
 
 type Tab = 'upcoming' | 'previous';
 
-/** The messages of one load: each shown once, upcoming first; every unreadable answer shares one. */
-class LoadNotices {
-  private readonly messages = new Map<string, string>();
+/** Who asked for a load: the vendor (refresh, "Retry", the pull-down) or the app itself. */
+export type LoadStarter = 'vendor' | 'app';
 
-  add(message: string, key: string = message): void {
-    if (!this.messages.has(key)) this.messages.set(key, message);
+/**
+ * The messages of one load: each shown once, upcoming first; every
+ * unreadable answer shares one. A network failure's text can be left out
+ * when the saved copy on screen already says the vendor is offline.
+ */
+class LoadNotices {
+  private readonly messages = new Map<string, { message: string; network: boolean }>();
+
+  add(message: string, key: string = message, network = false): void {
+    if (!this.messages.has(key)) this.messages.set(key, { message, network });
   }
 
   unreadable(message: string = UNREADABLE_MESSAGE): void {
     this.add(message, 'unreadable');
   }
 
-  show(): void {
-    for (const message of this.messages.values()) errorDialog(message);
+  show({ network }: { network: boolean }): void {
+    for (const notice of this.messages.values()) if (network || !notice.network) errorDialog(notice.message);
   }
 }
 
@@ -68,26 +77,93 @@ export class BookingListController extends Controller {
    */
   upcomingUnreadable = false;
   previousUnreadable = false;
+  /** Bookings of this run or of the saved copy are in the tab (an empty list the server sent counts). */
   private readonly loaded = { upcoming: false, previous: false };
+  /** A tab that has never been loaded and whose last load failed: it says so and offers "Retry". */
+  private readonly failed = { upcoming: false, previous: false };
+  /** When the saved copy a tab shows was saved; null while it shows a load of this run. */
+  private readonly shownSavedAt: Record<Tab, number | null> = { upcoming: null, previous: null };
+  /** When this run's last list of a tab was saved. */
+  private readonly lastSavedAt: Record<Tab, number | null> = { upcoming: null, previous: null };
+  private loadRunning = false;
+  /** A reload the app asked for while a load ran: it follows that load. */
+  private reloadPending = false;
+  private stopListening: (() => void) | null = null;
 
   override onInit(): void {
     super.onInit();
     this.tabIndex.value = UPCOMING_TAB;
-    this.refresh();
+    this.stopListening = BookingListReloads.listen((reload) => this.reloadFor(reload));
+    this.refresh('app');
     void this.fetchCurrentLocation();
   }
 
-  /** Starts a load without waiting for it (the refresh button, the first open). */
-  refresh(): void {
-    this.fetchOrderData().catch((error: unknown) => debugLog(`Booking list not loaded: ${errorText(error)}`));
+  override onClose(): void {
+    this.stopListening?.();
+    super.onClose();
   }
 
   /**
-   * Loads both lists together and applies them upcoming first. Offline, it
-   * says so and leaves everything as it was.
+   * Starts a load without waiting for it (the refresh button, "Retry", the
+   * pull-down, the first open). A press while a load runs sends nothing.
    */
-  async fetchOrderData(): Promise<void> {
-    if (!(await connectivityProbeOrWarn())) return;
+  refresh(startedBy: LoadStarter = 'vendor'): void {
+    this.fetchOrderData(startedBy).catch((error: unknown) => {
+      debugLog(`Booking list not loaded: ${errorText(error)}`);
+      // Whatever stopped it, a tab with nothing to show must not wait for ever.
+      for (const tab of TABS) this.markFailed(tab);
+      this.update();
+    });
+  }
+
+  /**
+   * Loads both lists together and applies them upcoming first. Without a
+   * network, a tab never loaded shows the saved copy (with when it was
+   * saved) or says it could not be loaded. The vendor's own refresh always
+   * hears "Please check internet Connection"; a load the app started says
+   * so only where there is nothing to show. A press while a load runs does
+   * nothing; a reload the app asks for meanwhile follows it.
+   */
+  async fetchOrderData(startedBy: LoadStarter = 'vendor'): Promise<void> {
+    if (this.loadRunning) {
+      if (startedBy === 'app') this.reloadPending = true;
+      return;
+    }
+    this.loadRunning = true;
+    try {
+      await this.load(startedBy);
+    } finally {
+      this.loadRunning = false;
+      if (this.reloadPending && !this.closed.aborted) {
+        this.reloadPending = false;
+        this.refresh('app');
+      }
+    }
+  }
+
+  /** The saved copy's time for the tab's notice, or null when the tab shows no saved copy. */
+  savedAtOf(tabIndex: number): number | null {
+    return this.shownSavedAt[tabOf(tabIndex)];
+  }
+
+  /** The tab has never been loaded and its last load failed: "Your bookings could not be loaded." */
+  loadFailed(tabIndex: number): boolean {
+    return this.failed[tabOf(tabIndex)];
+  }
+
+  /** The tab holds bookings of a load or of the saved copy, even none: an empty list means no bookings. */
+  hasLoaded(tabIndex: number): boolean {
+    return this.loaded[tabOf(tabIndex)];
+  }
+
+  private async load(startedBy: LoadStarter): Promise<void> {
+    const token = DeviceHelper.getUserToken();
+    if (!(await probeHostReachable())) {
+      const showing = await this.showSavedCopy(TABS);
+      this.update();
+      if (startedBy === 'vendor' || !showing) errorDialog(NO_INTERNET_MESSAGE);
+      return;
+    }
     this.isLoading.value = true;
     try {
       const [upcoming, previous] = await Promise.all([
@@ -95,17 +171,84 @@ export class BookingListController extends Controller {
         this.apiService().getData(PREVIOUS_BOOKINGS_PATH),
       ]);
       const notices = new LoadNotices();
-      const upcomingLoaded = await this.applyResult('upcoming', upcoming, notices);
-      await this.applyResult('previous', previous, notices);
-      notices.show();
-      // A list that did not load leaves the reminders of the last one that did.
-      if (upcomingLoaded) void JobReminders.sync(this.allUpcomingBookings);
+      const offline: Tab[] = [];
+      const fresh: Tab[] = [];
+      const before = { upcoming: this.allUpcomingBookings, previous: this.allPreviousBookings };
+      for (const [tab, result] of [
+        ['upcoming', upcoming],
+        ['previous', previous],
+      ] as const) {
+        const outcome = await this.applyResult(tab, result, notices);
+        if (outcome === 'offline') offline.push(tab);
+        if (outcome === 'loaded') fresh.push(tab);
+      }
+      const showing = offline.length === 0 || (await this.showSavedCopy(offline));
+      notices.show({ network: startedBy === 'vendor' || !showing });
+      for (const tab of fresh) this.keepSaved(tab, token, this.allBookings(tab) === before[tab]);
+      // A list that did not load (the saved copy shown offline too) leaves the reminders of the last one that did.
+      if (fresh.includes('upcoming')) void JobReminders.sync(this.allUpcomingBookings);
     } catch (error) {
       debugLog(errorText(error));
     } finally {
       this.isLoading.value = false;
       this.update();
     }
+  }
+
+  /** A reload asked for from elsewhere: a push message, a tapped notification, a changed booking. */
+  private reloadFor(reload: BookingListReload): void {
+    if (reload.showUpcoming) this.tabIndex.value = UPCOMING_TAB;
+    this.refresh('app');
+  }
+
+  /**
+   * Without a network: a tab loaded in this run keeps its list (with the
+   * time it was saved); one never loaded shows the saved copy, or is marked
+   * failed. Answers whether every tab has something to show.
+   */
+  private async showSavedCopy(tabs: readonly Tab[]): Promise<boolean> {
+    for (const tab of tabs) {
+      if (this.loaded[tab]) {
+        this.shownSavedAt[tab] = this.lastSavedAt[tab];
+        continue;
+      }
+      const saved = await SavedCopy.readList(tab);
+      let bookings: BookingItemResponseModel[] | null = null;
+      if (saved) {
+        try {
+          bookings = await readBookings(saved.bookings, new EqualBookings([]));
+        } catch (error) {
+          debugLog(`The saved ${tab} bookings could not be read: ${errorText(error)}`);
+        }
+      }
+      if (this.closed.aborted || this.loaded[tab]) continue;
+      if (saved && bookings) {
+        this.showBookings(tab, bookings);
+        this.shownSavedAt[tab] = saved.savedAt;
+        this.lastSavedAt[tab] = saved.savedAt;
+      } else {
+        this.markFailed(tab);
+      }
+    }
+    return tabs.every((tab) => this.loaded[tab]);
+  }
+
+  /**
+   * Saves the tab's list as just loaded, in the background; the notice then
+   * knows its time. A list saved in this run that came back the same only
+   * has its time saved again.
+   */
+  private keepSaved(tab: Tab, token: string | undefined, unchanged: boolean): void {
+    const confirm = unchanged && this.lastSavedAt[tab] !== null;
+    // Until this save lands, what is saved is no longer known to be the list shown.
+    this.lastSavedAt[tab] = null;
+    const saving = confirm ? SavedCopy.confirmList(tab, token) : SavedCopy.saveList(tab, this.allBookings(tab), token);
+    saving.then(
+      (savedAt) => {
+        if (savedAt !== null) this.lastSavedAt[tab] = savedAt;
+      },
+      (error: unknown) => debugLog(`The ${tab} bookings were not saved: ${errorText(error)}`),
+    );
   }
 
   /**
@@ -178,29 +321,42 @@ export class BookingListController extends Controller {
   /**
    * Folds one list's answer into its tab. The bookings are read into a fresh
    * list first, so one that cannot be read leaves the tab as it was. What the
-   * vendor must be told goes to `notices`. True when the tab took the answer's list.
+   * vendor must be told goes to `notices`. Answers whether the tab took the
+   * answer's list, or failed for want of a network, or otherwise.
    */
-  private async applyResult(tab: Tab, result: ApiResult, notices: LoadNotices): Promise<boolean> {
-    let took = false;
-    await result.fold(
+  private async applyResult(
+    tab: Tab,
+    result: ApiResult,
+    notices: LoadNotices,
+  ): Promise<'loaded' | 'offline' | 'failed'> {
+    return result.fold<Promise<'loaded' | 'offline' | 'failed'>>(
       async (text, failure) => {
         if (failure.reason === 'unreadable') {
           notices.unreadable(text);
           this.markUnreadable(tab);
-        } else {
-          notices.add(text);
+          return 'failed';
         }
+        if (isNetworkFailure(failure)) {
+          notices.add(text, text, true);
+          return 'offline';
+        }
+        // The client has told the vendor already (a 429's own message).
+        if (failure.reported) debugLog(text);
+        else notices.add(text);
+        this.markFailed(tab);
+        return 'failed';
       },
       async (body) => {
         if (!isReadableEnvelope(body)) {
           debugLog(`The ${tab} answer carries no boolean status`);
           notices.unreadable();
           this.markUnreadable(tab);
-          return;
+          return 'failed';
         }
         if (body.status !== true) {
           notices.add(envelopeMessage(body));
-          return;
+          this.markFailed(tab);
+          return 'failed';
         }
         let bookings: BookingItemResponseModel[];
         try {
@@ -210,26 +366,37 @@ export class BookingListController extends Controller {
           debugLog(`The ${tab} bookings could not be read: ${errorText(error)}`);
           notices.unreadable();
           this.markUnreadable(tab);
-          return;
+          return 'failed';
         }
-        this.loaded[tab] = true;
-        took = true;
-        // A reload that brings the same bookings keeps the very same lists,
-        // so nothing on screen is drawn again.
-        if (tab === 'upcoming') {
-          this.upcomingBookings = unlessUnchanged(this.upcomingBookings, bookings);
-          this.allUpcomingBookings = copyUnlessUnchanged(this.allUpcomingBookings, bookings);
-          this.upcomingUnreadable = false;
-          this.upcomingFilter.value = '';
-        } else {
-          this.previousBookings = unlessUnchanged(this.previousBookings, bookings);
-          this.allPreviousBookings = copyUnlessUnchanged(this.allPreviousBookings, bookings);
-          this.previousUnreadable = false;
-          this.previousFilter.value = '';
-        }
+        this.showBookings(tab, bookings);
+        // The notice goes as soon as a load succeeds.
+        this.shownSavedAt[tab] = null;
+        return 'loaded';
       },
     );
-    return took;
+  }
+
+  private allBookings(tab: Tab): readonly BookingItemResponseModel[] {
+    return tab === 'upcoming' ? this.allUpcomingBookings : this.allPreviousBookings;
+  }
+
+  /** Puts a tab's bookings on screen, unfiltered. */
+  private showBookings(tab: Tab, bookings: BookingItemResponseModel[]): void {
+    this.loaded[tab] = true;
+    this.failed[tab] = false;
+    // A reload that brings the same bookings keeps the very same lists,
+    // so nothing on screen is drawn again.
+    if (tab === 'upcoming') {
+      this.upcomingBookings = unlessUnchanged(this.upcomingBookings, bookings);
+      this.allUpcomingBookings = copyUnlessUnchanged(this.allUpcomingBookings, bookings);
+      this.upcomingUnreadable = false;
+      this.upcomingFilter.value = '';
+    } else {
+      this.previousBookings = unlessUnchanged(this.previousBookings, bookings);
+      this.allPreviousBookings = copyUnlessUnchanged(this.allPreviousBookings, bookings);
+      this.previousUnreadable = false;
+      this.previousFilter.value = '';
+    }
   }
 
   /** Only a tab that has never been loaded says it could not be read; a loaded one keeps its list. */
@@ -238,6 +405,18 @@ export class BookingListController extends Controller {
     if (tab === 'upcoming') this.upcomingUnreadable = true;
     else this.previousUnreadable = true;
   }
+
+  /** Only a tab that has never been loaded says it could not be loaded; a loaded one keeps its list. */
+  private markFailed(tab: Tab): void {
+    if (!this.loaded[tab] && !this.isUnreadable(tab === 'upcoming' ? UPCOMING_TAB : PREVIOUS_TAB))
+      this.failed[tab] = true;
+  }
+}
+
+const TABS: readonly Tab[] = ['upcoming', 'previous'];
+
+function tabOf(tabIndex: number): Tab {
+  return tabIndex === PREVIOUS_TAB ? 'previous' : 'upcoming';
 }
 
 /**

@@ -1,14 +1,17 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef } from 'react';
+import { SavedCopyNotice } from '@/app/core/components/saved-copy-notice';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { h, w } from '@/app/core/utils/screen-util';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
-import { useController, useSignalValue } from '@/app/routes/use-controller';
+import { savedBookingsNotice } from '@/app/data/saved-copy/saved-at-text';
+import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { BookingListController, PREVIOUS_TAB, UPCOMING_TAB } from '../controllers/booking-list.controller';
 import { BookingFilterMenu } from './booking-filter-menu';
 import { BellOutlinedIcon, PersonOutlinedIcon, RefreshIcon } from './booking-list-icons';
 import { PreviousBookingTab, UpcomingBookingTab, type TabIds } from './booking-tabs';
+import { PullMark, usePullToRefresh } from './pull-to-refresh';
 import './booking-list.css';
 
 const TABS = [
@@ -25,6 +28,13 @@ export function BookingListView() {
     [id],
   );
   const pager = useRef<HTMLDivElement>(null);
+  const pullMark = useRef<HTMLDivElement>(null);
+  usePullToRefresh(
+    pager,
+    pullMark,
+    () => controller.refresh(),
+    () => !controller.isLoading.peek(),
+  );
   // Where a scroll the app started is headed. Until the pager gets there, a
   // scroll that ends is no choice of the vendor's: it can be the end of the
   // scroll to the other tab, reported just after a tap that overtook it.
@@ -107,10 +117,14 @@ export function BookingListView() {
     <>
       <MyAppBar title="TAVELO" backButton={false} titleInsets={{ left: 16 }} actions={actions} />
       <main className="booking-list-screen">
+        <SavedBookingsNotice controller={controller} />
         <BookingTabBar controller={controller} ids={ids} />
-        <div ref={pager} className="booking-pager">
-          <UpcomingBookingTab controller={controller} ids={ids} />
-          <PreviousBookingTab controller={controller} ids={ids} />
+        <div className="booking-pager-frame">
+          <div ref={pager} className="booking-pager">
+            <UpcomingBookingTab controller={controller} ids={ids} />
+            <PreviousBookingTab controller={controller} ids={ids} />
+          </div>
+          <PullMark markRef={pullMark} />
         </div>
         <RefreshButton controller={controller} />
       </main>
@@ -154,6 +168,14 @@ function BookingTabBar({ controller, ids }: { controller: BookingListController;
       />
     </div>
   );
+}
+
+/** Over the tabs while the tab shown is the saved copy: offline, and when it was saved. */
+function SavedBookingsNotice({ controller }: { controller: BookingListController }) {
+  const tabIndex = useSignalValue(controller.tabIndex);
+  useUpdates(controller);
+  const savedAt = controller.savedAtOf(tabIndex);
+  return savedAt === null ? null : <SavedCopyNotice text={savedBookingsNotice(savedAt)} />;
 }
 
 /** The floating refresh button, shown only while the lists are not loading. */

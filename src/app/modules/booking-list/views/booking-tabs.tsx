@@ -14,6 +14,7 @@ import { VirtualList } from './virtual-list';
 const INERT_DELAY_MS = 400;
 
 export const UNREADABLE_BOOKINGS_TEXT = 'Your bookings could not be read.';
+export const BOOKINGS_NOT_LOADED_TEXT = 'Your bookings could not be loaded.';
 
 /** A tile and the divider before it (none before the first). */
 function renderBooking(booking: BookingItemResponseModel, index: number) {
@@ -35,7 +36,8 @@ interface TabPanelProps {
 
 /**
  * One tab's body: the progress indicator while loading, the placeholder for
- * an empty list, else the list. It keeps its scroll place while the screen is
+ * a list the server (or the saved copy) says is empty, a sentence with
+ * "Retry" when nothing could be loaded, else the list. It keeps its scroll place while the screen is
  * covered by another one.
  */
 function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
@@ -46,13 +48,22 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
   // with frames and taps, so a long history never holds the screen in one
   // long task; until it is ready the panel keeps showing what it showed.
   const unreadableNow = controller.isUnreadable(tab);
+  const failedNow = controller.loadFailed(tab);
+  const loadedNow = controller.hasLoaded(tab);
   const current = useMemo(
-    () => ({ loading: loadingNow, bookings: bookingsNow, unreadable: unreadableNow, version }),
-    [loadingNow, bookingsNow, unreadableNow, version],
+    () => ({
+      loading: loadingNow,
+      bookings: bookingsNow,
+      unreadable: unreadableNow,
+      failed: failedNow,
+      loaded: loadedNow,
+      version,
+    }),
+    [loadingNow, bookingsNow, unreadableNow, failedNow, loadedNow, version],
   );
   // Read, not followed: a tab change alone redraws no panel.
   const offScreen = controller.tabIndex.peek() !== tab;
-  const { loading, bookings, unreadable } = useDeferredValue(useLaterOffScreen(current, offScreen));
+  const { loading, bookings, unreadable, failed, loaded } = useDeferredValue(useLaterOffScreen(current, offScreen));
   const scroller = useRef<HTMLDivElement>(null);
   const place = useRef(0);
 
@@ -106,8 +117,11 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
     );
     if (loading) cover = <div className="booking-loading-cover">{showProgressIndicator()}</div>;
   } else if (loading) body = showProgressIndicator();
-  // Unreadable bookings are not "no bookings".
+  // Unreadable bookings, or none loaded, are not "no bookings".
   else if (unreadable) body = <LoadFailedNotice text={UNREADABLE_BOOKINGS_TEXT} onRetry={() => controller.refresh()} />;
+  else if (failed) body = <LoadFailedNotice text={BOOKINGS_NOT_LOADED_TEXT} onRetry={() => controller.refresh()} />;
+  // The first load has not answered yet.
+  else if (!loaded) body = showProgressIndicator();
   else body = <EmptyBookingPlaceholder />;
 
   return (

@@ -28,24 +28,24 @@ async function dialogTexts(): Promise<string[]> {
 }
 
 describe('support contacts', () => {
-  it('hands the dialler a tel URI and the mail composer a mailto URI with the subject and body encoded', async () => {
-    const controller = controllerWith({ supportMobile: '9876500000', supportEmail: 'support@tavelo.test' });
-    await controller.makePhoneCall();
-    controller.sendEmail();
-    expect(fakes.uriLauncher.opened).toEqual([
+  it.each([
+    [
+      'a tel URI and a mailto URI with the subject and body encoded',
+      { supportMobile: '9876500000', supportEmail: 'support@tavelo.test' },
       'tel:9876500000',
       'mailto:support@tavelo.test?subject=Customer%20Support&body=How%20can%20we%20help%20you',
-    ]);
-  });
-
-  it('encodes what a URI path cannot hold, keeping "+" and "@"', async () => {
-    const controller = controllerWith({ supportMobile: ' +91 98765 00000 ', supportEmail: 'help desk@tavelo.test' });
-    await controller.makePhoneCall();
-    controller.sendEmail();
-    expect(fakes.uriLauncher.opened).toEqual([
+    ],
+    [
+      'URIs with what a URI path cannot hold encoded, "+" and "@" kept',
+      { supportMobile: ' +91 98765 00000 ', supportEmail: 'help desk@tavelo.test' },
       'tel:+91%2098765%2000000',
       'mailto:help%20desk@tavelo.test?subject=Customer%20Support&body=How%20can%20we%20help%20you',
-    ]);
+    ],
+  ])('hands the dialler and the mail composer %s', async (_case, args, tel, mailto) => {
+    const controller = controllerWith(args);
+    await controller.makePhoneCall();
+    controller.sendEmail();
+    expect(fakes.uriLauncher.opened).toEqual([tel, mailto]);
   });
 
   it.each([

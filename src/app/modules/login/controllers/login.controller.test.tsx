@@ -122,7 +122,7 @@ describe('against the stand-in backend', () => {
     expect(DeviceHelper.getUserToken()).toBeUndefined();
   });
 
-  it('a second press while a login runs turns the indicator off and sends a second request', async () => {
+  it('a second press while a login runs does nothing: one request, the indicator stays on', async () => {
     const login = await openLogin();
     login.emailController.value = DEMO_VENDOR.email;
     login.passwordController.value = 'wrong-SECRET';
@@ -130,9 +130,12 @@ describe('against the stand-in backend', () => {
     const first = login.loginVendor();
     expect(login.isLoading.value).toBe(true);
     const second = login.loginVendor();
-    expect(login.isLoading.value).toBe(false);
+    expect(login.isLoading.value).toBe(true);
     await Promise.all([first, second]);
     expect(login.isLoading.value).toBe(false);
+    expect(backend.ctx.requests.list('login').length).toBe(before + 1);
+    // Once the answer is in, "Continue" works again.
+    await login.loginVendor();
     expect(backend.ctx.requests.list('login').length).toBe(before + 2);
   });
 });

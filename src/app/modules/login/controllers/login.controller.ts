@@ -23,9 +23,16 @@ export class LoginController extends Controller {
   readonly passwordController = signal('');
   readonly isLoading = signal(false);
 
-  /** Posts the credentials with the push token; on success stores the token and opens the booking list alone. */
+  /**
+   * Posts the credentials with the push token; on success stores the token and
+   * opens the booking list alone. A press while a login runs sends nothing.
+   */
   async loginVendor(): Promise<void> {
-    this.isLoading.value = !this.isLoading.value;
+    await this.exclusive('login', () => this.login());
+  }
+
+  private async login(): Promise<void> {
+    this.isLoading.value = true;
     try {
       const api = new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
       const result = await api.postDataFormType('login', {

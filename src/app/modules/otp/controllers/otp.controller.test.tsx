@@ -121,3 +121,41 @@ describe('readOtpArguments', () => {
     expect(readOtpArguments(argument)).toEqual(args);
   });
 });
+
+describe('resendOtp', () => {
+  it('waits 30 s from the opening, then asks again exactly as the details did, once in each wait', async () => {
+    await startCompletion();
+    const { controller } = await openCodeScreen();
+    expect(controller.resendWait.secondsLeft.value).toBe(30);
+    expect(await controller.resendOtp()).toBe(false);
+    expect(sent()).toHaveLength(1);
+
+    controller.resendWait.start(0);
+    expect(await Promise.all([controller.resendOtp(), controller.resendOtp()])).toEqual([true, false]);
+    expect(sent()).toEqual([[['request_id', '103']], [['request_id', '103']]]);
+    expect(controller.resendWait.secondsLeft.value).toBe(30);
+    await navigation.settled();
+    expect(dialogs()).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a refusal shows the server's message",
+      {
+        status: 429,
+        body: { status: false, message: 'Too many codes were requested. Please try again in 50 minutes.' },
+      },
+      'Error Too many codes were requested. Please try again in 50 minutes. Okay',
+    ],
+    ['a lost connection says so', { status: 0 }, 'Error Please check your internet connection and try again. Okay'],
+  ])('%s', async (_what, failure, shown) => {
+    await startCompletion();
+    const { controller } = await openCodeScreen();
+    controller.resendWait.start(0);
+    await app.server.dev('POST', 'fail', { path: 'verify-and-complete-request', ...failure });
+    expect(await controller.resendOtp()).toBe(false);
+    await navigation.settled();
+    expect(dialogs()).toEqual([shown]);
+    expect(routes()).toEqual([Routes.BOOKING_LIST, Routes.OTP_VIEW, 'dialog']);
+  });
+});

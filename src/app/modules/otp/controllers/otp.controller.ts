@@ -1,6 +1,7 @@
 import { signal, type Signal } from '@preact/signals-core';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { debugLog } from '@/app/core/utils/debug-log';
+import { ResendCountdown } from '@/app/core/utils/resend-countdown';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { showRequestFailure } from '@/app/network/request-failure';
 import { envelopeMessage } from '@/app/network/response-envelope';
@@ -23,19 +24,56 @@ export class OtpController extends Controller {
   otpController!: Signal<string>;
   arguments!: OTPArguments;
   readonly isLoading = signal(false);
+  /** The wait before "Resend" may ask again; the first code was asked for just before the screen opened. */
+  readonly resendWait = new ResendCountdown();
 
   private finished = false;
 
   override onInit(): void {
     this.arguments = readOtpArguments(navigation.arguments);
     this.otpController = signal('');
+    this.resendWait.start();
     super.onInit();
+  }
+
+  override onClose(): void {
+    this.resendWait.dispose();
+  }
+
+  /**
+   * "Resend": asks the server to send the customer a new code, as the booking
+   * details did (the same request without a code), at most once in the wait.
+   * Answers true once the server has sent one; a refusal shows its reason.
+   */
+  async resendOtp(): Promise<boolean> {
+    const sent = await this.exclusive('resend', async () => {
+      if (this.resendWait.waiting || this.finished) return false;
+      this.resendWait.start();
+      const api = new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed);
+      const result = await api.postDataFormType(VERIFY_AND_COMPLETE_PATH, { request_id: this.arguments.requestId });
+      return result.fold(
+        (_text, failure) => {
+          showRequestFailure(failure);
+          return false;
+        },
+        (body) => {
+          if (body.status === true) return true;
+          errorDialog(envelopeMessage(body));
+          return false;
+        },
+      );
+    });
+    return sent === true;
   }
 
   /** Sends the typed code; only an empty one is refused here, the server judges the rest. */
   async verifyOtp(): Promise<void> {
     // One verification at a time: a second tap while one runs sends nothing.
-    if (this.isLoading.value || this.finished) return;
+    await this.exclusive('verify', () => this.verify());
+  }
+
+  private async verify(): Promise<void> {
+    if (this.finished) return;
     const code = this.otpController.value.trim();
     if (code === '') {
       errorDialog(EMPTY_OTP_MESSAGE);

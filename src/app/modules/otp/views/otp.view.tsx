@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
 import { BackIosIcon } from '@/app/core/components/icons';
 import { CodeInput } from '@/app/core/components/code-input';
+import { useMessageBar } from '@/app/core/components/message-bar';
+import { CODE_RESENT, ResendCode } from '@/app/core/components/resend-code';
 import { ServerText } from '@/app/core/components/server-text';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
@@ -15,7 +17,12 @@ import './otp.css';
 /** The completion code screen: the customer's number, the 4-digit code and "Verify". */
 export function OtpView() {
   const controller = useController(OtpController);
+  const [messageBar, showMessage] = useMessageBar();
   const goBack = useCallback(() => controller.close(false), [controller]);
+  const resend = () =>
+    void controller.resendOtp().then((sent) => {
+      if (sent) showMessage(CODE_RESENT);
+    });
   // The system back action leaves with false, as the arrow does.
   useBackInterceptor(goBack);
   const mobile = controller.arguments.customerMobile;
@@ -46,13 +53,16 @@ export function OtpView() {
         <div style={{ marginTop: h(32) }}>
           <OtpCode controller={controller} />
         </div>
-        <p className="otp-resend" style={{ marginTop: h(16), marginRight: w(20) }}>
-          <span style={{ color: AppColors.lightGreyTextColor.css }}>{"Didn't received the otp?"}</span>
-          <span style={{ color: AppColors.primaryColor.css, whiteSpace: 'pre' }}>{'  Resend'}</span>
-        </p>
+        <ResendCode
+          countdown={controller.resendWait}
+          onResend={resend}
+          className="otp-resend"
+          style={{ marginTop: h(8), marginRight: w(12), marginLeft: w(12) }}
+        />
         <VerifyButton controller={controller} />
         <div className="otp-space" style={{ flexGrow: 2 }} />
       </main>
+      {messageBar}
     </>
   );
 }

@@ -36,8 +36,15 @@ export class PaymentHistoryController extends Controller {
     return Array.isArray(list) ? list : [];
   }
 
-  /** Loads the payments (the name is the one this screen's load has always had). */
+  /**
+   * Loads the payments (the name is the one this screen's load has always
+   * had). A "Retry" while a load runs sends nothing.
+   */
   async vendorNotificationsApi(): Promise<void> {
+    await this.exclusive('load', () => this.load());
+  }
+
+  private async load(): Promise<void> {
     this.isLoading.value = true;
     const result = await new BaseApiService(vendorBaseUrl, DeviceHelper.getUserToken(), this.closed).getData(
       PAYMENTS_PATH,

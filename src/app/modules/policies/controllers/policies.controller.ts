@@ -25,8 +25,12 @@ export class PoliciesController extends Controller {
     super.onInit();
   }
 
-  /** Loads "page/" + the slug from the general base URL. */
+  /** Loads "page/" + the slug from the general base URL. A "Retry" while it loads sends nothing. */
   async getPolicy(): Promise<void> {
+    await this.exclusive('load', () => this.load());
+  }
+
+  private async load(): Promise<void> {
     this.isLoading.value = true;
     this.update();
     const path = 'page/' + PolicyType.slugOf(this.policyType);

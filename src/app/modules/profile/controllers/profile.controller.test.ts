@@ -8,7 +8,7 @@ import { JobReminders } from '@/app/services/job-reminders';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { screenTestKit } from '@/test-support/screen-test-kit';
 import { NO_NETWORK_MESSAGE } from '@/app/network/request-failure';
-import { PROFILE_CROP, ProfileController, TRY_LATER, UPLOAD_FAILED, UPLOAD_REFUSED } from './profile.controller';
+import { CROP_FAILED, PROFILE_CROP, ProfileController, TRY_LATER, UPLOAD_FAILED } from './profile.controller';
 
 const kit = screenTestKit();
 
@@ -101,7 +101,7 @@ describe('changing the photo', () => {
     expect(controller.profileModel?.profilePic).toMatch(/\/media\/uploads\//);
   });
 
-  it('sends "" for the texts a profile lacks; the server\'s refusal is "Some error occurred False"', async () => {
+  it('sends "" for the texts a profile lacks; the server\'s refusal shows its reason', async () => {
     await kit.reset('account', ACCOUNT_VENDORS.noContact.email, ACCOUNT_VENDORS.noContact.password);
     const controller = await loadedController();
     await changePhoto(controller);
@@ -112,7 +112,7 @@ describe('changing the photo', () => {
         ['email', ''],
       ]),
     );
-    expect(await kit.dialogTexts()).toEqual([`Error ${UPLOAD_REFUSED} Okay`]);
+    expect(await kit.dialogTexts()).toEqual(['Error Please enter your first and last name. Okay']);
     expect(controller.isLoading.value).toBe(false);
   });
 
@@ -141,11 +141,17 @@ describe('changing the photo', () => {
   });
 
   it.each([
-    ['the transfer fails', async () => kit.answerNext('edit-profile', 0)],
-    ['the answer has no boolean status', async () => kit.answerNext('edit-profile', 200, { status: 'true' })],
+    ['the transfer fails', async () => kit.answerNext('edit-profile', 0), UPLOAD_FAILED],
+    ['the refusal gives no reason', async () => kit.answerNext('edit-profile', 422, { status: false }), UPLOAD_FAILED],
+    [
+      'the answer has no boolean status',
+      async () => kit.answerNext('edit-profile', 200, { status: 'true' }),
+      UPLOAD_FAILED,
+    ],
     [
       'the answer is not JSON',
       async () => kit.answerNext('edit-profile', 502, '<html>Bad gateway</html>', { contentType: 'text/html' }),
+      UPLOAD_FAILED,
     ],
     [
       'the crop cannot be read',
@@ -156,21 +162,23 @@ describe('changing the photo', () => {
           bytes: { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob,
         });
       },
+      UPLOAD_FAILED,
     ],
     [
       'cropping fails',
       async () => {
         kit.fakes.imageCropper.crop = () => Promise.reject(new Error('The picture could not be read'));
       },
+      CROP_FAILED,
     ],
-  ])('when %s, the loader goes off, the old photo stays and the vendor is told', async (_case, arrange) => {
+  ])('when %s, the loader goes off, the old photo stays and the vendor is told', async (_case, arrange, shown) => {
     const controller = await loadedController();
     const before = controller.profileModel?.profilePic;
     await arrange();
     await changePhoto(controller);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.profileModel?.profilePic).toBe(before);
-    expect(await kit.dialogTexts()).toEqual([`Error ${UPLOAD_FAILED} Okay`]);
+    expect(await kit.dialogTexts()).toEqual([`Error ${shown} Okay`]);
   });
 });
 

@@ -9,7 +9,7 @@ import { ProfileDataModel } from '@/app/data/profile/profile-data.model';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
 import { showRequestFailure } from '@/app/network/request-failure';
-import { envelopeMessage } from '@/app/network/response-envelope';
+import { envelopeMessage, refusalMessage } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
@@ -26,8 +26,9 @@ export const PROFILE_PATH = 'vendor';
 export const LOGOUT_PATH = 'logout';
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
 export const TRY_LATER = 'Please try after sometime!';
-export const UPLOAD_REFUSED = 'Some error occurred False';
-export const UPLOAD_FAILED = 'The photo could not be uploaded. Please try again.';
+/** An upload refused without a reason, or not answered at all; a refusal with a reason shows that reason. */
+export const UPLOAD_FAILED = 'Some error occurred';
+export const CROP_FAILED = 'The photo could not be uploaded. Please try again.';
 export const PHOTO_NOT_OPENED = 'The photo could not be opened. Please try again.';
 
 /** A square crop, locked, JPEG at 90 at most 1024 pixels a side, toolbar in the primary colour with white icons. */
@@ -61,8 +62,16 @@ export class ProfileController extends Controller implements ProbedController {
     super.onInit();
   }
 
-  /** Loads the profile; `showLoader` is the loading flag while the request runs. A failed load keeps the last profile. */
+  /**
+   * Loads the profile; `showLoader` is the loading flag while the request
+   * runs. A failed load keeps the last profile. A "Retry" while a load runs
+   * sends nothing.
+   */
   async getProfileData(showLoader: boolean): Promise<void> {
+    await this.exclusive('load', () => this.load(showLoader));
+  }
+
+  private async load(showLoader: boolean): Promise<void> {
     try {
       await connectivityProbe(this);
     } catch (error) {
@@ -88,13 +97,23 @@ export class ProfileController extends Controller implements ProbedController {
     this.update();
   }
 
-  /** The camera-or-gallery sheet; each choice closes it, then picks. */
+  /**
+   * The camera-or-gallery sheet; a choice closes it, then picks, crops and
+   * uploads. Until that has ended a tap on the photo does nothing, and the
+   * sheet takes one choice.
+   */
   onProfileImageTap(context?: unknown): void {
-    const choose = (source: ImageSource) => () => {
-      navigation.back();
-      void this._pickImage(source);
-    };
-    void AppBottomSheet.kImagePickerBottomSheet(context, choose('camera'), choose('gallery'));
+    void this.exclusive('photo', async () => {
+      let change: Promise<void> | null = null;
+      const choose = (source: ImageSource) => () => {
+        if (change !== null) return;
+        navigation.back();
+        // Started from the tap itself: a browser opens its file chooser only in answer to one.
+        change = this._pickImage(source);
+      };
+      await AppBottomSheet.kImagePickerBottomSheet(context, choose('camera'), choose('gallery'));
+      await change;
+    });
   }
 
   async _pickImage(source: ImageSource): Promise<void> {
@@ -106,7 +125,7 @@ export class ProfileController extends Controller implements ProbedController {
       errorDialog(PHOTO_NOT_OPENED);
       return;
     }
-    if (picked) void this._cropImage(picked);
+    if (picked) await this._cropImage(picked);
   }
 
   /** Crops the picked photo square and uploads it; cancelling sends nothing. */
@@ -117,7 +136,7 @@ export class ProfileController extends Controller implements ProbedController {
     } catch (error) {
       debugLog(`The photo could not be cropped: ${errorText(error)}`);
       this.isLoading.value = false;
-      errorDialog(UPLOAD_FAILED);
+      errorDialog(CROP_FAILED);
       return;
     }
     if (!cropped) return;
@@ -135,15 +154,11 @@ export class ProfileController extends Controller implements ProbedController {
       debugLog(`The cropped photo could not be read: ${errorText(error)}`);
       answer = undefined;
     }
-    const status = isJsonObject(answer) ? answer.status : undefined;
-    if (status === true) {
+    if (isJsonObject(answer) && answer.status === true) {
       await this.getProfileData(false);
-    } else if (status === false) {
-      this.isLoading.value = false;
-      errorDialog(UPLOAD_REFUSED);
     } else {
       this.isLoading.value = false;
-      errorDialog(UPLOAD_FAILED);
+      errorDialog(refusalMessage(answer, UPLOAD_FAILED));
     }
     this.isLoading.value = false;
   }
@@ -154,24 +169,28 @@ export class ProfileController extends Controller implements ProbedController {
     void JobReminders.setEnabled(on);
   }
 
-  /** Asks before signing out; a tap outside and the back action close it too. */
+  /** Asks before signing out; a tap outside and the back action close it too. It takes one answer. */
   logoutDialog(_context?: unknown): void {
-    void navigation.openDialog(
-      () =>
-        createElement(LogoutDialog, {
-          onLogout: () => {
-            navigation.back();
-            void this.logoutVendor();
-          },
-          onCancel: () => navigation.back(),
-        }),
-      { dismissible: true, label: 'Sign out?' },
-    );
+    let answered = false;
+    const answer = (logOut: boolean) => () => {
+      if (answered) return;
+      answered = true;
+      navigation.back();
+      if (logOut) void this.logoutVendor();
+    };
+    void navigation.openDialog(() => createElement(LogoutDialog, { onLogout: answer(true), onCancel: answer(false) }), {
+      dismissible: true,
+      label: 'Sign out?',
+    });
   }
 
   /** Signs out: on success the token goes and the login screen is left alone on the stack. */
   async logoutVendor(): Promise<void> {
-    this.isLoading.value = !this.isLoading.value;
+    await this.exclusive('logout', () => this.logout());
+  }
+
+  private async logout(): Promise<void> {
+    this.isLoading.value = true;
     const result = await this.api().getData(LOGOUT_PATH);
     await result.fold(
       async (_text, failure) => {

@@ -298,6 +298,70 @@ describe('codes', () => {
   });
 });
 
+describe('the code screen', () => {
+  it('a second "Verify" while the check runs sends nothing, and no refusal shows over the wizard', async () => {
+    const c = await openWizard();
+    await c.sendOtp('new@vendor.test', 'Email');
+    await navigation.settled();
+    c.otpController.value = codeSent('email:new@vendor.test');
+    const before = backend.ctx.requests.list('send-and-verify-otp').length;
+    await Promise.all([c.verifyOpt('new@vendor.test', 'Email'), c.verifyOpt('new@vendor.test', 'Email')]);
+    expect(backend.ctx.requests.list('send-and-verify-otp')).toHaveLength(before + 1);
+    expect(await dialogTexts()).toEqual([]);
+    expect([c.isEmailVerified.value, stack()]).toEqual([true, [Routes.LOGIN, Routes.REGISTRATION]]);
+  });
+
+  it('"Resend" asks exactly as "verify" did, once in the wait; a new code clears the one typed', async () => {
+    const c = await openWizard();
+    await c.sendOtp('new@vendor.test', 'Email');
+    await navigation.settled();
+    const first = backend.ctx.requests.list('send-and-verify-otp').at(-1)!.fields;
+    c.resendWait.start();
+    // Within the wait nothing is sent.
+    expect(await c.resendOtp(' new@vendor.test ', 'Email')).toBe(false);
+    expect(backend.ctx.requests.list('send-and-verify-otp')).toHaveLength(1);
+
+    c.resendWait.start(0);
+    c.otpController.value = '12';
+    const [sent, second] = await Promise.all([
+      c.resendOtp(' new@vendor.test ', 'Email'),
+      c.resendOtp(' new@vendor.test ', 'Email'),
+    ]);
+    expect([sent, second]).toEqual([true, false]);
+    expect(backend.ctx.requests.list('send-and-verify-otp').map((r) => r.fields)).toEqual([first, first]);
+    expect([c.resendWait.secondsLeft.value, c.otpController.value]).toEqual([30, '']);
+    expect(stack()).toEqual([Routes.LOGIN, Routes.REGISTRATION, VERIFY_PHONE_ENTRY]);
+    expect(await dialogTexts()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a refusal shows its "mesage"',
+      { status: 422, body: { status: false, mesage: 'Number blocked.' } },
+      'Number blocked.',
+    ],
+    [
+      'too many requests show how long to wait',
+      {
+        status: 429,
+        body: { status: false, message: 'Too many codes were requested. Please try again in 40 minutes.' },
+      },
+      'Too many codes were requested. Please try again in 40 minutes.',
+    ],
+    ['a lost connection says so', { status: 0 }, 'Please check your internet connection and try again.'],
+  ])('"Resend": %s, and the code typed stays', async (_what, failure, shown) => {
+    const c = await openWizard();
+    await c.sendOtp('9123456780', 'Mobile');
+    await navigation.settled();
+    c.resendWait.start(0);
+    c.otpController.value = '12';
+    await backend.dev('POST', 'fail', { path: 'send-and-verify-otp', ...failure });
+    expect(await c.resendOtp('9123456780', 'Mobile')).toBe(false);
+    expect(await dialogTexts()).toEqual([shown]);
+    expect(c.otpController.value).toBe('12');
+  });
+});
+
 describe('the steps', () => {
   const jpeg = (name: string): PickedImage => ({
     name,

@@ -5,6 +5,7 @@ import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { FormValidation } from '@/app/core/utils/form-validation';
 import { debugLog } from '@/app/core/utils/debug-log';
+import { ResendCountdown } from '@/app/core/utils/resend-countdown';
 import { CategoryItems, placeholderCategory, SELECT_CATEGORY } from '@/app/data/registration/category-items.model';
 import { LocalImageFiles, type LocalImageFile } from '@/app/data/registration/local-image-files';
 import {
@@ -70,6 +71,8 @@ export class RegistrationController extends Controller {
   readonly isMobileVerified = signal(false);
   readonly isPhoneValid = signal(false);
   readonly isEmailVerified = signal(false);
+  /** The wait before the code screen's "Resend" may ask again. */
+  readonly resendWait = new ResendCountdown();
 
   readonly firstNameController = signal('');
   readonly lastNameController = signal('');
@@ -113,6 +116,7 @@ export class RegistrationController extends Controller {
   }
 
   override onClose(): void {
+    this.resendWait.dispose();
     if (this.idCardImage) LocalImageFiles.release(this.idCardImage.path);
     this.idCardImage = null;
     this.stopRestoredPick?.();
@@ -205,11 +209,7 @@ export class RegistrationController extends Controller {
    */
   async sendOtp(value: string, kind: ContactKind): Promise<void> {
     await this.exclusive(`code request ${kind}`, async () => {
-      const result = await this.api().postDataFormType(OTP_PATH, {
-        type: kind.trim(),
-        email_mobile: value.trim(),
-        otp: '',
-      });
+      const result = await this.api().postDataFormType(OTP_PATH, codeRequestFields(value, kind));
       this.answer(result, (body) => {
         if (body.status === true) {
           const typed = kind === 'Mobile' ? this.mobileController.value : this.emailController.value;
@@ -218,20 +218,55 @@ export class RegistrationController extends Controller {
           if (navigation.top?.name !== VERIFY_PHONE_ENTRY)
             void navigation.pushView(VERIFY_PHONE_ENTRY, VerifyPhone, args);
         } else {
-          // A code request's refusal carries its text under "mesage".
-          errorDialog(textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? GENERIC_FAILURE_MESSAGE);
+          errorDialog(codeRequestRefusal(body));
         }
       });
     });
   }
 
-  /** Sends the typed code; a right one marks the contact verified and closes the code screen. */
+  /**
+   * The code screen's "Resend": asks for a new code exactly as "verify" did,
+   * at most once in the wait. Answers true once the server has sent one (the
+   * code typed so far is then cleared); a refusal shows its reason.
+   */
+  async resendOtp(value: string, kind: ContactKind): Promise<boolean> {
+    const sent = await this.exclusive('resend', async () => {
+      if (this.resendWait.waiting) return false;
+      this.resendWait.start();
+      const result = await this.api().postDataFormType(OTP_PATH, codeRequestFields(value, kind));
+      return result.fold(
+        (_text, failure) => {
+          showRequestFailure(failure);
+          return false;
+        },
+        (body) => {
+          if (body.status === true) {
+            this.otpController.value = '';
+            return true;
+          }
+          errorDialog(typeof body.status === 'boolean' ? codeRequestRefusal(body) : UNREADABLE_MESSAGE);
+          return false;
+        },
+      );
+    });
+    return sent === true;
+  }
+
+  /**
+   * Sends the typed code; a right one marks the contact verified and closes the
+   * code screen. A press while a check runs sends nothing (a second check after
+   * the first verified would be refused, over the wizard).
+   */
   async verifyOpt(value: string, kind: ContactKind): Promise<void> {
+    await this.exclusive('verify', () => this.checkCode(value, kind));
+  }
+
+  private async checkCode(value: string, kind: ContactKind): Promise<void> {
     if (this.otpController.value === '') {
       errorDialog(ENTER_OTP_FIRST);
       return;
     }
-    this.isLoading.value = !this.isLoading.value;
+    this.isLoading.value = true;
     const result = await this.api().postDataFormType(OTP_PATH, {
       type: kind.trim(),
       email_mobile: value.trim(),
@@ -437,6 +472,16 @@ export function categoriesText(categories: readonly CategoryItems[]): string {
     .map((c) => `${c.id},`)
     .join('')
     .replace(/,$/, '');
+}
+
+/** A code request: the kind and the address or number, trimmed, and no code. */
+function codeRequestFields(value: string, kind: ContactKind): Record<string, string> {
+  return { type: kind.trim(), email_mobile: value.trim(), otp: '' };
+}
+
+/** A code request's refusal carries its text under "mesage". */
+function codeRequestRefusal(body: JsonObject): string {
+  return textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? GENERIC_FAILURE_MESSAGE;
 }
 
 function textUnder(body: JsonObject, key: string): string | null {

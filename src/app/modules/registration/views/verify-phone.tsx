@@ -1,9 +1,11 @@
-import { useCallback, useId, useRef } from 'react';
+import { useCallback, useEffect, useId, useRef } from 'react';
 import { CodeInput } from '@/app/core/components/code-input';
+import { useMessageBar } from '@/app/core/components/message-bar';
+import { CODE_RESENT, ResendCode } from '@/app/core/components/resend-code';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
 import { EdgeInsets } from '@/app/core/utils/edge-insets';
-import { h, sp, w } from '@/app/core/utils/screen-util';
+import { h, sp } from '@/app/core/utils/screen-util';
 import { registry } from '@/app/routes/controller-registry';
 import { useNavEntry } from '@/app/routes/entry-context';
 import { navigation } from '@/app/routes/navigation';
@@ -41,6 +43,13 @@ export function VerifyPhone() {
     navigation.back();
   }, []);
   useBackInterceptor(close);
+  const [messageBar, showMessage] = useMessageBar();
+  // The screen opens once its code has been sent: "Resend" waits from now.
+  useEffect(() => registration.resendWait.start(), [registration]);
+  const resend = () =>
+    void registration.resendOtp(value, kind).then((sent) => {
+      if (sent) showMessage(CODE_RESENT);
+    });
 
   return (
     <div className="verify-phone">
@@ -83,10 +92,12 @@ export function VerifyPhone() {
           onChange={(digits) => (registration.otpController.value = digits)}
           autoFocus
         />
-        <p className="verify-phone-resend" style={{ fontSize: sp(14), marginTop: h(20), paddingRight: w(8) }}>
-          <span style={{ color: AppColors.lightGreyTextColor.css }}>{"Didn't received the otp?"}</span>
-          <span style={{ color: AppColors.primaryColor.css, whiteSpace: 'pre' }}>{'  Resend'}</span>
-        </p>
+        <ResendCode
+          countdown={registration.resendWait}
+          onResend={resend}
+          className="verify-phone-resend"
+          style={{ fontSize: sp(14), marginTop: h(12) }}
+        />
         <ButtonCustom
           label="Verify"
           loading={loading}
@@ -96,6 +107,7 @@ export function VerifyPhone() {
         />
         <div style={{ flex: 2 }} />
       </main>
+      {messageBar}
     </div>
   );
 }

@@ -17,7 +17,7 @@ import {
 } from '../../../../../server/test/test-server';
 import { VendorSlotView } from '../views/vendor-slot.view';
 import { SUCCESS_PAGE_ENTRY } from '../views/success-page';
-import { idsText, SUBMIT_FAILED, SUBMIT_REFUSED, VendorSlotController } from './vendor-slot.controller';
+import { idsText, SUBMIT_FAILED, VendorSlotController } from './vendor-slot.controller';
 
 const server = vi.hoisted(() => ({ vendorBaseUrl: '' }));
 vi.mock('@/settings', async (importOriginal) => ({
@@ -284,14 +284,32 @@ describe('the submission', () => {
       async () => {
         backend.ctx.db.prepare('UPDATE vendors SET email = ? WHERE id = 2').run(EMAIL);
       },
-      SUBMIT_REFUSED,
+      'This email address is already registered.',
     ],
     [
       'a server failure with an envelope (500)',
       async () => {
         await backend.dev('POST', 'fail', { path: 'register', status: 500, body: { status: false, message: 'boom' } });
       },
-      SUBMIT_REFUSED,
+      'boom',
+    ],
+    [
+      'a refusal without a reason (422)',
+      async () => {
+        await backend.dev('POST', 'fail', { path: 'register', status: 422, body: { status: false } });
+      },
+      SUBMIT_FAILED,
+    ],
+    [
+      'too many submissions (429): the server says how long to wait, once',
+      async () => {
+        await backend.dev('POST', 'fail', {
+          path: 'register',
+          status: 429,
+          body: { status: false, message: 'Too many registrations. Please try again in 5 minutes.' },
+        });
+      },
+      'Too many registrations. Please try again in 5 minutes.',
     ],
     [
       'a dropped connection',

@@ -6,7 +6,7 @@ import { placeholderSlot, Services, Slots } from '@/app/data/registration/vendor
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
 import { describeError } from '@/app/network/request-failure';
-import { envelopeMessage } from '@/app/network/response-envelope';
+import { envelopeMessage, refusalMessage } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
@@ -16,8 +16,8 @@ import { LeaveSignUpQuestion } from '@/app/modules/registration/views/leave-sign
 import { SUCCESS_PAGE_ENTRY, SuccessPage } from '../views/success-page';
 
 export const SERVICES_WITH_SLOTS_PATH = 'services-with-slots-for-register/';
+/** A submission refused without a reason, or not answered at all; a refusal with a reason shows that reason. */
 export const SUBMIT_FAILED = 'Some error occurred';
-export const SUBMIT_REFUSED = 'Some error occurred False';
 
 const LOAD = 'services and slots';
 const SUBMIT = 'registration';
@@ -148,16 +148,13 @@ export class VendorSlotController extends Controller {
         errorDialog(SUBMIT_FAILED);
         return;
       }
-      const answer = await this.api().uploadFile(
-        idCard,
-        registrationFields(record, slots, services, this.isExpressService),
-      );
+      const api = this.api();
+      const answer = await api.uploadFile(idCard, registrationFields(record, slots, services, this.isExpressService));
       // The submission has ended: a question about abandoning it no longer applies.
       await this.leaveQuestion.withdraw();
-      if (answer === undefined) errorDialog(SUBMIT_FAILED);
-      else if (isJsonObject(answer) && answer.status === true)
-        void navigation.replaceView(SUCCESS_PAGE_ENTRY, SuccessPage);
-      else errorDialog(SUBMIT_REFUSED);
+      if (isJsonObject(answer) && answer.status === true) void navigation.replaceView(SUCCESS_PAGE_ENTRY, SuccessPage);
+      // Without an answer the client may have told the vendor already (a 429's own message).
+      else if (answer !== undefined || !api.lastFailure?.reported) errorDialog(refusalMessage(answer, SUBMIT_FAILED));
     } finally {
       this.isLoading = false;
       this.update();

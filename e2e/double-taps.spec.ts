@@ -1,0 +1,235 @@
+import type { Locator, Page } from '@playwright/test';
+import { testPicture } from './support/account-screens';
+import { openLogin, openSignedIn } from './support/app-start';
+import { openBooking } from './support/booking-details';
+import { expect, stackRoutes, test, type Backend } from './support/fixtures';
+import {
+  codeScreen,
+  completeStepOne,
+  emailField,
+  NEW_VENDOR,
+  openRegistration,
+  wheelSheet,
+  wizard,
+} from './support/registration';
+import { DEMO_VENDOR } from '../server/seed/demo-vendor';
+
+/**
+ * Two presses in one frame, as a quick double tap delivers them: the second
+ * arrives before anything the first started has been drawn.
+ */
+async function doubleTap(button: Locator): Promise<void> {
+  await button.evaluate((node) => {
+    (node as HTMLElement).click();
+    (node as HTMLElement).click();
+  });
+}
+
+async function count(backend: Backend, path: string): Promise<number> {
+  return (await backend.requests(path)).length;
+}
+
+const details = (page: Page) => page.locator('[data-route="/booking-details"]:not([data-leaving])');
+const profile = (page: Page) => page.locator('[data-route="/profile"]');
+const chips = (screen: Locator) => screen.locator('.details-chip');
+
+async function openProfile(page: Page): Promise<void> {
+  await page.locator('[data-route="/booking-list"]').getByRole('button', { name: 'Profile' }).click();
+  await expect(profile(page).getByText('Account', { exact: true })).toBeVisible();
+}
+
+test.describe('a double tap sends once', () => {
+  test('login "Continue": one login, and the booking list opens', async ({ page, backend }) => {
+    await openLogin(page);
+    await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_VENDOR.email);
+    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_VENDOR.password);
+    await doubleTap(page.getByRole('button', { name: 'Continue' }));
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
+    expect(await count(backend, 'login')).toBe(1);
+  });
+
+  test('the sign-up code screen\'s "Verify": one check, the contact verified, no refusal over the wizard', async ({
+    page,
+    backend,
+  }) => {
+    const screen = await openRegistration(page);
+    await emailField(screen).fill(NEW_VENDOR.email);
+    await screen.getByRole('button', { name: 'Verify email' }).click();
+    await codeScreen(page)
+      .getByLabel('Verification code')
+      .fill(await backend.lastCode(NEW_VENDOR.email));
+    await doubleTap(codeScreen(page).getByRole('button', { name: 'Verify' }));
+    await expect(wizard(page).getByRole('img', { name: 'Email verified' })).toBeVisible();
+    await expect(codeScreen(page)).toHaveCount(0);
+    // The code request, then one check.
+    expect(await count(backend, 'send-and-verify-otp')).toBe(2);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('"Complete booking": one code request and one code screen; its "Verify": one check', async ({
+    page,
+    backend,
+  }) => {
+    await backend.reset('details');
+    await openSignedIn(page, backend);
+    const screen = await openBooking(page, backend, 103);
+    await doubleTap(screen.getByRole('button', { name: 'Complete booking' }));
+    const code = page.locator('[data-route="/otp-view"]');
+    await expect(code.getByText('+91-9834567892')).toBeVisible();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/booking-details', '/otp-view']);
+    expect(await count(backend, 'verify-and-complete-request')).toBe(1);
+
+    await code.getByRole('textbox', { name: 'Completion code' }).fill(await backend.lastCode('103'));
+    await doubleTap(code.getByRole('button', { name: 'Verify' }));
+    await expect(chips(details(page)).first()).toHaveText('Completed');
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/booking-details']);
+    expect(await count(backend, 'verify-and-complete-request')).toBe(2);
+  });
+
+  test('"Accept": one answer, and the booking shows it accepted', async ({ page, backend }) => {
+    await backend.reset('details');
+    await openSignedIn(page, backend);
+    await openBooking(page, backend, 101);
+    const question = page.getByRole('alertdialog').filter({ hasText: 'Do you want to accept' });
+    await doubleTap(question.getByRole('button', { name: 'Accept' }));
+    await expect(chips(details(page)).first()).toHaveText('Accepted');
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/booking-details']);
+    expect(await count(backend, 'change-request-status')).toBe(1);
+  });
+
+  test('"Add Service": one extra service', async ({ page, backend }) => {
+    await backend.reset('details');
+    await openSignedIn(page, backend);
+    const screen = await openBooking(page, backend, 103);
+    await screen.getByText('Add new service').click();
+    await screen.getByRole('textbox', { name: 'Write your added service...' }).fill('Wall bracket fitting');
+    await screen.getByRole('textbox', { name: 'Add ₹' }).fill('250');
+    await doubleTap(screen.getByRole('button', { name: 'Add Service' }));
+    await screen.getByText('Your services').click();
+    await expect(screen.locator('.details-extra-card')).toHaveCount(1);
+    expect(await count(backend, 'add-more-order')).toBe(1);
+    // The second press would have been refused: one service may wait for the customer at a time.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('the photo change: one sheet, one file chooser, one upload', async ({ page, backend }) => {
+    await openSignedIn(page, backend);
+    await openProfile(page);
+    await doubleTap(profile(page).getByRole('button', { name: 'Change photo' }));
+    const sheet = page.getByRole('dialog', { name: 'Choose a photo source' });
+    await expect(sheet).toBeVisible();
+    expect(await stackRoutes(page)).toEqual(['/booking-list', '/profile', 'bottom-sheet']);
+    let choosers = 0;
+    page.on('filechooser', () => choosers++);
+    const chooser = page.waitForEvent('filechooser');
+    await doubleTap(sheet.getByRole('button', { name: 'Gallery' }));
+    const picture = await testPicture(page, 300, 300);
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+    const crop = page.getByRole('dialog', { name: 'Crop photo' });
+    await doubleTap(crop.getByRole('button', { name: 'Done' }));
+    await expect(profile(page).getByRole('img', { name: 'Profile photo' })).toHaveAttribute(
+      'src',
+      /\/media\/uploads\//,
+    );
+    // The screen is still there: no second tap closed it.
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/profile']);
+    expect([choosers, await count(backend, 'edit-profile')]).toEqual([1, 1]);
+  });
+
+  test('"Read All": one reload', async ({ page, backend }) => {
+    await openSignedIn(page, backend);
+    await page.locator('[data-route="/booking-list"]').getByRole('button', { name: 'Notifications' }).click();
+    const inbox = page.locator('[data-route="/app-notification"]');
+    const readAll = inbox.getByRole('button', { name: 'Read All' });
+    await expect(readAll).toBeVisible();
+    await doubleTap(readAll);
+    await expect(readAll).toBeHidden();
+    expect(await count(backend, 'all-notifications/all')).toBe(2);
+  });
+
+  test('"Logout": one sign-out, and the login screen alone', async ({ page, backend }) => {
+    await openSignedIn(page, backend);
+    await openProfile(page);
+    await profile(page).getByRole('button', { name: 'Log out' }).click();
+    await doubleTap(page.getByRole('alertdialog', { name: 'Sign out?' }).getByRole('button', { name: 'Logout' }));
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+    expect(await count(backend, 'logout')).toBe(1);
+  });
+
+  const retries: Array<[string, string, (page: Page, backend: Backend) => Promise<Locator>]> = [
+    [
+      'booking details',
+      'booking-detail/103',
+      async (page, backend) => {
+        await backend.reset('details');
+        await openSignedIn(page, backend);
+        await backend.fail('booking-detail/*', { status: 500, times: 1 });
+        return openBooking(page, backend, 103);
+      },
+    ],
+    [
+      'the inbox',
+      'all-notifications/all',
+      async (page, backend) => {
+        await openSignedIn(page, backend);
+        await backend.fail('all-notifications/all', { status: 500, times: 1 });
+        await page.locator('[data-route="/booking-list"]').getByRole('button', { name: 'Notifications' }).click();
+        return page.locator('[data-route="/app-notification"]');
+      },
+    ],
+    [
+      'the profile',
+      'vendor',
+      async (page, backend) => {
+        await openSignedIn(page, backend);
+        await backend.fail('vendor', { status: 500, times: 1 });
+        await page.locator('[data-route="/booking-list"]').getByRole('button', { name: 'Profile' }).click();
+        return profile(page);
+      },
+    ],
+    [
+      'the payment history',
+      'all-payments',
+      async (page, backend) => {
+        await openSignedIn(page, backend);
+        await openProfile(page);
+        await backend.fail('all-payments', { status: 500, times: 1 });
+        await profile(page).getByRole('button', { name: 'Payment History' }).click();
+        return page.locator('[data-route="/payment-history"]');
+      },
+    ],
+    [
+      'the privacy policy',
+      'page/privacy-policy',
+      async (page, backend) => {
+        await openSignedIn(page, backend);
+        await openProfile(page);
+        await backend.fail('page/privacy-policy', { status: 500, times: 1 });
+        await profile(page).getByRole('button', { name: 'Policies' }).click();
+        return page.locator('[data-route="/policies"]');
+      },
+    ],
+  ];
+  for (const [screenName, path, open] of retries) {
+    test(`"Retry" on ${screenName}: one load`, async ({ page, backend }) => {
+      const screen = await open(page, backend);
+      const retry = screen.getByRole('button', { name: 'Retry' });
+      await expect(retry).toBeVisible();
+      await doubleTap(retry);
+      await expect(retry).toHaveCount(0);
+      await expect(screen.getByRole('progressbar')).toHaveCount(0);
+      expect(await count(backend, path)).toBe(2);
+    });
+  }
+
+  test('"Retry" on the category wheel: one load', async ({ page, backend }) => {
+    await backend.fail('categories-for-register', { status: 503, times: 1 });
+    const screen = await openRegistration(page);
+    await completeStepOne(page, backend);
+    await screen.getByRole('button', { name: 'Select category' }).click();
+    const sheet = wheelSheet(page);
+    await doubleTap(sheet.getByRole('button', { name: 'Retry' }));
+    await expect(sheet.getByRole('option', { name: 'Select Category' })).toBeVisible();
+    expect(await count(backend, 'categories-for-register')).toBe(2);
+  });
+});
