@@ -211,6 +211,10 @@ async function main(): Promise<void> {
       await churnPage.reload();
       await churnPage.locator('[data-route="/booking-list"] [role="listitem"]').first().waitFor({ timeout: 30_000 });
       await churnPage.waitForTimeout(1000);
+      // The measurement build's diagnostics, loaded now (they are no part of the app's start).
+      await churnPage.evaluate(() =>
+        (window as unknown as { __taveloDiagnostics: () => Promise<void> }).__taveloDiagnostics(),
+      );
       const churnCdp = await churnContext.newCDPSession(churnPage);
       const churn = await measureScreenChurn(churnPage, churnCdp, CHURN_SCREENS, CHURN_ROUNDS);
       const sameRegistry = JSON.stringify(churn.registryBefore) === JSON.stringify(churn.registryAfter);

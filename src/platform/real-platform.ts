@@ -9,10 +9,12 @@ import { NativeSealedRecords } from './key-value-store/native-sealed-records';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
 import { WebSealedRecords } from './key-value-store/web-sealed-records';
 import { WebVault } from './key-value-store/web-vault';
-import { LocationOnFirstUse } from './location/location-on-first-use';
 import { NativeLocalNotifications } from './local-notifications/native-local-notifications';
 import { WebLocalNotifications } from './local-notifications/web-local-notifications';
+import type { Location } from './location/location';
+import { onFirstUse } from './on-first-use';
 import type { Platform } from './platform';
+import type { UriLauncher } from './uri-launcher/uri-launcher';
 import { NativeSystemBars } from './system-bars/native-system-bars';
 import { WebSystemBars } from './system-bars/web-system-bars';
 import { createPushMessaging } from './push-messaging/create-push-messaging';
@@ -21,7 +23,6 @@ import type { FullScreenPresenter } from './image-cropper/image-cropper';
 import { WebImageCropper } from './image-cropper/web-image-cropper';
 import { NativeImagePicker } from './image-picker/native-image-picker';
 import { WebImagePicker } from './image-picker/web-image-picker';
-import { WebUriLauncher } from './uri-launcher/web-uri-launcher';
 import { serverOrigin } from '@/settings';
 
 /**
@@ -37,12 +38,16 @@ export function createRealPlatform(presentFullScreen: FullScreenPresenter, sessi
     sealedRecords: vault ? new WebSealedRecords(vault) : new NativeSealedRecords(),
     push: createPushMessaging(native, serverOrigin, sessionToken),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
-    location: new LocationOnFirstUse(native, () =>
-      import('./location/capacitor-location').then((module) => new module.CapacitorLocation(native)),
+    // Both are first used on a screen after the splash.
+    location: onFirstUse<Location>(
+      () => import('./location/capacitor-location').then((module) => new module.CapacitorLocation(native)),
+      { canOpenServiceSettings: native },
     ),
     imagePicker: native ? new NativeImagePicker() : new WebImagePicker(),
     imageCropper: new WebImageCropper(presentFullScreen),
-    uriLauncher: new WebUriLauncher(native),
+    uriLauncher: onFirstUse<UriLauncher>(() =>
+      import('./uri-launcher/web-uri-launcher').then((module) => new module.WebUriLauncher(native)),
+    ),
     hostProbe: new WebHostProbe(serverOrigin),
     appShell: native ? new NativeAppShell() : new WebAppShell(),
     keyboard: native ? new NativeKeyboard() : new WebKeyboard(),

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocation } from './fake-location';
-import { LocationOnFirstUse } from './location-on-first-use';
+import { FakeLocation } from './location/fake-location';
+import type { Location } from './location/location';
+import { onFirstUse } from './on-first-use';
 
-describe('LocationOnFirstUse', () => {
+describe('onFirstUse', () => {
   it('loads its implementation once, on the first call, and answers with it', async () => {
     const device = new FakeLocation();
     device.permission = 'denied';
     device.permissionAfterRequest = 'granted';
     let loads = 0;
-    const location = new LocationOnFirstUse(true, async () => {
-      loads++;
-      return device;
-    });
+    const location = onFirstUse<Location>(
+      async () => {
+        loads++;
+        return device;
+      },
+      { canOpenServiceSettings: true },
+    );
     expect(location.canOpenServiceSettings).toBe(true);
     expect(loads).toBe(0);
     expect(await location.isServiceEnabled()).toBe(true);
@@ -24,12 +28,22 @@ describe('LocationOnFirstUse', () => {
 
   it('answers a failed load with its error and tries again on the next call', async () => {
     let loads = 0;
-    const location = new LocationOnFirstUse(false, async () => {
+    const location = onFirstUse<Location>(async () => {
       if (++loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
       return new FakeLocation();
     });
     await expect(location.isServiceEnabled()).rejects.toThrow('Failed to fetch');
     expect(await location.isServiceEnabled()).toBe(true);
     expect(loads).toBe(2);
+  });
+
+  it('is no promise: awaiting it answers the object itself, loading nothing', async () => {
+    let loads = 0;
+    const location = onFirstUse<Location>(async () => {
+      loads++;
+      return new FakeLocation();
+    });
+    expect(await Promise.resolve(location)).toBe(location);
+    expect(loads).toBe(0);
   });
 });
