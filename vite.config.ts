@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { lingui } from '@lingui/vite-plugin';
 import { fileURLToPath } from 'node:url';
 import { resolveServerSettings } from './src/settings-check.ts';
 import { contentSecurityPolicy, CSP_PLACEHOLDER } from './src/content-security-policy.ts';
@@ -13,6 +14,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      // Compiles the message catalogs the app imports (`locales/hi.json?lingui`).
+      lingui(),
       eagerlyCompiledToolkit(),
       {
         // Builds carry the policy; the dev server drops it (its hot reload runs inline script).

@@ -4,11 +4,13 @@ import { openLogin, openSignedIn } from './support/app-start';
 import { openBooking } from './support/booking-details';
 import { expect, stackRoutes, test, type Backend } from './support/fixtures';
 import {
+  chooseFromWheel,
   codeScreen,
   completeStepOne,
   emailField,
   NEW_VENDOR,
   openRegistration,
+  reachSlots,
   wheelSheet,
   wizard,
 } from './support/registration';
@@ -231,5 +233,100 @@ test.describe('a double tap sends once', () => {
     await doubleTap(sheet.getByRole('button', { name: 'Retry' }));
     await expect(sheet.getByRole('option', { name: 'Select Category' })).toBeVisible();
     expect(await count(backend, 'categories-for-register')).toBe(2);
+  });
+});
+
+test.describe('a double tap on what closes an entry closes that entry alone', () => {
+  // What is tapped twice, and the stack left once it has closed: the screen under it still shows.
+  const cases: Array<{
+    name: string;
+    open: (page: Page, backend: Backend) => Promise<{ target: Locator; closes: Locator; under: Locator }>;
+    left: string[];
+  }> = [
+    {
+      name: 'the error dialog\'s "Okay" over the completion code screen',
+      open: async (page, backend) => {
+        await backend.reset('details');
+        await openSignedIn(page, backend);
+        const screen = await openBooking(page, backend, 103);
+        await screen.getByRole('button', { name: 'Complete booking' }).click();
+        const code = page.locator('[data-route="/otp-view"]');
+        await code.getByRole('button', { name: 'Verify' }).click();
+        const error = page.getByRole('alertdialog', { name: 'Error' });
+        await expect(error).toContainText('Please enter otp!');
+        return { target: error.getByRole('button', { name: 'Okay' }), closes: error, under: code };
+      },
+      left: ['/booking-list', '/booking-details', '/otp-view'],
+    },
+    {
+      name: "the payment history's back arrow",
+      open: async (page, backend) => {
+        await openSignedIn(page, backend);
+        await openProfile(page);
+        await profile(page).getByRole('button', { name: 'Payment History' }).click();
+        const history = page.locator('[data-route="/payment-history"]');
+        await expect(history.getByRole('heading', { name: 'Payment History' })).toBeVisible();
+        return { target: history.getByRole('button', { name: 'Back' }), closes: history, under: profile(page) };
+      },
+      left: ['/booking-list', '/profile'],
+    },
+    {
+      name: 'the category wheel\'s "Done"',
+      open: async (page, backend) => {
+        const screen = await openRegistration(page);
+        await completeStepOne(page, backend);
+        await screen.getByRole('button', { name: 'Select category' }).click();
+        const sheet = wheelSheet(page);
+        const option = sheet.getByRole('option', { name: 'Plumbing', exact: true });
+        await option.tap();
+        await expect(option).toHaveAttribute('aria-selected', 'true');
+        return { target: sheet.getByRole('button', { name: 'Done' }), closes: sheet, under: wizard(page) };
+      },
+      left: ['/login', '/registration'],
+    },
+    {
+      name: 'the ID card sheet\'s "Gallery"',
+      open: async (page, backend) => {
+        await openRegistration(page);
+        await completeStepOne(page, backend);
+        await wizard(page).getByRole('button', { name: 'Upload Id Card' }).click();
+        const sheet = page.locator('[data-route="bottom-sheet"]');
+        return { target: sheet.getByRole('button', { name: 'Gallery' }), closes: sheet, under: wizard(page) };
+      },
+      left: ['/login', '/registration'],
+    },
+    {
+      name: 'a tap outside the photo sheet',
+      open: async (page, backend) => {
+        await openSignedIn(page, backend);
+        await openProfile(page);
+        await profile(page).getByRole('button', { name: 'Change photo' }).click();
+        const sheet = page.locator('[data-route="bottom-sheet"]');
+        await expect(sheet.getByRole('dialog', { name: 'Choose a photo source' })).toBeVisible();
+        return { target: sheet.locator('[data-scrim]'), closes: sheet, under: profile(page) };
+      },
+      left: ['/booking-list', '/profile'],
+    },
+  ];
+  for (const { name, open, left } of cases) {
+    test(name, async ({ page, backend }) => {
+      const { target, closes, under } = await open(page, backend);
+      await doubleTap(target);
+      await expect(closes).toHaveCount(0);
+      expect(await stackRoutes(page)).toEqual(left);
+      await expect(under).toBeVisible();
+    });
+  }
+
+  test('"Back to login" closes the success page and the wizard, and nothing more', async ({ page, backend }) => {
+    const screen = await reachSlots(page, backend);
+    await chooseFromWheel(page, screen.getByRole('button', { name: 'Select slot' }), '04:00 PM - 06:00 PM');
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    const success = page.locator('[data-route="success-page"]');
+    await expect(success.getByRole('heading', { name: 'Success!' })).toBeVisible();
+    await doubleTap(success.getByRole('button', { name: 'Back to login' }));
+    await expect(success).toHaveCount(0);
+    expect(await stackRoutes(page)).toEqual(['/login']);
+    await expect(page.locator('[data-route="/login"]').getByRole('textbox', { name: 'Email' })).toBeVisible();
   });
 });

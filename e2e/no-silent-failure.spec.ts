@@ -182,8 +182,9 @@ test.describe('screen code', () => {
     page,
     backend,
   }) => {
-    // The profile screen's code is the chunk that carries its title.
-    const unblock = await blockScriptsContaining(page, 'VENDOR PROFILE');
+    // The profile screen's code is the chunk that draws its photo badge (its title is a message,
+    // in the catalog every screen loads).
+    const unblock = await blockScriptsContaining(page, 'profile-photo-badge');
     await openSignedIn(page, backend);
     await listScreen(page).getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();

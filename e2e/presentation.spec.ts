@@ -55,12 +55,17 @@ test.describe('error dialog and progress indicator', () => {
   test('two failures stack two dialogs; Okay, a tap outside and the back action each close one', async ({
     page,
     backend,
+    request,
   }) => {
-    await backend.fail('login', { method: 'POST', status: 500, times: 3, delayMs: 300 });
-    await openLogin(page);
-    const button = page.getByRole('button', { name: 'Continue' });
-    await button.click();
-    await button.click();
+    // Both lists refused, each with its own reason: the list shows one dialog per reason.
+    for (const [tab, message] of [
+      ['upcoming', 'Upcoming bookings are being updated.'],
+      ['previous', 'Previous bookings are being updated.'],
+    ]) {
+      const res = await request.post('/__dev/refuse', { data: { path: `all-booking-requests/${tab}`, message } });
+      expect(res.ok()).toBe(true);
+    }
+    await openSignedIn(page, backend, { waitForList: false });
     const dialogs = page.getByRole('alertdialog', { name: 'Error', includeHidden: true });
     await expect(dialogs).toHaveCount(2);
 
@@ -71,10 +76,13 @@ test.describe('error dialog and progress indicator', () => {
     // A tap on the scrim closes the other.
     await page.mouse.click(10, 10);
     await expect(dialogs).toHaveCount(0);
-    await expect.poll(() => stackRoutes(page)).toEqual(['/login']);
+    await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list']);
+  });
 
-    // The system back action closes a dialog, not the screen under it.
-    await button.click();
+  test('the system back action closes a dialog, not the screen under it', async ({ page, backend }) => {
+    await backend.fail('login', { method: 'POST', status: 500 });
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByRole('alertdialog', { name: 'Error' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('alertdialog', { name: 'Error' })).toBeHidden();

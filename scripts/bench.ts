@@ -33,6 +33,8 @@ import { runLighthouse } from './bench/lighthouse-audit.ts';
 import { budgetLines, SCREEN_JS_BUDGET_KB, sessionTable, SPLASH_JS_BUDGET_KB, type BudgetRow } from './bench/report.ts';
 import { measureScreenChurn } from './bench/screen-churn.ts';
 import {
+  BENCH_LANGUAGE,
+  BENCH_LOCALE,
   closingRounds,
   HISTORY_SESSION,
   OFFLINE_START,
@@ -200,6 +202,7 @@ async function main(): Promise<void> {
       await reset('demo');
       const churnContext = await browser.newContext({
         baseURL: ORIGIN,
+        locale: BENCH_LOCALE,
         viewport: { width: 414, height: 896 },
         isMobile: true,
         hasTouch: true,
@@ -237,7 +240,7 @@ async function main(): Promise<void> {
 
       // Lighthouse's mobile preset on a first start (splash, then the login screen).
       await reset('demo');
-      const scores = await runLighthouse(`${ORIGIN}/`);
+      const scores = await runLighthouse(`${ORIGIN}/`, BENCH_LOCALE);
       for (const [name, score] of [
         ['performance', scores.performance],
         ['accessibility', scores.accessibility],
@@ -287,7 +290,7 @@ async function main(): Promise<void> {
 
   const tables = [
     {
-      title: `Vendor session (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario: 500 upcoming + 500 previous bookings)`,
+      title: `Vendor session (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario: 500 upcoming + 500 previous bookings, app language ${BENCH_LANGUAGE})`,
       runs: bulkRuns,
     },
     {

@@ -16,3 +16,9 @@ interface ImportMetaEnv {
   /** 'console' in the browser tests' build: the debug log also writes to the console. */
   readonly VITE_DEBUG_LOG?: string;
 }
+
+/** A message catalog compiled by the build (Lingui's Vite plugin). */
+declare module '*.json?lingui' {
+  import type { Messages } from '@lingui/core';
+  export const messages: Messages;
+}

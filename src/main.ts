@@ -1,4 +1,5 @@
 import { debugLog } from '@/app/core/utils/debug-log';
+import { languageAtStart } from '@/app/i18n/language-setting';
 import { StorageUtil } from '@/app/core/utils/storage-util';
 import { AppPages } from '@/app/routes/app-pages';
 import { INITIAL_ROUTE } from '@/app/routes/app-routes';
@@ -32,6 +33,9 @@ export async function main({ createPlatform, showRoot }: StartUpOptions): Promis
     debugLog('Storage could not be opened: ' + describe(error));
     StorageUtil.initInMemory();
   }
+
+  // The language of this run: the page's `lang` is right from the first paint.
+  languageAtStart();
 
   // 3. Connect to the push-messaging service.
   try {

@@ -8,11 +8,15 @@ export interface LighthouseScores {
   bestPractices: number;
 }
 
-/** Lighthouse's mobile preset (its default) on `url`, in Debian's Chromium. Scores are 0–100. */
-export async function runLighthouse(url: string): Promise<LighthouseScores> {
+/**
+ * Lighthouse's mobile preset (its default) on `url`, in Debian's Chromium,
+ * on a browser whose language is `locale` (the app's first start follows it).
+ * Scores are 0–100.
+ */
+export async function runLighthouse(url: string, locale = 'en-US'): Promise<LighthouseScores> {
   const chrome = await launch({
     chromePath: findChromium(),
-    chromeFlags: ['--headless=new', ...chromiumFlags()],
+    chromeFlags: ['--headless=new', `--lang=${locale}`, ...chromiumFlags()],
   });
   try {
     const result = await lighthouse(url, {

@@ -27,6 +27,8 @@ export interface RawPageOptions {
   width: number;
   height: number;
   deviceScaleFactor: number;
+  /** The device's language and region (the app's first start follows its language). */
+  locale: string;
   /** Scripts run in every new document before the page's own. */
   initScripts: readonly string[];
 }
@@ -65,6 +67,10 @@ export class RawPage {
       mobile: true,
     });
     await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    await page.send('Emulation.setLocaleOverride', { locale: options.locale });
+    // The browser's language, as the page reads it (navigator.languages) and as requests send it.
+    const { userAgent } = (await page.send('Browser.getVersion')) as { userAgent: string };
+    await page.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: options.locale });
     // The page's lifecycle events only, so new documents get the scripts.
     await page.send('Page.enable');
     for (const source of options.initScripts) await page.send('Page.addScriptToEvaluateOnNewDocument', { source });

@@ -19,6 +19,18 @@ import {
   threadTasks,
   type TraceEvent,
 } from './trace-tasks.ts';
+import { msg, type Language } from '../../e2e/support/messages.ts';
+
+/** The language the measured app shows (`BENCH_LANGUAGE`: en, hi or ta); the session finds controls by their names in it. */
+export const BENCH_LANGUAGE: Language = ((): Language => {
+  const chosen = process.env.BENCH_LANGUAGE ?? 'en';
+  if (chosen !== 'en' && chosen !== 'hi' && chosen !== 'ta')
+    throw new Error(`BENCH_LANGUAGE must be en, hi or ta, not ${chosen}`);
+  return chosen;
+})();
+/** The device locale whose language a first start follows. */
+export const BENCH_LOCALE = { en: 'en-US', hi: 'hi-IN', ta: 'ta-IN' }[BENCH_LANGUAGE];
+const say = (id: string): string => msg(BENCH_LANGUAGE, id);
 
 export interface SessionOptions {
   origin: string;
@@ -234,17 +246,20 @@ async function keptTiles(s: SessionDriver): Promise<string> {
 
 /** A tile fully inside its panel whose booking opens without a question (an accepted one). */
 async function acceptedTileInView(s: SessionDriver): Promise<{ x: number; y: number }> {
-  const point = await s.evaluate((selector) => {
-    const panel = document.querySelector<HTMLElement>(selector)!;
-    const view = panel.getBoundingClientRect();
-    for (const tile of panel.querySelectorAll<HTMLElement>('button.booking-tile')) {
-      const box = tile.getBoundingClientRect();
-      if (box.top < view.top || box.bottom > view.bottom) continue;
-      if (tile.querySelector('.booking-chip')?.textContent !== 'Accepted') continue;
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    }
-    return null;
-  }, panelSelector('upcoming'));
+  const point = await s.evaluate(
+    ([selector, accepted]) => {
+      const panel = document.querySelector<HTMLElement>(selector)!;
+      const view = panel.getBoundingClientRect();
+      for (const tile of panel.querySelectorAll<HTMLElement>('button.booking-tile')) {
+        const box = tile.getBoundingClientRect();
+        if (box.top < view.top || box.bottom > view.bottom) continue;
+        if (tile.querySelector('.booking-chip')?.textContent !== accepted) continue;
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }
+      return null;
+    },
+    [panelSelector('upcoming'), say('status.accepted')] as const,
+  );
   if (!point) throw new Error('no accepted booking in view to open');
   return point;
 }
@@ -269,7 +284,7 @@ function comeBack(name: string, from: string, to: string): SessionStep {
   return {
     name,
     prepare: async (s) => {
-      s.target = await s.centreOf(`.nav-root > [data-route="${from}"] button[aria-label="Back"]`);
+      s.target = await s.centreOf(`.nav-root > [data-route="${from}"] button[aria-label="${say('common.back')}"]`);
     },
     run: async (s) => {
       if (!s.target) throw new Error(`no back arrow on ${from}`);
@@ -285,7 +300,7 @@ function refresh(name: string): SessionStep {
     name,
     prepare: async (s) => {
       await tagTiles(s);
-      s.target = await s.centreOf(`${LIST} button[aria-label="Refresh"]`);
+      s.target = await s.centreOf(`${LIST} button[aria-label="${say('bookings.refresh')}"]`);
     },
     run: async (s) => {
       const answersBefore = await s.evaluate(() => (window as unknown as { __bench: PageRecord }).__bench.answers);
@@ -301,15 +316,15 @@ function refresh(name: string): SessionStep {
       );
       await s.waitFor(
         'the list to settle',
-        (list) => {
+        ([list, refresh]) => {
           const screen = document.querySelector(list);
           return (
             !!screen &&
             !screen.querySelector('[role="progressbar"]') &&
-            !!screen.querySelector('[aria-label="Refresh"]')
+            !!screen.querySelector(`[aria-label="${refresh}"]`)
           );
         },
-        LIST,
+        [LIST, say('bookings.refresh')] as const,
         60_000,
       );
       return {};
@@ -319,17 +334,18 @@ function refresh(name: string): SessionStep {
 }
 
 function switchTab(label: 'Upcoming' | 'Previous'): SessionStep {
+  const text = say(label === 'Upcoming' ? 'bookings.upcoming' : 'bookings.previous');
   return {
     name: `tab: ${label}`,
     prepare: async (s) => {
-      s.target = await s.centreOf(`${LIST} [role="tab"]`, label);
+      s.target = await s.centreOf(`${LIST} [role="tab"]`, text);
     },
     run: async (s) => {
       await s.tapAt(s.target!);
       await s.waitFor(
         `the ${label} tab`,
         ([list, text]) => document.querySelector(`${list} [role="tab"][aria-selected="true"]`)?.textContent === text,
-        [LIST, label] as const,
+        [LIST, text] as const,
       );
       return {};
     },
@@ -340,14 +356,17 @@ function filter(label: string): SessionStep {
   return {
     name: `filter: ${label}${label === 'All' ? ' (clear)' : ''}`,
     prepare: async (s) => {
-      s.target = await s.centreOf(`${LIST} button[aria-haspopup="menu"][aria-label^="Filter"]`);
+      s.target = await s.centreOf(`${LIST} button[aria-haspopup="menu"][aria-label^="${say('bookings.filter')}"]`);
     },
     run: async (s) => {
       await s.tapAt(s.target!);
       await s.waitFor('the filter menu', () => !!document.querySelector('[role="menu"]:popover-open'), undefined);
       // The menu is open: let it settle before the choice, as a vendor's eye would.
       await s.pause(300);
-      await s.tap('[role="menu"]:popover-open [role="menuitem"]', label);
+      await s.tap(
+        '[role="menu"]:popover-open [role="menuitem"]',
+        say(label === 'All' ? 'bookings.filter.all' : 'status.pending'),
+      );
       await s.waitFor('the menu to close', () => !document.querySelector('[role="menu"]:popover-open'), undefined);
       return {};
     },
@@ -419,15 +438,15 @@ export const SESSION: readonly SessionStep[] = [
     },
   },
   comeBack('back from the details to the list', '/booking-details', '/booking-list'),
-  openScreen('open the inbox', '/app-notification', `${LIST} button[aria-label="Notifications"]`),
+  openScreen('open the inbox', '/app-notification', `${LIST} button[aria-label="${say('bookings.notifications')}"]`),
   comeBack('back from the inbox to the list', '/app-notification', '/booking-list'),
-  openScreen('open the profile', '/profile', `${LIST} button[aria-label="Profile"]`),
+  openScreen('open the profile', '/profile', `${LIST} button[aria-label="${say('bookings.profile')}"]`),
   // The profile's row to the payment history, by its text.
   openScreen(
     'open the payment history',
     '/payment-history',
     '.nav-root > [data-route="/profile"] :is(button, a, [role="button"], [role="link"], li)',
-    'Payment History',
+    say('profile.paymentHistory'),
   ),
   comeBack('back from the payment history to the profile', '/payment-history', '/profile'),
   comeBack('back from the profile to the list', '/profile', '/booking-list'),
@@ -451,14 +470,18 @@ export function closingRounds(rounds: number): SessionStep[] {
         },
       },
       comeBack(`${round}: back from the details`, '/booking-details', '/booking-list'),
-      openScreen(`${round}: open the inbox`, '/app-notification', `${LIST} button[aria-label="Notifications"]`),
+      openScreen(
+        `${round}: open the inbox`,
+        '/app-notification',
+        `${LIST} button[aria-label="${say('bookings.notifications')}"]`,
+      ),
       comeBack(`${round}: back from the inbox`, '/app-notification', '/booking-list'),
-      openScreen(`${round}: open the profile`, '/profile', `${LIST} button[aria-label="Profile"]`),
+      openScreen(`${round}: open the profile`, '/profile', `${LIST} button[aria-label="${say('bookings.profile')}"]`),
       openScreen(
         `${round}: open the payment history`,
         '/payment-history',
         '.nav-root > [data-route="/profile"] :is(button, a, [role="button"], [role="link"], li)',
-        'Payment History',
+        say('profile.paymentHistory'),
       ),
       comeBack(`${round}: back from the payment history`, '/payment-history', '/profile'),
       comeBack(`${round}: back from the profile`, '/profile', '/booking-list'),
@@ -574,6 +597,7 @@ export async function runSession(
     width: 414,
     height: 896,
     deviceScaleFactor: 2,
+    locale: BENCH_LOCALE,
     // tsx names functions with a helper that copies run in the page do not carry.
     initScripts: ['globalThis.__name = (f) => f;', PAGE_PROBE],
   });

@@ -13,14 +13,14 @@ import {
   describeError,
   fetchErrorText,
   FETCH_ERROR_PREFIX,
-  SOMETHING_WENT_WRONG,
+  somethingWentWrong,
   toldToWait,
   type FailureReason,
 } from './request-failure';
 import { neverSettles, REQUEST_TIME_LIMITS, RequestWatch } from './request-watch';
 import { endSession, endsSession } from './session-end';
 
-export { FETCH_ERROR_PREFIX, SOMETHING_WENT_WRONG };
+export { FETCH_ERROR_PREFIX, somethingWentWrong };
 export const FAILED_TO_LOAD = 'Failed to load data from API';
 
 const FORM_SUCCESS = [200, 201, 422];
@@ -87,7 +87,7 @@ export class BaseApiService {
       const text = decodeUtf8(answer.bytes);
       debugLog(`Status code: ${answer.status}`);
       if (!FORM_SUCCESS.includes(answer.status)) {
-        if (!toldToWait(answer.status, () => JSON.parse(text))) errorDialog(SOMETHING_WENT_WRONG);
+        if (!toldToWait(answer.status, () => JSON.parse(text))) errorDialog(somethingWentWrong());
         return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status, reported: true });
       }
       return ApiResult.success(parseObject(text));

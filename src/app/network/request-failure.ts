@@ -1,4 +1,5 @@
 import { debugLog } from '@/app/core/utils/debug-log';
+import { t } from '@/app/i18n/translate';
 import { errorDialog, errorDialogOnce } from '@/app/ui/widgets/error-dialog';
 import { isJsonObject } from './json-value';
 import type { ApiFailure, ApiResult } from './api-result';
@@ -13,11 +14,11 @@ import type { ApiFailure, ApiResult } from './api-result';
 export type FailureReason = 'network' | 'timeout' | 'unreadable' | 'status';
 
 /** The sentences a vendor sees when a request they started fails. */
-export const NO_NETWORK_MESSAGE = 'Please check your internet connection and try again.';
-export const TOO_SLOW_MESSAGE = 'The server is taking too long to answer. Please try again.';
-export const UNREADABLE_MESSAGE = 'The server sent an answer the app could not read. Please try again.';
+export const noNetworkMessage = (): string => t('request.noNetwork');
+export const tooSlowMessage = (): string => t('request.tooSlow');
+export const unreadableMessage = (): string => t('request.unreadable');
 /** A status outside the success list that the API client has not already reported. */
-export const SOMETHING_WENT_WRONG = 'Something went wrong!';
+export const somethingWentWrong = (): string => t('request.somethingWrong');
 
 /** A server asked too often answers this status; its `message` says how long to wait. */
 export const TOO_MANY_REQUESTS = 429;
@@ -27,10 +28,11 @@ export const FETCH_ERROR_PREFIX = 'An error occurred while fetching data: ';
 /**
  * What follows "An error occurred while fetching data: " in a failure text: the
  * reason in words and what to do. The runtime's own message never reaches a
- * failure text; it goes to the debug log.
+ * failure text; it goes to the debug log. Failure texts are for the debug log,
+ * so they stay in English whatever language the vendor reads.
  */
 const REASON_IN_WORDS: Record<Exclude<FailureReason, 'status'>, string> = {
-  network: 'the connection to the server failed. ' + NO_NETWORK_MESSAGE,
+  network: 'the connection to the server failed. Please check your internet connection and try again.',
   timeout: 'the server took too long to answer. Please try again.',
   unreadable: 'the answer could not be read. Please try again.',
 };
@@ -52,13 +54,13 @@ export function isNetworkFailure(failure: ApiFailure): boolean {
 export function failureSentence(failure: ApiFailure): string | null {
   switch (failure.reason) {
     case 'network':
-      return NO_NETWORK_MESSAGE;
+      return noNetworkMessage();
     case 'timeout':
-      return TOO_SLOW_MESSAGE;
+      return tooSlowMessage();
     case 'unreadable':
-      return UNREADABLE_MESSAGE;
+      return unreadableMessage();
     case 'status':
-      return failure.reported ? null : SOMETHING_WENT_WRONG;
+      return failure.reported ? null : somethingWentWrong();
   }
 }
 

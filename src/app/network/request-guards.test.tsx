@@ -16,13 +16,13 @@ import { ApiTestServer, refusedOrigin } from './api-test-server';
 import { BaseApiService } from './base-api-service';
 import {
   fetchErrorText,
-  NO_NETWORK_MESSAGE,
+  noNetworkMessage,
   showRequestFailure,
-  TOO_SLOW_MESSAGE,
-  UNREADABLE_MESSAGE,
+  tooSlowMessage,
+  unreadableMessage,
 } from './request-failure';
 import { REQUEST_TIME_LIMITS } from './request-watch';
-import { SESSION_ENDED_MESSAGE } from './session-end';
+import { sessionEndedMessage } from './session-end';
 
 const http = new ApiTestServer();
 const TOKEN = 'stored-token-1';
@@ -87,9 +87,9 @@ describe('failure reasons and sentences', () => {
       'not JSON',
       { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' },
       'unreadable',
-      UNREADABLE_MESSAGE,
+      unreadableMessage(),
     ],
-    ['a JSON list', json(200, [1]), 'unreadable', UNREADABLE_MESSAGE],
+    ['a JSON list', json(200, [1]), 'unreadable', unreadableMessage()],
     ['a 500', json(500, { status: false }), 'status', 'Something went wrong!'],
   ] as const)(
     'a GET answered with %s fails as %s and a tap is answered with its sentence',
@@ -130,7 +130,7 @@ describe('time limits', () => {
     expect(Date.now() - started).toBeLessThan(1000);
     expect(result !== 'pending' && result.kind === 'failure' && result.text).toBe(fetchErrorText('timeout'));
     showRequestFailure(result as Exclude<typeof result, 'pending'>);
-    expect(await dialogs()).toEqual([`Error ${TOO_SLOW_MESSAGE} Okay`]);
+    expect(await dialogs()).toEqual([`Error ${tooSlowMessage()} Okay`]);
   });
 
   it('holds for a fetch that never reads its signal, as the Android plugin sends a POST', async () => {
@@ -246,7 +246,7 @@ describe('a 401 ends the session', () => {
     expect(await within(Promise.race(calls), 500)).toBe('pending');
     expect(DeviceHelper.getUserToken()).toBeUndefined();
     expect(pages()).toEqual([Routes.LOGIN]);
-    expect(await dialogs()).toEqual([`Error ${SESSION_ENDED_MESSAGE} Okay`]);
+    expect(await dialogs()).toEqual([`Error ${sessionEndedMessage()} Okay`]);
     await expect.poll(() => fakes.localNotifications.scheduled.size).toBe(0);
   });
 
@@ -283,6 +283,6 @@ describe('what reaches the vendor', () => {
     const api = new BaseApiService(`${await refusedOrigin()}/api/vendor/`, TOKEN);
     const result = await api.getData('x');
     expect(result.kind === 'failure' && result.text).toBe(fetchErrorText('network'));
-    expect(fetchErrorText('network')).toContain(NO_NETWORK_MESSAGE);
+    expect(fetchErrorText('network')).toContain(noNetworkMessage());
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { UNREADABLE_MESSAGE } from './request-failure';
+import { unreadableMessage } from './request-failure';
 import {
   envelopeDataList,
   envelopeDataObject,
-  GENERIC_FAILURE_MESSAGE,
+  genericFailureMessage,
   readEnvelope,
   refusalMessage,
 } from './response-envelope';
@@ -26,7 +26,7 @@ describe('readEnvelope', () => {
   it.each([[{ status: false }], [{ status: false, message: 42 }], [{ status: false, message: '  ' }]])(
     'gives the generic message for %j',
     (body) => {
-      expect(readEnvelope(body).message).toBe(GENERIC_FAILURE_MESSAGE);
+      expect(readEnvelope(body).message).toBe(genericFailureMessage());
     },
   );
 
@@ -38,7 +38,7 @@ describe('readEnvelope', () => {
     [null],
     ['text'],
   ])('says an answer without a boolean status, %j, could not be read', (body) => {
-    expect(readEnvelope(body).message).toBe(UNREADABLE_MESSAGE);
+    expect(readEnvelope(body).message).toBe(unreadableMessage());
   });
 
   it('narrows data to an object or a list', () => {

@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
-import { UNREADABLE_MESSAGE } from './request-failure';
+import { somethingWentWrong, unreadableMessage } from './request-failure';
 
 /** Shown when a failed answer carries no usable `message`. */
-export const GENERIC_FAILURE_MESSAGE = 'Something went wrong!';
+export const genericFailureMessage = somethingWentWrong;
 
 /** The `status`, `message` and `data` every endpoint answers with. */
 export interface ResponseEnvelope {
@@ -42,9 +42,9 @@ export function isReadableEnvelope(body: unknown): boolean {
  * an envelope the app can read, whatever its `message` says.
  */
 export function envelopeMessage(body: unknown): string {
-  if (!isReadableEnvelope(body)) return UNREADABLE_MESSAGE;
+  if (!isReadableEnvelope(body)) return unreadableMessage();
   const message = (body as JsonObject).message;
-  return typeof message === 'string' && message.trim() !== '' ? message : GENERIC_FAILURE_MESSAGE;
+  return typeof message === 'string' && message.trim() !== '' ? message : genericFailureMessage();
 }
 
 /**

@@ -1,10 +1,11 @@
 import { DeviceHelper } from '@/app/core/helper/device-helper';
 import { debugLog } from '@/app/core/utils/debug-log';
+import { t } from '@/app/i18n/translate';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
+export const sessionEndedMessage = (): string => t('session.ended');
 
 /** The login itself answers 401 for nothing the app holds; it never ends a session. */
 const LOGIN_PATH = 'login';
@@ -34,5 +35,5 @@ export function endSession(rejectedToken: string): void {
       debugLog(`Job reminders not cancelled: ${error instanceof Error ? error.message : String(error)}`),
   );
   void navigation.clearAndOpen(Routes.LOGIN);
-  errorDialog(SESSION_ENDED_MESSAGE);
+  errorDialog(sessionEndedMessage());
 }

@@ -1,3 +1,4 @@
+import { messagesReady } from '@/app/i18n/language-setting';
 import { LoginMiddleware } from '@/app/modules/login/login.middleware';
 import { Routes } from './app-routes';
 import type { GetPage, RouteMiddleware, ScreenModule, Transition } from './route-types';
@@ -8,7 +9,9 @@ function page(
   transition: Transition = 'zoom',
   middlewares: readonly RouteMiddleware[] = [],
 ): GetPage {
-  return { name, load, transition, middlewares };
+  // A screen is drawn in the vendor's language: its code and the messages load together.
+  const loadWithMessages = () => Promise.all([load(), messagesReady()]).then(([screen]) => screen);
+  return { name, load: name === Routes.WELCOME ? load : loadWithMessages, transition, middlewares };
 }
 
 let routes: readonly GetPage[] | null = null;
@@ -23,7 +26,7 @@ let routes: readonly GetPage[] | null = null;
 export const AppPages = {
   get routes(): readonly GetPage[] {
     routes ??= [
-      // WelcomeController: at once
+      // WelcomeController: at once (the splash has no text: it does not wait for the messages)
       page(
         Routes.WELCOME,
         () => import('@/app/modules/welcome').then((m) => ({ view: m.WelcomeView, binding: new m.WelcomeBinding() })),

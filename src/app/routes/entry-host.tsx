@@ -95,7 +95,7 @@ export const EntryHost = memo(function EntryHost({ entry, isTop, covered, leavin
           data-scrim
           className="nav-scrim"
           onClick={() => {
-            if (entry.dismissible && navigation.top === entry) navigation.back();
+            if (entry.dismissible) navigation.closeEntry(entry);
           }}
         />
         <div

@@ -1,13 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
 import { Controller } from './controller';
 import { ControllerRegistry } from './controller-registry';
 import { Navigation } from './navigation';
+import type { NavEntry } from './nav-entry';
 import type { GetPage, RouteMiddleware, ScreenModule } from './route-types';
 
 class PageController extends Controller {
   static log: string[] = [];
   argsAtInit: unknown;
+  entryAtInit: NavEntry | undefined;
   constructor(
     private readonly nav: Navigation,
     readonly name: string,
@@ -16,6 +18,7 @@ class PageController extends Controller {
   }
   override onInit(): void {
     this.argsAtInit = this.nav.arguments;
+    this.entryAtInit = this.nav.currentEntry;
     PageController.log.push(`init ${this.name}`);
   }
   override onClose(): void {
@@ -180,6 +183,7 @@ describe('Navigation', () => {
       const found = registry.find(PageController, lazyEntry.id);
       expect(found.name).toBe('/lazy');
       expect(found.argsAtInit).toBe('lazy-args');
+      expect(found.entryAtInit).toBe(lazyEntry);
       expect(registry.find(PageController, lazyEntry.id)).toBe(found);
       nav.back();
       await nav.settled();
@@ -210,6 +214,75 @@ describe('Navigation', () => {
     expect(registry.size).toBe(1);
   });
 
+  describe('closeEntry', () => {
+    it('closes the entry once, with its result; a second close does nothing', async () => {
+      const { nav, registry } = setup();
+      void nav.push('/a');
+      const b = nav.push<string>('/b');
+      await nav.settled();
+      const entry = nav.top!;
+      const settled = vi.fn();
+      void b.then(settled);
+      expect(nav.closeEntry(entry, 'first')).toBe(true);
+      // A double tap: the second close is asked before the first is applied.
+      expect(nav.closeEntry(entry, 'second')).toBe(false);
+      expect(nav.isOpen(entry)).toBe(false);
+      await nav.settled();
+      expect(nav.closeEntry(entry, 'late')).toBe(false);
+      await nav.settled();
+      expect(names(nav)).toEqual(['/a']);
+      expect(settled.mock.calls).toEqual([['first']]);
+      expect(PageController.log).toEqual(['init /a', 'init /b', 'close /b']);
+      expect(registry.size).toBe(1);
+    });
+
+    it('does nothing for an entry that has left the stack, even with its close already queued', async () => {
+      const { nav } = setup();
+      void nav.push('/a');
+      void nav.openDialog(() => null, { label: 'error' });
+      await nav.settled();
+      const dialog = nav.top!;
+      // Something else closes the dialog first (the back action), then its "Okay" is tapped.
+      nav.back();
+      expect(nav.closeEntry(dialog)).toBe(true);
+      await nav.settled();
+      expect(names(nav)).toEqual(['/a']);
+      expect(nav.closeEntry(dialog)).toBe(false);
+      await nav.settled();
+      expect(names(nav)).toEqual(['/a']);
+    });
+
+    it('closes only its own entry: what opened above it meanwhile stays', async () => {
+      const { nav, registry } = setup();
+      void nav.push('/a');
+      const b = nav.push<boolean>('/b');
+      await nav.settled();
+      const screen = nav.top!;
+      const dialog = nav.openDialog(() => null, { label: 'above' });
+      nav.closeEntry(screen, true);
+      await nav.settled();
+      expect(nav.stack.value.map((e) => e.label ?? e.name)).toEqual(['/a', 'above']);
+      await expect(b).resolves.toBe(true);
+      expect(registry.size).toBe(1);
+      nav.back('dismissed');
+      await expect(dialog).resolves.toBe('dismissed');
+    });
+
+    it('with alsoBelow closes the entries under it in the same step, once', async () => {
+      const { nav } = setup();
+      void nav.push('/a');
+      const b = nav.push('/b');
+      void nav.push('/c');
+      await nav.settled();
+      const top = nav.top!;
+      expect(nav.closeEntry(top, undefined, 1)).toBe(true);
+      expect(nav.closeEntry(top, undefined, 1)).toBe(false);
+      await nav.settled();
+      expect(names(nav)).toEqual(['/a']);
+      await expect(b).resolves.toBeUndefined();
+    });
+  });
+
   describe('the system back action', () => {
     it('closes a dismissible overlay, ignores a non-dismissible one', async () => {
       const { nav } = setup();
@@ -224,6 +297,8 @@ describe('Navigation', () => {
       await expect(locked).resolves.toBe('chosen');
       void nav.openBottomSheet(() => null);
       await nav.settled();
+      // Two back actions before the first is applied close the sheet alone.
+      nav.handleBackAction();
       nav.handleBackAction();
       await nav.settled();
       expect(names(nav)).toEqual(['/a', '/b']);

@@ -39,6 +39,8 @@ export class Navigation {
   private queue: Promise<void> = Promise.resolve();
   private nextId = 1;
   private opening: NavEntry | null = null;
+  /** Entries a close has been asked for (applied in turn, like every operation). */
+  private readonly closing = new WeakSet<NavEntry>();
   private initialising: OwnerId | null = null;
   private viewAttached = false;
   /** Told when a screen's code could not be loaded (start-up shows the vendor a message). */
@@ -69,12 +71,21 @@ export class Navigation {
    * binding is running; otherwise those of the top-most screen.
    */
   get arguments(): unknown {
+    return this.currentEntry?.args;
+  }
+
+  /**
+   * The entry of the route whose controller is initialising or whose binding
+   * is running; otherwise the top-most screen. A controller keeps it to close
+   * its own screen.
+   */
+  get currentEntry(): NavEntry | undefined {
     if (this.initialising !== null) {
       const owner = this.entryById(this.initialising);
-      if (owner) return owner.args;
+      if (owner) return owner;
     }
-    if (this.opening) return this.opening.args;
-    return this.stackSignal.value.findLast((e) => e.kind === 'page')?.args;
+    if (this.opening) return this.opening;
+    return this.stackSignal.value.findLast((e) => e.kind === 'page');
   }
 
   /** Installs the route table (start-up, or a test). */
@@ -131,12 +142,42 @@ export class Navigation {
     });
   }
 
-  /** Closes the top entry, handing `result` to whoever opened it. */
+  /**
+   * Closes the top entry, handing `result` to whoever opened it. A control
+   * that closes the entry it is drawn in uses `closeEntry` instead: two taps
+   * of it must not close the entry beneath as well.
+   */
   back(result?: unknown): void {
     this.enqueue(() => {
       const top = this.top;
       if (top) this.remove([top], 'pop', result);
     });
+  }
+
+  /**
+   * Closes `entry`, handing `result` to whoever opened it, and with it the
+   * `alsoBelow` entries under it. This is how a control closes the entry it is
+   * drawn in: whatever has opened above meanwhile stays, and only the first
+   * close counts. A later close of the same entry, or of one that has left the
+   * stack, does nothing. Answers whether this call is the one that closes it.
+   */
+  closeEntry(entry: NavEntry, result?: unknown, alsoBelow = 0): boolean {
+    if (!this.isOpen(entry)) return false;
+    this.closing.add(entry);
+    this.enqueue(() => {
+      const stack = this.stackSignal.value;
+      const index = stack.indexOf(entry);
+      if (index < 0) return;
+      const closed = stack.slice(Math.max(0, index - alsoBelow), index + 1);
+      // Below the top it goes without an exit animation over what covers it.
+      this.remove(closed, index === stack.length - 1 ? 'pop' : 'under', result);
+    });
+    return true;
+  }
+
+  /** Whether `entry` is on the stack and nobody has asked to close it. */
+  isOpen(entry: NavEntry): boolean {
+    return !this.closing.has(entry) && this.stackSignal.value.includes(entry);
   }
 
   /** Closes the top `count` entries at once. */
@@ -170,8 +211,9 @@ export class Navigation {
       platform.appShell.exitApp();
       return;
     }
+    // Each back action closes the entry it was judged for, never one opened since.
     if (top.kind !== 'page') {
-      if (top.dismissible) this.back();
+      if (top.dismissible) this.closeEntry(top);
       return;
     }
     const interceptor = top.backInterceptors.at(-1);
@@ -181,7 +223,7 @@ export class Navigation {
       return;
     }
     if (interceptor) interceptor();
-    else this.back();
+    else this.closeEntry(top);
   }
 
   /** Called by the view: from now on leaving entries are kept until it has animated them away. */
@@ -330,6 +372,7 @@ export class Navigation {
     return undefined;
   }
 
+  /** Removes `entries` (bottom first); the top-most of them hands `result` to its opener. */
   private remove(entries: readonly NavEntry[], mode: LeavingEntry['mode'], result: unknown): void {
     const gone = new Set(entries);
     this.stackSignal.value = this.stackSignal.value.filter((e) => !gone.has(e));
@@ -339,7 +382,7 @@ export class Navigation {
     // Topmost first, as if each had been popped in turn.
     for (const entry of [...entries].reverse()) {
       this.controllers.release(entry.id);
-      entry.complete(mode === 'pop' && entry === entries.at(-1) ? result : undefined);
+      entry.complete(entry === entries.at(-1) ? result : undefined);
     }
   }
 

@@ -1,8 +1,10 @@
+import { t } from '@/app/i18n/translate';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import type { Navigation } from './navigation';
 import { startRoutePrefetch } from './route-prefetch';
 
-export const SCREEN_NOT_OPENED = 'This screen could not be opened. Please check your connection.';
+/** The sentence shown when a screen's code cannot be fetched. */
+export const screenNotOpened = (): string => t('screen.notOpened');
 
 /**
  * How screens' code reaches the app: each screen module still loads lazily,
@@ -11,7 +13,7 @@ export const SCREEN_NOT_OPENED = 'This screen could not be opened. Please check 
  * leaves the vendor where they were.
  */
 export function installScreenLoading(navigation: Navigation): void {
-  navigation.onScreenLoadFailed = () => errorDialog(SCREEN_NOT_OPENED);
+  navigation.onScreenLoadFailed = () => errorDialog(screenNotOpened());
   if (typeof window !== 'undefined' && typeof window.requestAnimationFrame === 'function')
     startRoutePrefetch(navigation);
 }

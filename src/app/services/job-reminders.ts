@@ -11,6 +11,7 @@ import type {
 import { platform } from '@/platform/platform';
 import { bookingDay, clockText, slotStart, type TimeOfDay } from './job-reminder-times';
 import { FOREGROUND_NOTIFICATION_SETTINGS, JOB_REMINDER_TYPE } from './notification-settings';
+import { t } from '@/app/i18n/translate';
 
 /** Remembers the profile's "Job reminders" switch (absent: on). */
 export const JOB_REMINDERS_KEY = 'job_reminders';
@@ -73,7 +74,7 @@ class ReminderPlan {
       .slice(0, MAX_REMINDERS)
       .map(({ booking, start, at }) => ({
         id: REMINDER_ID_BASE + (booking.id! % REMINDER_ID_SPAN),
-        title: `Job at ${clockText(start)}`,
+        title: t('reminders.title', { time: clockText(start) }),
         body: booking.serviceDetails?.name ?? '',
         payload: JSON.stringify({ type: JOB_REMINDER_TYPE, booking_id: String(booking.id) }),
         at: new Date(at),

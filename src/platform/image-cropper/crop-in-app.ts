@@ -4,6 +4,7 @@ import type { PickedImage } from '../image-picker/image-picker';
 import { canvasQuality, croppedName, fittedSize, pixelCrop, type PixelArea } from './crop-geometry';
 import { CropStep } from './crop-step';
 import type { CropOptions, FullScreenPresenter } from './image-cropper';
+import { t } from '@/app/i18n/translate';
 
 /** The picture could not be read, or the crop could not be drawn. */
 export class CropFailedError extends Error {
@@ -34,7 +35,7 @@ export async function cropInApp(
           options,
           finish,
         }),
-      'Crop photo',
+      t('crop.screen'),
     );
     if (!area) return null;
     const rect = pixelCrop(area, picture.naturalWidth, picture.naturalHeight);

@@ -3,6 +3,8 @@ import Cropper, { type Area, type Point } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
 import type { CropOptions } from './image-cropper';
 import './crop-step.css';
+import { useT } from '@/app/i18n/use-t';
+import type { MessageId } from '@/app/i18n/translate';
 
 export interface CropStepProps {
   /** Address of the decoded picture (an object URL). */
@@ -14,12 +16,13 @@ export interface CropStepProps {
   finish: (area: Area | null) => void;
 }
 
-const PRESETS: ReadonlyArray<{ label: string; ratio: number | 'image' }> = [
-  { label: 'Original', ratio: 'image' },
-  { label: 'Square', ratio: 1 },
-  { label: '3:2', ratio: 3 / 2 },
-  { label: '4:3', ratio: 4 / 3 },
-  { label: '16:9', ratio: 16 / 9 },
+// The named presets are messages; proportions read the same in every language.
+const PRESETS: ReadonlyArray<{ key: string; name?: MessageId; ratio: number | 'image' }> = [
+  { key: 'original', name: 'crop.original', ratio: 'image' },
+  { key: 'square', name: 'crop.square', ratio: 1 },
+  { key: '3:2', ratio: 3 / 2 },
+  { key: '4:3', ratio: 4 / 3 },
+  { key: '16:9', ratio: 16 / 9 },
 ];
 
 /**
@@ -28,6 +31,7 @@ const PRESETS: ReadonlyArray<{ label: string; ratio: number | 'image' }> = [
  * Cancel and Done in the toolbar. No rotation.
  */
 export function CropStep({ src, imageRatio, options, finish }: CropStepProps) {
+  const t = useT();
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [aspect, setAspect] = useState(validRatio(options.aspectRatio) ?? imageRatio);
@@ -38,7 +42,7 @@ export function CropStep({ src, imageRatio, options, finish }: CropStepProps) {
   return (
     <div className="crop-step">
       <div className="crop-step-toolbar" style={{ background: options.toolbarColor ?? '#143f40', color: widget }}>
-        <button type="button" className="crop-step-action" aria-label="Cancel" onClick={() => finish(null)}>
+        <button type="button" className="crop-step-action" aria-label={t('crop.cancel')} onClick={() => finish(null)}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
             <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
           </svg>
@@ -47,7 +51,7 @@ export function CropStep({ src, imageRatio, options, finish }: CropStepProps) {
         <button
           type="button"
           className="crop-step-action"
-          aria-label="Done"
+          aria-label={t('crop.done')}
           disabled={area === null}
           onClick={() => area && finish(area)}
         >
@@ -78,22 +82,22 @@ export function CropStep({ src, imageRatio, options, finish }: CropStepProps) {
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_percent, pixels) => setArea(pixels)}
-          mediaProps={{ alt: 'Photo to crop' }}
-          cropperProps={{ role: 'group', 'aria-label': 'Crop frame: drag to move the photo, pinch to zoom' }}
+          mediaProps={{ alt: t('crop.photo') }}
+          cropperProps={{ role: 'group', 'aria-label': t('crop.frame') }}
         />
       </div>
       {!locked && (
-        <div className="crop-step-presets" role="group" aria-label="Frame proportions">
+        <div className="crop-step-presets" role="group" aria-label={t('crop.proportions')}>
           {PRESETS.map((preset) => {
             const ratio = preset.ratio === 'image' ? imageRatio : preset.ratio;
             return (
               <button
-                key={preset.label}
+                key={preset.key}
                 type="button"
                 aria-pressed={Math.abs(ratio - aspect) < 1e-6}
                 onClick={() => setAspect(ratio)}
               >
-                {preset.label}
+                {preset.name ? t(preset.name) : preset.key}
               </button>
             );
           })}

@@ -3,8 +3,11 @@ import { AppColors } from '@/app/core/utils/app-colors';
 import { useKeyboardInset } from '@/app/core/utils/keyboard-inset';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { CameraOutlinedIcon, PhotoOutlinedIcon } from './icons';
 import '@/app/core/theme/controls.css';
+import { t } from '@/app/i18n/translate';
+import { useT } from '@/app/i18n/use-t';
 
 /** A drag down past this share of the sheet's height closes it. */
 const CLOSE_FRACTION = 0.3;
@@ -13,31 +16,40 @@ const CLOSE_VELOCITY = 0.7;
 
 export const AppBottomSheet = {
   /**
-   * The camera-or-gallery sheet. A tile runs its action and leaves the sheet
-   * open (the actions close it first); a tap outside or a drag down closes
-   * it. Completes when the sheet closes.
+   * The camera-or-gallery sheet. A tile closes the sheet and runs its action
+   * within the tap (a browser opens its file chooser only in answer to one);
+   * the sheet takes one choice. A tap outside or a drag down closes it.
+   * Completes when the sheet closes.
    */
   async kImagePickerBottomSheet(_context: unknown, onCamera: () => void, onGallery: () => void): Promise<void> {
-    await navigation.openBottomSheet(
-      () => (
-        <_Popover>
-          <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${h(16)} 0 ${h(24)}` }}>
-            <SheetTile label="Camera" icon={<CameraOutlinedIcon size={32} />} onTap={onCamera} />
-            <SheetTile label="Gallery" icon={<PhotoOutlinedIcon size={32} />} onTap={onGallery} />
-          </div>
-        </_Popover>
-      ),
-      { dismissible: true, label: 'Choose a photo source' },
-    );
+    await navigation.openBottomSheet(() => <ImageSourceTiles onCamera={onCamera} onGallery={onGallery} />, {
+      dismissible: true,
+      label: t('photoSource.sheetLabel'),
+    });
   },
 };
 
+function ImageSourceTiles({ onCamera, onGallery }: { onCamera: () => void; onGallery: () => void }) {
+  const t = useT();
+  return (
+    <_Popover>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${h(16)} 0 ${h(24)}` }}>
+        <SheetTile label={t('photoSource.camera')} icon={<CameraOutlinedIcon size={32} />} onTap={onCamera} />
+        <SheetTile label={t('photoSource.gallery')} icon={<PhotoOutlinedIcon size={32} />} onTap={onGallery} />
+      </div>
+    </_Popover>
+  );
+}
+
 function SheetTile({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+  const close = useCloseEntry();
   return (
     <button
       type="button"
       className="app-sheet-tile"
-      onClick={onTap}
+      onClick={() => {
+        if (close()) onTap();
+      }}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -74,6 +86,7 @@ export function _Popover({ children }: { children: ReactNode }) {
 
 function PopoverBody({ children }: { children: ReactNode }) {
   const keyboardInset = useKeyboardInset();
+  const close = useCloseEntry();
   const card = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startY: number; lastY: number; lastTime: number; velocity: number } | null>(
     null,
@@ -109,7 +122,7 @@ function PopoverBody({ children }: { children: ReactNode }) {
     setDragging(false);
     const moved = Math.max(0, event.clientY - d.startY);
     const height = card.current?.offsetHeight ?? 1;
-    if (moved > height * CLOSE_FRACTION || (moved > 8 && d.velocity > CLOSE_VELOCITY)) navigation.back();
+    if (moved > height * CLOSE_FRACTION || (moved > 8 && d.velocity > CLOSE_VELOCITY)) close();
     else setOffset(0);
   };
 

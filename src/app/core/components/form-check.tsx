@@ -31,7 +31,7 @@ export function FormCheckMessage({ id, message }: { id?: string; message: string
     <p
       id={id}
       role="alert"
-      style={{ margin: '4px 0 0', fontSize: 12, lineHeight: '16px', color: 'var(--color-error, #b00020)' }}
+      style={{ margin: '4px 0 0', fontSize: 12, lineHeight: 1.333, color: 'var(--color-error, #b00020)' }}
     >
       {message}
     </p>

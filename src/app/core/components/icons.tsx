@@ -68,3 +68,14 @@ export function PhotoOutlinedIcon(props: IconProps) {
     </Icon>
   );
 }
+
+/** A globe: the language control. */
+export function LanguageIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <circle cx={12} cy={12} r={9} />
+      <path d="M3 12h18" />
+      <path d="M12 3a14 14 0 0 1 0 18a14 14 0 0 1 0-18z" />
+    </Icon>
+  );
+}

@@ -1,6 +1,7 @@
 import { AppColors } from '@/app/core/utils/app-colors';
 import { h, sp } from '@/app/core/utils/screen-util';
 import '@/app/core/theme/controls.css';
+import { useT } from '@/app/i18n/use-t';
 
 interface LoadFailedNoticeProps {
   /** One sentence: what could not be loaded. */
@@ -14,6 +15,7 @@ interface LoadFailedNoticeProps {
  * looks like "nothing there".
  */
 export function LoadFailedNotice({ text, onRetry }: LoadFailedNoticeProps) {
+  const t = useT();
   return (
     <div className="load-failed" role="status">
       <p className="load-failed-text" style={{ fontSize: sp(16), color: AppColors.blackTextColor.css }}>
@@ -25,7 +27,7 @@ export function LoadFailedNotice({ text, onRetry }: LoadFailedNoticeProps) {
         style={{ marginTop: h(12), color: AppColors.primaryColor.css }}
         onClick={onRetry}
       >
-        Retry
+        {t('common.retry')}
       </button>
     </div>
   );

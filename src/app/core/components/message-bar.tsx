@@ -69,7 +69,7 @@ function MessageBar({ text, onDismiss }: { text: string; onDismiss: () => void }
         background: '#323232',
         color: AppColors.whiteColor.css,
         fontSize: 14,
-        lineHeight: '20px',
+        lineHeight: 1.43,
         boxShadow: '0 -2px 6px rgb(0 0 0 / 20%)',
         transform: `translateY(${offset}px)`,
         opacity: offset > 0 ? Math.max(0.3, 1 - offset / 120) : 1,

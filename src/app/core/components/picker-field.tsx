@@ -36,7 +36,7 @@ export function PickerField({ hint, onTap, check }: PickerFieldProps) {
           minHeight: 48,
           paddingTop: 8,
           fontSize: sp(15),
-          fontFamily: 'Roboto, system-ui, sans-serif',
+          fontFamily: 'var(--font-family-hint, Roboto, system-ui, sans-serif)',
           color: AppColors.lightGreyTextColor.css,
         }}
       >

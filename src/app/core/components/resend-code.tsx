@@ -3,9 +3,11 @@ import { AppColors } from '@/app/core/utils/app-colors';
 import type { ResendCountdown } from '@/app/core/utils/resend-countdown';
 import { useSignalValue } from '@/app/routes/use-controller';
 import '@/app/core/theme/controls.css';
+import { useT } from '@/app/i18n/use-t';
+import { t } from '@/app/i18n/translate';
 
 /** The message bar once "Resend" has had a new code sent. */
-export const CODE_RESENT = 'A new code has been sent.';
+export const codeResentMessage = (): string => t('code.resent');
 
 interface ResendCodeProps {
   countdown: ResendCountdown;
@@ -21,11 +23,12 @@ interface ResendCodeProps {
  * press does nothing; it stays focusable and named.
  */
 export function ResendCode({ countdown, onResend, className, style }: ResendCodeProps) {
+  const t = useT();
   const left = useSignalValue(countdown.secondsLeft);
   const waiting = left > 0;
   return (
     <p className={`resend-code ${className ?? ''}`} style={style}>
-      <span style={{ color: AppColors.lightGreyTextColor.css }}>{"Didn't received the otp?"}</span>
+      <span style={{ color: AppColors.lightGreyTextColor.css }}>{t('code.notReceived')}</span>
       <button
         type="button"
         className="app-text-button resend-code-button"
@@ -33,7 +36,7 @@ export function ResendCode({ countdown, onResend, className, style }: ResendCode
         onClick={waiting ? undefined : onResend}
         style={{ color: waiting ? AppColors.lightGreyTextColor.css : AppColors.primaryColor.css }}
       >
-        {waiting ? `Resend in ${left} s` : 'Resend'}
+        {waiting ? t('code.resendIn', { seconds: left }) : t('code.resend')}
       </button>
     </p>
   );

@@ -1,8 +1,10 @@
 import { AppColors } from '@/app/core/utils/app-colors';
 import '@/app/core/theme/controls.css';
+import { useT } from '@/app/i18n/use-t';
 
 /** The outlined "Retry" that follows a sentence saying a load failed. */
 export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  const t = useT();
   return (
     <button
       type="button"
@@ -21,7 +23,7 @@ export function RetryButton({ onRetry }: { onRetry: () => void }) {
         cursor: 'pointer',
       }}
     >
-      Retry
+      {t('common.retry')}
     </button>
   );
 }

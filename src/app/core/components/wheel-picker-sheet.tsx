@@ -4,9 +4,11 @@ import { AppColors } from '@/app/core/utils/app-colors';
 import { h, sp } from '@/app/core/utils/screen-util';
 import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
 import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { useSignalValue } from '@/app/routes/use-controller';
 import { RetryButton } from './retry-button';
 import { WheelPicker } from './wheel-picker';
+import { useT } from '@/app/i18n/use-t';
 
 export interface WheelSheetOptions<T> {
   /** What a screen reader calls the sheet and its list. */
@@ -16,7 +18,7 @@ export interface WheelSheetOptions<T> {
   text: (item: T) => string;
   /** The row now at the centre. */
   onSelected: (item: T) => void;
-  /** "Done": the caller closes the sheet. */
+  /** Runs once "Done" has closed the sheet (once: a second tap does nothing). */
   onDone: () => void;
   /** While the list is empty: whether its load failed, the sentence that says so, and how to try again. */
   failure?: { failed: ReadonlySignal<boolean>; message: string; retry: () => void };
@@ -33,6 +35,7 @@ export function showWheelSheet<T>(options: WheelSheetOptions<T>): Promise<void> 
 }
 
 function WheelSheet<T>({ label, items, text, onSelected, onDone, failure }: WheelSheetOptions<T>) {
+  const t = useT();
   const live = useSignalValue(items);
   // The rows are those of the moment the sheet opened; an empty list fills in once it arrives.
   const [rows, setRows] = useState(live);
@@ -40,6 +43,7 @@ function WheelSheet<T>({ label, items, text, onSelected, onDone, failure }: Whee
     if (rows.length === 0 && live.length > 0) setRows(live);
   }, [rows.length, live]);
   const failed = useSignalValue(failure?.failed ?? NEVER);
+  const close = useCloseEntry();
 
   return (
     <div
@@ -75,7 +79,9 @@ function WheelSheet<T>({ label, items, text, onSelected, onDone, failure }: Whee
       <button
         type="button"
         className="app-button"
-        onClick={onDone}
+        onClick={() => {
+          if (close()) onDone();
+        }}
         style={{
           margin: `${h(12)} 16px 16px`,
           minHeight: 48,
@@ -89,7 +95,7 @@ function WheelSheet<T>({ label, items, text, onSelected, onDone, failure }: Whee
           cursor: 'pointer',
         }}
       >
-        Done
+        {t('common.done')}
       </button>
     </div>
   );

@@ -2,8 +2,11 @@ import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } f
 import { AppColors } from '@/app/core/utils/app-colors';
 import './wheel-picker.css';
 
-/** Height of one row, in CSS pixels (a comfortable tap target). */
+/** Height of one row at the design's text size, in CSS pixels (a comfortable tap target). */
 export const WHEEL_ROW_PX = 44;
+const ROW_FONT_PX = 18;
+/** The row's height as a share of its text size, so rows grow when the vendor sets larger text. */
+const ROW = `${WHEEL_ROW_PX / ROW_FONT_PX}em`;
 const VISIBLE_ROWS = 5;
 const PAD_ROWS = (VISIBLE_ROWS - 1) / 2;
 
@@ -34,10 +37,13 @@ export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPicker
   changed.current = onSelectedItemChanged;
   const count = items.length;
 
+  // Rows are as high as their text needs: the wheel measures one to turn scrolling into rows.
+  const rowPx = () => scroller.current?.querySelector<HTMLElement>('[role="option"]')?.offsetHeight || WHEEL_ROW_PX;
+
   const onScroll = useCallback(() => {
     const node = scroller.current;
     if (!node || count === 0) return;
-    const index = Math.min(count - 1, Math.max(0, Math.round(node.scrollTop / WHEEL_ROW_PX)));
+    const index = Math.min(count - 1, Math.max(0, Math.round(node.scrollTop / rowPx())));
     if (target.current === index) target.current = null;
     if (index === centre.current) return;
     centre.current = index;
@@ -52,7 +58,7 @@ export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPicker
   const scrollToRow = (index: number, behavior: ScrollBehavior) => {
     const row = Math.min(count - 1, Math.max(0, index));
     target.current = row === centre.current ? null : row;
-    scroller.current?.scrollTo({ top: row * WHEEL_ROW_PX, behavior });
+    scroller.current?.scrollTo({ top: row * rowPx(), behavior });
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -73,16 +79,17 @@ export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPicker
   };
 
   const optionId = (index: number) => `${id}-option-${index}`;
-  const height = WHEEL_ROW_PX * VISIBLE_ROWS;
+  const height = `calc(${ROW} * ${VISIBLE_ROWS})`;
+  const pad = `calc(${ROW} * ${PAD_ROWS})`;
 
   return (
-    <div className="wheel-picker" style={{ height }}>
+    <div className="wheel-picker" style={{ height, fontSize: ROW_FONT_PX }}>
       <div
         className="wheel-picker-band"
         aria-hidden="true"
         style={{
-          top: WHEEL_ROW_PX * PAD_ROWS,
-          height: WHEEL_ROW_PX,
+          top: pad,
+          height: ROW,
           background: AppColors.pendingColor.withOpacity(0.2).css,
         }}
       />
@@ -95,7 +102,7 @@ export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPicker
         tabIndex={0}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
-        style={{ height, paddingBlock: WHEEL_ROW_PX * PAD_ROWS, boxSizing: 'border-box' }}
+        style={{ height, paddingBlock: pad, boxSizing: 'border-box' }}
       >
         {items.map((text, index) => (
           <div
@@ -105,7 +112,7 @@ export function WheelPicker({ items, onSelectedItemChanged, label }: WheelPicker
             aria-selected={index === active}
             className="wheel-picker-option"
             dir="auto"
-            style={{ height: WHEEL_ROW_PX, fontSize: 18 }}
+            style={{ height: ROW }}
             onClick={() => scrollToRow(index, 'smooth')}
           >
             {text}

@@ -21,22 +21,30 @@ export interface AppTheme {
 
 const WHITE = AppColors.whiteColor;
 const BLACK = AppColors.blackColor;
-const FONT_STACK = 'Poppins, system-ui, sans-serif';
+// Poppins and Roboto draw Latin letters; Hindi and Tamil letters come from the
+// Noto faces their language loads (fonts of the same names on the device
+// before then).
+const SCRIPT_FALLBACK = '"Noto Sans Devanagari", "Noto Sans Tamil", system-ui, sans-serif';
+const FONT_STACK = `Poppins, ${SCRIPT_FALLBACK}`;
 
-/** The text theme (design generation 3) in Poppins, as font sizes, line heights and weights. */
+/**
+ * The text theme (design generation 3) in Poppins, as font sizes, line heights
+ * and weights. Line heights are ratios of the font size (28/22, 24/16, 16/12),
+ * so lines grow with the text when the vendor sets a larger font.
+ */
 const TEXT_THEME: Readonly<Record<`--${string}`, string>> = {
   '--font-family': FONT_STACK,
-  '--font-family-hint': 'Roboto, system-ui, sans-serif',
+  '--font-family-hint': `Roboto, ${SCRIPT_FALLBACK}`,
   '--text-title-large-size': '22px',
-  '--text-title-large-line': '28px',
+  '--text-title-large-line': '1.273',
   '--text-title-medium-size': '16px',
-  '--text-title-medium-line': '24px',
+  '--text-title-medium-line': '1.5',
   '--text-title-medium-weight': '500',
   '--text-title-medium-spacing': '0.15px',
   '--text-body-large-size': '16px',
   '--text-body-medium-size': '14px',
   '--text-body-small-size': '12px',
-  '--text-body-small-line': '16px',
+  '--text-body-small-line': '1.333',
   '--text-body-small-spacing': '0.4px',
 };
 

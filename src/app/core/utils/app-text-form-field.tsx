@@ -101,7 +101,9 @@ export function AppTextFormField({
           display: 'flex',
           alignItems: 'center',
           minHeight: 48,
-          paddingTop: label ? 16 : 0,
+          // Room for the floated label's line (12 px at 1.333), growing with the text size.
+          fontSize: 12,
+          paddingTop: label ? '1.333em' : 0,
         }}
       >
         {label && (
@@ -110,9 +112,14 @@ export function AppTextFormField({
             style={{
               position: 'absolute',
               left: 0,
-              top: floated ? 0 : 24,
+              // Resting on the input's line: 24 px down at 16 px, lower as the text grows.
+              top: floated ? 0 : 'calc(0.875em + 10px)',
               fontSize: floated ? 12 : 16,
-              lineHeight: '16px',
+              lineHeight: 1.333,
+              maxWidth: '100%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
               letterSpacing: 'var(--text-body-small-spacing, 0.4px)',
               color: error ? 'var(--color-error, #b00020)' : focused ? 'var(--color-primary, #143f40)' : '#49454f',
               transition: 'top 150ms, font-size 150ms',
@@ -179,7 +186,7 @@ export function AppTextFormField({
         )}
       </div>
       {(error || maxLength !== undefined) && (
-        <div style={{ display: 'flex', gap: 16, paddingTop: 4, fontSize: 12, lineHeight: '16px' }}>
+        <div style={{ display: 'flex', gap: 16, paddingTop: 4, fontSize: 12, lineHeight: 1.333 }}>
           <span
             id={`${id}-error`}
             role={error ? 'alert' : undefined}

@@ -84,7 +84,7 @@ export function ButtonCustom({
           border: shape?.borderColor ? `${shape.borderWidth ?? 1}px solid ${shape.borderColor.css}` : 'none',
           borderRadius: shape?.radius === undefined ? 9999 : `calc(${shape.radius}px * var(--rf, 1))`,
           cursor: 'pointer',
-          fontFamily: 'Poppins, system-ui, sans-serif',
+          fontFamily: 'var(--font-family, Poppins, system-ui, sans-serif)',
           fontSize: 14,
           fontWeight: 500,
         }}
@@ -92,7 +92,9 @@ export function ButtonCustom({
         {loading ? (
           showProgressIndicator(AppColors.whiteColor)
         ) : (
-          <span style={{ color: labelColor.css, fontFamily: 'Poppins, system-ui, sans-serif' }}>{label}</span>
+          <span style={{ color: labelColor.css, fontFamily: 'var(--font-family, Poppins, system-ui, sans-serif)' }}>
+            {label}
+          </span>
         )}
       </button>
     </div>

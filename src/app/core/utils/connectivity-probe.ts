@@ -1,3 +1,4 @@
+import { t } from '@/app/i18n/translate';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { SocketError } from '@/platform/host-probe/host-probe';
 import { platform } from '@/platform/platform';
@@ -32,7 +33,7 @@ export async function connectivityProbe(controller: ProbedController): Promise<v
   }
 }
 
-export const NO_INTERNET_MESSAGE = 'Please check internet Connection';
+export const noInternetMessage = (): string => t('probe.noInternet');
 
 /**
  * The booking list's probe: on a socket error it shows "Please check internet
@@ -41,7 +42,7 @@ export const NO_INTERNET_MESSAGE = 'Please check internet Connection';
  */
 export async function connectivityProbeOrWarn(): Promise<boolean> {
   if (await probeHostReachable()) return true;
-  errorDialog(NO_INTERNET_MESSAGE);
+  errorDialog(noInternetMessage());
   return false;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FORBIDDEN_CHARACTERS_MESSAGE, FormValidation as V } from './form-validation';
+import { forbiddenCharactersMessage, FormValidation as V, type NameField } from './form-validation';
 
 describe('nameValidator', () => {
   it.each([
@@ -8,16 +8,16 @@ describe('nameValidator', () => {
     ['Жанна', 'first', 'Please enter valid first name'],
     ["O'Neil Smith 2nd", 'last', null],
     ['Ravi-Kumar.', 'first', null],
-    ['Ravi<b>', 'first', FORBIDDEN_CHARACTERS_MESSAGE],
-    ['Ravi "R"', 'business', FORBIDDEN_CHARACTERS_MESSAGE],
+    ['Ravi<b>', 'first', forbiddenCharactersMessage()],
+    ['Ravi "R"', 'business', forbiddenCharactersMessage()],
     // A non-letter outside ASCII (an emoji) passes the pattern.
     ['Star ⭐', 'bank', null],
   ])('%j as %s name → %j', (value, field, message) => {
-    expect(V.nameValidator(value, field)).toBe(message);
+    expect(V.nameValidator(value, field as NameField)).toBe(message);
   });
 
   it('the forbidden-characters message is a double quote and " , < , > not allowed"', () => {
-    expect(FORBIDDEN_CHARACTERS_MESSAGE).toBe('" , < , > not allowed');
+    expect(forbiddenCharactersMessage()).toBe('" , < , > not allowed');
     expect(['a"b', 'a<b', 'a>b', "a'b"].map((t) => V.quotesRegx.test(t))).toEqual([true, true, true, false]);
   });
 
@@ -27,8 +27,8 @@ describe('nameValidator', () => {
     // A pattern with a global or sticky flag would resume after its last match and miss the next one.
     expect(['a"b', 'a"b', 'x<', 'x<'].map((t) => shared.test(t))).toEqual([true, true, true, true]);
     expect([V.nameValidator('Ravi "R"', 'first'), V.nameValidator('Ravi "R"', 'first')]).toEqual([
-      FORBIDDEN_CHARACTERS_MESSAGE,
-      FORBIDDEN_CHARACTERS_MESSAGE,
+      forbiddenCharactersMessage(),
+      forbiddenCharactersMessage(),
     ]);
   });
 });
@@ -38,7 +38,7 @@ describe('descriptionValidator', () => {
     ['', 'Please enter service description'],
     ['Taps & pipes, 24/7 repairs', null],
     ['Nettoyage à domicile', 'Please enter service description'],
-    ['Fast > slow', FORBIDDEN_CHARACTERS_MESSAGE],
+    ['Fast > slow', forbiddenCharactersMessage()],
   ])('%j → %j', (value, message) => {
     expect(V.descriptionValidator(value)).toBe(message);
   });

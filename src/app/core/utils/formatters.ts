@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { currentDateLocale } from '@/app/i18n/translate';
 
 /**
  * Indian rupees with the sign "₹", groups of three and two decimals:
@@ -46,7 +47,15 @@ function increment(digits: string): string {
   return carry ? '1' + out : out;
 }
 
-/** A date as dd-MM-yyyy. */
+/** A date as dd-MM-yyyy: digits in every language. */
 export function formatDate(date: Date): string {
   return format(date, 'dd-MM-yyyy');
+}
+
+/**
+ * A date written with a month or day name ("14 Dec"): the names are those of
+ * the vendor's language ("14 दिस", "14 டிச."); the digits stay.
+ */
+export function formatWithNames(date: Date, pattern: string): string {
+  return format(date, pattern, { locale: currentDateLocale() });
 }

@@ -1,9 +1,11 @@
 import { WifiOffIcon } from '@/app/core/components/icons';
 import { AppColors } from './app-colors';
 import { sp } from './screen-util';
+import { useT } from '@/app/i18n/use-t';
 
 /** Shown in place of a screen's content while its last probe found no connection. */
 export function NoConnectionWidget() {
+  const t = useT();
   return (
     <div
       role="status"
@@ -30,7 +32,7 @@ export function NoConnectionWidget() {
         }}
       >
         <WifiOffIcon size={40} color={AppColors.primaryColor.css} />
-        <p style={{ margin: 0, fontSize: sp(15), textAlign: 'center' }}>Please check your internet connection !!</p>
+        <p style={{ margin: 0, fontSize: sp(15), textAlign: 'center' }}>{t('common.noConnection')}</p>
       </div>
     </div>
   );

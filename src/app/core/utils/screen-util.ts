@@ -73,5 +73,11 @@ export const w = (units: number): string => `calc(${units}px * var(--wf, 1))`;
 export const h = (units: number): string => `calc(${units}px * var(--hf, 1))`;
 /** A radius in design units. */
 export const r = (units: number): string => `calc(${units}px * var(--rf, 1))`;
-/** A font size in design units. */
-export const sp = (units: number): string => `calc(${units}px * var(--rf, 1))`;
+/**
+ * No text is drawn smaller than this, in CSS pixels: on a small phone
+ * (360 × 568) the design scaling would otherwise take a 12-unit caption down
+ * to 9.4 px.
+ */
+export const MIN_TEXT_PX = 12;
+/** A font size in design units, never below `MIN_TEXT_PX`. */
+export const sp = (units: number): string => `max(${MIN_TEXT_PX}px, calc(${units}px * var(--rf, 1)))`;

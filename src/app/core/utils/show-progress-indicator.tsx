@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors, type Color } from './app-colors';
 import './progress-indicator.css';
+import { useT } from '@/app/i18n/use-t';
 
 /** A centred, indeterminate circular progress indicator (stroke 3, in a 27 × 27 box). */
 export function showProgressIndicator(color?: Color): ReactNode {
@@ -8,6 +9,7 @@ export function showProgressIndicator(color?: Color): ReactNode {
 }
 
 function ProgressIndicator({ color }: { color: Color }) {
+  const t = useT();
   return (
     <div
       className="app-progress-indicator"
@@ -20,7 +22,7 @@ function ProgressIndicator({ color }: { color: Color }) {
         flex: 1,
       }}
     >
-      <div role="progressbar" aria-label="Loading" style={{ width: 27, height: 27 }}>
+      <div role="progressbar" aria-label={t('common.loading')} style={{ width: 27, height: 27 }}>
         <svg className="app-progress-spin" viewBox="0 0 27 27" width={27} height={27} aria-hidden="true">
           <circle
             className="app-progress-arc"

@@ -32,6 +32,11 @@ export class StorageUtil {
     StorageUtil.instance ??= new StorageUtil(null, new Map());
   }
 
+  /** Whether `init` (or `initInMemory`) has run. */
+  static isOpen(): boolean {
+    return StorageUtil.instance !== null;
+  }
+
   static read<T extends StoredValue>(key: string): T | undefined {
     return StorageUtil.current().entries.get(key) as T | undefined;
   }

@@ -1,13 +1,19 @@
+import { t, type MessageId } from '@/app/i18n/translate';
+
 /** A content page of the backend and the title it is shown under. */
 export class PolicyType {
-  static readonly privacy = new PolicyType('Privacy Policy', 'privacy-policy');
-  static readonly refund = new PolicyType('Refund Policy', 'refund-policy');
+  static readonly privacy = new PolicyType('policy.privacy', 'privacy-policy');
+  static readonly refund = new PolicyType('policy.refund', 'refund-policy');
 
   private constructor(
-    /** The screen's title. */
-    readonly name: string,
+    private readonly title: MessageId,
     readonly slug: string,
   ) {}
+
+  /** The screen's title, in the vendor's language. */
+  get name(): string {
+    return t(this.title);
+  }
 
   /** The page loaded when no type is given. */
   static readonly defaultSlug = 'about-us';

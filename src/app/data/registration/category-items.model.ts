@@ -1,5 +1,6 @@
 import { readInt, readText } from '@/app/data/booking-list/record-read';
 import type { JsonObject } from '@/app/network/json-value';
+import { t } from '@/app/i18n/translate';
 
 /** One service category the server offers for registration. */
 export class CategoryItems {
@@ -22,5 +23,5 @@ export class CategoryItems {
 }
 
 /** The wheel's first row, made on the device and never sent. */
-export const SELECT_CATEGORY = 'Select Category';
-export const placeholderCategory = (): CategoryItems => new CategoryItems({ id: -1, name: SELECT_CATEGORY });
+export const selectCategoryText = (): string => t('signUp.category.placeholder');
+export const placeholderCategory = (): CategoryItems => new CategoryItems({ id: -1, name: selectCategoryText() });

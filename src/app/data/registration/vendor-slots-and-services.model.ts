@@ -1,5 +1,6 @@
 import { NumberFormatError, readInt, readMoney, readText } from '@/app/data/booking-list/record-read';
 import type { JsonObject } from '@/app/network/json-value';
+import { t } from '@/app/i18n/translate';
 
 interface ServicesFields {
   id?: number | null;
@@ -92,5 +93,5 @@ export class Slots {
 }
 
 /** The slot wheel's first row, made on the device and never sent. */
-export const SELECT_SLOT = 'Select Slot';
-export const placeholderSlot = (): Slots => new Slots({ slotsMasterId: -1, slotsMasterDetailsName: SELECT_SLOT });
+export const selectSlotText = (): string => t('slots.placeholder');
+export const placeholderSlot = (): Slots => new Slots({ slotsMasterId: -1, slotsMasterDetailsName: selectSlotText() });

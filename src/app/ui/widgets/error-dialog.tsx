@@ -1,4 +1,7 @@
+import { t } from '@/app/i18n/translate';
+import { useT } from '@/app/i18n/use-t';
 import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { AlertDialogBox } from './alert-dialog-box';
 
 /**
@@ -25,15 +28,20 @@ export function errorDialogOnce(message: string): void {
 }
 
 function openErrorDialog(message: string): Promise<unknown> {
-  return navigation.openDialog(() => <ErrorDialogBox message={message} />, { dismissible: true, label: 'Error' });
+  return navigation.openDialog(() => <ErrorDialogBox message={message} />, {
+    dismissible: true,
+    label: t('dialog.error.title'),
+  });
 }
 
 export function ErrorDialogBox({ message }: { message: string }) {
+  const t = useT();
+  const close = useCloseEntry();
   return (
     <AlertDialogBox
-      title="Error"
+      title={t('dialog.error.title')}
       message={message}
-      actions={[{ label: 'Okay', onTap: () => navigation.back(), autoFocus: true }]}
+      actions={[{ label: t('dialog.okay'), onTap: () => close(), autoFocus: true }]}
     />
   );
 }

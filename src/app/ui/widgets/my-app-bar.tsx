@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { BackIosIcon } from '@/app/core/components/icons';
 import { insetsToCss, type EdgeInsets } from '@/app/core/utils/edge-insets';
 import { w } from '@/app/core/utils/screen-util';
-import { navigation } from '@/app/routes/navigation';
 import { useBackInterceptor } from '@/app/routes/use-back-interceptor';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import '@/app/core/theme/controls.css';
+import { useT } from '@/app/i18n/use-t';
 
 export interface MyAppBarProps {
   title: string;
@@ -21,15 +22,18 @@ export interface MyAppBarProps {
 /** The bar's row height; the status-bar inset comes on top. */
 export const APP_BAR_HEIGHT = 56;
 
-// Stable, so the interceptor is registered once per bar.
-const closeWithTrue = () => navigation.back(true);
-
 /**
  * The top bar every screen uses. Its back button and the system back action
- * both close the screen with the result true, or both run `onBack`.
+ * both close the screen with the result true (once: a second tap does not
+ * close the screen beneath), or both run `onBack`.
  */
-export function MyAppBar({ title, actions, backButton, titleInsets, onBack = closeWithTrue }: MyAppBarProps) {
-  useBackInterceptor(onBack);
+export function MyAppBar({ title, actions, backButton, titleInsets, onBack }: MyAppBarProps) {
+  const t = useT();
+  const close = useCloseEntry();
+  // Stable, so the interceptor is registered once per bar.
+  const closeWithTrue = useCallback(() => void close(true), [close]);
+  const back = onBack ?? closeWithTrue;
+  useBackInterceptor(back);
   return (
     <header
       style={{
@@ -47,8 +51,8 @@ export function MyAppBar({ title, actions, backButton, titleInsets, onBack = clo
         <button
           type="button"
           className="app-icon-button"
-          aria-label="Back"
-          onClick={onBack}
+          aria-label={t('common.back')}
+          onClick={back}
           style={{ padding: w(16), margin: 0, color: 'var(--color-text, #1d1b20)', flexShrink: 0 }}
         >
           <BackIosIcon size={24} />
@@ -63,7 +67,7 @@ export function MyAppBar({ title, actions, backButton, titleInsets, onBack = clo
           textAlign: 'left',
           fontFamily: 'var(--font-family, Poppins, sans-serif)',
           fontSize: 'var(--text-title-medium-size, 16px)',
-          lineHeight: 'var(--text-title-medium-line, 24px)',
+          lineHeight: 'var(--text-title-medium-line, 1.5)',
           letterSpacing: 'var(--text-title-medium-spacing, 0.15px)',
           fontWeight: 600,
           color: 'var(--color-text, #1d1b20)',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenTestKit } from '@/test-support/screen-test-kit';
-import { NO_NETWORK_MESSAGE, UNREADABLE_MESSAGE } from '@/app/network/request-failure';
+import { noNetworkMessage, unreadableMessage } from '@/app/network/request-failure';
 import { AppNotificationController } from './app-notification.controller';
 
 const kit = screenTestKit();
@@ -65,7 +65,7 @@ describe('vendorNotificationsApi', () => {
     await controller.vendorNotificationsApi();
     expect(titles(controller)).toEqual(before);
     expect(controller.hasUnread.value).toBe(true);
-    expect(await kit.dialogTexts()).toEqual([`Error ${NO_NETWORK_MESSAGE} Okay`]);
+    expect(await kit.dialogTexts()).toEqual([`Error ${noNetworkMessage()} Okay`]);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('vendorNotificationsApi', () => {
     [
       '"data" that is not a list is not read as empty',
       { status: true, message: 'ok', data: { rows: [] } },
-      [`Error ${UNREADABLE_MESSAGE} Okay`],
+      [`Error ${unreadableMessage()} Okay`],
     ],
   ])('after a list was shown, %s and keeps the list', async (_case, body, dialogs) => {
     const controller = new AppNotificationController();

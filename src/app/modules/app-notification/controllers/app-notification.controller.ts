@@ -4,14 +4,13 @@ import { connectivityProbe, type ProbedController } from '@/app/core/utils/conne
 import { debugLog } from '@/app/core/utils/debug-log';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
-import { showRequestFailure, UNREADABLE_MESSAGE } from '@/app/network/request-failure';
+import { showRequestFailure, unreadableMessage } from '@/app/network/request-failure';
 import { envelopeMessage } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { vendorBaseUrl } from '@/settings';
 
 export const NOTIFICATIONS_PATH = 'all-notifications/all?page=1';
-export const NOTIFICATIONS_NOT_LOADED = 'The notifications could not be loaded.';
 
 /**
  * The inbox: the last successful answer of the notification list, whether
@@ -65,7 +64,7 @@ export class AppNotificationController extends Controller implements ProbedContr
           errorDialog(envelopeMessage(body));
         } else if (!Array.isArray(body.data)) {
           debugLog('The notification list is not a list');
-          if (this.notificationData) errorDialog(UNREADABLE_MESSAGE);
+          if (this.notificationData) errorDialog(unreadableMessage());
         } else {
           this.notificationData = body;
           void this.areNotificationRead();

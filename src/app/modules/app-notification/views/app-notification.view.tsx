@@ -5,19 +5,19 @@ import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
 import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
-import { AppNotificationController, NOTIFICATIONS_NOT_LOADED } from '../controllers/app-notification.controller';
+import { AppNotificationController } from '../controllers/app-notification.controller';
 import { NotificationRow } from './notification-row';
 import { OfflineNotice } from '@/app/core/components/offline-notice';
 import './app-notification.css';
-
-export const NO_NOTIFICATIONS_TEXT = 'Notification not available ';
+import { useT } from '@/app/i18n/use-t';
 
 /** The notification inbox: the server's list, unread rows marked, "Read All" while any is unread. */
 export function AppNotificationView() {
+  const t = useT();
   const controller = useController(AppNotificationController);
   return (
     <>
-      <MyAppBar title="Notification" backButton />
+      <MyAppBar title={t('inbox.title')} backButton />
       <main className="inbox-screen">
         <InboxBody controller={controller} />
       </main>
@@ -26,6 +26,7 @@ export function AppNotificationView() {
 }
 
 function InboxBody({ controller }: { controller: AppNotificationController }) {
+  const t = useT();
   const loading = useSignalValue(controller.isLoading);
   const hasUnread = useSignalValue(controller.hasUnread);
   useUpdates(controller);
@@ -33,13 +34,13 @@ function InboxBody({ controller }: { controller: AppNotificationController }) {
 
   if (controller.noConnection) return <OfflineNotice onRetry={reload} />;
   if (loading || !controller.loaded) return showProgressIndicator();
-  if (!controller.notificationData) return <LoadFailedNotice text={NOTIFICATIONS_NOT_LOADED} onRetry={reload} />;
+  if (!controller.notificationData) return <LoadFailedNotice text={t('inbox.notLoaded')} onRetry={reload} />;
   const rows = controller.notifications;
   if (rows.length === 0) {
     return (
       <div className="inbox-empty">
         <BellActiveIcon />
-        <p style={{ margin: 0, fontSize: sp(16), color: AppColors.blackTextColor.css }}>{NO_NOTIFICATIONS_TEXT}</p>
+        <p style={{ margin: 0, fontSize: sp(16), color: AppColors.blackTextColor.css }}>{t('inbox.empty')}</p>
       </div>
     );
   }
@@ -53,11 +54,11 @@ function InboxBody({ controller }: { controller: AppNotificationController }) {
             style={{ color: AppColors.primaryColor.css, fontSize: sp(14) }}
             onClick={reload}
           >
-            Read All
+            {t('inbox.readAll')}
           </button>
         </div>
       )}
-      <ul className="inbox-list" aria-label="Notifications" tabIndex={0}>
+      <ul className="inbox-list" aria-label={t('inbox.list')} tabIndex={0}>
         {rows.map((item, index) => (
           <li key={index}>
             {index > 0 && <AppDivider />}

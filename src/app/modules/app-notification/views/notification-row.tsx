@@ -3,6 +3,7 @@ import { displayText } from '@/app/core/utils/display-text';
 import { generalImage } from '@/app/core/utils/network-image';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import { isJsonObject } from '@/app/network/json-value';
+import { useT } from '@/app/i18n/use-t';
 
 /**
  * One notification: icon tile, title in one line, message in up to three,
@@ -10,6 +11,7 @@ import { isJsonObject } from '@/app/network/json-value';
  * field is left out; a missing icon shows the placeholder.
  */
 export function NotificationRow({ item }: { item: unknown }) {
+  const t = useT();
   const row = isJsonObject(item) ? item : {};
   const title = displayText(row.title);
   const message = displayText(row.message);
@@ -41,7 +43,7 @@ export function NotificationRow({ item }: { item: unknown }) {
         <span
           className="inbox-unread-dot"
           role="img"
-          aria-label="Unread"
+          aria-label={t('inbox.unread')}
           style={{ background: AppColors.redColor.css }}
         />
       )}

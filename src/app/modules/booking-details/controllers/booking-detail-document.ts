@@ -67,16 +67,13 @@ export function canAddExtraService(data: JsonObject | null): boolean {
   return !extras.some((extra) => isJsonObject(extra) && extra.booking_status === 'Pending');
 }
 
-/** The accept question about the booked service: the app's words around the service's name (null when the document names none). */
+/** What the accept question asks about: the booked service's name (null when the document names none). */
 export interface AcceptQuestion {
-  lead: string;
   service: string | null;
-  tail: string;
 }
 
 export function acceptQuestion(data: JsonObject): AcceptQuestion {
-  const service = filledTextOf(objectOf(data, 'service_detail'), 'name');
-  return { lead: 'Do you want to accept ', service, tail: service === null ? 'service ?' : ' service ?' };
+  return { service: filledTextOf(objectOf(data, 'service_detail'), 'name') };
 }
 
 /** Where directions go: a point when both coordinates are usable, otherwise a search for the address text. */

@@ -6,7 +6,7 @@ import { BookingListReloads } from '@/app/data/booking-list/booking-list-reloads
 import { SavedCopy } from '@/app/data/saved-copy/saved-copy';
 import { BaseApiService } from '@/app/network/base-api-service';
 import type { JsonObject } from '@/app/network/json-value';
-import { NO_NETWORK_MESSAGE, isNetworkFailure, showRequestFailure } from '@/app/network/request-failure';
+import { noNetworkMessage, isNetworkFailure, showRequestFailure } from '@/app/network/request-failure';
 import { envelopeMessage } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
@@ -305,7 +305,7 @@ export class BookingDetailsController extends Controller {
     onAccepted: () => void | Promise<void>,
   ): Promise<PostOutcome> {
     if (this.savedAt !== null) {
-      errorDialog(NO_NETWORK_MESSAGE);
+      errorDialog(noNetworkMessage());
       return 'unsent';
     }
     this.isLoading.value = true;

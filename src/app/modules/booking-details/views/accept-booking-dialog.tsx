@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useId } from 'react';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ServerText } from '@/app/core/components/server-text';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
@@ -6,8 +6,12 @@ import { EdgeInsets } from '@/app/core/utils/edge-insets';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import type { JsonObject } from '@/app/network/json-value';
 import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { acceptQuestion, type AcceptQuestion } from '../controllers/booking-detail-document';
 import type { RequestDecision } from '../controllers/booking-details.controller';
+import { useT } from '@/app/i18n/use-t';
+import { t } from '@/app/i18n/translate';
+import { messageWithViews } from '@/app/i18n/message-parts';
 
 /**
  * Asks whether to accept a paid booking request. Neither a tap outside nor
@@ -18,25 +22,31 @@ export function openAcceptBookingDialog(data: JsonObject): Promise<RequestDecisi
   const question = acceptQuestion(data);
   return navigation.openDialog<RequestDecision>(() => <AcceptBookingDialog question={question} />, {
     dismissible: false,
-    label: 'Accept booking',
+    label: t('details.accept.label'),
   });
 }
 
 /** "Cancel" rejects the request. */
 const ANSWERS = [
-  { label: 'Cancel', decision: 'Rejected', color: AppColors.cardBgColor, labelColor: AppColors.blackTextColor },
-  { label: 'Accept', decision: 'Accepted', color: AppColors.primaryColor, labelColor: AppColors.whiteColor },
+  {
+    label: 'details.accept.cancel',
+    decision: 'Rejected',
+    color: AppColors.cardBgColor,
+    labelColor: AppColors.blackTextColor,
+  },
+  {
+    label: 'details.accept.accept',
+    decision: 'Accepted',
+    color: AppColors.primaryColor,
+    labelColor: AppColors.whiteColor,
+  },
 ] as const;
 
 export function AcceptBookingDialog({ question }: { question: AcceptQuestion }) {
+  const t = useT();
   const id = useId();
-  // One answer per question: a second tap must not close the screen beneath.
-  const answered = useRef(false);
-  const answer = (decision: RequestDecision) => {
-    if (answered.current) return;
-    answered.current = true;
-    navigation.back(decision);
-  };
+  // One answer per question: a second tap closes nothing more.
+  const answer = useCloseEntry();
   return (
     <div
       role="alertdialog"
@@ -64,15 +74,15 @@ export function AcceptBookingDialog({ question }: { question: AcceptQuestion }) 
           overflowWrap: 'anywhere',
         }}
       >
-        {question.lead}
-        {question.service !== null && <ServerText>{question.service}</ServerText>}
-        {question.tail}
+        {question.service === null
+          ? t('details.accept.questionNoService')
+          : messageWithViews(t, 'details.accept.question', { service: <ServerText>{question.service}</ServerText> })}
       </p>
       <div style={{ display: 'flex', justifyContent: 'center', gap: w(16) }}>
         {ANSWERS.map(({ label, decision, color, labelColor }) => (
           <ButtonCustom
             key={label}
-            label={label}
+            label={t(label)}
             width={120}
             height={45}
             shape={{ radius: 10 }}

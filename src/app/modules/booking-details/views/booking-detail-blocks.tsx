@@ -10,6 +10,9 @@ import { amountOf, filledTextOf, listOf, mapTarget, objectOf, textOf } from '../
 import type { BookingDetailsController } from '../controllers/booking-details.controller';
 import { orderStatus, status } from './booking-status-chips';
 import { addSubBookingDropdown, subBookingCategoryDropdown } from './extra-service-sections';
+import { useT } from '@/app/i18n/use-t';
+import { messageWithViews } from '@/app/i18n/message-parts';
+import type { MessageId } from '@/app/i18n/translate';
 
 const BLOCK_DIVIDER = AppColors.lightGreyTextColor.withOpacity(0.1);
 
@@ -22,6 +25,7 @@ interface BlocksProps {
 
 /** The booking's blocks, top to bottom; a block whose data is missing is left out. */
 export function BookingDetailBlocks({ controller, data }: BlocksProps) {
+  const t = useT();
   const accepted = textOf(data, 'booking_status') === 'Accepted';
   const customer = objectOf(data, 'user_detail');
   const extras = listOf(data, 'sub_order_details') ?? [];
@@ -29,7 +33,7 @@ export function BookingDetailBlocks({ controller, data }: BlocksProps) {
     <div className="details-column">
       <ServiceCard data={data} />
       <div className="details-row details-block">
-        <span className="details-label">Payment Status</span>
+        <span className="details-label">{t('details.paymentStatus')}</span>
         {orderStatus(textOf(data, 'order_status'))}
       </div>
       {divider()}
@@ -71,6 +75,7 @@ export function BookingDetailBlocks({ controller, data }: BlocksProps) {
 }
 
 function ServiceCard({ data }: { data: JsonObject }) {
+  const t = useT();
   const service = objectOf(data, 'service_detail');
   const quantity = textOf(service, 'quantity');
   const price = amountOf(service, 'sale_price');
@@ -83,7 +88,7 @@ function ServiceCard({ data }: { data: JsonObject }) {
         </span>
         {quantity !== null && (
           <span className="details-service-qty">
-            Qty: <ServerText>{quantity}</ServerText>
+            {messageWithViews(t, 'details.qty', { quantity: <ServerText>{quantity}</ServerText> })}
           </span>
         )}
         <div className="details-row">
@@ -96,14 +101,15 @@ function ServiceCard({ data }: { data: JsonObject }) {
 }
 
 function DateBlock({ data, onComplete }: { data: JsonObject; onComplete: (() => void) | null }) {
+  const t = useT();
   const when = joinServerTexts([textOf(data, 'booking_date'), textOf(data, 'slots_master_details_name')], ' | ');
   return (
     <div className="details-block">
       <div className="details-row">
-        <span className="details-label">Date and Time</span>
+        <span className="details-label">{t('details.dateAndTime')}</span>
         {onComplete && (
           <button type="button" className="details-complete-button" onClick={onComplete}>
-            <span style={{ background: AppColors.primaryColor.css }}>Complete booking</span>
+            <span style={{ background: AppColors.primaryColor.css }}>{t('details.complete')}</span>
           </button>
         )}
       </div>
@@ -117,17 +123,18 @@ function DateBlock({ data, onComplete }: { data: JsonObject; onComplete: (() => 
 }
 
 function CustomerBlock({ customer, onCall }: { customer: JsonObject; onCall: (() => void) | null }) {
+  const t = useT();
   const canCall = onCall !== null && filledTextOf(customer, 'mobile') !== null;
   return (
     <div className="details-row details-block">
       <div className="details-stack">
-        <span className="details-label">Customer Name</span>
+        <span className="details-label">{t('details.customerName')}</span>
         <span className="details-customer-name" dir="auto">
           {textOf(customer, 'name') ?? ''}
         </span>
       </div>
       {canCall && (
-        <button type="button" className="details-phone-button" aria-label="Call customer" onClick={onCall}>
+        <button type="button" className="details-phone-button" aria-label={t('details.callCustomer')} onClick={onCall}>
           <span className="details-phone-circle">
             <img src={ImagePaths.phone} alt="" width={24} height={24} />
           </span>
@@ -138,25 +145,31 @@ function CustomerBlock({ customer, onCall }: { customer: JsonObject; onCall: (()
 }
 
 function AddressBlock({ address, onDirections }: { address: JsonObject; onDirections: () => void }) {
+  const t = useT();
   const first = filledTextOf(address, 'address_1');
   const second = joinServerTexts([textOf(address, 'address_2'), textOf(address, 'pincode')], ', ');
   const landmark = filledTextOf(address, 'landmark');
   const canDirect = mapTarget(address) !== null;
   return (
     <div className="details-block">
-      <span className="details-label">Address</span>
+      <span className="details-label">{t('details.address')}</span>
       <div className="details-row">
         <div className="details-stack details-address" style={{ color: AppColors.blackTextColor.css }}>
           {first !== null && <span dir="auto">{first}</span>}
           {second !== null && <span>{second}</span>}
           {landmark !== null && (
             <span className="details-landmark">
-              Landmark : <ServerText>{landmark}</ServerText>
+              {messageWithViews(t, 'details.landmark', { landmark: <ServerText>{landmark}</ServerText> })}
             </span>
           )}
         </div>
         {canDirect && (
-          <button type="button" className="details-map-button" aria-label="Directions" onClick={onDirections}>
+          <button
+            type="button"
+            className="details-map-button"
+            aria-label={t('details.directions')}
+            onClick={onDirections}
+          >
             <img src={ImagePaths.mapLogo} alt="" />
           </button>
         )}
@@ -167,22 +180,23 @@ function AddressBlock({ address, onDirections }: { address: JsonObject; onDirect
 
 /** The four money lines; an amount the document lacks leaves its line out. */
 function PriceSummary({ data }: { data: JsonObject }) {
-  const line = (label: string, key: string, prefix: string, className: string): ReactNode => {
+  const t = useT();
+  const line = (label: MessageId, key: string, prefix: string, className: string): ReactNode => {
     const amount = amountOf(data, key);
     if (amount === null) return null;
     return (
       <div className={`details-row details-price-line ${className}`}>
-        <span>{label}</span>
+        <span>{t(label)}</span>
         <span>{prefix + rupee(amount)}</span>
       </div>
     );
   };
   return (
     <div className="details-block details-price-summary">
-      {line('Services', 'sub_total', '', 'details-price-services')}
-      {line('Extra Service Cost', 'slots_extra_cost', '+ ', 'details-price-extra')}
-      {line('Include Taxes', 'taxes', '+ ', 'details-price-taxes')}
-      {line('Total', 'total', '', 'details-price-total')}
+      {line('details.price.services', 'sub_total', '', 'details-price-services')}
+      {line('details.price.extra', 'slots_extra_cost', '+ ', 'details-price-extra')}
+      {line('details.price.taxes', 'taxes', '+ ', 'details-price-taxes')}
+      {line('details.price.total', 'total', '', 'details-price-total')}
     </div>
   );
 }

@@ -11,16 +11,16 @@ import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { BookingDetailsController } from '../controllers/booking-details.controller';
 import { BookingDetailBlocks } from './booking-detail-blocks';
 import './booking-details.css';
-
-export const LOAD_FAILED_TEXT = 'This booking could not be loaded.';
+import { useT } from '@/app/i18n/use-t';
 
 /** One booking: service, payment, date, customer, extra services, address and prices, with the vendor's actions. */
 export function BookingDetailsView() {
+  const t = useT();
   const controller = useController(BookingDetailsController);
   return (
     <>
-      <MyAppBar title="Booking Details" backButton />
-      <main className="details-screen" aria-label="Booking Details">
+      <MyAppBar title={t('details.title')} backButton />
+      <main className="details-screen" aria-label={t('details.title')}>
         <DetailsBody controller={controller} />
       </main>
     </>
@@ -29,6 +29,7 @@ export function BookingDetailsView() {
 
 /** Redraws with the loading flag and the controller's updates; a request replaces it with the progress indicator. */
 function DetailsBody({ controller }: { controller: BookingDetailsController }) {
+  const t = useT();
   const loading = useSignalValue(controller.isLoading);
   useUpdates(controller);
   // A booking that has just been read is drawn in the background, in slices
@@ -42,7 +43,7 @@ function DetailsBody({ controller }: { controller: BookingDetailsController }) {
       style={{ color: AppColors.primaryColor.css }}
       onClick={retry}
     >
-      Retry
+      {t('common.retry')}
     </button>
   );
 
@@ -58,7 +59,7 @@ function DetailsBody({ controller }: { controller: BookingDetailsController }) {
   if (data === null) {
     // Until the first load has finished (or been drawn) there is nothing to say yet.
     return controller.loadFailed ? (
-      <LoadFailedNotice text={LOAD_FAILED_TEXT} onRetry={retry} />
+      <LoadFailedNotice text={t('details.loadFailed')} onRetry={retry} />
     ) : (
       showProgressIndicator()
     );

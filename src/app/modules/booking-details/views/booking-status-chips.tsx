@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors, type Color } from '@/app/core/utils/app-colors';
+import { bookingStatusText, paymentStateText } from '@/app/data/booking-list/status-names';
 
 /** Booking status → chip colour, compared exactly; anything else is grey. */
 const BOOKING_STATUS_COLORS: Readonly<Record<string, Color>> = {
@@ -31,7 +32,10 @@ export function chipTextColor(background: Color): Color {
   return background === AppColors.primaryColor ? AppColors.whiteColor : AppColors.blackColor;
 }
 
-/** An absent value draws no chip: an empty coloured box would say nothing. */
+/**
+ * An absent value draws no chip: an empty coloured box would say nothing.
+ * The details redraw when the language changes, and their chips with them.
+ */
 function Chip({ text, background }: { text: string; background: Color }) {
   if (text === '') return null;
   return (
@@ -48,11 +52,11 @@ function Chip({ text, background }: { text: string; background: Color }) {
 /** The booking-status chip for a value of the document ("" when absent). */
 export function status(value: string | null): ReactNode {
   const text = value ?? '';
-  return <Chip text={text} background={bookingStatusColor(text)} />;
+  return <Chip text={bookingStatusText(text)} background={bookingStatusColor(text)} />;
 }
 
 /** The payment chip for a text ("" when absent). */
 export function orderStatus(value: string | null): ReactNode {
   const text = value ?? '';
-  return <Chip text={text} background={paymentStateColor(text)} />;
+  return <Chip text={paymentStateText(text)} background={paymentStateColor(text)} />;
 }

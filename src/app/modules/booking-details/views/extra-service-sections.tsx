@@ -9,6 +9,8 @@ import { useSignalValue } from '@/app/routes/use-controller';
 import { amountOf, textOf } from '../controllers/booking-detail-document';
 import type { BookingDetailsController } from '../controllers/booking-details.controller';
 import { orderStatus, status } from './booking-status-chips';
+import { useT } from '@/app/i18n/use-t';
+import { t } from '@/app/i18n/translate';
 
 /** A collapsed section with its title and an arrow; closed again whenever the body is drawn anew. */
 function Expandable({ title, className, children }: { title: string; className: string; children: ReactNode }) {
@@ -28,7 +30,7 @@ function Expandable({ title, className, children }: { title: string; className: 
 /** "Your services": one card per extra service, in the document's order. */
 export function subBookingCategoryDropdown(extras: readonly JsonValue[]): ReactNode {
   return (
-    <Expandable title="Your services" className="details-your-services">
+    <Expandable title={t('details.yourServices')} className="details-your-services">
       <ul className="details-extra-list">
         {extras.map((extra, index) => (isJsonObject(extra) ? <ExtraServiceCard key={index} extra={extra} /> : null))}
       </ul>
@@ -37,6 +39,7 @@ export function subBookingCategoryDropdown(extras: readonly JsonValue[]): ReactN
 }
 
 function ExtraServiceCard({ extra }: { extra: Record<string, JsonValue> }) {
+  const t = useT();
   const cost = amountOf(extra, 'service_cost');
   return (
     <li className="details-extra-card" style={{ background: AppColors.cardBgColor.css }}>
@@ -48,7 +51,7 @@ function ExtraServiceCard({ extra }: { extra: Record<string, JsonValue> }) {
       </div>
       {cost !== null && <div className="details-extra-cost">{rupee(cost)}</div>}
       <div className="details-row">
-        <span className="details-label">Payment Status</span>
+        <span className="details-label">{t('details.paymentStatus')}</span>
         {orderStatus(textOf(extra, 'sub_order_status'))}
       </div>
     </li>
@@ -58,13 +61,13 @@ function ExtraServiceCard({ extra }: { extra: Record<string, JsonValue> }) {
 /** "Add new service": the description, the price and "Add Service". Nothing is checked here; the server judges. */
 export function addSubBookingDropdown(controller: BookingDetailsController): ReactNode {
   return (
-    <Expandable title="Add new service" className="details-add-service">
+    <Expandable title={t('details.addNewService')} className="details-add-service">
       <DescriptionField text={controller.descriptionController} />
       <hr className="details-form-divider" style={{ borderColor: AppColors.primaryColor.withOpacity(0.4).css }} />
       <PriceField text={controller.priceController} />
       <hr className="details-form-divider" style={{ borderColor: AppColors.primaryColor.withOpacity(0.4).css }} />
       <ButtonCustom
-        label="Add Service"
+        label={t('details.addService')}
         height={45}
         shape={{ radius: 10 }}
         color={AppColors.primaryColor}
@@ -76,12 +79,13 @@ export function addSubBookingDropdown(controller: BookingDetailsController): Rea
 }
 
 function DescriptionField({ text }: { text: Signal<string> }) {
+  const t = useT();
   const value = useSignalValue(text);
   return (
     <textarea
       className="details-form-field details-description"
-      aria-label="Write your added service..."
-      placeholder="Write your added service..."
+      aria-label={t('details.addService.description')}
+      placeholder={t('details.addService.description')}
       rows={1}
       value={value}
       onChange={(event) => (text.value = event.target.value)}
@@ -90,6 +94,7 @@ function DescriptionField({ text }: { text: Signal<string> }) {
 }
 
 function PriceField({ text }: { text: Signal<string> }) {
+  const t = useT();
   const value = useSignalValue(text);
   return (
     <input
@@ -97,8 +102,8 @@ function PriceField({ text }: { text: Signal<string> }) {
       type="text"
       inputMode="text"
       autoComplete="off"
-      aria-label="Add ₹"
-      placeholder="Add ₹"
+      aria-label={t('details.addService.price')}
+      placeholder={t('details.addService.price')}
       value={value}
       onChange={(event) => (text.value = event.target.value)}
     />

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals-core';
 import { DeviceHelper } from '@/app/core/helper/device-helper';
-import { NO_INTERNET_MESSAGE, probeHostReachable } from '@/app/core/utils/connectivity-probe';
+import { noInternetMessage, probeHostReachable } from '@/app/core/utils/connectivity-probe';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { sliceYielder } from '@/app/core/utils/yield-to-main';
 import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
@@ -9,7 +9,7 @@ import { SavedCopy } from '@/app/data/saved-copy/saved-copy';
 import type { ApiResult } from '@/app/network/api-result';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject } from '@/app/network/json-value';
-import { UNREADABLE_MESSAGE, isNetworkFailure } from '@/app/network/request-failure';
+import { isNetworkFailure, unreadableMessage } from '@/app/network/request-failure';
 import { envelopeMessage, isReadableEnvelope } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
 import { JobReminders } from '@/app/services/job-reminders';
@@ -44,7 +44,7 @@ class LoadNotices {
     if (!this.messages.has(key)) this.messages.set(key, { message, network });
   }
 
-  unreadable(message: string = UNREADABLE_MESSAGE): void {
+  unreadable(message: string = unreadableMessage()): void {
     this.add(message, 'unreadable');
   }
 
@@ -161,7 +161,7 @@ export class BookingListController extends Controller {
     if (!(await probeHostReachable())) {
       const showing = await this.showSavedCopy(TABS);
       this.update();
-      if (startedBy === 'vendor' || !showing) errorDialog(NO_INTERNET_MESSAGE);
+      if (startedBy === 'vendor' || !showing) errorDialog(noInternetMessage());
       return;
     }
     this.isLoading.value = true;

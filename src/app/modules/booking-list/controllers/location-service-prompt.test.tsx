@@ -6,7 +6,8 @@ import { navigation } from '@/app/routes/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
 import { setServerOriginForTests } from '@/settings';
 import { TestServer } from '../../../../../server/test/test-server';
-import { LOCATION_OFF_MESSAGE, LOCATION_OFF_TITLE, NOT_NOW, OPEN_SETTINGS } from '../views/location-off-dialog';
+import { t } from '@/app/i18n/translate';
+import { locationOffTitle } from '../views/location-off-dialog';
 import { BookingListController } from './booking-list.controller';
 import { resetLocationPromptForTests } from './location-service-prompt';
 
@@ -39,7 +40,7 @@ const reports = () => server.ctx.requests.list('current-location');
 async function locationDialogs(): Promise<string[]> {
   await navigation.settled();
   return navigation.stack.value
-    .filter((e) => e.kind === 'dialog' && e.label === LOCATION_OFF_TITLE)
+    .filter((e) => e.kind === 'dialog' && e.label === locationOffTitle())
     .map((e) =>
       renderToStaticMarkup(<>{e.render!()}</>)
         .replace(/<[^>]+>/g, ' ')
@@ -67,7 +68,9 @@ describe('the location service is switched off', () => {
     const done = new BookingListController().fetchCurrentLocation();
     await expect
       .poll(locationDialogs)
-      .toEqual([`${LOCATION_OFF_TITLE} ${LOCATION_OFF_MESSAGE} ${NOT_NOW} ${OPEN_SETTINGS}`]);
+      .toEqual([
+        `${t('location.off.title')} ${t('location.off.message')} ${t('location.notNow')} ${t('location.openSettings')}`,
+      ]);
     navigation.back('not-now');
     await done;
   });

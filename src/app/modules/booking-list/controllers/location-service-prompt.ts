@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { navigation } from '@/app/routes/navigation';
 import type { Location } from '@/platform/location/location';
-import { LocationOffDialog, LOCATION_OFF_TITLE, type LocationOffChoice } from '../views/location-off-dialog';
+import { LocationOffDialog, locationOffTitle, type LocationOffChoice } from '../views/location-off-dialog';
 
 /** The vendor said "Not now": nobody asks again until the app is started anew. */
 let declinedThisRun = false;
@@ -17,7 +17,7 @@ export async function askToSwitchOnLocation(location: Location): Promise<boolean
   if (declinedThisRun || !location.canOpenServiceSettings) return false;
   const choice = await navigation.openDialog<LocationOffChoice>(() => createElement(LocationOffDialog), {
     dismissible: true,
-    label: LOCATION_OFF_TITLE,
+    label: locationOffTitle(),
   });
   if (choice !== 'open-settings') {
     declinedThisRun = true;

@@ -3,6 +3,9 @@ import { AppColors } from '@/app/core/utils/app-colors';
 import { useSignalValue } from '@/app/routes/use-controller';
 import { PREVIOUS_TAB, type BookingListController } from '../controllers/booking-list.controller';
 import { FilterOutlinedIcon } from './booking-list-icons';
+import { useT } from '@/app/i18n/use-t';
+import { t } from '@/app/i18n/translate';
+import { bookingStatusText } from '@/app/data/booking-list/status-names';
 
 /** The filter menu's entries, in menu order. */
 export enum XMenuItem {
@@ -16,8 +19,14 @@ export enum XMenuItem {
 export const xMenuItemText = (item: XMenuItem): string => `XMenuItem.${item}`;
 
 interface MenuEntry {
+  /** The status the entry filters by, in the server's words ("All" for none). */
   label: string;
   value: XMenuItem;
+}
+
+/** An entry as the menu writes it, in the vendor's language. */
+function entryText(entry: MenuEntry): string {
+  return entry.value === XMenuItem.item1 ? t('bookings.filter.all') : bookingStatusText(entry.label);
 }
 
 /** One filter menu entry: the label, carrying its value. */
@@ -49,7 +58,7 @@ export function filterStatus(entry: MenuEntry): string {
 
 /** The filter button's accessible name: it says when the shown tab is narrowed to one status. */
 export function filterButtonLabel(status: string): string {
-  return status === '' ? 'Filter' : `Filter, showing ${status} only`;
+  return status === '' ? t('bookings.filter') : t('bookings.filterShowing', { status: bookingStatusText(status) });
 }
 
 /**
@@ -58,6 +67,8 @@ export function filterButtonLabel(status: string): string {
  * filtered list is never taken for a short one.
  */
 export function BookingFilterMenu({ controller }: { controller: BookingListController }) {
+  // The button's name and the entries follow the language.
+  useT();
   const shownTab = useSignalValue(controller.tabIndex);
   const upcomingFilter = useSignalValue(controller.upcomingFilter);
   const previousFilter = useSignalValue(controller.previousFilter);
@@ -115,7 +126,7 @@ export function BookingFilterMenu({ controller }: { controller: BookingListContr
         ref={menu}
         popover="auto"
         role="menu"
-        aria-label="Filter bookings"
+        aria-label={t('bookings.filterMenu')}
         className="booking-filter-menu"
         onToggle={(event) => {
           if ((event as unknown as ToggleEvent).newState === 'closed') setOpen(null);
@@ -131,7 +142,7 @@ export function BookingFilterMenu({ controller }: { controller: BookingListContr
             className="booking-filter-entry"
             onClick={() => choose(entry, tab)}
           >
-            {entry.label}
+            {entryText(entry)}
           </button>
         ))}
       </div>

@@ -13,14 +13,16 @@ import { BellOutlinedIcon, PersonOutlinedIcon, RefreshIcon } from './booking-lis
 import { PreviousBookingTab, UpcomingBookingTab, type TabIds } from './booking-tabs';
 import { PullMark, usePullToRefresh } from './pull-to-refresh';
 import './booking-list.css';
+import { useT } from '@/app/i18n/use-t';
 
 const TABS = [
-  { index: UPCOMING_TAB, label: 'Upcoming' },
-  { index: PREVIOUS_TAB, label: 'Previous' },
+  { index: UPCOMING_TAB, label: 'bookings.upcoming' },
+  { index: PREVIOUS_TAB, label: 'bookings.previous' },
 ] as const;
 
 /** The signed-in vendor's bookings in two tabs, with filter, refresh, inbox and profile. */
 export function BookingListView() {
+  const t = useT();
   const controller = useController(BookingListController);
   const id = useId();
   const ids: TabIds = useMemo(
@@ -95,7 +97,7 @@ export function BookingListView() {
       <button
         type="button"
         className="app-icon-button"
-        aria-label="Notifications"
+        aria-label={t('bookings.notifications')}
         onClick={() => void navigation.push(Routes.APP_NOTIFICATION)}
         style={{ color: AppColors.blackTextColor.css }}
       >
@@ -104,7 +106,7 @@ export function BookingListView() {
       <button
         type="button"
         className="app-icon-button"
-        aria-label="Profile"
+        aria-label={t('bookings.profile')}
         onClick={() => void navigation.push(Routes.PROFILE)}
         style={{ color: AppColors.blackTextColor.css, marginRight: w(8) }}
       >
@@ -115,7 +117,7 @@ export function BookingListView() {
 
   return (
     <>
-      <MyAppBar title="TAVELO" backButton={false} titleInsets={{ left: 16 }} actions={actions} />
+      <MyAppBar title={t('bookings.title')} backButton={false} titleInsets={{ left: 16 }} actions={actions} />
       <main className="booking-list-screen">
         <SavedBookingsNotice controller={controller} />
         <BookingTabBar controller={controller} ids={ids} />
@@ -134,6 +136,7 @@ export function BookingListView() {
 
 /** The two tabs; only this strip redraws when the tab changes. */
 function BookingTabBar({ controller, ids }: { controller: BookingListController; ids: TabIds }) {
+  const t = useT();
   const tabIndex = useSignalValue(controller.tabIndex);
   const onTabKey = (event: React.KeyboardEvent) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
@@ -142,7 +145,7 @@ function BookingTabBar({ controller, ids }: { controller: BookingListController;
     document.getElementById(next === UPCOMING_TAB ? ids.upcomingTab : ids.previousTab)?.focus();
   };
   return (
-    <div role="tablist" aria-label="Bookings" className="booking-tab-bar" onKeyDown={onTabKey}>
+    <div role="tablist" aria-label={t('bookings.tabs')} className="booking-tab-bar" onKeyDown={onTabKey}>
       {TABS.map((tab) => (
         <button
           key={tab.index}
@@ -158,7 +161,7 @@ function BookingTabBar({ controller, ids }: { controller: BookingListController;
             controller.tabIndex.value = tab.index;
           }}
         >
-          {tab.label}
+          {t(tab.label)}
         </button>
       ))}
       <span
@@ -180,13 +183,14 @@ function SavedBookingsNotice({ controller }: { controller: BookingListController
 
 /** The floating refresh button, shown only while the lists are not loading. */
 function RefreshButton({ controller }: { controller: BookingListController }) {
+  const t = useT();
   const loading = useSignalValue(controller.isLoading);
   if (loading) return null;
   return (
     <button
       type="button"
       className="booking-refresh"
-      aria-label="Refresh"
+      aria-label={t('bookings.refresh')}
       onClick={() => controller.refresh()}
       style={{ background: AppColors.primaryColor.css, color: AppColors.whiteColor.css }}
     >

@@ -10,11 +10,9 @@ import { BookingTile, bookingTileProps } from './booking-tile';
 import { EmptyBookingPlaceholder } from './empty-booking-placeholder';
 import { useLaterOffScreen } from './use-later-off-screen';
 import { VirtualList } from './virtual-list';
+import { useT } from '@/app/i18n/use-t';
 
 const INERT_DELAY_MS = 400;
-
-export const UNREADABLE_BOOKINGS_TEXT = 'Your bookings could not be read.';
-export const BOOKINGS_NOT_LOADED_TEXT = 'Your bookings could not be loaded.';
 
 /** A tile and the divider before it (none before the first). */
 function renderBooking(booking: BookingItemResponseModel, index: number) {
@@ -41,6 +39,7 @@ interface TabPanelProps {
  * covered by another one.
  */
 function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
+  const t = useT();
   const loadingNow = useSignalValue(controller.isLoading);
   const version = useUpdates(controller);
   const bookingsNow = tab === PREVIOUS_TAB ? controller.previousBookings : controller.upcomingBookings;
@@ -118,8 +117,8 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
     if (loading) cover = <div className="booking-loading-cover">{showProgressIndicator()}</div>;
   } else if (loading) body = showProgressIndicator();
   // Unreadable bookings, or none loaded, are not "no bookings".
-  else if (unreadable) body = <LoadFailedNotice text={UNREADABLE_BOOKINGS_TEXT} onRetry={() => controller.refresh()} />;
-  else if (failed) body = <LoadFailedNotice text={BOOKINGS_NOT_LOADED_TEXT} onRetry={() => controller.refresh()} />;
+  else if (unreadable) body = <LoadFailedNotice text={t('bookings.unreadable')} onRetry={() => controller.refresh()} />;
+  else if (failed) body = <LoadFailedNotice text={t('bookings.notLoaded')} onRetry={() => controller.refresh()} />;
   // The first load has not answered yet.
   else if (!loaded) body = showProgressIndicator();
   else body = <EmptyBookingPlaceholder />;

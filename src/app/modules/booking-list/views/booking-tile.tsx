@@ -5,6 +5,8 @@ import { generalImage } from '@/app/core/utils/network-image';
 import type { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
 import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
+import { useT } from '@/app/i18n/use-t';
+import { bookingStatusText } from '@/app/data/booking-list/status-names';
 
 export interface BookingTileProps {
   serviceName: string;
@@ -67,7 +69,7 @@ function StatusChip({ text }: { text: string }) {
   const style = { background: statusColor(text).css, color: statusTextColor(text).css };
   return (
     <span className="booking-chip" style={style} dir="auto">
-      {text}
+      {bookingStatusText(text)}
     </span>
   );
 }
@@ -78,6 +80,8 @@ const openDetails = (id: number) => void navigation.push(Routes.BOOKING_DETAILS,
 export const BookingTile = Object.assign(
   memo(function BookingTile(props: BookingTileProps) {
     const { serviceName, total, subTotal, dateText, imageUrl, bookingId, quantity, status } = props;
+    // A tile redraws itself when the language changes: the list keeps its rows.
+    const t = useT();
     const content = (
       <>
         {generalImage(80, imageUrl, 8)}
@@ -88,7 +92,7 @@ export const BookingTile = Object.assign(
             </span>
             {status !== null && <StatusChip text={status} />}
           </span>
-          <span className="booking-tile-qty">Qty:{quantity}</span>
+          <span className="booking-tile-qty">{t('bookings.qty', { quantity })}</span>
           <span className="booking-tile-prices">
             <span className="booking-tile-subtotal">{rupee(subTotal)}</span>
             {total !== subTotal && <s className="booking-tile-total">{rupee(total)}</s>}

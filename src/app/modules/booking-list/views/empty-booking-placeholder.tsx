@@ -1,11 +1,11 @@
 import { ImagePaths } from '@/app/core/helper/image-paths';
 import { h, r } from '@/app/core/utils/screen-util';
 import { READABLE_GREY } from './booking-tile';
-
-export const EMPTY_BOOKINGS_TEXT = 'Sorry, Currently your bookings are empty!';
+import { useT } from '@/app/i18n/use-t';
 
 /** The notice of an empty tab. */
 export function EmptyBookingPlaceholder() {
+  const t = useT();
   return (
     <div className="booking-empty">
       <img
@@ -14,7 +14,7 @@ export function EmptyBookingPlaceholder() {
         style={{ width: r(120), height: r(120), objectFit: 'contain' }}
       />
       <p className="booking-empty-text" style={{ marginTop: h(12), color: READABLE_GREY.css }}>
-        {EMPTY_BOOKINGS_TEXT}
+        {t('bookings.empty')}
       </p>
     </div>
   );

@@ -1,25 +1,26 @@
-import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { AlertDialogBox } from '@/app/ui/widgets/alert-dialog-box';
+import { useT } from '@/app/i18n/use-t';
+import { t } from '@/app/i18n/translate';
 
-export const LOCATION_OFF_TITLE = 'Location is off';
-export const LOCATION_OFF_MESSAGE =
-  'Tavelo sends your location so that customers near you can find you. Please switch on location in your phone’s settings.';
-export const OPEN_SETTINGS = 'Open settings';
-export const NOT_NOW = 'Not now';
+/** The dialog's title, also its label on the navigation stack. */
+export const locationOffTitle = (): string => t('location.off.title');
 
 /** What the vendor chose; the dialog closes with it (nothing when it is closed otherwise). */
 export type LocationOffChoice = 'open-settings' | 'not-now';
 
 /** Asks the vendor to switch the device's location on, and says why. */
 export function LocationOffDialog() {
-  const close = (choice: LocationOffChoice) => () => navigation.back(choice);
+  const t = useT();
+  const closeWith = useCloseEntry();
+  const close = (choice: LocationOffChoice) => () => void closeWith(choice);
   return (
     <AlertDialogBox
-      title={LOCATION_OFF_TITLE}
-      message={LOCATION_OFF_MESSAGE}
+      title={t('location.off.title')}
+      message={t('location.off.message')}
       actions={[
-        { label: NOT_NOW, onTap: close('not-now') },
-        { label: OPEN_SETTINGS, onTap: close('open-settings') },
+        { label: t('location.notNow'), onTap: close('not-now') },
+        { label: t('location.openSettings'), onTap: close('open-settings') },
       ]}
     />
   );

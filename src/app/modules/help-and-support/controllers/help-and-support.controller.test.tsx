@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { navigation } from '@/app/routes/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { HelpAndSupportController, NO_SUPPORT_EMAIL, NO_SUPPORT_NUMBER } from './help-and-support.controller';
+import { HelpAndSupportController, noSupportEmailMessage, noSupportNumberMessage } from './help-and-support.controller';
 
 let fakes: FakePlatform;
 beforeEach(async () => {
@@ -56,6 +56,9 @@ describe('support contacts', () => {
     await controller.makePhoneCall();
     controller.sendEmail();
     expect(fakes.uriLauncher.opened).toEqual([]);
-    expect(await dialogTexts()).toEqual([`Error ${NO_SUPPORT_NUMBER} Okay`, `Error ${NO_SUPPORT_EMAIL} Okay`]);
+    expect(await dialogTexts()).toEqual([
+      `Error ${noSupportNumberMessage()} Okay`,
+      `Error ${noSupportEmailMessage()} Okay`,
+    ]);
   });
 });

@@ -7,9 +7,10 @@ import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { platform } from '@/platform/platform';
 import { supportMailtoUri, telUri } from './support-uris';
+import { t } from '@/app/i18n/translate';
 
-export const NO_SUPPORT_NUMBER = 'The support phone number is not available.';
-export const NO_SUPPORT_EMAIL = 'The support e-mail address is not available.';
+export const noSupportNumberMessage = (): string => t('support.noNumber');
+export const noSupportEmailMessage = (): string => t('support.noEmail');
 
 /** The support contacts handed over by the profile; calls and mails them. */
 export class HelpAndSupportController extends Controller {
@@ -25,7 +26,7 @@ export class HelpAndSupportController extends Controller {
   async makePhoneCall(): Promise<void> {
     const number = presentText(this.arguments.supportMobile);
     if (number === null) {
-      errorDialog(NO_SUPPORT_NUMBER);
+      errorDialog(noSupportNumberMessage());
       return;
     }
     try {
@@ -39,7 +40,7 @@ export class HelpAndSupportController extends Controller {
   sendEmail(): void {
     const address = presentText(this.arguments.supportEmail);
     if (address === null) {
-      errorDialog(NO_SUPPORT_EMAIL);
+      errorDialog(noSupportEmailMessage());
       return;
     }
     platform.uriLauncher.launch(supportMailtoUri(address)).catch((error: unknown) => {

@@ -5,23 +5,25 @@ import { useController } from '@/app/routes/use-controller';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { HelpAndSupportController } from '../controllers/help-and-support.controller';
 import './help-and-support.css';
+import { useT } from '@/app/i18n/use-t';
 
 /** Two ways to reach the platform's support: a call and an e-mail. */
 export function HelpAndSupportView() {
+  const t = useT();
   const controller = useController(HelpAndSupportController);
   return (
     <>
-      <MyAppBar title="Admin Support" backButton />
+      <MyAppBar title={t('support.title')} backButton />
       <main className="support-screen" style={{ padding: `${h(16)} ${w(16)}`, gap: h(16) }}>
         <SupportItem
-          title="Call our Support"
-          actionLabel="Call support"
+          title={t('support.call')}
+          actionLabel={t('support.callAction')}
           icon={<PhoneInTalkIcon />}
           onTap={() => void controller.makePhoneCall()}
         />
         <SupportItem
-          title="Email our Support"
-          actionLabel="Email support"
+          title={t('support.email')}
+          actionLabel={t('support.emailAction')}
           icon={<EnvelopeIcon />}
           onTap={() => controller.sendEmail()}
         />

@@ -12,7 +12,7 @@ import { NotificationService } from '@/app/services/notification-service';
 import { installFakePlatform } from '@/platform/fake-platform';
 import { TestServer } from '../../../../../server/test/test-server';
 import { DEMO_VENDOR } from '../../../../../server/seed/demo-vendor';
-import { INVALID_TOKEN, LoginController, UNREADABLE_ANSWER } from './login.controller';
+import { invalidTokenMessage, LoginController, unreadableAnswerMessage } from './login.controller';
 
 const server = vi.hoisted(() => ({ vendorBaseUrl: '' }));
 
@@ -159,26 +159,38 @@ describe('answers the server should not give', () => {
     {
       label: 'status true without data',
       answer: json(200, { status: true, message: 'ok' }),
-      dialog: UNREADABLE_ANSWER,
+      dialog: unreadableAnswerMessage(),
     },
-    { label: 'status true, data a list', answer: json(200, { status: true, data: ['x'] }), dialog: UNREADABLE_ANSWER },
+    {
+      label: 'status true, data a list',
+      answer: json(200, { status: true, data: ['x'] }),
+      dialog: unreadableAnswerMessage(),
+    },
     {
       label: 'status true, token null',
       answer: json(200, { status: true, data: { token: null } }),
-      dialog: INVALID_TOKEN,
+      dialog: invalidTokenMessage(),
     },
-    { label: 'status true, no token', answer: json(200, { status: true, data: { id: 1 } }), dialog: INVALID_TOKEN },
+    {
+      label: 'status true, no token',
+      answer: json(200, { status: true, data: { id: 1 } }),
+      dialog: invalidTokenMessage(),
+    },
     {
       label: 'status true, token a number',
       answer: json(201, { status: true, data: { token: 12 } }),
-      dialog: INVALID_TOKEN,
+      dialog: invalidTokenMessage(),
     },
     {
       label: 'status missing',
       answer: json(200, { message: 'Logged in', data: { token: 'x' } }),
-      dialog: UNREADABLE_ANSWER,
+      dialog: unreadableAnswerMessage(),
     },
-    { label: 'status as text', answer: json(200, { status: 'true', data: { token: 'x' } }), dialog: UNREADABLE_ANSWER },
+    {
+      label: 'status as text',
+      answer: json(200, { status: 'true', data: { token: 'x' } }),
+      dialog: unreadableAnswerMessage(),
+    },
     {
       label: 'status false, 422',
       answer: json(422, { status: false, message: 'The email field is required.' }),
@@ -193,13 +205,13 @@ describe('answers the server should not give', () => {
     {
       label: 'invalid JSON',
       answer: { status: 200, contentType: 'application/json', body: '{"status":' },
-      dialog: UNREADABLE_ANSWER,
+      dialog: unreadableAnswerMessage(),
     },
-    { label: 'a JSON list', answer: json(200, [{ status: true }]), dialog: UNREADABLE_ANSWER },
+    { label: 'a JSON list', answer: json(200, [{ status: true }]), dialog: unreadableAnswerMessage() },
     {
       label: 'an HTML page',
       answer: { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' },
-      dialog: UNREADABLE_ANSWER,
+      dialog: unreadableAnswerMessage(),
     },
   ])('$label', async ({ answer, dialog }) => {
     http.route('/api/vendor/login', answer);

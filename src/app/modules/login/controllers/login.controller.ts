@@ -4,7 +4,7 @@ import { debugLog } from '@/app/core/utils/debug-log';
 import { redactSecrets } from '@/app/core/utils/redact-secrets';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
-import { UNREADABLE_MESSAGE, showRequestFailure } from '@/app/network/request-failure';
+import { showRequestFailure, unreadableMessage } from '@/app/network/request-failure';
 import { envelopeMessage } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
@@ -12,10 +12,11 @@ import { navigation } from '@/app/routes/navigation';
 import { NotificationService } from '@/app/services/notification-service';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { vendorBaseUrl } from '@/settings';
+import { t } from '@/app/i18n/translate';
 
-export const INVALID_TOKEN = 'Invalid Token';
+export const invalidTokenMessage = (): string => t('login.invalidToken');
 /** Shown when the server's answer is not an envelope the app can read. */
-export const UNREADABLE_ANSWER = UNREADABLE_MESSAGE;
+export const unreadableAnswerMessage = unreadableMessage;
 
 /** The login screen's state: the two fields and the running request. */
 export class LoginController extends Controller {
@@ -58,7 +59,7 @@ export class LoginController extends Controller {
   private async handleAnswer(body: JsonObject): Promise<void> {
     debugLog(JSON.stringify(redactSecrets(body)));
     if (typeof body.status !== 'boolean') {
-      errorDialog(UNREADABLE_ANSWER);
+      errorDialog(unreadableAnswerMessage());
       return;
     }
     if (!body.status) {
@@ -66,12 +67,12 @@ export class LoginController extends Controller {
       return;
     }
     if (!isJsonObject(body.data)) {
-      errorDialog(UNREADABLE_ANSWER);
+      errorDialog(unreadableAnswerMessage());
       return;
     }
     const token = body.data.token;
     if (typeof token !== 'string') {
-      errorDialog(INVALID_TOKEN);
+      errorDialog(invalidTokenMessage());
       return;
     }
     await DeviceHelper.saveUserToken(token);

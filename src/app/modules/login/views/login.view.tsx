@@ -10,6 +10,9 @@ import { navigation } from '@/app/routes/navigation';
 import { useController, useSignalValue } from '@/app/routes/use-controller';
 import { LoginController } from '../controllers/login.controller';
 import './login.css';
+import { useT } from '@/app/i18n/use-t';
+import { showLanguageSheet } from '@/app/core/components/language-sheet';
+import { LanguageIcon } from '@/app/core/components/icons';
 
 // The palette's grey (#808080) reads at 3.9:1 on white, below the 4.5:1 that body text needs;
 // its darker grey keeps the look and can be read.
@@ -17,9 +20,11 @@ const SUBTITLE_COLOR = AppColors.lightGreyTextColor;
 
 /** The login screen: the two fields in a scrolling column and "Continue" fixed below it. */
 export function LoginView() {
+  const t = useT();
   const controller = useController(LoginController);
   return (
-    <main className="login-screen" aria-label="Login">
+    <main className="login-screen" aria-label={t('login.screen')}>
+      <LanguageControl />
       {/* A real form: Enter or the keyboard's "Go" presses Continue, and password managers recognise the login. */}
       <form className="login-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <div className="login-scroll">
@@ -34,17 +39,17 @@ export function LoginView() {
               marginTop: h(10),
             }}
           >
-            Welcome
+            {t('login.title')}
           </h1>
           <p
             className="login-subtitle"
             style={{ fontSize: sp(14), lineHeight: 1.43, fontWeight: 400, color: SUBTITLE_COLOR.css, marginTop: h(4) }}
           >
-            Login to your account
+            {t('login.subtitle')}
           </p>
           <LoginField
             text={controller.emailController}
-            hint="Email"
+            hint={t('login.email')}
             style={{ marginTop: h(40) }}
             input={{
               type: 'text',
@@ -58,7 +63,7 @@ export function LoginView() {
           />
           <LoginField
             text={controller.passwordController}
-            hint="Password"
+            hint={t('login.password')}
             style={{ marginTop: h(20) }}
             input={{
               type: 'password',
@@ -73,19 +78,35 @@ export function LoginView() {
             className="login-register"
             style={{ fontSize: sp(14), fontWeight: 500, marginTop: h(24), marginBottom: h(20) }}
           >
-            {"Don't have an account? "}
+            {t('login.noAccount')}
             <button
               type="button"
               style={{ color: AppColors.primaryColor.css }}
               onClick={() => void navigation.push(Routes.REGISTRATION)}
             >
-              Register
+              {t('login.register')}
             </button>
           </p>
         </div>
         <ContinueButton controller={controller} />
       </form>
     </main>
+  );
+}
+
+/** "Language" over the header's top end: opens the language sheet. */
+function LanguageControl() {
+  const t = useT();
+  return (
+    <button
+      type="button"
+      className="login-language"
+      onClick={() => void showLanguageSheet()}
+      style={{ color: AppColors.primaryColor.css, fontSize: sp(14) }}
+    >
+      <LanguageIcon size={20} />
+      <span>{t('language.title')}</span>
+    </button>
   );
 }
 
@@ -99,10 +120,11 @@ function focusPasswordOnEnter(event: KeyboardEvent<HTMLInputElement>): void {
 
 /** Rebuilds with the loading flag only. */
 function ContinueButton({ controller }: { controller: LoginController }) {
+  const t = useT();
   const loading = useSignalValue(controller.isLoading);
   return (
     <ButtonCustom
-      label="Continue"
+      label={t('common.continue')}
       shape={{ radius: 30 }}
       margin={EdgeInsets.all(20)}
       atScreenBottom

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Routes } from '@/app/routes/app-routes';
 import { registry } from '@/app/routes/controller-registry';
 import { navigation } from '@/app/routes/navigation';
+import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { dialogTexts as dialogs, signedInAppPerTest } from '@/test-support/signed-in-app';
 import { readOtpArguments, type OTPArguments } from '../otp-arguments';
 import { OtpController } from './otp.controller';
@@ -70,6 +71,18 @@ describe('verifyOtp', () => {
     expect((await app.server.get('booking-detail/103', app.token)).body.data).toMatchObject({
       booking_status: 'Completed',
     });
+  });
+
+  it('the right code closes the code screen even under a dialog, which stays', async () => {
+    const code = await startCompletion();
+    const { controller, result } = await openCodeScreen();
+    // A refusal of "Resend" is still showing when the check answers.
+    errorDialog('Please wait before asking for a new code.');
+    controller.otpController.value = code;
+    await controller.verifyOtp();
+    expect(await result).toBe(true);
+    await navigation.settled();
+    expect(routes()).toEqual([Routes.BOOKING_LIST, 'dialog']);
   });
 
   it('a failed request says why, clears the loader and keeps the code', async () => {

@@ -6,13 +6,15 @@ import { BaseApiService } from '@/app/network/base-api-service';
 import { showRequestFailure } from '@/app/network/request-failure';
 import { envelopeMessage } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
+import type { NavEntry } from '@/app/routes/nav-entry';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { vendorBaseUrl } from '@/settings';
 import { readOtpArguments, type OTPArguments } from '../otp-arguments';
+import { t } from '@/app/i18n/translate';
 
 export const VERIFY_AND_COMPLETE_PATH = 'verify-and-complete-request';
-export const EMPTY_OTP_MESSAGE = 'Please enter otp!';
+export const emptyOtpMessage = (): string => t('otp.emptyCode');
 
 /**
  * The completion code screen's state: the code as typed and the running
@@ -27,9 +29,11 @@ export class OtpController extends Controller {
   /** The wait before "Resend" may ask again; the first code was asked for just before the screen opened. */
   readonly resendWait = new ResendCountdown();
 
-  private finished = false;
+  /** The code screen's own stack entry. */
+  private screen: NavEntry | undefined;
 
   override onInit(): void {
+    this.screen = navigation.currentEntry;
     this.arguments = readOtpArguments(navigation.arguments);
     this.otpController = signal('');
     this.resendWait.start();
@@ -76,7 +80,7 @@ export class OtpController extends Controller {
     if (this.finished) return;
     const code = this.otpController.value.trim();
     if (code === '') {
-      errorDialog(EMPTY_OTP_MESSAGE);
+      errorDialog(emptyOtpMessage());
       return;
     }
     this.isLoading.value = true;
@@ -102,10 +106,13 @@ export class OtpController extends Controller {
     else this.isLoading.value = false;
   }
 
-  /** Closes the screen with its result; later calls (a second tap, a late answer) do nothing. */
+  /** Closes the screen with its result (never a dialog over it); later calls (a second tap, a late answer) do nothing. */
   close(result: boolean): void {
-    if (this.finished) return;
-    this.finished = true;
-    navigation.back(result);
+    if (this.screen) navigation.closeEntry(this.screen, result);
+  }
+
+  /** The screen has been closed, or is about to be: nothing more is sent or shown. */
+  private get finished(): boolean {
+    return this.screen === undefined || !navigation.isOpen(this.screen);
   }
 }

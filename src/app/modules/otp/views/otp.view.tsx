@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { BackIosIcon } from '@/app/core/components/icons';
 import { CodeInput } from '@/app/core/components/code-input';
 import { useMessageBar } from '@/app/core/components/message-bar';
-import { CODE_RESENT, ResendCode } from '@/app/core/components/resend-code';
+import { codeResentMessage, ResendCode } from '@/app/core/components/resend-code';
 import { ServerText } from '@/app/core/components/server-text';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { ButtonCustom } from '@/app/core/utils/button-custom';
@@ -13,41 +13,47 @@ import { useController, useSignalValue } from '@/app/routes/use-controller';
 import { APP_BAR_HEIGHT } from '@/app/ui/widgets/my-app-bar';
 import { OtpController } from '../controllers/otp.controller';
 import './otp.css';
+import { useT } from '@/app/i18n/use-t';
+import { messageWithViews } from '@/app/i18n/message-parts';
 
 /** The completion code screen: the customer's number, the 4-digit code and "Verify". */
 export function OtpView() {
+  const t = useT();
   const controller = useController(OtpController);
   const [messageBar, showMessage] = useMessageBar();
   const goBack = useCallback(() => controller.close(false), [controller]);
   const resend = () =>
     void controller.resendOtp().then((sent) => {
-      if (sent) showMessage(CODE_RESENT);
+      if (sent) showMessage(codeResentMessage());
     });
   // The system back action leaves with false, as the arrow does.
   useBackInterceptor(goBack);
   const mobile = controller.arguments.customerMobile;
   return (
     <>
-      <header className="otp-app-bar" style={{ height: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px)` }}>
+      <header
+        className="otp-app-bar"
+        style={{ minHeight: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px)` }}
+      >
         <button
           type="button"
           className="app-icon-button"
-          aria-label="Back"
+          aria-label={t('common.back')}
           onClick={goBack}
           style={{ padding: w(16), color: AppColors.primaryColor.css }}
         >
           <BackIosIcon size={24} />
         </button>
-        <h1 className="otp-title">Verifying Number</h1>
+        <h1 className="otp-title">{t('otp.title')}</h1>
       </header>
-      <main className="otp-screen" aria-label="Verifying Number">
+      <main className="otp-screen" aria-label={t('otp.title')}>
         <div className="otp-space" style={{ flexGrow: 1 }} />
         <p className="otp-text" style={{ fontSize: sp(16), fontWeight: 400 }}>
-          We sent an OTP to your mobile number
+          {t('otp.sent')}
         </p>
         {mobile !== undefined && (
           <p className="otp-text" style={{ fontSize: sp(16), fontWeight: 500, marginTop: h(8) }}>
-            +91-<ServerText>{mobile}</ServerText>
+            {messageWithViews(t, 'otp.customerNumber', { mobile: <ServerText>{mobile}</ServerText> })}
           </p>
         )}
         <div style={{ marginTop: h(32) }}>
@@ -68,10 +74,11 @@ export function OtpView() {
 }
 
 function OtpCode({ controller }: { controller: OtpController }) {
+  const t = useT();
   const code = useSignalValue(controller.otpController);
   return (
     <CodeInput
-      label="Completion code"
+      label={t('otp.field')}
       value={code}
       onChange={(value) => (controller.otpController.value = value)}
       autoFocus
@@ -80,10 +87,11 @@ function OtpCode({ controller }: { controller: OtpController }) {
 }
 
 function VerifyButton({ controller }: { controller: OtpController }) {
+  const t = useT();
   const loading = useSignalValue(controller.isLoading);
   return (
     <ButtonCustom
-      label="Verify"
+      label={t('code.verify')}
       shape={{ radius: 12 }}
       margin={EdgeInsets.only({ top: 32, left: 20, right: 20 })}
       loading={loading}

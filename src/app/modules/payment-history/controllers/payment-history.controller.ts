@@ -10,7 +10,6 @@ import { vendorBaseUrl } from '@/settings';
 import { summariseEarnings, type EarningsSummary } from './earnings-summary';
 
 export const PAYMENTS_PATH = 'all-payments?page=1';
-export const PAYMENTS_NOT_LOADED = 'The payment history could not be loaded.';
 
 /**
  * The payment history: the last successful answer and the loading flag.

@@ -4,6 +4,8 @@ import { displayText } from '@/app/core/utils/display-text';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
 import { isJsonObject } from '@/app/network/json-value';
 import { paymentDateText } from './payment-date';
+import { paymentStateText } from '@/app/data/booking-list/status-names';
+import { t } from '@/app/i18n/translate';
 
 /** The chip's background for a payment status, compared exactly. */
 export function paymentStatusColor(status: string): Color {
@@ -27,19 +29,22 @@ export function paymentStatusTextColor(status: string): Color {
   return status === 'Pending' ? AppColors.primaryColor : AppColors.blackColor;
 }
 
-/** One payment: order, date, customer, service, both amounts and the status chip. */
+/**
+ * One payment: order, date, customer, service, both amounts and the status
+ * chip. Drawn by the list, which redraws when the language changes.
+ */
 export function listviewItem(payment: unknown) {
   const p = isJsonObject(payment) ? payment : {};
   const status = displayText(p.payment_status);
   return (
     <article className="payment-card" style={{ borderRadius: r(10), padding: `${h(12)} ${w(14)}` }}>
       <dl className="payment-lines">
-        {_keyValuePair('Order Id', displayText(p.orderid) ?? '')}
-        {_keyValuePair('Date', paymentDateText(p.completed_date))}
-        {_keyValuePair('Customer Name', displayText(p.user_name) ?? '')}
-        {_keyValuePair('Service Name', displayText(p.service_name) ?? '')}
-        {_keyValuePair('Order Amount', displayText(p.total_order_value) ?? '', '₹')}
-        {_keyValuePair('Service Person Amount', displayText(p.vendor_amount) ?? '', '₹')}
+        {_keyValuePair(t('payments.orderId'), displayText(p.orderid) ?? '')}
+        {_keyValuePair(t('payments.date'), paymentDateText(p.completed_date))}
+        {_keyValuePair(t('payments.customer'), displayText(p.user_name) ?? '')}
+        {_keyValuePair(t('payments.service'), displayText(p.service_name) ?? '')}
+        {_keyValuePair(t('payments.orderAmount'), displayText(p.total_order_value) ?? '', '₹')}
+        {_keyValuePair(t('payments.vendorAmount'), displayText(p.vendor_amount) ?? '', '₹')}
       </dl>
       {status !== null && status !== '' && (
         <span
@@ -52,7 +57,7 @@ export function listviewItem(payment: unknown) {
             fontSize: sp(12),
           }}
         >
-          {status}
+          {paymentStateText(status)}
         </span>
       )}
     </article>

@@ -4,19 +4,19 @@ import { h, sp, w } from '@/app/core/utils/screen-util';
 import { showProgressIndicator } from '@/app/core/utils/show-progress-indicator';
 import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
-import { PAYMENTS_NOT_LOADED, PaymentHistoryController } from '../controllers/payment-history.controller';
+import { PaymentHistoryController } from '../controllers/payment-history.controller';
 import { EarningsOverview } from './earnings-overview';
 import { listviewItem } from './payment-card';
 import './payment-history.css';
-
-export const NO_PAYMENTS_TEXT = 'No payment history available';
+import { useT } from '@/app/i18n/use-t';
 
 /** The vendor's payments as cards, in the server's order. */
 export function PaymentHistoryView() {
+  const t = useT();
   const controller = useController(PaymentHistoryController);
   return (
     <>
-      <MyAppBar title="PAYMENT HISTORY" backButton />
+      <MyAppBar title={t('payments.title')} backButton />
       <main className="payment-screen" style={{ background: AppColors.whiteColor.css }}>
         <PaymentBody controller={controller} />
       </main>
@@ -25,29 +25,30 @@ export function PaymentHistoryView() {
 }
 
 function PaymentBody({ controller }: { controller: PaymentHistoryController }) {
+  const t = useT();
   const loading = useSignalValue(controller.isLoading);
   useUpdates(controller);
   if (loading) return showProgressIndicator();
   if (controller.loadFailed) {
-    return <LoadFailedNotice text={PAYMENTS_NOT_LOADED} onRetry={() => void controller.vendorNotificationsApi()} />;
+    return <LoadFailedNotice text={t('payments.notLoaded')} onRetry={() => void controller.vendorNotificationsApi()} />;
   }
   const payments = controller.payments;
   if (payments.length === 0) {
     return (
       <div className="payment-empty">
-        <p style={{ margin: 0, fontSize: sp(16), color: AppColors.primaryColor.css }}>{NO_PAYMENTS_TEXT}</p>
+        <p style={{ margin: 0, fontSize: sp(16), color: AppColors.primaryColor.css }}>{t('payments.empty')}</p>
       </div>
     );
   }
   return (
     <section
       className="payment-scroll"
-      aria-label="Payment history"
+      aria-label={t('payments.section')}
       tabIndex={0}
       style={{ paddingTop: h(8), paddingInline: w(16) }}
     >
       {controller.earnings && <EarningsOverview earnings={controller.earnings} />}
-      <ul className="payment-list" aria-label="Payments" style={{ paddingTop: h(12), gap: h(12) }}>
+      <ul className="payment-list" aria-label={t('payments.list')} style={{ paddingTop: h(12), gap: h(12) }}>
         {payments.map((payment, index) => (
           <li key={index}>{listviewItem(payment)}</li>
         ))}

@@ -1,15 +1,13 @@
-import { format } from 'date-fns';
 import { useId } from 'react';
 import { AppColors } from '@/app/core/utils/app-colors';
-import { rupee } from '@/app/core/utils/formatters';
+import { formatWithNames, rupee } from '@/app/core/utils/formatters';
 import { h, sp, w } from '@/app/core/utils/screen-util';
 import type { WeekTotal } from '../controllers/earnings-summary';
+import { useT } from '@/app/i18n/use-t';
 
-export const CHART_TITLE = 'Last 8 weeks';
-
-/** A week's label: its Monday, "14 Dec". */
+/** A week's label: its Monday, "14 Dec", with the month named in the vendor's language. */
 export function weekLabel(week: WeekTotal): string {
-  return format(week.monday, 'd MMM');
+  return formatWithNames(week.monday, 'd MMM');
 }
 
 /**
@@ -20,6 +18,7 @@ export function weekLabel(week: WeekTotal): string {
  * themselves are drawing only.
  */
 export function WeeklyEarningsChart({ weeks }: { weeks: readonly WeekTotal[] }) {
+  const t = useT();
   const titleId = useId();
   const largest = Math.max(0, ...weeks.map((week) => week.paise));
   return (
@@ -29,7 +28,7 @@ export function WeeklyEarningsChart({ weeks }: { weeks: readonly WeekTotal[] }) 
         className="earnings-chart-title"
         style={{ fontSize: sp(15), color: AppColors.blackTextColor.css }}
       >
-        {CHART_TITLE}
+        {t('earnings.chartTitle')}
       </h2>
       <ol
         className="earnings-weeks"
@@ -46,7 +45,10 @@ export function WeeklyEarningsChart({ weeks }: { weeks: readonly WeekTotal[] }) 
               style={{ color: AppColors.blackTextColor.css }}
             >
               <span className="visually-hidden">
-                {`Week of ${weekLabel(week)}: ${rupee(week.paise / 100)}${week.current ? ', this week' : ''}`}
+                {t(week.current ? 'earnings.weekOfCurrent' : 'earnings.weekOf', {
+                  week: weekLabel(week),
+                  amount: rupee(week.paise / 100),
+                })}
               </span>
               <span className="earnings-week-label" aria-hidden="true">
                 {weekLabel(week)}

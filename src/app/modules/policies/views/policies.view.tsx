@@ -9,17 +9,16 @@ import { platform } from '@/platform/platform';
 import { PoliciesController } from '../controllers/policies.controller';
 import { outsideLinkOf, sanitizePolicyHtml } from './policy-html';
 import './policies.css';
-
-export const NO_POLICY_TEXT = 'Data not found!';
-/** The title when the route was opened without a type (the page loaded is "about-us"). */
-export const ABOUT_TITLE = 'About Us';
+import { useT } from '@/app/i18n/use-t';
 
 /** One backend page rendered as HTML, after sanitising, in a scrolling column. */
 export function PoliciesView() {
+  const t = useT();
   const controller = useController(PoliciesController);
   return (
     <>
-      <MyAppBar title={controller.policyType?.name ?? ABOUT_TITLE} backButton />
+      {/* Without a type the page loaded is "about-us". */}
+      <MyAppBar title={controller.policyType?.name ?? t('policy.about')} backButton />
       <main className="policy-screen">
         <PolicyBody controller={controller} />
       </main>
@@ -28,6 +27,7 @@ export function PoliciesView() {
 }
 
 function PolicyBody({ controller }: { controller: PoliciesController }) {
+  const t = useT();
   const loading = useSignalValue(controller.isLoading);
   useUpdates(controller);
   const content = controller.content;
@@ -36,10 +36,10 @@ function PolicyBody({ controller }: { controller: PoliciesController }) {
   if (loading) return showProgressIndicator();
   if (html === null) {
     if (controller.loadFailed)
-      return <LoadFailedNotice text={NO_POLICY_TEXT} onRetry={() => void controller.getPolicy()} />;
+      return <LoadFailedNotice text={t('policy.notFound')} onRetry={() => void controller.getPolicy()} />;
     return (
       <div className="policy-empty">
-        <p style={{ margin: 0, fontSize: sp(16), color: AppColors.blackTextColor.css }}>{NO_POLICY_TEXT}</p>
+        <p style={{ margin: 0, fontSize: sp(16), color: AppColors.blackTextColor.css }}>{t('policy.notFound')}</p>
       </div>
     );
   }
@@ -53,7 +53,7 @@ function PolicyBody({ controller }: { controller: PoliciesController }) {
   };
 
   return (
-    <div className="policy-scroll" role="region" tabIndex={0} aria-label="Page content">
+    <div className="policy-scroll" role="region" tabIndex={0} aria-label={t('policy.content')}>
       <div
         className="policy-content"
         dir="auto"

@@ -7,8 +7,14 @@ import { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.m
 import { JobReminders } from '@/app/services/job-reminders';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { screenTestKit } from '@/test-support/screen-test-kit';
-import { NO_NETWORK_MESSAGE } from '@/app/network/request-failure';
-import { CROP_FAILED, PROFILE_CROP, ProfileController, TRY_LATER, UPLOAD_FAILED } from './profile.controller';
+import { noNetworkMessage } from '@/app/network/request-failure';
+import {
+  cropFailedMessage,
+  PROFILE_CROP,
+  ProfileController,
+  tryLaterMessage,
+  uploadFailedMessage,
+} from './profile.controller';
 
 const kit = screenTestKit();
 
@@ -137,21 +143,25 @@ describe('changing the photo', () => {
     const controller = new ProfileController();
     await changePhoto(controller);
     expect(await kit.requests('edit-profile')).toEqual([]);
-    expect(await kit.dialogTexts()).toEqual([`Error ${TRY_LATER} Okay`]);
+    expect(await kit.dialogTexts()).toEqual([`Error ${tryLaterMessage()} Okay`]);
   });
 
   it.each([
-    ['the transfer fails', async () => kit.answerNext('edit-profile', 0), UPLOAD_FAILED],
-    ['the refusal gives no reason', async () => kit.answerNext('edit-profile', 422, { status: false }), UPLOAD_FAILED],
+    ['the transfer fails', async () => kit.answerNext('edit-profile', 0), uploadFailedMessage()],
+    [
+      'the refusal gives no reason',
+      async () => kit.answerNext('edit-profile', 422, { status: false }),
+      uploadFailedMessage(),
+    ],
     [
       'the answer has no boolean status',
       async () => kit.answerNext('edit-profile', 200, { status: 'true' }),
-      UPLOAD_FAILED,
+      uploadFailedMessage(),
     ],
     [
       'the answer is not JSON',
       async () => kit.answerNext('edit-profile', 502, '<html>Bad gateway</html>', { contentType: 'text/html' }),
-      UPLOAD_FAILED,
+      uploadFailedMessage(),
     ],
     [
       'the crop cannot be read',
@@ -162,14 +172,14 @@ describe('changing the photo', () => {
           bytes: { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob,
         });
       },
-      UPLOAD_FAILED,
+      uploadFailedMessage(),
     ],
     [
       'cropping fails',
       async () => {
         kit.fakes.imageCropper.crop = () => Promise.reject(new Error('The picture could not be read'));
       },
-      CROP_FAILED,
+      cropFailedMessage(),
     ],
   ])('when %s, the loader goes off, the old photo stays and the vendor is told', async (_case, arrange, shown) => {
     const controller = await loadedController();
@@ -209,7 +219,7 @@ describe('logoutVendor', () => {
   });
 
   it.each([
-    ['fails', 0, undefined, [`Error ${NO_NETWORK_MESSAGE} Okay`]],
+    ['fails', 0, undefined, [`Error ${noNetworkMessage()} Okay`]],
     ['is refused', 200, { status: false, message: 'Cannot sign out now' }, ['Error Cannot sign out now Okay']],
   ])('when the request %s, keeps the vendor signed in and says why', async (_case, status, body, dialogs) => {
     withLoginRoute();

@@ -21,15 +21,15 @@ import { platform } from '@/platform/platform';
 import { vendorBaseUrl } from '@/settings';
 import { LogoutDialog } from '../views/logout-dialog';
 import { profileUploadFields } from './profile-upload-fields';
+import { t } from '@/app/i18n/translate';
 
 export const PROFILE_PATH = 'vendor';
 export const LOGOUT_PATH = 'logout';
-export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
-export const TRY_LATER = 'Please try after sometime!';
+export const tryLaterMessage = (): string => t('profile.tryLater');
 /** An upload refused without a reason, or not answered at all; a refusal with a reason shows that reason. */
-export const UPLOAD_FAILED = 'Some error occurred';
-export const CROP_FAILED = 'The photo could not be uploaded. Please try again.';
-export const PHOTO_NOT_OPENED = 'The photo could not be opened. Please try again.';
+export const uploadFailedMessage = (): string => t('profile.uploadRefused');
+export const cropFailedMessage = (): string => t('profile.uploadFailed');
+export const photoNotOpenedMessage = (): string => t('photo.notOpened');
 
 /** A square crop, locked, JPEG at 90 at most 1024 pixels a side, toolbar in the primary colour with white icons. */
 export const PROFILE_CROP: CropOptions = {
@@ -105,10 +105,8 @@ export class ProfileController extends Controller implements ProbedController {
   onProfileImageTap(context?: unknown): void {
     void this.exclusive('photo', async () => {
       let change: Promise<void> | null = null;
+      // The sheet has closed; started from the tap itself: a browser opens its file chooser only in answer to one.
       const choose = (source: ImageSource) => () => {
-        if (change !== null) return;
-        navigation.back();
-        // Started from the tap itself: a browser opens its file chooser only in answer to one.
         change = this._pickImage(source);
       };
       await AppBottomSheet.kImagePickerBottomSheet(context, choose('camera'), choose('gallery'));
@@ -122,7 +120,7 @@ export class ProfileController extends Controller implements ProbedController {
       picked = await this.imagePicker.pick(source);
     } catch (error) {
       debugLog(`The photo could not be picked: ${errorText(error)}`);
-      errorDialog(PHOTO_NOT_OPENED);
+      errorDialog(photoNotOpenedMessage());
       return;
     }
     if (picked) await this._cropImage(picked);
@@ -136,12 +134,12 @@ export class ProfileController extends Controller implements ProbedController {
     } catch (error) {
       debugLog(`The photo could not be cropped: ${errorText(error)}`);
       this.isLoading.value = false;
-      errorDialog(CROP_FAILED);
+      errorDialog(cropFailedMessage());
       return;
     }
     if (!cropped) return;
     if (!this.profileModel || !this.profileData) {
-      errorDialog(TRY_LATER);
+      errorDialog(tryLaterMessage());
       this.isLoading.value = false;
       return;
     }
@@ -158,7 +156,7 @@ export class ProfileController extends Controller implements ProbedController {
       await this.getProfileData(false);
     } else {
       this.isLoading.value = false;
-      errorDialog(refusalMessage(answer, UPLOAD_FAILED));
+      errorDialog(refusalMessage(answer, uploadFailedMessage()));
     }
     this.isLoading.value = false;
   }
@@ -171,16 +169,10 @@ export class ProfileController extends Controller implements ProbedController {
 
   /** Asks before signing out; a tap outside and the back action close it too. It takes one answer. */
   logoutDialog(_context?: unknown): void {
-    let answered = false;
-    const answer = (logOut: boolean) => () => {
-      if (answered) return;
-      answered = true;
-      navigation.back();
-      if (logOut) void this.logoutVendor();
-    };
-    void navigation.openDialog(() => createElement(LogoutDialog, { onLogout: answer(true), onCancel: answer(false) }), {
+    const onLogout = () => void this.logoutVendor();
+    void navigation.openDialog(() => createElement(LogoutDialog, { onLogout }), {
       dismissible: true,
-      label: 'Sign out?',
+      label: t('logout.title'),
     });
   }
 

@@ -1,10 +1,10 @@
 import { AppColors } from '@/app/core/utils/app-colors';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
-
-export const JOB_REMINDERS_LABEL = 'Job reminders';
+import { useT } from '@/app/i18n/use-t';
 
 /** The account list's "Job reminders" row: the whole row is the switch, named by its text. */
 export function JobRemindersSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  const t = useT();
   return (
     <button
       type="button"
@@ -16,7 +16,7 @@ export function JobRemindersSwitch({ on, onChange }: { on: boolean; onChange: (o
     >
       <BellIcon size={r(32)} />
       <span className="profile-tile-title" style={{ fontSize: sp(15), color: AppColors.blackTextColor.css }}>
-        {JOB_REMINDERS_LABEL}
+        {t('profile.jobReminders')}
       </span>
       <span
         className="profile-switch-track"

@@ -2,16 +2,20 @@ import { useId } from 'react';
 import { ImagePaths } from '@/app/core/helper/image-paths';
 import { AppColors } from '@/app/core/utils/app-colors';
 import { h, r, sp, w } from '@/app/core/utils/screen-util';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import '@/app/core/theme/controls.css';
+import { useT } from '@/app/i18n/use-t';
 
 interface LogoutDialogProps {
+  /** Runs after "Logout" has closed the dialog. */
   onLogout: () => void;
-  onCancel: () => void;
 }
 
-/** "Sign out?" with "Logout" and "Cancel". */
-export function LogoutDialog({ onLogout, onCancel }: LogoutDialogProps) {
+/** "Sign out?" with "Logout" and "Cancel". Both close it; it takes one answer. */
+export function LogoutDialog({ onLogout }: LogoutDialogProps) {
+  const t = useT();
   const id = useId();
+  const close = useCloseEntry();
   return (
     <div
       role="alertdialog"
@@ -26,19 +30,25 @@ export function LogoutDialog({ onLogout, onCancel }: LogoutDialogProps) {
         id={`${id}-title`}
         style={{ margin: `${h(12)} 0 0`, fontSize: sp(20), fontWeight: 600, color: AppColors.blackTextColor.css }}
       >
-        Sign out?
+        {t('logout.title')}
       </h2>
       <p
         id={`${id}-text`}
         className="logout-dialog-text"
         style={{ fontSize: sp(14), color: AppColors.lightGreyTextColor.css }}
       >
-        {'Are you sure want to\nSign out?'}
+        {t('logout.message')}
       </p>
       <div className="logout-dialog-actions">
         {[
-          { label: 'Logout', onTap: onLogout, background: AppColors.lightGreyTextColor },
-          { label: 'Cancel', onTap: onCancel, background: AppColors.secondaryColor },
+          {
+            label: t('logout.confirm'),
+            onTap: () => {
+              if (close()) onLogout();
+            },
+            background: AppColors.lightGreyTextColor,
+          },
+          { label: t('logout.cancel'), onTap: () => close(), background: AppColors.secondaryColor },
         ].map(({ label, onTap, background }) => (
           <button
             key={label}

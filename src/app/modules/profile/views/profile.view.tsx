@@ -14,19 +14,23 @@ import { Routes } from '@/app/routes/app-routes';
 import { navigation } from '@/app/routes/navigation';
 import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
-import { PROFILE_NOT_LOADED, ProfileController } from '../controllers/profile.controller';
+import { ProfileController } from '../controllers/profile.controller';
 import { JobRemindersSwitch } from './job-reminders-switch';
 import './profile.css';
-
-export const NO_EMAIL = 'N/A';
-export const NO_PHONE = '+91 XXXXX XXXXX';
+import { useT } from '@/app/i18n/use-t';
+import { showLanguageSheet } from '@/app/core/components/language-sheet';
+import { LANGUAGES } from '@/app/i18n/language-names';
+import { currentLanguage } from '@/app/i18n/translate';
+import { LanguageIcon } from '@/app/core/components/icons';
+import { messageWithViews } from '@/app/i18n/message-parts';
 
 /** The signed-in vendor's profile, the photo change, the account rows and sign-out. */
 export function ProfileView() {
+  const t = useT();
   const controller = useController(ProfileController);
   return (
     <>
-      <MyAppBar title="VENDOR PROFILE" backButton />
+      <MyAppBar title={t('profile.title')} backButton />
       <main className="profile-screen">
         <ProfileBody controller={controller} />
       </main>
@@ -35,6 +39,7 @@ export function ProfileView() {
 }
 
 export function ProfileBody({ controller }: { controller: ProfileController }) {
+  const t = useT();
   const loading = useSignalValue(controller.isLoading);
   const reminders = useSignalValue(controller.jobReminders);
   useUpdates(controller);
@@ -43,7 +48,7 @@ export function ProfileBody({ controller }: { controller: ProfileController }) {
   if (controller.noConnection) return <OfflineNotice onRetry={reload} />;
   if (loading || !controller.loaded) return showProgressIndicator();
   const data = controller.profileData;
-  if (!data || !controller.profileModel) return <LoadFailedNotice text={PROFILE_NOT_LOADED} onRetry={reload} />;
+  if (!data || !controller.profileModel) return <LoadFailedNotice text={t('profile.notLoaded')} onRetry={reload} />;
 
   const registrationNo = presentText(controller.profileModel.registrationNo);
   const name = joinServerTexts([presentText(data.first_name), presentText(data.last_name)], ' ');
@@ -56,7 +61,7 @@ export function ProfileBody({ controller }: { controller: ProfileController }) {
     <div className="profile-content" style={{ padding: `${h(12)} ${w(16)}` }}>
       {registrationNo !== null && (
         <p className="profile-id" style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>
-          ID: <ServerText>{registrationNo}</ServerText>
+          {messageWithViews(t, 'profile.id', { id: <ServerText>{registrationNo}</ServerText> })}
         </p>
       )}
       <div
@@ -64,11 +69,11 @@ export function ProfileBody({ controller }: { controller: ProfileController }) {
         style={{ background: AppColors.cardBgColor.css, borderRadius: r(12), padding: w(12), gap: w(16) }}
       >
         <div className="profile-photo">
-          {profileImageCircle(controller.profileModel.profilePic, 'Profile photo')}
+          {profileImageCircle(controller.profileModel.profilePic, t('profile.photo'))}
           <button
             type="button"
             className="profile-photo-badge"
-            aria-label="Change photo"
+            aria-label={t('profile.changePhoto')}
             onClick={() => controller.onProfileImageTap()}
           >
             <span
@@ -84,26 +89,30 @@ export function ProfileBody({ controller }: { controller: ProfileController }) {
             {name}
           </p>
           <p dir="auto" style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>
-            {presentText(data.email) ?? NO_EMAIL}
+            {presentText(data.email) ?? t('profile.noEmail')}
           </p>
           <p dir="auto" style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}>
-            {presentText(data.phone) ?? NO_PHONE}
+            {presentText(data.phone) ?? t('profile.noPhone')}
           </p>
         </div>
       </div>
       <AppDivider thickness={4} color={AppColors.cardBgColor} />
       <h2 className="profile-heading" style={{ fontSize: sp(16), color: AppColors.blackTextColor.css }}>
-        Account
+        {t('profile.account')}
       </h2>
-      <ul className="profile-list" aria-label="Account">
+      <ul className="profile-list" aria-label={t('profile.account')}>
         <li>
-          {_buildProfileTile(ImagePaths.rupee, () => void navigation.push(Routes.PAYMENT_HISTORY), 'Payment History')}
+          {_buildProfileTile(
+            ImagePaths.rupee,
+            () => void navigation.push(Routes.PAYMENT_HISTORY),
+            t('profile.paymentHistory'),
+          )}
         </li>
         <li>
           {_buildProfileTile(
             ImagePaths.policies,
             () => void navigation.push(Routes.POLICIES, PolicyType.privacy),
-            'Policies',
+            t('profile.policies'),
           )}
         </li>
         <li aria-hidden="true">
@@ -113,8 +122,14 @@ export function ProfileBody({ controller }: { controller: ProfileController }) {
           {_buildProfileTile(
             ImagePaths.contactUs,
             () => void navigation.push(Routes.HELP_AND_SUPPORT, support),
-            'Admin Support',
+            t('profile.support'),
           )}
+        </li>
+        <li aria-hidden="true">
+          <AppDivider indent={56} />
+        </li>
+        <li>
+          <LanguageRow />
         </li>
         <li aria-hidden="true">
           <AppDivider indent={56} />
@@ -125,9 +140,38 @@ export function ProfileBody({ controller }: { controller: ProfileController }) {
         <li aria-hidden="true">
           <AppDivider indent={56} />
         </li>
-        <li>{_buildProfileTile(ImagePaths.turnOff, () => controller.logoutDialog(), 'Log out')}</li>
+        <li>{_buildProfileTile(ImagePaths.turnOff, () => controller.logoutDialog(), t('profile.logout'))}</li>
       </ul>
     </div>
+  );
+}
+
+/** "Language": the language shown, in its own script, and the sheet to choose another. */
+function LanguageRow() {
+  const t = useT();
+  const shown = useSignalValue(currentLanguage);
+  const name = LANGUAGES.find((option) => option.code === shown)?.name ?? '';
+  return (
+    <button
+      type="button"
+      className="profile-tile"
+      onClick={() => void showLanguageSheet()}
+      style={{ minHeight: h(56), gap: w(16) }}
+    >
+      <span className="profile-tile-icon profile-language-icon" style={{ width: r(32), height: r(32) }}>
+        <LanguageIcon size="100%" color={AppColors.primaryLightColor.css} />
+      </span>
+      <span className="profile-tile-title" style={{ fontSize: sp(15), color: AppColors.blackTextColor.css }}>
+        {t('language.title')}
+      </span>
+      <span
+        className="profile-tile-value"
+        lang={LANGUAGES.find((option) => option.code === shown)?.tag}
+        style={{ fontSize: sp(14), color: AppColors.lightGreyTextColor.css }}
+      >
+        {name}
+      </span>
+    </button>
   );
 }
 

@@ -7,15 +7,17 @@ import { useController, useSignalValue } from '@/app/routes/use-controller';
 import { MyAppBar } from '@/app/ui/widgets/my-app-bar';
 import { MAX_RATING, RateThisServiceController } from '../controllers/rate-this-service.controller';
 import './rate-this-service.css';
+import { useT } from '@/app/i18n/use-t';
 
 /** Rating a service: the service, one to five stars and a comment. */
 export function RateThisServiceView() {
+  const t = useT();
   const controller = useController(RateThisServiceController);
   const loading = useSignalValue(controller.isLoading);
   return (
     <>
-      <MyAppBar title="Rate this service" backButton />
-      <main className="rate-screen" aria-label="Rate this service">
+      <MyAppBar title={t('rate.title')} backButton />
+      <main className="rate-screen" aria-label={t('rate.title')}>
         {loading ? showProgressIndicator() : <RateForm controller={controller} />}
       </main>
     </>
@@ -23,11 +25,12 @@ export function RateThisServiceView() {
 }
 
 function RateForm({ controller }: { controller: RateThisServiceController }) {
+  const t = useT();
   const service = controller.serviceDetails;
   return (
     <div className="rate-column" style={{ padding: `${h(16)} ${w(16)}`, gap: h(20) }}>
       {service === null ? (
-        <p className="rate-text">No service was chosen to rate.</p>
+        <p className="rate-text">{t('rate.nothingToRate')}</p>
       ) : (
         <div className="rate-service" style={{ background: AppColors.cardBgColor.css, gap: w(12) }}>
           {generalImage(80, service.imagepath, 8)}
@@ -43,11 +46,12 @@ function RateForm({ controller }: { controller: RateThisServiceController }) {
 }
 
 function Stars({ controller }: { controller: RateThisServiceController }) {
+  const t = useT();
   const rating = useSignalValue(controller.rating);
   const name = useId();
   return (
     <fieldset className="rate-stars">
-      <legend className="rate-text">How was the service?</legend>
+      <legend className="rate-text">{t('rate.question')}</legend>
       <div className="rate-star-row">
         {Array.from({ length: MAX_RATING }, (_, index) => {
           const stars = index + 1;
@@ -59,7 +63,7 @@ function Stars({ controller }: { controller: RateThisServiceController }) {
                 value={stars}
                 checked={rating === stars}
                 onChange={() => controller.rate(stars)}
-                aria-label={stars === 1 ? '1 star' : `${stars} stars`}
+                aria-label={stars === 1 ? t('rate.oneStar') : t('rate.stars', { stars })}
               />
               <svg viewBox="0 0 24 24" width={36} height={36} aria-hidden="true">
                 <path d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z" />
@@ -73,12 +77,13 @@ function Stars({ controller }: { controller: RateThisServiceController }) {
 }
 
 function Review({ controller }: { controller: RateThisServiceController }) {
+  const t = useT();
   const text = useSignalValue(controller.reviewController);
   return (
     <textarea
       className="rate-review"
-      aria-label="Write a review"
-      placeholder="Write a review"
+      aria-label={t('rate.review')}
+      placeholder={t('rate.review')}
       rows={4}
       value={text}
       onChange={(event) => (controller.reviewController.value = event.target.value)}

@@ -15,8 +15,8 @@ import { useDemoServer as demoServerForEachTest, type TestServer } from '../../.
 import { BusinessInfo } from '../views/business-info';
 import { VERIFY_PHONE_ENTRY } from '../views/verify-phone';
 import { RegistrationModel } from '../registration.model';
-import { UNREADABLE_MESSAGE as UNREADABLE_ANSWER } from '@/app/network/request-failure';
-import { categoriesText, ENTER_OTP_FIRST, RegistrationController } from './registration.controller';
+import { unreadableMessage } from '@/app/network/request-failure';
+import { categoriesText, enterOtpFirstMessage, RegistrationController } from './registration.controller';
 
 const server = vi.hoisted(() => ({ vendorBaseUrl: '' }));
 vi.mock('@/settings', async (importOriginal) => ({
@@ -123,6 +123,8 @@ describe('the category wheel', () => {
     void BusinessInfo.showBottomSheet(c);
     await navigation.settled();
     if (name !== null) c.selectedCategory = c.categoryList.value.find((i) => i.name === name)!;
+    // "Done" closes its sheet, then hands the pick over.
+    navigation.closeEntry(navigation.top!);
     c.addItemsToCategoryService();
     await navigation.settled();
     expect(stack().at(-1)).toBe(Routes.REGISTRATION);
@@ -207,7 +209,7 @@ describe('codes', () => {
     [
       'the unreadable-answer sentence for a status that is no boolean',
       { status: 'false', mesage: 'x' },
-      UNREADABLE_ANSWER,
+      unreadableMessage(),
     ],
   ])('a refused code request shows %s', async (_what, body, shown) => {
     await backend.dev('POST', 'fail', { path: 'send-and-verify-otp', status: 422, body });
@@ -229,7 +231,7 @@ describe('codes', () => {
     const c = await openWizard();
     const before = backend.ctx.requests.list('send-and-verify-otp').length;
     await c.verifyOpt('9123456780', 'Mobile');
-    expect(await dialogTexts()).toEqual([ENTER_OTP_FIRST]);
+    expect(await dialogTexts()).toEqual([enterOtpFirstMessage()]);
     expect(backend.ctx.requests.list('send-and-verify-otp')).toHaveLength(before);
     expect(c.isLoading.value).toBe(false);
   });
@@ -441,8 +443,13 @@ describe('the steps', () => {
     await navigation.settled();
     expect(stack().at(-1)).toBe('sheet');
     const [, onCamera, onGallery] = sheet.mock.calls[0]!;
+    // A tile closes its sheet, then runs its action.
+    const tap = (action: () => void) => {
+      navigation.closeEntry(navigation.top!);
+      action();
+    };
     fakes.imagePicker.queue.push(jpeg('photo.heic'));
-    onCamera();
+    tap(onCamera);
     await vi.waitFor(() => expect(c.idCardImage).not.toBeNull());
     await navigation.settled();
     expect(stack().at(-1)).toBe(Routes.REGISTRATION);
@@ -461,7 +468,7 @@ describe('the steps', () => {
     // The gallery, cancelled: nothing changes.
     void c.onDocumentImageTap();
     await navigation.settled();
-    onGallery();
+    tap(onGallery);
     await vi.waitFor(() => expect(fakes.imagePicker.requests).toEqual(['camera', 'gallery']));
     await navigation.settled();
     expect(stack().at(-1)).toBe(Routes.REGISTRATION);

@@ -6,7 +6,7 @@ import { AppColors } from '@/app/core/utils/app-colors';
 import { FormValidation } from '@/app/core/utils/form-validation';
 import { debugLog } from '@/app/core/utils/debug-log';
 import { ResendCountdown } from '@/app/core/utils/resend-countdown';
-import { CategoryItems, placeholderCategory, SELECT_CATEGORY } from '@/app/data/registration/category-items.model';
+import { CategoryItems, placeholderCategory, selectCategoryText } from '@/app/data/registration/category-items.model';
 import { LocalImageFiles, type LocalImageFile } from '@/app/data/registration/local-image-files';
 import {
   DRAFT_FIELDS,
@@ -17,10 +17,11 @@ import {
 import type { ApiResult } from '@/app/network/api-result';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { isJsonObject, type JsonObject } from '@/app/network/json-value';
-import { describeError, showRequestFailure, UNREADABLE_MESSAGE } from '@/app/network/request-failure';
-import { envelopeMessage, GENERIC_FAILURE_MESSAGE } from '@/app/network/response-envelope';
+import { describeError, showRequestFailure, unreadableMessage } from '@/app/network/request-failure';
+import { envelopeMessage, genericFailureMessage } from '@/app/network/response-envelope';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
+import type { NavEntry } from '@/app/routes/nav-entry';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import type { CropOptions } from '@/platform/image-cropper/image-cropper';
@@ -30,11 +31,12 @@ import { vendorBaseUrl } from '@/settings';
 import { RegistrationModel } from '../registration.model';
 import { LeaveSignUpQuestion } from '../views/leave-sign-up-question';
 import { VERIFY_PHONE_ENTRY, VerifyPhone, type VerifyPhoneArguments } from '../views/verify-phone';
+import { t } from '@/app/i18n/translate';
 
 export const CATEGORIES_PATH = 'categories-for-register';
 export const OTP_PATH = 'send-and-verify-otp';
-export const ENTER_OTP_FIRST = 'Please enter otp first!';
-export const PHOTO_NOT_OPENED = 'The photo could not be opened. Please try again.';
+export const enterOtpFirstMessage = (): string => t('signUp.enterCodeFirst');
+export const photoNotOpenedMessage = (): string => t('photo.notOpened');
 
 /** "Email" or "Mobile": what a code confirms. */
 export type ContactKind = 'Email' | 'Mobile';
@@ -101,7 +103,8 @@ export class RegistrationController extends Controller {
   /** Came back from a draft: the passwords were not kept, and step 1 asks for them. */
   restoredFromDraft = false;
   private readonly leaveQuestion = new LeaveSignUpQuestion();
-  private leaving = false;
+  /** The wizard's own stack entry. */
+  private screen: NavEntry | undefined;
   private stopRestoredPick: (() => void) | null = null;
 
   get imagePicker(): ImagePicker {
@@ -110,6 +113,7 @@ export class RegistrationController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.screen = navigation.currentEntry;
     const draft = RegistrationDraft.read();
     if (draft) this.restore(draft);
     void this.getCategory();
@@ -140,12 +144,12 @@ export class RegistrationController extends Controller {
 
   /** The system back action on the wizard: it closes, after asking when anything has been entered. */
   async leave(): Promise<void> {
-    if (this.leaving) return;
+    const screen = this.screen;
+    // Once leaving has been decided, a further back action asks nothing.
+    if (!screen || !navigation.isOpen(screen)) return;
     if (this.hasEntries() && (await this.leaveQuestion.ask()) !== true) return;
     // Two back actions at once close the wizard, never the login screen under it too.
-    if (this.leaving) return;
-    this.leaving = true;
-    navigation.back();
+    navigation.closeEntry(screen);
   }
 
   /**
@@ -187,14 +191,13 @@ export class RegistrationController extends Controller {
     );
   }
 
-  /** The wheel's "Done": adds the centre pick (never the placeholder) and closes the sheet. */
+  /** The wheel's "Done", which has closed the sheet: adds the centre pick (never the placeholder). */
   addItemsToCategoryService(): void {
     const pick = this.selectedCategory;
-    if (pick.name !== SELECT_CATEGORY && pick.name !== '' && pick.name !== null) {
+    if (pick.name !== selectCategoryText() && pick.name !== '' && pick.name !== null) {
       this.categoryList.value = this.categoryList.value.filter((c) => c !== pick);
       this.selectedCategoryList.value = [...new Set([...this.selectedCategoryList.value, pick])];
     }
-    navigation.back();
   }
 
   /** A chip's remove icon: the category goes back to the end of the wheel. */
@@ -244,7 +247,7 @@ export class RegistrationController extends Controller {
             this.otpController.value = '';
             return true;
           }
-          errorDialog(typeof body.status === 'boolean' ? codeRequestRefusal(body) : UNREADABLE_MESSAGE);
+          errorDialog(typeof body.status === 'boolean' ? codeRequestRefusal(body) : unreadableMessage());
           return false;
         },
       );
@@ -263,7 +266,7 @@ export class RegistrationController extends Controller {
 
   private async checkCode(value: string, kind: ContactKind): Promise<void> {
     if (this.otpController.value === '') {
-      errorDialog(ENTER_OTP_FIRST);
+      errorDialog(enterOtpFirstMessage());
       return;
     }
     this.isLoading.value = true;
@@ -277,8 +280,9 @@ export class RegistrationController extends Controller {
         if (kind === 'Mobile') this.isMobileVerified.value = true;
         else this.isEmailVerified.value = true;
         this.otpController.value = '';
-        // Only the code screen closes: if the vendor already left it, the wizard stays.
-        if (navigation.top?.name === VERIFY_PHONE_ENTRY) navigation.back();
+        // Only the code screen closes (even under a dialog): if the vendor already left it, the wizard stays.
+        const codeScreen = navigation.stack.value.findLast((entry) => entry.name === VERIFY_PHONE_ENTRY);
+        if (codeScreen) navigation.closeEntry(codeScreen);
       } else {
         errorDialog(envelopeMessage(body));
       }
@@ -336,18 +340,12 @@ export class RegistrationController extends Controller {
     this.update();
   }
 
-  /** The upload card: camera or gallery, then the crop step. */
+  /** The upload card: camera or gallery (the sheet takes one choice), then the crop step. */
   onDocumentImageTap(context?: unknown): Promise<void> {
     return AppBottomSheet.kImagePickerBottomSheet(
       context,
-      () => {
-        navigation.back();
-        void this._pickImage('camera');
-      },
-      () => {
-        navigation.back();
-        void this._pickImage('gallery');
-      },
+      () => void this._pickImage('camera'),
+      () => void this._pickImage('gallery'),
     );
   }
 
@@ -376,7 +374,7 @@ export class RegistrationController extends Controller {
       cropped = await this._cropImage(picked);
     } catch (error) {
       debugLog(`ID card photo not taken: ${describeError(error)}`);
-      errorDialog(PHOTO_NOT_OPENED);
+      errorDialog(photoNotOpenedMessage());
       return;
     }
     // A cancelled crop leaves no picture, even if one was chosen before.
@@ -456,7 +454,7 @@ export class RegistrationController extends Controller {
         () => showRequestFailure(result),
         (body) => {
           this.otpController.value = '';
-          if (typeof body.status !== 'boolean') errorDialog(UNREADABLE_MESSAGE);
+          if (typeof body.status !== 'boolean') errorDialog(unreadableMessage());
           else onEnvelope(body);
         },
       );
@@ -481,7 +479,7 @@ function codeRequestFields(value: string, kind: ContactKind): Record<string, str
 
 /** A code request's refusal carries its text under "mesage". */
 function codeRequestRefusal(body: JsonObject): string {
-  return textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? GENERIC_FAILURE_MESSAGE;
+  return textUnder(body, 'mesage') ?? textUnder(body, 'message') ?? genericFailureMessage();
 }
 
 function textUnder(body: JsonObject, key: string): string | null {

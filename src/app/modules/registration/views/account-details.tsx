@@ -8,34 +8,36 @@ import { sp } from '@/app/core/utils/screen-util';
 import { useController, useUpdates } from '@/app/routes/use-controller';
 import { RegistrationController } from '../controllers/registration.controller';
 import { PageTitle, required, StepFields } from './step-layout';
+import { useT } from '@/app/i18n/use-t';
 
 /** Step 3: the bank account and the terms. */
 export function AccountDetails() {
+  const t = useT();
   const controller = useController(RegistrationController);
   return (
     <AppForm scope={controller.accountDetailsFormKey}>
-      <PageTitle>Fill Account Details</PageTitle>
+      <PageTitle>{t('signUp.account.title')}</PageTitle>
       <StepFields>
         <AppTextFormField
-          label="Account Holder Name"
+          label={t('signUp.accountHolder')}
           controller={controller.accHolderNameController}
           validator={(v) => FormValidation.nameValidator(v, 'account holder')}
         />
         <AppTextFormField
-          label="Account Number"
+          label={t('signUp.accountNumber')}
           keyboardType="number"
           controller={controller.accountNoController}
-          validator={required('Account number is required')}
+          validator={required(t('signUp.accountNumber.required'))}
         />
         <AppTextFormField
-          label="Bank Name"
+          label={t('signUp.bankName')}
           controller={controller.bankNameController}
           validator={(v) => FormValidation.nameValidator(v, 'bank')}
         />
         <AppTextFormField
-          label="Bank IFSC Code"
+          label={t('signUp.ifsc')}
           controller={controller.ifscCodeController}
-          validator={required('Please enter IFSC code')}
+          validator={required(t('signUp.ifsc.required'))}
         />
         <TermsRow controller={controller} />
       </StepFields>
@@ -44,8 +46,9 @@ export function AccountDetails() {
 }
 
 function TermsRow({ controller }: { controller: RegistrationController }) {
+  const t = useT();
   useUpdates(controller);
-  const message = useFormCheck(() => (controller.isTermsAgreed ? null : 'please check term and condition'));
+  const message = useFormCheck(() => (controller.isTermsAgreed ? null : t('signUp.terms.required')));
   const agreed = controller.isTermsAgreed;
   return (
     <div>
@@ -57,8 +60,8 @@ function TermsRow({ controller }: { controller: RegistrationController }) {
         onClick={() => controller.toggleTermCondition()}
         style={{ fontSize: sp(14), color: AppColors.blackTextColor.css }}
       >
-        <CheckCircleIcon size={26} color={(agreed ? AppColors.primaryColor : AppColors.greyTextColor).css} />I agree to
-        the terms & conditions
+        <CheckCircleIcon size={26} color={(agreed ? AppColors.primaryColor : AppColors.greyTextColor).css} />
+        {t('signUp.terms')}
       </button>
       <FormCheckMessage message={message} />
     </div>

@@ -12,38 +12,40 @@ import type { CategoryItems } from '@/app/data/registration/category-items.model
 import { useController, useSignalValue, useUpdates } from '@/app/routes/use-controller';
 import { RegistrationController } from '../controllers/registration.controller';
 import { PageTitle, required, StepFields } from './step-layout';
+import { useT } from '@/app/i18n/use-t';
+import { t } from '@/app/i18n/translate';
 
 const ID_CARD_HEIGHT = 200;
-export const CATEGORIES_NOT_LOADED = 'The categories could not be loaded.';
 
 /** Step 2: business name and address, categories, licence, description and the ID card. */
 export function BusinessInfo() {
+  const t = useT();
   const controller = useController(RegistrationController);
   return (
     <AppForm scope={controller.businessInfoFormKey}>
-      <PageTitle>Business Information</PageTitle>
+      <PageTitle>{t('signUp.business.title')}</PageTitle>
       <StepFields>
         <AppTextFormField
-          label="Business Name"
+          label={t('signUp.businessName')}
           autoComplete="organization"
           controller={controller.businessNameController}
           validator={(v) => FormValidation.nameValidator(v, 'business')}
         />
         <AppTextFormField
-          label="Your Address"
+          label={t('signUp.address')}
           autoComplete="street-address"
           controller={controller.addressController}
-          validator={required('Address line is required')}
+          validator={required(t('signUp.address.required'))}
         />
         <PickerField
-          hint="Select category"
+          hint={t('signUp.category.select')}
           onTap={() => void BusinessInfo.showBottomSheet(controller)}
-          check={() => (controller.selectedCategoryList.peek().length === 0 ? 'Select at least one category' : null)}
+          check={() => (controller.selectedCategoryList.peek().length === 0 ? t('signUp.category.required') : null)}
         />
         <CategoryChips controller={controller} />
-        <AppTextFormField label="Licences Number (if any)" controller={controller.licenseNoController} />
+        <AppTextFormField label={t('signUp.licence')} controller={controller.licenseNoController} />
         <AppTextFormField
-          label="Service Description"
+          label={t('signUp.description')}
           controller={controller.descriptionController}
           validator={FormValidation.descriptionValidator}
         />
@@ -56,7 +58,7 @@ export function BusinessInfo() {
 /** The category wheel: only "Done" closes it. */
 BusinessInfo.showBottomSheet = (controller: RegistrationController): Promise<void> =>
   showWheelSheet<CategoryItems>({
-    label: 'Select category',
+    label: t('signUp.category.select'),
     items: controller.categoryList,
     text: (item) => item.name ?? '',
     onSelected: (item) => {
@@ -65,16 +67,17 @@ BusinessInfo.showBottomSheet = (controller: RegistrationController): Promise<voi
     onDone: () => controller.addItemsToCategoryService(),
     failure: {
       failed: controller.categoriesFailed,
-      message: CATEGORIES_NOT_LOADED,
+      message: t('signUp.category.notLoaded'),
       retry: () => void controller.getCategory(),
     },
   });
 
 function CategoryChips({ controller }: { controller: RegistrationController }) {
+  const t = useT();
   const selected = useSignalValue(controller.selectedCategoryList);
   return (
     <RemovableChips
-      label="Selected categories"
+      label={t('signUp.category.selected')}
       items={selected}
       text={(item) => item.name ?? ''}
       onRemove={(item) => controller.removeCategoryItems(item)}
@@ -83,6 +86,7 @@ function CategoryChips({ controller }: { controller: RegistrationController }) {
 }
 
 function IdCard({ controller }: { controller: RegistrationController }) {
+  const t = useT();
   useUpdates(controller);
   const image = controller.idCardImage;
   if (!image) return <UploadCard controller={controller} />;
@@ -90,11 +94,11 @@ function IdCard({ controller }: { controller: RegistrationController }) {
     <button
       type="button"
       className="registration-tap registration-id-card"
-      aria-label="Remove ID card photo"
+      aria-label={t('signUp.idCard.remove')}
       onClick={() => controller.removeIdCardImage()}
       style={{ height: h(ID_CARD_HEIGHT), borderRadius: r(12), marginTop: h(8) }}
     >
-      <img src={image.path} alt="Your ID card" />
+      <img src={image.path} alt={t('signUp.idCard.alt')} />
       <span className="registration-id-card-badge" aria-hidden="true" style={{ background: AppColors.redColor.css }}>
         <CloseIcon size={18} />
       </span>
@@ -103,7 +107,8 @@ function IdCard({ controller }: { controller: RegistrationController }) {
 }
 
 function UploadCard({ controller }: { controller: RegistrationController }) {
-  const message = useFormCheck(() => (controller.idCardImage ? null : 'Upload your id varification document'));
+  const t = useT();
+  const message = useFormCheck(() => (controller.idCardImage ? null : t('signUp.idCard.required')));
   return (
     <div>
       <button
@@ -121,7 +126,7 @@ function UploadCard({ controller }: { controller: RegistrationController }) {
         }}
       >
         <CloudUploadIcon size={40} />
-        Upload Id Card
+        {t('signUp.idCard.upload')}
       </button>
       <FormCheckMessage message={message} />
     </div>

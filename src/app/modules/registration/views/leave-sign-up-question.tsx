@@ -1,11 +1,8 @@
 import { navigation } from '@/app/routes/navigation';
+import { useCloseEntry } from '@/app/routes/use-close-entry';
 import { AlertDialogBox } from '@/app/ui/widgets/alert-dialog-box';
-
-export const LEAVE_SIGN_UP_TITLE = 'Leave sign-up?';
-export const LEAVE_SIGN_UP_MESSAGE = 'What you have entered will be lost.';
-export const STAY = 'Stay';
-export const LEAVE = 'Leave';
-const LABEL = 'Leave sign-up';
+import { useT } from '@/app/i18n/use-t';
+import { t } from '@/app/i18n/translate';
 
 /**
  * The question before sign-up's entries are thrown away. One per screen:
@@ -13,6 +10,8 @@ const LABEL = 'Leave sign-up';
  */
 export class LeaveSignUpQuestion {
   private asking = false;
+  /** The question's label while it shows: the withdrawal finds it on the stack by it. */
+  private label = '';
 
   /**
    * Answers true for "Leave"; false for "Stay", a tap outside, the back action,
@@ -21,10 +20,11 @@ export class LeaveSignUpQuestion {
   async ask(): Promise<boolean | null> {
     if (this.asking) return null;
     this.asking = true;
+    this.label = t('signUp.leave.label');
     try {
       const answer = await navigation.openDialog<boolean>(() => <LeaveSignUpDialog />, {
         dismissible: true,
-        label: LABEL,
+        label: this.label,
       });
       return answer === true;
     } finally {
@@ -36,18 +36,22 @@ export class LeaveSignUpQuestion {
   async withdraw(): Promise<void> {
     if (!this.asking) return;
     await navigation.settled();
-    if (this.asking && navigation.top?.label === LABEL) navigation.back(false);
+    // Even under a dialog that opened over it, only the question closes.
+    const question = navigation.stack.value.findLast((entry) => entry.label === this.label);
+    if (this.asking && question) navigation.closeEntry(question, false);
   }
 }
 
 function LeaveSignUpDialog() {
+  const t = useT();
+  const answer = useCloseEntry();
   return (
     <AlertDialogBox
-      title={LEAVE_SIGN_UP_TITLE}
-      message={LEAVE_SIGN_UP_MESSAGE}
+      title={t('signUp.leave.title')}
+      message={t('signUp.leave.message')}
       actions={[
-        { label: STAY, onTap: () => navigation.back(false), autoFocus: true },
-        { label: LEAVE, onTap: () => navigation.back(true) },
+        { label: t('signUp.leave.stay'), onTap: () => answer(false), autoFocus: true },
+        { label: t('signUp.leave.leave'), onTap: () => answer(true) },
       ]}
     />
   );

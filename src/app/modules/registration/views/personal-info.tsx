@@ -7,12 +7,14 @@ import { FormValidation } from '@/app/core/utils/form-validation';
 import { useController, useSignalValue } from '@/app/routes/use-controller';
 import { RegistrationController } from '../controllers/registration.controller';
 import { PageTitle, StepFields } from './step-layout';
+import { useT } from '@/app/i18n/use-t';
 
 /** The neutral grey of an inactive "verify" (white text on it still reads at 4.5:1). */
 const INACTIVE_VERIFY = '#6e6e6e';
 
 /** Step 1: names, the two contacts with their "verify" controls, the password twice. */
 export function PersonalInfo() {
+  const t = useT();
   const controller = useController(RegistrationController);
   const emailVerified = useSignalValue(controller.isEmailVerified);
   const mobileVerified = useSignalValue(controller.isMobileVerified);
@@ -22,24 +24,24 @@ export function PersonalInfo() {
   }, [controller]);
   return (
     <AppForm scope={controller.personalInfoFormKey}>
-      <PageTitle>Personal Information</PageTitle>
+      <PageTitle>{t('signUp.personal.title')}</PageTitle>
       <StepFields>
         <div className="registration-row">
           <AppTextFormField
-            label="First Name"
+            label={t('signUp.firstName')}
             autoComplete="given-name"
             controller={controller.firstNameController}
             validator={(v) => FormValidation.nameValidator(v, 'first')}
           />
           <AppTextFormField
-            label="Last Name"
+            label={t('signUp.lastName')}
             autoComplete="family-name"
             controller={controller.lastNameController}
             validator={(v) => FormValidation.nameValidator(v, 'last')}
           />
         </div>
         <AppTextFormField
-          label="Email"
+          label={t('signUp.email')}
           keyboardType="email"
           autoComplete="email"
           controller={controller.emailController}
@@ -48,7 +50,7 @@ export function PersonalInfo() {
           suffix={<EmailTrailing controller={controller} />}
         />
         <AppTextFormField
-          label="Phone"
+          label={t('signUp.phone')}
           keyboardType="phone"
           autoComplete="tel-national"
           maxLength={10}
@@ -63,14 +65,14 @@ export function PersonalInfo() {
           suffix={<PhoneTrailing controller={controller} />}
         />
         <AppTextFormField
-          label="password"
+          label={t('signUp.password')}
           keyboardType="visiblePassword"
           autoComplete="new-password"
           controller={controller.passwordController}
           validator={FormValidation.passwordValidator}
         />
         <AppTextFormField
-          label="confirm password"
+          label={t('signUp.confirmPassword')}
           keyboardType="visiblePassword"
           autoComplete="new-password"
           controller={controller.confirmPasswordController}
@@ -82,20 +84,21 @@ export function PersonalInfo() {
   );
 }
 
-function VerifiedMark({ what }: { what: string }) {
+function VerifiedMark({ label }: { label: string }) {
   return (
-    <span role="img" aria-label={`${what} verified`} style={{ display: 'inline-flex', padding: 10 }}>
+    <span role="img" aria-label={label} style={{ display: 'inline-flex', padding: 10 }}>
       <CheckCircleIcon size={24} color={AppColors.primaryColor.css} />
     </span>
   );
 }
 
 function EmailTrailing({ controller }: { controller: RegistrationController }) {
+  const t = useT();
   const verified = useSignalValue(controller.isEmailVerified);
-  if (verified) return <VerifiedMark what="Email" />;
+  if (verified) return <VerifiedMark label={t('signUp.emailVerified')} />;
   return (
     <VerifyButton
-      label="Verify email"
+      label={t('signUp.verifyEmail')}
       active
       onPress={() => void controller.sendOtp(controller.emailController.peek().trim(), 'Email')}
     />
@@ -105,10 +108,11 @@ function EmailTrailing({ controller }: { controller: RegistrationController }) {
 function PhoneTrailing({ controller }: { controller: RegistrationController }) {
   const verified = useSignalValue(controller.isMobileVerified);
   const valid = useSignalValue(controller.isPhoneValid);
-  if (verified) return <VerifiedMark what="Phone" />;
+  const t = useT();
+  if (verified) return <VerifiedMark label={t('signUp.phoneVerified')} />;
   return (
     <VerifyButton
-      label="Verify phone"
+      label={t('signUp.verifyPhone')}
       active={valid}
       onPress={() => void controller.sendOtp(controller.mobileController.peek().trim(), 'Mobile')}
     />
@@ -116,6 +120,7 @@ function PhoneTrailing({ controller }: { controller: RegistrationController }) {
 }
 
 function VerifyButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  const t = useT();
   return (
     <button
       type="button"
@@ -125,7 +130,7 @@ function VerifyButton({ label, active, onPress }: { label: string; active: boole
       onClick={active ? onPress : undefined}
       style={{ background: active ? AppColors.primaryColor.css : INACTIVE_VERIFY, margin: '4px 0 4px 8px' }}
     >
-      verify
+      {t('signUp.verify')}
     </button>
   );
 }

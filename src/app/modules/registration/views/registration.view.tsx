@@ -10,14 +10,14 @@ import { AccountDetails } from './account-details';
 import { BusinessInfo } from './business-info';
 import { PersonalInfo } from './personal-info';
 import './registration.css';
-
-export const VERIFY_BOTH_FIRST = 'Please verify your phone number & email!';
+import { useT } from '@/app/i18n/use-t';
 
 /**
  * The sign-up wizard: the page of the current step and "Continue" below it.
  * "Continue" submits the step only once both contacts are verified.
  */
 export function RegistrationView() {
+  const t = useT();
   const controller = useController(RegistrationController);
   const step = useSignalValue(controller.currentStep);
   useBackInterceptor(useCallback(() => void controller.leave(), [controller]));
@@ -26,7 +26,7 @@ export function RegistrationView() {
     scroller.current?.scrollTo({ top: 0 });
   }, [step]);
   return (
-    <main className="registration-screen" aria-label="Registration">
+    <main className="registration-screen" aria-label={t('signUp.screen')}>
       <div ref={scroller} className="registration-scroll">
         {step === 0 ? <PersonalInfo /> : step === 1 ? <BusinessInfo /> : <AccountDetails />}
       </div>
@@ -38,11 +38,12 @@ export function RegistrationView() {
 function ContinueButton({ controller }: { controller: RegistrationController }) {
   const mobile = useSignalValue(controller.isMobileVerified);
   const email = useSignalValue(controller.isEmailVerified);
+  const t = useT();
   const [messageBar, showMessage] = useMessageBar();
   const bothVerified = mobile && email;
   const onPressed = () => {
     if (!bothVerified) {
-      showMessage(VERIFY_BOTH_FIRST);
+      showMessage(t('signUp.verifyBothFirst'));
       return;
     }
     const step = controller.currentStep.peek();
@@ -54,7 +55,7 @@ function ContinueButton({ controller }: { controller: RegistrationController }) 
     <div style={{ position: 'relative', flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: '100%' }}>{messageBar}</div>
       <ButtonCustom
-        label="Continue"
+        label={t('common.continue')}
         shape={{ radius: 30 }}
         margin={EdgeInsets.all(20)}
         atScreenBottom

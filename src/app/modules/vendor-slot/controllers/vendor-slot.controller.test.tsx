@@ -17,7 +17,7 @@ import {
 } from '../../../../../server/test/test-server';
 import { VendorSlotView } from '../views/vendor-slot.view';
 import { SUCCESS_PAGE_ENTRY } from '../views/success-page';
-import { idsText, SUBMIT_FAILED, VendorSlotController } from './vendor-slot.controller';
+import { idsText, submitFailedMessage, VendorSlotController } from './vendor-slot.controller';
 
 const server = vi.hoisted(() => ({ vendorBaseUrl: '' }));
 vi.mock('@/settings', async (importOriginal) => ({
@@ -98,6 +98,8 @@ async function pickSlot(c: VendorSlotController, name: string | null): Promise<v
   void VendorSlotView.showBottomSheet(c);
   await navigation.settled();
   if (name !== null) c.selectedSlot = c.slotList.find((s) => s.slotsMasterDetailsName === name)!;
+  // "Done" closes its sheet, then hands the pick over.
+  navigation.closeEntry(navigation.top!);
   c.addSlotToService();
   await navigation.settled();
   expect(stack().at(-1)).toBe(Routes.VENDOR_SLOT);
@@ -298,7 +300,7 @@ describe('the submission', () => {
       async () => {
         await backend.dev('POST', 'fail', { path: 'register', status: 422, body: { status: false } });
       },
-      SUBMIT_FAILED,
+      submitFailedMessage(),
     ],
     [
       'too many submissions (429): the server says how long to wait, once',
@@ -316,21 +318,21 @@ describe('the submission', () => {
       async () => {
         await backend.dev('POST', 'fail', { path: 'register', status: 0 });
       },
-      SUBMIT_FAILED,
+      submitFailedMessage(),
     ],
     [
       'a refused status (413)',
       async () => {
         await backend.dev('POST', 'fail', { path: 'register', status: 413 });
       },
-      SUBMIT_FAILED,
+      submitFailedMessage(),
     ],
     [
       'an answer that is not JSON',
       async () => {
         await backend.dev('POST', 'fail', { path: 'register', status: 200, body: '<html>', contentType: 'text/html' });
       },
-      SUBMIT_FAILED,
+      submitFailedMessage(),
     ],
   ])('%s keeps every choice, stops the loader and says so', async (_what, arrange, shown) => {
     const c = await ready(true);
@@ -354,7 +356,7 @@ describe('the submission', () => {
     const c = await openSlots(model);
     const before = backend.ctx.requests.list('register').length;
     await c.registrationAPI('1', '');
-    expect(await dialogTexts()).toEqual([SUBMIT_FAILED]);
+    expect(await dialogTexts()).toEqual([submitFailedMessage()]);
     expect(backend.ctx.requests.list('register')).toHaveLength(before);
     expect(c.isLoading).toBe(false);
   });

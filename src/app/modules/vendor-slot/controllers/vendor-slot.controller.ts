@@ -8,16 +8,18 @@ import { isJsonObject, type JsonObject } from '@/app/network/json-value';
 import { describeError } from '@/app/network/request-failure';
 import { envelopeMessage, refusalMessage } from '@/app/network/response-envelope';
 import { Controller } from '@/app/routes/controller';
+import type { NavEntry } from '@/app/routes/nav-entry';
 import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/widgets/error-dialog';
 import { vendorBaseUrl } from '@/settings';
 import { RegistrationModel } from '@/app/modules/registration/registration.model';
 import { LeaveSignUpQuestion } from '@/app/modules/registration/views/leave-sign-up-question';
 import { SUCCESS_PAGE_ENTRY, SuccessPage } from '../views/success-page';
+import { t } from '@/app/i18n/translate';
 
 export const SERVICES_WITH_SLOTS_PATH = 'services-with-slots-for-register/';
 /** A submission refused without a reason, or not answered at all; a refusal with a reason shows that reason. */
-export const SUBMIT_FAILED = 'Some error occurred';
+export const submitFailedMessage = (): string => t('slots.submitFailed');
 
 const LOAD = 'services and slots';
 const SUBMIT = 'registration';
@@ -39,10 +41,12 @@ export class VendorSlotController extends Controller {
   loadFailed = false;
   readonly slotFormKey = new FormScope();
   private readonly leaveQuestion = new LeaveSignUpQuestion();
-  private leaving = false;
+  /** This screen's own stack entry. */
+  private screen: NavEntry | undefined;
 
   override onInit(): void {
     super.onInit();
+    this.screen = navigation.currentEntry;
     const args = navigation.arguments;
     this.registrationModel = args instanceof RegistrationModel ? args : undefined;
     void this.vendorServicesApi();
@@ -72,14 +76,13 @@ export class VendorSlotController extends Controller {
     }
   }
 
-  /** The slot wheel's "Done": adds the centre pick (never the placeholder) and closes the sheet. */
+  /** The slot wheel's "Done", which has closed the sheet: adds the centre pick (never the placeholder). */
   addSlotToService(): void {
     const pick = this.selectedSlot;
     if (pick.slotsMasterId !== -1 && pick.slotsMasterDetailsName !== '') {
       this.slotList = this.slotList.filter((s) => s !== pick);
       this.selectedSlotList = [...new Set([...this.selectedSlotList, pick])];
     }
-    navigation.back();
     this.update();
   }
 
@@ -116,12 +119,12 @@ export class VendorSlotController extends Controller {
    * submission is sent the vendor is asked first, as leaving abandons it.
    */
   async leave(): Promise<void> {
-    if (this.leaving) return;
+    const screen = this.screen;
+    // Once leaving has been decided, a further back action asks nothing.
+    if (!screen || !navigation.isOpen(screen)) return;
     if (this.isSubmitting && (await this.leaveQuestion.ask()) !== true) return;
     // Two back actions at once close this screen, never the wizard under it too.
-    if (this.leaving) return;
-    this.leaving = true;
-    navigation.back(true);
+    navigation.closeEntry(screen, true);
   }
 
   /** A submission is being sent (leaving the screen now abandons it). */
@@ -145,7 +148,7 @@ export class VendorSlotController extends Controller {
       const idCard = record?.idCard ? LocalImageFiles.read(record.idCard) : null;
       if (!record || !idCard) {
         debugLog('Registration not sent: the ID card picture is gone');
-        errorDialog(SUBMIT_FAILED);
+        errorDialog(submitFailedMessage());
         return;
       }
       const api = this.api();
@@ -154,7 +157,8 @@ export class VendorSlotController extends Controller {
       await this.leaveQuestion.withdraw();
       if (isJsonObject(answer) && answer.status === true) void navigation.replaceView(SUCCESS_PAGE_ENTRY, SuccessPage);
       // Without an answer the client may have told the vendor already (a 429's own message).
-      else if (answer !== undefined || !api.lastFailure?.reported) errorDialog(refusalMessage(answer, SUBMIT_FAILED));
+      else if (answer !== undefined || !api.lastFailure?.reported)
+        errorDialog(refusalMessage(answer, submitFailedMessage()));
     } finally {
       this.isLoading = false;
       this.update();

@@ -19,21 +19,18 @@ import { computed } from '@preact/signals-core';
 import { useCallback } from 'react';
 import { VendorSlotController } from '../controllers/vendor-slot.controller';
 import './vendor-slot.css';
-
-export const NO_SERVICES_FOR_CATEGORY =
-  'Services are not available for selected category, please choose another category ';
-export const NO_SERVICES_TEXT =
-  'No services are currently available for selection. Please choose an alternative service.';
-export const SERVICES_NOT_LOADED = 'The services could not be loaded.';
+import { useT } from '@/app/i18n/use-t';
+import { t } from '@/app/i18n/translate';
 
 /** Chosen slots, express service and the services offered, then "Submit". */
 export function VendorSlotView() {
+  const t = useT();
   const controller = useController(VendorSlotController);
   useUpdates(controller);
   const leave = useCallback(() => void controller.leave(), [controller]);
   const onSubmit = () => {
     if (controller.servicesList.length === 0) {
-      errorDialog(NO_SERVICES_FOR_CATEGORY);
+      errorDialog(t('slots.noServicesForCategory'));
       return;
     }
     if (controller.isLoading) return;
@@ -41,12 +38,12 @@ export function VendorSlotView() {
   };
   return (
     <div className="vendor-slot-screen">
-      <MyAppBar title="VENDOR SLOTS" backButton onBack={leave} />
-      <main className="vendor-slot-scroll" aria-label="Vendor slots" aria-busy={controller.isLoading || undefined}>
+      <MyAppBar title={t('slots.title')} backButton onBack={leave} />
+      <main className="vendor-slot-scroll" aria-label={t('slots.screen')} aria-busy={controller.isLoading || undefined}>
         {controller.isLoading ? showProgressIndicator() : <SlotForm controller={controller} />}
       </main>
       <ButtonCustom
-        label="Submit"
+        label={t('common.submit')}
         shape={{ radius: 30 }}
         margin={EdgeInsets.all(20)}
         atScreenBottom
@@ -71,18 +68,19 @@ VendorSlotView.showBottomSheet = (controller: VendorSlotController): Promise<voi
   const items = follow<readonly Slots[]>(() => controller.slotList);
   const failed = follow(() => controller.loadFailed);
   return showWheelSheet<Slots>({
-    label: 'Select slot',
+    label: t('slots.select'),
     items,
     text: (slot) => slot.slotsMasterDetailsName ?? '',
     onSelected: (slot) => {
       controller.selectedSlot = slot;
     },
     onDone: () => controller.addSlotToService(),
-    failure: { failed, message: SERVICES_NOT_LOADED, retry: () => void controller.vendorServicesApi() },
+    failure: { failed, message: t('slots.servicesNotLoaded'), retry: () => void controller.vendorServicesApi() },
   });
 };
 
 function SlotForm({ controller }: { controller: VendorSlotController }) {
+  const t = useT();
   return (
     <AppForm scope={controller.slotFormKey}>
       <div className="vendor-slot-body" style={{ padding: `${h(16)} ${w(20)} ${h(24)}`, gap: h(12) }}>
@@ -94,31 +92,31 @@ function SlotForm({ controller }: { controller: VendorSlotController }) {
           onClick={() => controller.toggleExpressService()}
           style={{ fontSize: sp(16), fontWeight: 500, color: AppColors.blackTextColor.css }}
         >
-          Express Service
+          {t('slots.express')}
           <CheckBoxIcon size={28} checked={controller.isExpressService} color={AppColors.primaryColor.css} />
         </button>
         <PickerField
-          hint="Select slot"
+          hint={t('slots.select')}
           onTap={() => void VendorSlotView.showBottomSheet(controller)}
           check={() =>
             controller.selectedSlotList.length === 0
-              ? 'Select atleast one slot'
+              ? t('slots.required')
               : controller.servicesList.length === 0
-                ? 'Select atleast one Service'
+                ? t('slots.serviceRequired')
                 : null
           }
         />
         <RemovableChips
-          label="Selected slots"
+          label={t('slots.selected')}
           items={controller.selectedSlotList}
           text={(slot) => slot.slotsMasterDetailsName ?? ''}
           onRemove={(slot) => controller.removeSlot(slot)}
         />
         <h2 style={{ fontSize: sp(18), fontWeight: 600, margin: `${h(8)} 0 0`, color: AppColors.blackTextColor.css }}>
-          Services
+          {t('slots.services')}
         </h2>
         {controller.servicesList.length > 0 ? (
-          <ul className="vendor-slot-services" aria-label="Services">
+          <ul className="vendor-slot-services" aria-label={t('slots.services')}>
             {controller.servicesList.map((service, index) => (
               <ServiceCard
                 key={service.id ?? index}
@@ -134,10 +132,10 @@ function SlotForm({ controller }: { controller: VendorSlotController }) {
           >
             {controller.loadFailed && (
               <p role="alert" style={{ margin: 0, fontWeight: 500 }}>
-                {SERVICES_NOT_LOADED}
+                {t('slots.servicesNotLoaded')}
               </p>
             )}
-            <p style={{ margin: 0 }}>{NO_SERVICES_TEXT}</p>
+            <p style={{ margin: 0 }}>{t('slots.noServices')}</p>
             {controller.loadFailed && <RetryButton onRetry={() => void controller.vendorServicesApi()} />}
           </div>
         )}
@@ -147,6 +145,7 @@ function SlotForm({ controller }: { controller: VendorSlotController }) {
 }
 
 function ServiceCard({ service, onToggle }: { service: Services; onToggle: () => void }) {
+  const t = useT();
   const on = service.state !== 0;
   const name = service.name ?? '';
   return (
@@ -168,7 +167,7 @@ function ServiceCard({ service, onToggle }: { service: Services; onToggle: () =>
         type="button"
         role="switch"
         aria-checked={on}
-        aria-label={`Offer ${name}`}
+        aria-label={t('slots.offer', { service: name })}
         className="vendor-slot-switch"
         onClick={onToggle}
       >
@@ -177,7 +176,7 @@ function ServiceCard({ service, onToggle }: { service: Services; onToggle: () =>
           on={on}
           color={on ? AppColors.primaryColor.css : AppColors.greyTextColor.withOpacity(0.6).css}
         />
-        <span style={{ fontSize: 11, color: AppColors.lightGreyTextColor.css }}>Service State</span>
+        <span style={{ fontSize: 12, color: AppColors.lightGreyTextColor.css }}>{t('slots.serviceState')}</span>
       </button>
     </li>
   );

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { messagesReady } from '@/app/i18n/language-setting';
 import { useSystemBarsBackground } from '@/app/core/utils/use-system-bars';
 import { AppIcon } from './app-icon';
 import { takeOverBootSplash } from './boot-splash';
@@ -18,6 +19,12 @@ export function WelcomeView() {
       duration: 300,
       easing: 'ease-out',
     });
+  }, []);
+
+  // Once the splash is up, the messages of the vendor's language load during its two seconds;
+  // the next screen opens with them. The splash itself needs none.
+  useEffect(() => {
+    messagesReady().catch(() => undefined);
   }, []);
 
   return (

@@ -1,6 +1,8 @@
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
 import { presentFullScreen } from './full-screen-presenter';
+import { EntryContext } from './entry-context';
 import { navigation } from './navigation';
 
 describe('presentFullScreen', () => {
@@ -26,12 +28,14 @@ describe('presentFullScreen', () => {
     await navigation.settled();
     const step = navigation.top!;
     expect([step.kind, step.fullScreen, step.label, step.dismissible]).toEqual(['dialog', true, 'Crop photo', true]);
-    step.render!();
+    renderToStaticMarkup(<EntryContext.Provider value={step}>{step.render!()}</EntryContext.Provider>);
+    // A dialog that opened over the step meanwhile stays when the step finishes.
+    void navigation.openDialog(() => null, { label: 'above' });
     finish!('cropped');
     finish!('again');
     expect(await answer).toBe('cropped');
     await navigation.settled();
-    expect(navigation.stack.value.map((e) => e.label)).toEqual(['below']);
+    expect(navigation.stack.value.map((e) => e.label)).toEqual(['below', 'above']);
   });
 
   it('answers undefined when the back action closes the step', async () => {
