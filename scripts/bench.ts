@@ -261,7 +261,7 @@ async function main(): Promise<void> {
 
   // JavaScript: what the page fetched before the splash screen showed, and
   // what each screen module pulls in by static import on its first opening.
-  const splash = (bulkRuns.figures[0] ?? historyRuns.figures[0])?.[0];
+  const splash = (bulkRuns.figures[0] ?? historyRuns.figures[0] ?? closingRuns.figures[0])?.[0];
   if (splash?.jsToShow) {
     const size = kb(splash.jsToShow);
     rows.push({
