@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR } from '../seed/demo-vendor.ts';
-import { fakeImageBlob, pngBlob, TestServer, useDemoServer } from '../test/test-server.ts';
+import { fakeImageBlob, pngBlob, signUpFields, TestServer, useDemoServer } from '../test/test-server.ts';
 
 let server: TestServer;
 let token: string;
@@ -27,28 +27,7 @@ async function verify(type: 'Email' | 'Mobile', to: string): Promise<void> {
   ).toBe(true);
 }
 
-const registration = (email: string, mobile: string): Array<[string, string]> =>
-  Object.entries({
-    first_name: 'Kiran',
-    last_name: 'Das',
-    email,
-    extn: '91',
-    mobile,
-    password: 'Secret123',
-    business_name: 'Das Electricals',
-    address: 'Salt Lake, Kolkata',
-    categories: '1',
-    license_no: '',
-    description: 'Wiring',
-    acc_holder_name: 'Kiran Das',
-    bank_name: 'HDFC',
-    account_no: '123456789',
-    ifsc_code: 'HDFC0000123',
-    is_agreed: '1',
-    services: '',
-    is_express: '0',
-    slots: '2',
-  });
+const registration = (email: string, mobile: string): Array<[string, string]> => signUpFields({ email, mobile });
 
 const profile = (email: string): Array<[string, string]> => [
   ['first_name', 'Asha'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_VENDOR } from '../seed/demo-vendor.ts';
-import { fakeImageBlob, PNG_1PX, pngBlob, TestServer, useDemoServer } from '../test/test-server.ts';
+import { fakeImageBlob, PNG_1PX, pngBlob, signUpFields, TestServer, useDemoServer } from '../test/test-server.ts';
 import { MAX_UPLOAD_BYTES } from '../http/form-body.ts';
 
 let server: TestServer;
@@ -27,29 +27,16 @@ const NEW_EMAIL = 'new.vendor@tavelo.test';
 const NEW_MOBILE = '9000000001';
 
 function registrationFields(overrides: Record<string, string> = {}): Array<[string, string]> {
-  const fields: Record<string, string> = {
-    first_name: 'Kiran',
-    last_name: 'Das',
+  return signUpFields({
     email: NEW_EMAIL,
-    extn: '91',
     mobile: NEW_MOBILE,
     password: ' pass word ',
-    business_name: 'Das Electricals',
-    address: 'Salt Lake, Kolkata',
     categories: '1,3',
-    license_no: '',
     description: 'Fans and wiring',
-    acc_holder_name: 'Kiran Das',
-    bank_name: 'HDFC',
-    account_no: '123456789',
-    ifsc_code: 'HDFC0000123',
-    is_agreed: '1',
     services: '3,6',
-    is_express: '0',
     slots: '2,5',
     ...overrides,
-  };
-  return Object.entries(fields);
+  });
 }
 
 describe('categories and services for registration', () => {

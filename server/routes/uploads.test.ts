@@ -6,35 +6,13 @@ import { DEMO_VENDOR } from '../seed/demo-vendor.ts';
 import { removeDataDir, startChildServer, type ChildServer } from '../test/child-server.ts';
 import { gifHeader, jpegHeader, pngHeader, webpHeaders } from '../test/image-fixtures.ts';
 import { streamedUpload, type StreamedAnswer } from '../test/streamed-upload.ts';
-import { PNG_1PX, TestServer, useDemoServer } from '../test/test-server.ts';
+import { PNG_1PX, signUpFields, TestServer, useDemoServer } from '../test/test-server.ts';
 
 let server: TestServer;
 let token: string;
 useDemoServer((s, t) => ((server = s), (token = t)), { login: true });
 
-const signUp = (overrides: Record<string, string> = {}): Array<[string, string]> =>
-  Object.entries({
-    first_name: 'Kiran',
-    last_name: 'Das',
-    email: 'kiran@tavelo.test',
-    extn: '91',
-    mobile: '9000000001',
-    password: 'Secret123',
-    business_name: 'Das Electricals',
-    address: 'Salt Lake, Kolkata',
-    categories: '1',
-    license_no: '',
-    description: 'Wiring',
-    acc_holder_name: 'Kiran Das',
-    bank_name: 'HDFC',
-    account_no: '123456789',
-    ifsc_code: 'HDFC0000123',
-    is_agreed: '1',
-    services: '',
-    is_express: '0',
-    slots: '2',
-    ...overrides,
-  });
+const signUp = signUpFields;
 
 const profile = (overrides: Record<string, string> = {}): Array<[string, string]> =>
   Object.entries({ first_name: 'Asha', last_name: 'Verma', email: DEMO_VENDOR.email, ...overrides });

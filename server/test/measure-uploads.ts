@@ -14,34 +14,13 @@ import { MAX_UPLOAD_BYTES } from '../http/form-body.ts';
 import { storedName } from '../services/image-upload.ts';
 import { removeDataDir, startChildServer, type ChildServer } from './child-server.ts';
 import { streamedUpload } from './streamed-upload.ts';
-import { PNG_1PX } from './test-server.ts';
+import { PNG_1PX, signUpFields } from './test-server.ts';
 
 const PARALLEL = 40;
 const KILLS = Number(process.env.KILLS ?? 15);
 
 const signUp = (email: string, mobile: string, overrides: Record<string, string> = {}): Array<[string, string]> =>
-  Object.entries({
-    first_name: 'Kiran',
-    last_name: 'Das',
-    email,
-    extn: '91',
-    mobile,
-    password: 'Secret123',
-    business_name: 'Das Electricals',
-    address: 'Salt Lake, Kolkata',
-    categories: '1',
-    license_no: '',
-    description: 'Wiring',
-    acc_holder_name: 'Kiran Das',
-    bank_name: 'HDFC',
-    account_no: '123456789',
-    ifsc_code: 'HDFC0000123',
-    is_agreed: '1',
-    services: '',
-    is_express: '0',
-    slots: '2',
-    ...overrides,
-  });
+  signUpFields({ email, mobile, ...overrides });
 
 async function confirm(origin: string, type: 'Email' | 'Mobile', to: string): Promise<void> {
   const ask = (otp: string): Promise<Response> => {

@@ -119,6 +119,30 @@ export const JPEG_HEAD = Buffer.from(
   'ffd8' + 'ffe000104a46494600010100000100010000' + 'ffc0000b080001000101011100',
   'hex',
 );
+/** A complete sign-up's fields for two verified contacts; a test overrides what it is about. */
+export const signUpFields = (overrides: Record<string, string> = {}): Array<[string, string]> =>
+  Object.entries({
+    first_name: 'Kiran',
+    last_name: 'Das',
+    email: 'kiran@tavelo.test',
+    extn: '91',
+    mobile: '9000000001',
+    password: 'Secret123',
+    business_name: 'Das Electricals',
+    address: 'Salt Lake, Kolkata',
+    categories: '1',
+    license_no: '',
+    description: 'Wiring',
+    acc_holder_name: 'Kiran Das',
+    bank_name: 'HDFC',
+    account_no: '123456789',
+    ifsc_code: 'HDFC0000123',
+    is_agreed: '1',
+    services: '',
+    is_express: '0',
+    slots: '2',
+    ...overrides,
+  });
 export const pngBlob = (): Blob => new Blob([PNG_1PX], { type: 'image/png' });
 export const fakeImageBlob = (): Blob => new Blob(['<?php echo "not an image"; ?>'], { type: 'image/jpeg' });
 
