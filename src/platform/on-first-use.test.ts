@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLocation } from './location/fake-location';
 import type { Location } from './location/location';
-import { onFirstUse } from './on-first-use';
+import { loadAhead, onFirstUse } from './on-first-use';
 
 describe('onFirstUse', () => {
   it('loads its implementation once, on the first call, and answers with it', async () => {
@@ -45,5 +45,23 @@ describe('onFirstUse', () => {
     });
     expect(await Promise.resolve(location)).toBe(location);
     expect(loads).toBe(0);
+  });
+
+  it('loadAhead loads the code before the first use, once, and a failed load is tried again on that use', async () => {
+    let loads = 0;
+    let online = false;
+    const location = onFirstUse<Location>(async () => {
+      loads++;
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return new FakeLocation();
+    });
+    loadAhead(location);
+    await expect.poll(() => loads).toBe(1);
+    online = true;
+    loadAhead(location);
+    await expect.poll(() => loads).toBe(2);
+    expect(await location.isServiceEnabled()).toBe(true);
+    expect(loads).toBe(2);
+    loadAhead({});
   });
 });

@@ -20,6 +20,7 @@ import { navigation } from '@/app/routes/navigation';
 import { errorDialog } from '@/app/ui/error-dialog';
 import { showRequestFailure } from '@/app/ui/request-failure-dialog';
 import type { OTPArguments } from '@/app/modules/otp/otp-arguments';
+import { loadAhead } from '@/platform/on-first-use';
 import { platform } from '@/platform/platform';
 import {
   asksToAccept,
@@ -82,6 +83,8 @@ export class BookingDetailsController extends Controller {
     this.descriptionController = signal('');
     this.priceController = signal('');
     void this.callAPi();
+    // "Call customer" and "Directions" work from a saved booking too, without signal.
+    loadAhead(platform.uriLauncher);
     super.onInit();
   }
 
