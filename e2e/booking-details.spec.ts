@@ -455,7 +455,7 @@ test.describe('a booking that cannot be loaded', () => {
     await expect(details.getByText('Customer Name')).toBeVisible();
   });
 
-  test('offline, a booking never opened shows the notice; "Retry" loads it when the connection is back', async ({
+  test('offline, a booking never opened shows the notice with "Retry"; it loads by itself when the connection is back', async ({
     page,
     backend,
     context,
@@ -469,9 +469,10 @@ test.describe('a booking that cannot be loaded', () => {
     const details = await openBooking(page, backend, 103);
     await expect(details.getByText('Please check your internet connection !!')).toBeVisible();
     await expect(details.getByRole('progressbar')).toHaveCount(0);
+    await expect(details.getByRole('button', { name: 'Retry' })).toBeVisible();
     await context.setOffline(false);
-    await details.getByRole('button', { name: 'Retry' }).click();
     await expect(chips(details).first()).toHaveText('Accepted');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(details.getByText('Please check your internet connection !!')).toHaveCount(0);
   });
 });

@@ -577,11 +577,8 @@ async function runCell(cell: Cell, row: EndpointRow, fault: SweepFault, errors: 
   } else if (row.start === 'background' && fault.key !== '401') {
     await page.waitForTimeout(1200);
     messages = await shownMessages(page);
-    // A failure the vendor did not cause is not shown, but for the form POST's own "Something went wrong!".
-    expect(
-      messages.filter((m) => m !== 'Something went wrong!'),
-      'nothing else is shown',
-    ).toEqual([]);
+    // A failure the vendor did not cause is only logged: nothing is shown.
+    expect(messages, 'nothing is shown').toEqual([]);
   } else {
     messages = await messagesShown(page);
   }

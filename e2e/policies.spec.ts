@@ -99,7 +99,10 @@ test.describe('policies', () => {
     await expect(content(page).locator('h1')).toHaveText('Privacy Policy');
   });
 
-  test('a refusal shows its message, then "Data not found!" without Retry', async ({ page, backend }) => {
+  test('a refusal shows its message, then "Data not found!" with Retry, which loads the page', async ({
+    page,
+    backend,
+  }) => {
     await openSignedIn(page, backend);
     await backend.fail('page/privacy-policy', {
       status: 200,
@@ -109,7 +112,8 @@ test.describe('policies', () => {
     await expect(page.getByRole('alertdialog')).toContainText('Page not available');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).click();
     await expect(screen(page).getByText('Data not found!')).toBeVisible();
-    await expect(screen(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    await screen(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(content(page).locator('h1')).toHaveText('Privacy Policy');
   });
 
   test('offline it shows "Data not found!" with Retry', async ({ page, backend, context }) => {

@@ -77,6 +77,20 @@ function vaultKeys(page: Page): Promise<string[]> {
   });
 }
 
+/** Pictures on screen that the browser draws as broken (failed and not hidden), once every picture has settled. */
+async function expectNoBrokenImages(scope: Locator): Promise<void> {
+  const images = () =>
+    scope.locator('img').evaluateAll((nodes) =>
+      (nodes as HTMLImageElement[]).map((image) => ({
+        settled: image.complete,
+        broken: image.complete && image.naturalWidth === 0 && getComputedStyle(image).opacity !== '0',
+        src: image.src.slice(0, 60),
+      })),
+    );
+  await expect.poll(async () => (await images()).every((image) => image.settled)).toBe(true);
+  expect((await images()).filter((image) => image.broken)).toEqual([]);
+}
+
 test.describe('the saved copy of the bookings', () => {
   test('offline after a restart: the saved list and booking with their notices; call works, "Accept" sends nothing; a refresh online removes the notice', async ({
     page,
@@ -128,6 +142,70 @@ test.describe('the saved copy of the bookings', () => {
     await list(page).getByRole('button', { name: 'Refresh' }).click();
     await expect(notice(list(page))).toHaveCount(0);
     await expect(tiles(page).first()).toBeVisible();
+  });
+
+  test('back online, the saved list and booking load again by themselves: a failing server shows nothing and keeps the notices', async ({
+    page,
+    backend,
+    context,
+  }) => {
+    await startOnList(page, backend);
+    await openBooking(page, backend, 103);
+    await expect.poll(() => vaultKeys(page)).toContain('record:booking-103');
+    await details(page).getByRole('button', { name: 'Back' }).click();
+
+    await restartOffline(page, context);
+    await expect(notice(list(page))).toHaveText(LIST_NOTICE, { timeout: 15_000 });
+    await openBooking(page, backend, 103);
+    await expect(notice(details(page)).locator('p')).toHaveText(BOOKING_NOTICE);
+
+    // The connection comes back to a server that fails: nothing is said, the saved booking stays.
+    const detailLoads = async () => (await backend.requests('booking-detail/103')).length;
+    const before = await detailLoads();
+    await backend.fail('booking-detail/*', { status: 500 });
+    await context.setOffline(false);
+    await expect.poll(detailLoads).toBe(before + 1);
+    await expect(notice(details(page)).locator('p')).toHaveText(BOOKING_NOTICE);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(details(page).locator('[role="progressbar"]')).toHaveCount(0);
+
+    // Lost and back again, to a server that answers: the notice goes without a tap.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(notice(details(page))).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // The list beneath loaded again too.
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await expect(notice(list(page))).toHaveCount(0);
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('offline, no picture shows the broken-image icon: tiles, the service picture, the call icon and the map pin', async ({
+    page,
+    backend,
+    context,
+  }) => {
+    await startOnList(page, backend);
+    await openBooking(page, backend, 103);
+    await expect.poll(() => vaultKeys(page)).toContain('record:booking-103');
+    await details(page).getByRole('button', { name: 'Back' }).click();
+
+    await restartOffline(page, context);
+    await expect(notice(list(page))).toHaveText(LIST_NOTICE, { timeout: 15_000 });
+    await expectNoBrokenImages(list(page));
+    await openBooking(page, backend, 103);
+    await expect(details(page).getByRole('button', { name: 'Call customer' })).toBeVisible();
+    await expectNoBrokenImages(details(page));
+    // The service picture could not come: the app's placeholder stands in.
+    await expect(details(page).locator('[data-image-state="failed"] img').first()).toHaveJSProperty('complete', true);
+    expect(
+      await details(page)
+        .locator('[data-image-state="failed"] img')
+        .first()
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    ).toBeGreaterThan(0);
   });
 
   test('holds no customer name, phone or address in the browser storage in clear', async ({ page, backend }) => {

@@ -218,14 +218,26 @@ test.describe('services and slots', () => {
     expect(await backend.requests('services-with-slots-for-register/4,2')).toHaveLength(2);
   });
 
-  test('a failed load says so and "Retry" brings the services', async ({ page, backend }) => {
-    await backend.fail('services-with-slots-for-register/*', { status: 503 });
-    const screen = await reachSlots(page, backend);
-    await expect(screen.getByRole('alert')).toHaveText('The services could not be loaded.');
-    await screen.getByRole('button', { name: 'Retry' }).click();
-    await expect(screen.getByRole('list', { name: 'Services' }).getByRole('listitem')).toHaveCount(4);
-    await expect(screen.getByRole('alert')).toHaveCount(0);
-  });
+  for (const [fault, status] of [
+    ['a 500', 500],
+    ['a dropped connection', 0],
+  ] as const) {
+    test(`after ${fault} the screen says only that the services could not be loaded; "Submit" asks for no other category; "Retry" brings them`, async ({
+      page,
+      backend,
+    }) => {
+      await backend.fail('services-with-slots-for-register/*', { status });
+      const screen = await reachSlots(page, backend);
+      await expect(screen.getByRole('alert')).toHaveText('The services could not be loaded.');
+      await expect(screen.getByText('No services are currently available', { exact: false })).toHaveCount(0);
+      await screen.getByRole('button', { name: 'Submit' }).click();
+      await closeDialog(page, 'The services could not be loaded.');
+      expect(await backend.requests('register')).toEqual([]);
+      await screen.getByRole('button', { name: 'Retry' }).click();
+      await expect(screen.getByRole('list', { name: 'Services' }).getByRole('listitem')).toHaveCount(4);
+      await expect(screen.getByRole('alert')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('services and slots: failures and leaving', () => {

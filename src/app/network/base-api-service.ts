@@ -70,8 +70,16 @@ export class BaseApiService {
     return this.get(generalBaseUrl + path, path, false);
   }
 
-  /** Multipart POST of text fields; 200, 201 and 422 are answers, anything else shows "Something went wrong!". */
-  async postDataFormType(path: string, fields: Readonly<Record<string, string>>): Promise<ApiResult> {
+  /**
+   * Multipart POST of text fields; 200, 201 and 422 are answers, anything else
+   * shows "Something went wrong!" (a 429 its own message). `background`: work
+   * the vendor never asked for, whose failure is only logged, so nothing is shown.
+   */
+  async postDataFormType(
+    path: string,
+    fields: Readonly<Record<string, string>>,
+    { background = false }: { background?: boolean } = {},
+  ): Promise<ApiResult> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     debugLog(`Fields: ${JSON.stringify(redactSecrets(fields))}`);
@@ -84,6 +92,7 @@ export class BaseApiService {
       const text = decodeUtf8(answer.bytes);
       debugLog(`Status code: ${answer.status}`);
       if (!FORM_SUCCESS.includes(answer.status)) {
+        if (background) return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status });
         if (!toldToWait(answer.status, () => JSON.parse(text)))
           networkEvents.emit('failureToShow', { message: somethingWentWrong(), once: false });
         return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status, reported: true });

@@ -1,15 +1,11 @@
 /** Raster images, relative to the app's asset root. */
 export class ImagePaths {
   static readonly clipper = 'asset/img/clipper.png';
-  static readonly mapLogo = 'asset/icons/map_logo.png';
-  static readonly phone = 'asset/icons/phone.png';
   static readonly rupee = 'asset/icons/rupee.png';
   static readonly policies = 'asset/icons/policies.png';
   static readonly contactUs = 'asset/icons/contact-us.png';
   static readonly turnOff = 'asset/icons/turn-off.png';
   static readonly logout2 = 'asset/img/logout2.png';
   static readonly bookingsPlaceholder = 'asset/img/bookings-placeholder.png';
-  /** Shown by the network image views for a missing or broken image; shipped with the app so it works offline. */
-  static readonly placeholder = 'asset/img/placeholder.png';
   static readonly appIcon = 'asset/icons/app_icon.png';
 }

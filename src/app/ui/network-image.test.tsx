@@ -1,12 +1,16 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { ImagePaths } from '@/app/ui/image-paths';
+import { BundledImages } from './bundled-images';
 import { generalImage, profileImageCircle } from './network-image';
 
 describe('network images', () => {
-  it.each([[''], [null], [undefined], ['   ']])('use the shipped placeholder for the URL %j', (url) => {
+  it.each([[''], [null], [undefined], ['   ']])('use the bundled placeholder for the URL %j', (url) => {
     const html = renderToStaticMarkup(<>{generalImage(60, url, 8)}</>);
-    expect(html).toContain(`src="${ImagePaths.placeholder}"`);
+    expect(html).toContain(`src="${BundledImages.placeholder}"`);
+  });
+
+  it.each(Object.entries(BundledImages))('carry the picture %s in the code, needing no request', (_, source) => {
+    expect(source).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
   });
 
   it('start with the grey loading box and the image hidden until it loads', () => {

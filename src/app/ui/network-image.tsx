@@ -1,5 +1,5 @@
 import type { ReactNode, SyntheticEvent } from 'react';
-import { ImagePaths } from '@/app/ui/image-paths';
+import { BundledImages } from './bundled-images';
 import { AppColors, Color } from './app-colors';
 import { r } from './screen-util';
 
@@ -25,7 +25,7 @@ interface NetworkImageProps {
  * list whose pictures arrive while it scrolls redraws nothing for them.
  */
 function NetworkImage({ url, width, height, radius, alt }: NetworkImageProps) {
-  const source = url && url.trim() !== '' ? url : ImagePaths.placeholder;
+  const source = url && url.trim() !== '' ? url : BundledImages.placeholder;
   const box = { width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, position: 'relative' } as const;
   const cover = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
   // A new address is a new box, starting again from the loading state.
@@ -51,16 +51,17 @@ function onLoad(event: SyntheticEvent<HTMLImageElement>): void {
 }
 
 // The picture could not be loaded: show the app's placeholder in its place
-// (once; if even that fails, the box stays as it is).
+// (once; if even that fails, the box stays as it is, with the image left
+// hidden, so the browser's broken-image icon and the alt text never show).
 function onError(event: SyntheticEvent<HTMLImageElement>): void {
   const image = event.currentTarget;
   if (image.dataset.fallback === '1') {
-    settle(image, 'failed');
+    if (image.parentElement) image.parentElement.dataset.imageState = 'failed';
     return;
   }
   image.dataset.fallback = '1';
   if (image.parentElement) image.parentElement.dataset.imageState = 'failed';
-  image.src = ImagePaths.placeholder;
+  image.src = BundledImages.placeholder;
 }
 
 /** A `size` × `size` image (design units) with corners of `radius`. */

@@ -17,4 +17,9 @@ export interface ResolvedAddress {
  */
 export interface HostProbe {
   lookup(host: string): Promise<ResolvedAddress[]>;
+  /**
+   * Calls `listener` each time the device's network comes back after it was
+   * lost. Answers the function that stops listening.
+   */
+  onReconnect(listener: () => void): () => void;
 }

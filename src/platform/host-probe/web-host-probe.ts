@@ -24,4 +24,15 @@ export class WebHostProbe implements HostProbe {
     }
     return [{ rawAddress: host }];
   }
+
+  /**
+   * The browser's `online` event; the Android System WebView sends it too when
+   * the phone's connection comes back.
+   */
+  onReconnect(listener: () => void): () => void {
+    if (typeof window === 'undefined') return () => undefined;
+    const online = () => listener();
+    window.addEventListener('online', online);
+    return () => window.removeEventListener('online', online);
+  }
 }

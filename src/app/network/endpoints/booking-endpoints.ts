@@ -36,12 +36,12 @@ export async function reportLocation(
   longitude: string,
   owner: RequestOwner,
 ): Promise<ApiAnswer<void>> {
-  const result = await vendorClient(owner).postDataFormType(CURRENT_LOCATION_PATH, {
-    country: 'india',
-    latitude,
-    longitude,
-    place_id: '',
-  });
+  const result = await vendorClient(owner).postDataFormType(
+    CURRENT_LOCATION_PATH,
+    { country: 'india', latitude, longitude, place_id: '' },
+    // The vendor never asked for it: a failure is only logged.
+    { background: true },
+  );
   return answerOf(CURRENT_LOCATION_PATH, result, noData);
 }
 

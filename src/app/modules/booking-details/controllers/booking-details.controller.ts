@@ -72,8 +72,12 @@ export class BookingDetailsController extends Controller {
   private changed = false;
   /** The vendor answered the question from the saved copy, so nothing was sent. */
   private answerUnsent = false;
+  /** The network came back while a load ran: a quiet reload follows it. */
+  private reloadOnReconnect = false;
+  private stopReconnect: (() => void) | null = null;
 
   override onClose(): void {
+    this.stopReconnect?.();
     if (this.changed) BookingListReloads.request();
     super.onClose();
   }
@@ -82,6 +86,7 @@ export class BookingDetailsController extends Controller {
     this.orderId = navigation.argumentsOf(Routes.BOOKING_DETAILS);
     this.descriptionController = signal('');
     this.priceController = signal('');
+    this.stopReconnect = platform.hostProbe.onReconnect(() => this.reconnected());
     void this.callAPi();
     // "Call customer" and "Directions" work from a saved booking too, without signal.
     loadAhead(platform.uriLauncher);
@@ -98,10 +103,32 @@ export class BookingDetailsController extends Controller {
    * request, once per opening. A press of "Retry" while a load runs does nothing.
    */
   async callAPi(): Promise<void> {
-    await this.exclusive('load', () => this.probeAndLoad());
+    await this.load(false);
   }
 
-  private async probeAndLoad(): Promise<void> {
+  /** `quiet`: a reload nobody asked for, with no loader and no dialog. */
+  private async load(quiet: boolean): Promise<void> {
+    await this.exclusive('load', () => this.probeAndLoad(quiet));
+    if (this.reloadOnReconnect && !this.closed.aborted) {
+      this.reloadOnReconnect = false;
+      this.reconnected();
+    }
+  }
+
+  /**
+   * The network is back: the saved copy, the no-connection notice or the
+   * failed first load is replaced quietly by the booking from the server; if
+   * that fails too, the screen stays as it is. A load under way follows first.
+   */
+  private reconnected(): void {
+    if (this.isRunning('load')) {
+      this.reloadOnReconnect = true;
+      return;
+    }
+    if (this.savedAt !== null || this.loadFailed || this.noConnection) void this.load(true);
+  }
+
+  private async probeAndLoad(quiet = false): Promise<void> {
     try {
       await connectivityProbe(this);
     } catch (error) {
@@ -117,7 +144,7 @@ export class BookingDetailsController extends Controller {
       this.update();
       return;
     }
-    await this.orderDetailApi(this.orderId);
+    await this.orderDetailApi(this.orderId, quiet);
     const data = this.data;
     // Once per opening; again once the booking comes from the server after an answer that was never sent.
     const askAgain = this.answerUnsent && this.savedAt === null;
@@ -147,8 +174,9 @@ export class BookingDetailsController extends Controller {
     this.update();
   }
 
-  async orderDetailApi(id: number): Promise<void> {
-    this.isLoading.value = true;
+  /** `quiet`: the booking on screen stays uncovered, and what goes wrong is only logged. */
+  async orderDetailApi(id: number, quiet = false): Promise<void> {
+    if (!quiet) this.isLoading.value = true;
     try {
       const token = DeviceHelper.getUserToken();
       const answer = await fetchBookingDetail(id, this.closed);
@@ -156,10 +184,11 @@ export class BookingDetailsController extends Controller {
         // Without a network, a booking not loaded yet is shown as it was saved.
         if (this.bookingDetail === null && isNetworkFailure(answer) && (await this.showSavedCopy(id))) return;
         // A reload that fails is said in a sentence; a first load that fails, by the screen ("Retry").
-        if (this.bookingDetail === null) debugLog(answer.text);
+        if (this.bookingDetail === null || quiet) debugLog(answer.text);
         else showRequestFailure(answer);
       } else if (answer.kind === 'refused') {
-        this.showError(answer.message);
+        if (quiet) debugLog(`Booking ${id} not reloaded: ${answer.message}`);
+        else this.showError(answer.message);
       } else if (detailData(answer.data) === null) {
         debugLog('The booking detail has no readable "data" object');
       } else {

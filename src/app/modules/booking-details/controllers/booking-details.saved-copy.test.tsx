@@ -172,3 +172,52 @@ describe('going back to the list', () => {
     expect(await reloadsOnClose(act)).toEqual([]);
   });
 });
+
+describe('when the network comes back', () => {
+  const detailGets = () => app.server.ctx.requests.list('booking-detail/103').filter((r) => r.method === 'GET');
+
+  it('the saved booking is loaded again quietly: a failure keeps it without a word, a success removes the notice', async () => {
+    await openedOnline(103);
+    await dropNextDetail();
+    const controller = await open(103);
+    expect(controller.savedAt).toEqual(expect.any(Number));
+    const before = detailGets().length;
+
+    await app.server.dev('POST', 'fail', { path: 'booking-detail/*', status: 500 });
+    app.fakes.hostProbe.reconnect();
+    expect(controller.isLoading.value).toBe(false);
+    await vi.waitFor(() => expect(detailGets().length).toBe(before + 1));
+    await navigation.settled();
+    expect(controller.savedAt).toEqual(expect.any(Number));
+    expect(controller.data?.orderid).toBe('TAV0000103');
+    expect(dialogTexts()).toEqual([]);
+
+    app.fakes.hostProbe.reconnect();
+    await vi.waitFor(() => expect(controller.savedAt).toBeNull());
+    expect(controller.data?.orderid).toBe('TAV0000103');
+    expect(dialogTexts()).toEqual([]);
+    expect(detailGets().length).toBe(before + 2);
+
+    // A booking shown as the server has it is not loaded again.
+    app.fakes.hostProbe.reconnect();
+    await navigation.settled();
+    expect(detailGets().length).toBe(before + 2);
+  });
+
+  it('a return of the network while a load runs is followed by one reload, never a second at once', async () => {
+    await openedOnline(103);
+    await app.server.dev('POST', 'fail', { path: 'booking-detail/*', status: 0, delayMs: 300 });
+    const before = detailGets().length;
+    void navigation.push(Routes.BOOKING_DETAILS, 103);
+    await navigation.settled();
+    const controller = registry.find(BookingDetailsController);
+    app.fakes.hostProbe.reconnect();
+    app.fakes.hostProbe.reconnect();
+    // The first load (dropped: the saved copy shows), then one reload after it.
+    await vi.waitFor(() => expect(detailGets().length).toBe(before + 2), { timeout: 5000 });
+    await vi.waitFor(() => expect([controller.data?.orderid, controller.savedAt]).toEqual(['TAV0000103', null]));
+    await navigation.settled();
+    expect(detailGets().length).toBe(before + 2);
+    expect(dialogTexts()).toEqual([]);
+  });
+});

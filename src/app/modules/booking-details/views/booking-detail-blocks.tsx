@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppDivider } from '@/app/ui/app-divider';
 import { joinServerTexts, ServerText } from '@/app/ui/server-text';
-import { ImagePaths } from '@/app/ui/image-paths';
+import { BundledImages } from '@/app/ui/bundled-images';
 import { AppColors } from '@/app/ui/app-colors';
 import { rupee } from '@/app/lib/formatters';
 import { generalImage } from '@/app/ui/network-image';
@@ -136,7 +136,7 @@ function CustomerBlock({ customer, onCall }: { customer: JsonObject; onCall: (()
       {canCall && (
         <button type="button" className="details-phone-button" aria-label={t('details.callCustomer')} onClick={onCall}>
           <span className="details-phone-circle">
-            <img src={ImagePaths.phone} alt="" width={24} height={24} />
+            <img src={BundledImages.phone} alt="" width={24} height={24} />
           </span>
         </button>
       )}
@@ -170,7 +170,7 @@ function AddressBlock({ address, onDirections }: { address: JsonObject; onDirect
             aria-label={t('details.directions')}
             onClick={onDirections}
           >
-            <img src={ImagePaths.mapLogo} alt="" />
+            <img src={BundledImages.mapPin} alt="" />
           </button>
         )}
       </div>

@@ -470,14 +470,15 @@ describe('position report', () => {
     expect(await dialogTexts()).toEqual([]);
   });
 
-  it('logs a report that could not be sent', async () => {
-    await server.dev('POST', 'fail', { path: 'current-location', status: 0, method: 'POST' });
+  it.each([
+    ['a dropped connection', { status: 0 }, 'the connection to the server failed.'],
+    ['a 500', { status: 500 }, 'Failed to load data from API'],
+    ['a 429 with its wait', { status: 429, body: JSON.stringify({ message: 'Wait 30 s.' }) }, 'Failed to load data'],
+  ])('only logs a report answered with %s', async (_name, fault, logged) => {
+    await server.dev('POST', 'fail', { path: 'current-location', method: 'POST', ...fault });
     await idleController().fetchCurrentLocation();
-    expect(
-      log.lines.some((l) =>
-        l.startsWith('An error occurred while fetching data: the connection to the server failed.'),
-      ),
-    ).toBe(true);
+    expect(reports()).toHaveLength(1);
+    expect(log.lines.some((l) => l.startsWith('Position not reported:') && l.includes(logged))).toBe(true);
     expect(await dialogTexts()).toEqual([]);
   });
 });

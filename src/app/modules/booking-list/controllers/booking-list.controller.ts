@@ -23,8 +23,12 @@ export const PREVIOUS_TAB = 1;
 
 type Tab = 'upcoming' | 'previous';
 
-/** Who asked for a load: the vendor (refresh, "Retry", the pull-down) or the app itself. */
-export type LoadStarter = 'vendor' | 'app';
+/**
+ * Who asked for a load: the vendor (refresh, "Retry", the pull-down), the app
+ * itself, or the network coming back (`reconnect`: quiet, with no loader and
+ * no dialog; whatever fails leaves the screen as it was).
+ */
+export type LoadStarter = 'vendor' | 'app' | 'reconnect';
 
 /**
  * The messages of one load: each shown once, upcoming first; every
@@ -44,6 +48,11 @@ class LoadNotices {
 
   show({ network }: { network: boolean }): void {
     for (const notice of this.messages.values()) if (network || !notice.network) errorDialog(notice.message);
+  }
+
+  /** For a load nobody is waiting for: what went wrong goes to the log only. */
+  log(): void {
+    for (const notice of this.messages.values()) debugLog(`Booking list not reloaded: ${notice.message}`);
   }
 }
 
@@ -80,20 +89,23 @@ export class BookingListController extends Controller {
   /** When this run's last list of a tab was saved. */
   private readonly lastSavedAt: Record<Tab, number | null> = { upcoming: null, previous: null };
   private loadRunning = false;
-  /** A reload the app asked for while a load ran: it follows that load. */
-  private reloadPending = false;
-  private stopListening: (() => void) | null = null;
+  /** A reload the app (or the returning network) asked for while a load ran: it follows that load. */
+  private reloadPending: Exclude<LoadStarter, 'vendor'> | null = null;
+  private readonly stopListening: Array<() => void> = [];
 
   override onInit(): void {
     super.onInit();
     this.tabIndex.value = UPCOMING_TAB;
-    this.stopListening = BookingListReloads.listen((reload) => this.reloadFor(reload));
+    this.stopListening.push(
+      BookingListReloads.listen((reload) => this.reloadFor(reload)),
+      platform.hostProbe.onReconnect(() => this.reconnected()),
+    );
     this.refresh('app');
     void this.fetchCurrentLocation();
   }
 
   override onClose(): void {
-    this.stopListening?.();
+    for (const stop of this.stopListening) stop();
     super.onClose();
   }
 
@@ -120,7 +132,9 @@ export class BookingListController extends Controller {
    */
   async fetchOrderData(startedBy: LoadStarter = 'vendor'): Promise<void> {
     if (this.loadRunning) {
-      if (startedBy === 'app') this.reloadPending = true;
+      // The app's own reload may say what fails; a quiet one never takes its place.
+      if (startedBy === 'app' || (startedBy === 'reconnect' && this.reloadPending === null))
+        this.reloadPending = startedBy;
       return;
     }
     this.loadRunning = true;
@@ -128,10 +142,9 @@ export class BookingListController extends Controller {
       await this.load(startedBy);
     } finally {
       this.loadRunning = false;
-      if (this.reloadPending && !this.closed.aborted) {
-        this.reloadPending = false;
-        this.refresh('app');
-      }
+      const pending = this.reloadPending;
+      this.reloadPending = null;
+      if (pending !== null && !this.closed.aborted) this.refresh(pending);
     }
   }
 
@@ -152,13 +165,16 @@ export class BookingListController extends Controller {
 
   private async load(startedBy: LoadStarter): Promise<void> {
     const token = DeviceHelper.getUserToken();
+    const quiet = startedBy === 'reconnect';
     if (!(await probeHostReachable())) {
       const showing = await this.showSavedCopy(TABS);
       this.update();
-      if (startedBy === 'vendor' || !showing) errorDialog(noInternetMessage());
+      if (quiet) debugLog('Booking list not reloaded: the server is still out of reach');
+      else if (startedBy === 'vendor' || !showing) errorDialog(noInternetMessage());
       return;
     }
-    this.isLoading.value = true;
+    // A quiet reload leaves the lists uncovered: they change only if it brings new ones.
+    if (!quiet) this.isLoading.value = true;
     try {
       const [upcoming, previous] = await Promise.all([
         fetchBookingList('upcoming', this.closed),
@@ -177,7 +193,8 @@ export class BookingListController extends Controller {
         if (outcome === 'loaded') fresh.push(tab);
       }
       const showing = offline.length === 0 || (await this.showSavedCopy(offline));
-      notices.show({ network: startedBy === 'vendor' || !showing });
+      if (quiet) notices.log();
+      else notices.show({ network: startedBy === 'vendor' || !showing });
       for (const tab of fresh) this.keepSaved(tab, token, this.allBookings(tab) === before[tab]);
       // A list that did not load (the saved copy shown offline too) leaves the reminders of the last one that did.
       if (fresh.includes('upcoming')) void JobReminders.sync(this.allUpcomingBookings);
@@ -187,6 +204,16 @@ export class BookingListController extends Controller {
       this.isLoading.value = false;
       this.update();
     }
+  }
+
+  /**
+   * The network is back: a tab showing the saved copy, or saying it could not
+   * be loaded, is loaded again quietly (a load under way when the network
+   * came back may have failed for want of it: the reload follows it).
+   */
+  private reconnected(): void {
+    const stale = TABS.some((tab) => this.shownSavedAt[tab] !== null || this.failed[tab]);
+    if (stale || this.loadRunning) this.refresh('reconnect');
   }
 
   /** A reload asked for from elsewhere: a push message, a tapped notification, a changed booking. */
@@ -285,9 +312,15 @@ export class BookingListController extends Controller {
     await this.sendVendorCurrentLocation();
   }
 
+  /** Background work the vendor never asked for: whatever goes wrong is only logged. */
   async sendVendorCurrentLocation(): Promise<void> {
-    const answer = await reportLocation(String(this.currentLatitude), String(this.currentLongitude), this.closed);
-    if (answer.kind === 'failure') debugLog(answer.text);
+    try {
+      const answer = await reportLocation(String(this.currentLatitude), String(this.currentLongitude), this.closed);
+      if (answer.kind === 'failure') debugLog(`Position not reported: ${answer.text}`);
+      else if (answer.kind === 'refused') debugLog(`Position refused: ${answer.message}`);
+    } catch (error) {
+      debugLog(`Position not reported: ${errorText(error)}`);
+    }
   }
 
   /** The status filter of a tab: "" when it shows every booking. */

@@ -244,3 +244,64 @@ describe('reloads asked for from elsewhere', () => {
     expect(server.ctx.requests.list('all-booking-requests/upcoming')).toHaveLength(2);
   });
 });
+
+describe('when the network comes back', () => {
+  const listGets = () =>
+    server.ctx.requests.list('all-booking-requests/upcoming').filter((r) => r.method === 'GET').length;
+
+  /** A list opened without a network, showing the saved copy. */
+  async function openedOffline(): Promise<BookingListController> {
+    await earlierRunSaved();
+    fakes.hostProbe.online = false;
+    const controller = new BookingListController();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.savedAtOf(UPCOMING_TAB)).not.toBeNull());
+    return controller;
+  }
+
+  it('the saved lists load again quietly: a failure keeps them without a word, a success removes the notice', async () => {
+    const controller = await openedOffline();
+    const shown = controller.upcomingBookings;
+    const before = listGets();
+
+    await answerBothNext(500);
+    fakes.hostProbe.reconnect();
+    expect(controller.isLoading.value).toBe(false);
+    await vi.waitFor(() => expect(listGets()).toBe(before + 1));
+    await vi.waitFor(async () => expect(await dialogTexts()).toEqual([]));
+    expect(controller.upcomingBookings).toBe(shown);
+    expect(controller.savedAtOf(UPCOMING_TAB)).not.toBeNull();
+
+    fakes.hostProbe.reconnect();
+    await vi.waitFor(() => expect(bothTabs((tab) => controller.savedAtOf(tab))).toEqual([null, null]));
+    expect(controller.isLoading.value).toBe(false);
+    expect(await dialogTexts()).toEqual([]);
+    controller.dispose();
+  });
+
+  it('runs no load beside another: returns of the network during a load are followed by one reload', async () => {
+    const controller = await openedOffline();
+    let running = 0;
+    let most = 0;
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      if (!String(args[0]).includes('all-booking-requests/upcoming')) return send(...args);
+      most = Math.max(most, ++running);
+      try {
+        return await send(...args);
+      } finally {
+        running--;
+      }
+    });
+    const before = listGets();
+    await server.dev('POST', 'fail', { path: 'all-booking-requests/upcoming', status: 0, delayMs: 300 });
+    fakes.hostProbe.online = true;
+    void controller.fetchOrderData('vendor');
+    fakes.hostProbe.reconnect();
+    fakes.hostProbe.reconnect();
+    await vi.waitFor(() => expect(controller.savedAtOf(UPCOMING_TAB)).toBeNull(), { timeout: 5000 });
+    expect(listGets()).toBe(before + 2);
+    expect(most).toBe(1);
+    controller.dispose();
+  });
+});

@@ -44,7 +44,7 @@ describe('getPolicy', () => {
 
   it.each([
     ['no answer', 0, undefined, true, []],
-    ['a refusal', 200, { status: false, message: 'Page is resting' }, false, ['Error Page is resting Okay']],
+    ['a refusal', 200, { status: false, message: 'Page is resting' }, true, ['Error Page is resting Okay']],
     ['a page without content', 200, { status: true, message: 'ok', data: { content: null } }, false, []],
   ])('after %s there is no content', async (_case, status, body, failed, dialogs) => {
     await kit.answerNext('page/privacy-policy', status, body);

@@ -13,7 +13,7 @@ export class PoliciesController extends Controller {
   /** The page's HTML as the server sent it (sanitised only when shown). */
   content: string | null = null;
   readonly isLoading = signal(false);
-  /** The last load got no answer (or one the app could not read). */
+  /** The last load brought no page: no answer, one the app could not read, or a refusal. */
   loadFailed = false;
 
   override onInit(): void {
@@ -31,8 +31,8 @@ export class PoliciesController extends Controller {
     this.isLoading.value = true;
     this.update();
     const answer = await fetchPolicyPage(PolicyType.slugOf(this.policyType), this.closed);
-    // An answer, even a refusal, is a load that got through.
-    this.loadFailed = answer.kind === 'failure';
+    // A refusal brings no page either: the vendor may try again.
+    this.loadFailed = answer.kind !== 'accepted';
     if (answer.kind === 'failure') debugLog(answer.text);
     else if (answer.kind === 'refused') errorDialog(answer.message);
     else if (answer.data !== null) this.content = answer.data;

@@ -30,7 +30,8 @@ export function VendorSlotView() {
   const leave = useCallback(() => void controller.leave(), [controller]);
   const onSubmit = () => {
     if (controller.servicesList.length === 0) {
-      errorDialog(t('slots.noServicesForCategory'));
+      // Services that never came are no fault of the category: the vendor is to try loading them again.
+      errorDialog(controller.loadFailed ? t('slots.servicesNotLoaded') : t('slots.noServicesForCategory'));
       return;
     }
     if (controller.isLoading) return;
@@ -130,13 +131,17 @@ function SlotForm({ controller }: { controller: VendorSlotController }) {
             className="vendor-slot-notice"
             style={{ padding: `${h(24)} 0`, fontSize: sp(15), color: AppColors.blackTextColor.css }}
           >
-            {controller.loadFailed && (
-              <p role="alert" style={{ margin: 0, fontWeight: 500 }}>
-                {t('slots.servicesNotLoaded')}
-              </p>
+            {/* A failed load is not "no services": only the server's empty list says there are none. */}
+            {controller.loadFailed ? (
+              <>
+                <p role="alert" style={{ margin: 0, fontWeight: 500 }}>
+                  {t('slots.servicesNotLoaded')}
+                </p>
+                <RetryButton onRetry={() => void controller.vendorServicesApi()} />
+              </>
+            ) : (
+              <p style={{ margin: 0 }}>{t('slots.noServices')}</p>
             )}
-            <p style={{ margin: 0 }}>{t('slots.noServices')}</p>
-            {controller.loadFailed && <RetryButton onRetry={() => void controller.vendorServicesApi()} />}
           </div>
         )}
       </div>
