@@ -21,6 +21,7 @@ import type { FullScreenPresenter } from './image-cropper/image-cropper';
 import { WebImageCropper } from './image-cropper/web-image-cropper';
 import { NativeImagePicker } from './image-picker/native-image-picker';
 import { WebImagePicker } from './image-picker/web-image-picker';
+import { RepeatLaunchGuard } from './uri-launcher/repeat-launch-guard';
 import { WebUriLauncher } from './uri-launcher/web-uri-launcher';
 import { serverOrigin } from '@/settings';
 
@@ -40,7 +41,7 @@ export function createRealPlatform(presentFullScreen: FullScreenPresenter, sessi
     location: new CapacitorLocation(native),
     imagePicker: native ? new NativeImagePicker() : new WebImagePicker(),
     imageCropper: new WebImageCropper(presentFullScreen),
-    uriLauncher: new WebUriLauncher(native),
+    uriLauncher: new RepeatLaunchGuard(new WebUriLauncher(native)),
     hostProbe: new WebHostProbe(serverOrigin),
     appShell: native ? new NativeAppShell() : new WebAppShell(),
     keyboard: native ? new NativeKeyboard() : new WebKeyboard(),
