@@ -342,14 +342,22 @@ describe('Navigation', () => {
     });
   });
   describe('what a tap opens', () => {
+    /** Taps whose events are still on their way (a real tap's microtasks run before it has finished). */
+    let dispatching: Array<{ eventPhase: number }> = [];
+    beforeEach(() => {
+      dispatching = [];
+    });
+
     /** A tap inside `entry`, told to the navigator as the view does, running `handler` as a control would. */
     function tap(nav: Navigation<UntypedRoutes>, entry: NavEntry, handler: () => void): void {
-      const control = new EventTarget();
-      control.addEventListener('click', (event) => {
-        nav.noteInput(entry.id, event);
-        handler();
-      });
-      control.dispatchEvent(new Event('click'));
+      const event = { eventPhase: Event.BUBBLING_PHASE };
+      dispatching.push(event);
+      nav.noteInput(entry.id, event as unknown as Event);
+      handler();
+    }
+
+    function endTaps(): void {
+      for (const event of dispatching) event.eventPhase = Event.NONE;
     }
 
     async function onScreen(nav: Navigation<UntypedRoutes>, ...routes: string[]) {
@@ -417,7 +425,7 @@ describe('Navigation', () => {
       expect(names(nav)).toEqual(['/a', '/b']);
     });
 
-    it('what the tap goes on to open once its event is over is opened', async () => {
+    it('what the tap goes on to open once its handler has returned is opened', async () => {
       const { nav } = setup();
       const screen = await onScreen(nav, '/a');
       let answered: Promise<void> = Promise.resolve();
@@ -429,6 +437,19 @@ describe('Navigation', () => {
       await answered;
       await nav.settled();
       expect(overlays(nav)).toEqual(['/a', '/b', 'code']);
+    });
+
+    it('a dialog closed by its own button may be followed at once by another the app opens', async () => {
+      const { nav } = setup();
+      await onScreen(nav, '/a');
+      const error = nav.openDialog(() => null, { label: 'error' });
+      await nav.settled();
+      // As the accept question comes back once its error has been read.
+      const back = error.then(() => void nav.openDialog(() => null, { label: 'question' }));
+      tap(nav, nav.top!, () => nav.closeEntry(nav.top!));
+      await back;
+      await nav.settled();
+      expect(overlays(nav)).toEqual(['/a', 'question']);
     });
 
     it.each<[string, (nav: Navigation<UntypedRoutes>) => void, string[]]>([
@@ -469,6 +490,7 @@ describe('Navigation', () => {
       const screen = await onScreen(nav, '/a', '/b');
       // A tap that ended earlier leaves nothing behind.
       tap(nav, screen, () => {});
+      endTaps();
       run(nav);
       await nav.settled();
       expect(overlays(nav)).toEqual(left);

@@ -254,9 +254,10 @@ export class Navigation<M extends RouteMapOf<M> = AppRouteMap> {
    * way to the controls: while `event` is being dispatched, what it opens
    * comes from that entry. Such an opening is dropped when the entry is no
    * longer on top or when an opening from an earlier tap of it has not run
-   * yet: a double tap opens one screen, dialog or sheet. Openings the app
-   * makes on its own (after a request, a redirect, a notification tap) are
-   * never dropped.
+   * yet: a double tap opens one screen, dialog or sheet. Only what the
+   * controls' handlers ask for synchronously counts: openings the app makes
+   * on its own (after a request or a closed dialog, a redirect, a
+   * notification tap) are never dropped.
    */
   noteInput(entryId: number, event: Event): void {
     this.input = { entryId, event };
@@ -461,6 +462,14 @@ export class Navigation<M extends RouteMapOf<M> = AppRouteMap> {
   }
 
   private enqueue(operation: () => void | Promise<void>): void {
+    // The tap's handler asks synchronously; what runs once it has returned
+    // (this operation, what awaits its result) is the app's own doing. With a
+    // real tap, microtasks run before the event has finished its way.
+    if (this.input !== null) {
+      queueMicrotask(() => {
+        this.input = null;
+      });
+    }
     this.queue = this.queue.then(operation).catch((error: unknown) => {
       debugLog(`Navigation failed: ${error instanceof Error ? error.message : String(error)}`);
     });
