@@ -449,6 +449,30 @@ test.describe('a double tap opens one screen, one dialog, one sheet', () => {
   }
 });
 
+test.describe("a vendor's double tap on what opens a dialog or sheet leaves it open", () => {
+  // Once the first tap has drawn the overlay, the second tap of the pair (the browser counts it
+  // as click 2) lands on its scrim. When it lands depends on the frame, so it is delivered as such.
+  const cases: Array<[string, string | RegExp, (page: Page) => Locator]> = [
+    ['"Log out"', 'Log out', (page) => page.getByRole('alertdialog', { name: 'Sign out?' })],
+    ['"Language"', /^Language/, (page) => page.getByRole('dialog', { name: 'Language' })],
+  ];
+  for (const [name, control, overlay] of cases) {
+    test(name, async ({ page, backend }) => {
+      await openSignedIn(page, backend);
+      await openProfile(page);
+      await profile(page).getByRole('button', { name: control }).click();
+      await expect(overlay(page)).toBeVisible();
+      const scrim = page.locator('[data-scrim]');
+      await scrim.dispatchEvent('click', { detail: 2 });
+      await expect(overlay(page)).toBeVisible();
+      await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/profile', expect.any(String)]);
+      // A tap of its own outside still closes it.
+      await scrim.click({ position: { x: 10, y: 10 } });
+      await expect(overlay(page)).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('a double tap launches an outside app once', () => {
   const cases: Array<{ name: string; control: (page: Page, backend: Backend) => Promise<Locator>; opens: RegExp }> = [
     {
