@@ -6,6 +6,7 @@ import { openBooking } from './support/booking-details';
 import { expect, screensAtRest, stackRoutes, test, type Backend } from './support/fixtures';
 import { loggedSecret } from './support/logged-secret';
 import { expectRefusedResend, expectResendEvery30s, holdClock } from './support/resend';
+import { scriptsSettled } from './support/vendor-session';
 
 const question = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'Do you want to accept' });
 const chips = (details: Locator) => details.locator('.details-chip');
@@ -461,6 +462,8 @@ test.describe('a booking that cannot be loaded', () => {
   }) => {
     await backend.reset('details');
     await openSignedIn(page, backend);
+    // The details screen's code is on the device (prefetched after the list's first paint), as on a phone.
+    await scriptsSettled(page);
     await context.setOffline(true);
     // (One opened before shows as it was saved: e2e/saved-copy.spec.ts.)
     const details = await openBooking(page, backend, 103);

@@ -274,6 +274,38 @@ test.describe('booking list', () => {
     }
   });
 
+  test('a history of 20,000 bookings comes whole into both tabs, down to the last booking of each', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await backend.reset('history');
+    const lists = { upcoming: await bookingsOf(request, 'upcoming'), previous: await bookingsOf(request, 'previous') };
+    await openSignedIn(page, backend);
+    for (const tab of ['upcoming', 'previous'] as const) {
+      if (tab === 'previous') await screen(page).getByRole('tab', { name: 'Previous' }).click();
+      await expect(panel(page, tab).getByRole('progressbar')).toHaveCount(0, { timeout: 60_000 });
+      await expect(tiles(page, tab).first()).toHaveAttribute('aria-setsize', '10000');
+      const last = lists[tab].at(-1)!;
+      const lastRow = tiles(page, tab).and(page.locator('[aria-posinset="10000"]'));
+      // Rows are measured as they are drawn, so the list's end moves until the last one is in.
+      await expect
+        .poll(
+          async () => {
+            await panel(page, tab).evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+            return lastRow
+              .locator('.booking-tile-name')
+              .textContent({ timeout: 500 })
+              .catch(() => null);
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(last.service_detail.name);
+      await expect(lastRow.locator('.booking-tile-date')).toHaveText(last.booking_date);
+      await expect(lastRow.locator('.booking-tile-subtotal')).toHaveText(rupee(last.sub_total));
+    }
+  });
+
   test('the bell and the person open the inbox and the profile on top', async ({ page, backend }) => {
     await openSignedIn(page, backend);
     await screen(page).getByRole('button', { name: 'Notifications' }).click();

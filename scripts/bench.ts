@@ -1,7 +1,9 @@
 // Measures the budgets and exits non-zero when one is missed:
 // - a whole vendor session on the bulk scenario (1,000 bookings) under 4×
 //   CPU throttling, step by step: the longest main-thread task, the time from
-//   each tap to the next paint, and the JavaScript each step fetched;
+//   each tap to the next paint, and the JavaScript each step fetched; run
+//   three times, each in a new browser, and judged by the worst run;
+// - the booking list's own steps on a long history (20,000 bookings), the same way;
 // - the gzipped JavaScript of the splash and of each screen's first opening;
 // - the controller registry and the JS heap after every screen is opened and
 //   closed 20 times;
@@ -11,10 +13,16 @@
 //   BENCH_SKIP_BUILD=1 npm run bench   (reuse the last measurement build)
 //   BENCH_PROFILE=1 npm run bench      (also break each long task down by the trace's timeline;
 //                                       BENCH_PROFILE_MS=20 breaks down tasks from 20 ms on)
-//   BENCH_ONLY=session npm run bench   (only the session and the JavaScript sizes)
+//   BENCH_ONLY=session npm run bench   (only the sessions and the JavaScript sizes;
+//                                       =bulk or =history: only that session;
+//                                       =closing: every screen opened and closed
+//                                       BENCH_ROUNDS times (5), for the collector's pauses)
+//   BENCH_RUNS=1 npm run bench         (one run of each session instead of three)
+//   BENCH_TRACE_DIR=/tmp npm run bench (keep each run's trace there, for DevTools)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
 import { writeStoredToken } from '../e2e/support/stored-token.ts';
@@ -27,9 +35,14 @@ import { measureScreenChurn } from './bench/screen-churn.ts';
 import {
   BENCH_LANGUAGE,
   BENCH_LOCALE,
+  closingRounds,
+  HISTORY_SESSION,
   OFFLINE_START,
   runSession,
   saveBookingsFirst,
+  SESSION,
+  type SessionDriver,
+  type SessionStep,
   type StepFigures,
 } from './bench/session.ts';
 
@@ -41,7 +54,17 @@ const CPU_SLOWDOWN = 4;
 const HEAP_GROWTH_BUDGET_MB = 2;
 const LIGHTHOUSE_BUDGET = 95;
 const CHURN_ROUNDS = 20;
-const ONLY_SESSION = process.env.BENCH_ONLY === 'session';
+const ONLY = process.env.BENCH_ONLY;
+const ONLY_SESSION = ONLY === 'session' || ONLY === 'bulk' || ONLY === 'history' || ONLY === 'closing';
+/** Each session runs this many times, each in a new browser; a step is judged by its worst run. */
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const CLOSING_ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
+type Scenario = 'demo' | 'bulk' | 'history';
+/** Each run's figures, and the machine's 1-minute load average as the run began and ended. */
+interface SessionRuns {
+  figures: StepFigures[][];
+  loads: Array<[number, number]>;
+}
 /**
  * The measured browser is driven through DevTools, and while DevTools listens
  * V8 records every new Error's stack with line and column, re-parsing each
@@ -70,6 +93,13 @@ const CHURN_SCREENS: ReadonlyArray<readonly [string, unknown?]> = [
   ['/home'],
 ];
 
+/** The machine's load averages over 1, 5 and 15 minutes: throttled timings move with them. */
+function loadNow(): string {
+  return loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ');
+}
+
 function build(): void {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(OUT_DIR, '.vite', 'manifest.json'))) return;
   const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--manifest'], {
@@ -97,7 +127,7 @@ async function login(): Promise<string> {
   return body.data.token;
 }
 
-async function reset(scenario: 'demo' | 'bulk'): Promise<void> {
+async function reset(scenario: Scenario): Promise<void> {
   const answer = await fetch(`${ORIGIN}/__dev/reset`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -113,22 +143,59 @@ async function main(): Promise<void> {
   const app = await createServer({ mode: 'test', staticDir: OUT_DIR, logger: false });
   await app.listen({ host: '127.0.0.1', port: PORT });
   const launch = chromiumLaunchOptions();
-  const browser = await chromium.launch({ ...launch, args: [...(launch.args ?? []), MEASURE_AS_ON_A_PHONE] });
+  const launchMeasured = () => chromium.launch({ ...launch, args: [...(launch.args ?? []), MEASURE_AS_ON_A_PHONE] });
+  /** Each run of a session on a fresh copy of its scenario, in a browser of its own. */
+  const runs = async (
+    name: string,
+    scenario: Scenario,
+    steps: readonly SessionStep[],
+    before?: (s: SessionDriver) => Promise<void>,
+  ): Promise<SessionRuns> => {
+    const all: SessionRuns = { figures: [], loads: [] };
+    for (let run = 1; run <= RUNS; run++) {
+      const loadAtStart = loadavg()[0]!;
+      await reset(scenario);
+      const token = await login();
+      const measured = await launchMeasured();
+      try {
+        const traceDir = process.env.BENCH_TRACE_DIR;
+        all.figures.push(
+          await runSession(
+            measured,
+            {
+              origin: ORIGIN,
+              token,
+              cpuSlowdown: CPU_SLOWDOWN,
+              profile: process.env.BENCH_PROFILE === '1',
+              profileFromMs: Number(process.env.BENCH_PROFILE_MS ?? 50),
+              tracePath: traceDir ? join(traceDir, `${name}-${run}.json`) : undefined,
+            },
+            steps,
+            before,
+          ),
+        );
+      } finally {
+        await measured.close();
+      }
+      all.loads.push([loadAtStart, loadavg()[0]!]);
+      console.log(`${name}: run ${run} of ${RUNS} done (load ${loadNow()})`);
+    }
+    return all;
+  };
+  const browser = await launchMeasured();
   const rows: BudgetRow[] = [];
-  let steps: StepFigures[] = [];
-  let offlineSteps: StepFigures[] = [];
+  let bulkRuns: SessionRuns = { figures: [], loads: [] };
+  let offlineRuns: SessionRuns = { figures: [], loads: [] };
+  let historyRuns: SessionRuns = { figures: [], loads: [] };
+  let closingRuns: SessionRuns = { figures: [], loads: [] };
   try {
-    await reset('bulk');
-    const sessionOptions = async () => ({
-      origin: ORIGIN,
-      token: await login(),
-      cpuSlowdown: CPU_SLOWDOWN,
-      profile: process.env.BENCH_PROFILE === '1',
-      profileFromMs: Number(process.env.BENCH_PROFILE_MS ?? 50),
-    });
-    steps = await runSession(browser, await sessionOptions());
-    // The same 1,000 bookings, read from the saved copy at a start without signal.
-    offlineSteps = await runSession(browser, await sessionOptions(), OFFLINE_START, saveBookingsFirst);
+    if (ONLY !== 'history' && ONLY !== 'closing') {
+      bulkRuns = await runs('session', 'bulk', SESSION);
+      // The same 1,000 bookings, read from the saved copy at a start without signal.
+      offlineRuns = await runs('offline', 'bulk', OFFLINE_START, saveBookingsFirst);
+    }
+    if (ONLY !== 'bulk' && ONLY !== 'closing') historyRuns = await runs('history', 'history', HISTORY_SESSION);
+    if (ONLY === 'closing') closingRuns = await runs('closing', 'bulk', closingRounds(CLOSING_ROUNDS));
 
     if (!ONLY_SESSION) {
       // Memory: every screen opened and closed 20 times over the booking list.
@@ -147,6 +214,10 @@ async function main(): Promise<void> {
       await churnPage.reload();
       await churnPage.locator('[data-route="/booking-list"] [role="listitem"]').first().waitFor({ timeout: 30_000 });
       await churnPage.waitForTimeout(1000);
+      // The measurement build's diagnostics, loaded now (they are no part of the app's start).
+      await churnPage.evaluate(() =>
+        (window as unknown as { __taveloDiagnostics: () => Promise<void> }).__taveloDiagnostics(),
+      );
       const churnCdp = await churnContext.newCDPSession(churnPage);
       const churn = await measureScreenChurn(churnPage, churnCdp, CHURN_SCREENS, CHURN_ROUNDS);
       const sameRegistry = JSON.stringify(churn.registryBefore) === JSON.stringify(churn.registryAfter);
@@ -190,7 +261,7 @@ async function main(): Promise<void> {
 
   // JavaScript: what the page fetched before the splash screen showed, and
   // what each screen module pulls in by static import on its first opening.
-  const splash = steps[0];
+  const splash = (bulkRuns.figures[0] ?? historyRuns.figures[0] ?? closingRuns.figures[0])?.[0];
   if (splash?.jsToShow) {
     const size = kb(splash.jsToShow);
     rows.push({
@@ -217,25 +288,49 @@ async function main(): Promise<void> {
     });
   }
 
-  const session = sessionTable(steps, kb);
-  console.log(
-    `\nVendor session (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario: 500 upcoming + 500 previous bookings, app language ${BENCH_LANGUAGE})\n`,
-  );
-  for (const line of session.lines) console.log(line);
-  const offline = sessionTable(offlineSteps, kb);
-  console.log('\nStart without signal (the same bookings from the saved copy on the device)\n');
-  for (const line of offline.lines) console.log(line);
-  const profiles = [...steps, ...offlineSteps].filter((s) => s.profile.length > 0);
-  if (profiles.length > 0) {
-    console.log('\nWhere the longest frames and tasks went (ms)');
-    for (const step of profiles) {
-      console.log(`  ${step.name}`);
-      for (const line of step.profile) console.log(`    ${line}`);
+  const tables = [
+    {
+      title: `Vendor session (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario: 500 upcoming + 500 previous bookings, app language ${BENCH_LANGUAGE})`,
+      runs: bulkRuns,
+    },
+    {
+      title: 'Start without signal (the same bookings from the saved copy on the device)',
+      runs: offlineRuns,
+    },
+    {
+      title: `Every screen over the list opened and closed ${CLOSING_ROUNDS} times (Chromium, ${CPU_SLOWDOWN}× CPU throttling, bulk scenario)`,
+      runs: closingRuns,
+    },
+    {
+      title: `The booking list on a long history (Chromium, ${CPU_SLOWDOWN}× CPU throttling, history scenario: 10,000 upcoming + 10,000 previous bookings)`,
+      runs: historyRuns,
+    },
+  ].filter((t) => t.runs.figures.length > 0);
+  let sessionsOk = true;
+  for (const { title, runs: session } of tables) {
+    const measured = session.figures;
+    const table = sessionTable(measured, kb);
+    sessionsOk &&= table.ok;
+    console.log(`\n${title}`);
+    const loads = session.loads.map(([from, to]) => `${from.toFixed(1)}–${to.toFixed(1)}`).join(' / ');
+    console.log(
+      `${measured.length} run(s), each in a new browser; figures by run (run 1 / run 2 / …). Machine load (1-minute average) at each run's start and end: ${loads}.\n`,
+    );
+    for (const line of table.lines) console.log(line);
+    const profiled = measured.flatMap((run, r) =>
+      run.filter((s) => s.profile.length > 0).map((step) => ({ step, run: r + 1 })),
+    );
+    if (profiled.length > 0) {
+      console.log('\nWhere the longest frames and tasks went (ms)');
+      for (const { step, run } of profiled) {
+        console.log(`  ${step.name} (run ${run})`);
+        for (const line of step.profile) console.log(`    ${line}`);
+      }
     }
   }
   console.log('\nBudgets\n');
   for (const line of budgetLines(rows)) console.log(line);
-  const ok = session.ok && offline.ok && rows.every((r) => r.ok);
+  const ok = sessionsOk && rows.every((r) => r.ok);
   console.log(ok ? '\nEvery budget is kept.' : '\nA budget was missed (OVER above).');
   if (!ok) process.exitCode = 1;
 }

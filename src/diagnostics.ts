@@ -7,7 +7,8 @@ import type { UntypedRoutes } from '@/app/routes/route-arguments';
 /**
  * Measurement builds (`VITE_DIAGNOSTICS=1`, used by `npm run bench`) expose
  * the navigator and the size of the controller registry to the measuring
- * script. Other builds leave this out entirely.
+ * script, when it asks (`window.__taveloDiagnostics()`). Other builds leave
+ * this out entirely.
  */
 export function exposeDiagnostics(): void {
   if (import.meta.env.VITE_DIAGNOSTICS !== '1') return;

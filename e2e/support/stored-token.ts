@@ -8,36 +8,39 @@ import type { Page } from '@playwright/test';
  * reload).
  */
 export async function writeStoredToken(page: Page, token: string): Promise<void> {
-  await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('tavelo', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('vault');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+  await page.evaluate(putStoredToken, token);
+}
+
+/** What `writeStoredToken` runs in the page (self-contained, for any driver that runs a function there). */
+export async function putStoredToken(value: string): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('tavelo', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('vault');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const get = <T>(key: string) =>
+    new Promise<T | undefined>((resolve, reject) => {
+      const req = db.transaction('vault').objectStore('vault').get(key);
+      req.onsuccess = () => resolve(req.result as T | undefined);
+      req.onerror = () => reject(req.error);
     });
-    const get = <T>(key: string) =>
-      new Promise<T | undefined>((resolve, reject) => {
-        const req = db.transaction('vault').objectStore('vault').get(key);
-        req.onsuccess = () => resolve(req.result as T | undefined);
-        req.onerror = () => reject(req.error);
-      });
-    let key = await get<CryptoKey>('key');
-    if (!key) key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const ciphertext = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      key,
-      new TextEncoder().encode(JSON.stringify({ user_token: value })),
-    );
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('vault', 'readwrite');
-      tx.objectStore('vault').put(key, 'key');
-      tx.objectStore('vault').put({ iv, ciphertext }, 'container');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, token);
+  let key = await get<CryptoKey>('key');
+  if (!key) key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const ciphertext = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    key,
+    new TextEncoder().encode(JSON.stringify({ user_token: value })),
+  );
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction('vault', 'readwrite');
+    tx.objectStore('vault').put(key, 'key');
+    tx.objectStore('vault').put({ iv, ciphertext }, 'container');
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
 }
 
 /**

@@ -6,11 +6,15 @@ export interface PageRecord {
     start: number;
     duration: number;
     blocking: number;
+    /** When the frame's rendering (animation callbacks, style, layout, paint) began; 0 when it had none. */
+    renderStart: number;
     scripts: Array<{ source: string; invoker: string; duration: number }>;
   }>;
   /** Event Timing entries of interactions: from the input to the next paint after its handlers. */
   events: Array<{ name: string; interactionId: number; start: number; duration: number }>;
   scripts: Array<{ url: string; start: number }>;
+  /** The path (with its query) of each API answer read in full, in order. */
+  answers: string[];
   /** When the splash screen's element first appeared: what was fetched before it is what the splash needed. */
   splashShownAt: number | null;
 }
@@ -22,7 +26,7 @@ export interface PageRecord {
  */
 export const PAGE_PROBE = `
   (() => {
-    const record = { longTasks: [], frames: [], events: [], scripts: [], splashShownAt: null };
+    const record = { longTasks: [], frames: [], events: [], scripts: [], answers: [], splashShownAt: null };
     Object.defineProperty(window, '__bench', { value: record });
     // Where this document's time starts, in the trace too.
     performance.mark('bench-document:' + location.pathname);
@@ -37,7 +41,7 @@ export const PAGE_PROBE = `
     splash.observe(document, { childList: true, subtree: true });
     watch({ type: 'longtask', buffered: true }, (e) => record.longTasks.push({ start: e.startTime, duration: e.duration }));
     watch({ type: 'long-animation-frame', buffered: true }, (e) => record.frames.push({
-      start: e.startTime, duration: e.duration, blocking: e.blockingDuration,
+      start: e.startTime, duration: e.duration, blocking: e.blockingDuration, renderStart: e.renderStart,
       scripts: (e.scripts || []).map((s) => ({ source: (s.sourceURL || '').split('/').pop() + (s.sourceFunctionName ? ' ' + s.sourceFunctionName : ''), invoker: s.invoker, duration: s.duration })),
     }));
     watch({ type: 'event', buffered: true, durationThreshold: 16 }, (e) => {
@@ -45,6 +49,8 @@ export const PAGE_PROBE = `
     });
     watch({ type: 'resource', buffered: true }, (e) => {
       if (/\\.m?js(\\?|$)/.test(e.name)) record.scripts.push({ url: e.name, start: e.startTime });
+      const url = new URL(e.name);
+      if (url.pathname.startsWith('/api/')) record.answers.push(url.pathname + url.search);
     });
   })();
 `;

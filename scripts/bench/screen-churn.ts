@@ -38,10 +38,14 @@ export async function measureScreenChurn(
         route,
         args,
       ] as const);
-      await page.waitForFunction((r) => {
-        const d = (window as unknown as { __tavelo: Diagnostics }).__tavelo;
-        return d.stackRoutes().at(-1) === r;
-      }, route);
+      // The screen is open, maybe under something it opened at once over itself (the accept question).
+      await page.waitForFunction(
+        ([r, depth]) => {
+          const d = (window as unknown as { __tavelo: Diagnostics }).__tavelo;
+          return d.stackRoutes().slice(depth).includes(r);
+        },
+        [route, base.length] as const,
+      );
       await page.waitForTimeout(120);
       await page.evaluate(async (depth) => {
         const d = (window as unknown as { __tavelo: Diagnostics }).__tavelo;

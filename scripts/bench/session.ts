@@ -3,12 +3,16 @@
 // details, the inbox, the profile and the payment history. Each step is
 // measured on its own: the main-thread tasks it caused, the time from each
 // tap to the next paint, and the JavaScript it fetched.
-import type { Browser, CDPSession, Page } from '@playwright/test';
-import { writeStoredToken } from '../../e2e/support/stored-token.ts';
+import type { Browser } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { putStoredToken } from '../../e2e/support/stored-token.ts';
 import { PAGE_PROBE, type PageRecord } from './page-probe.ts';
+import { RawPage } from './raw-page.ts';
 import {
   markTimes,
   markedThread,
+  GC_CATEGORY,
+  gcPauses,
   parseTrace,
   taskBreakdown,
   tasksIn,
@@ -36,6 +40,8 @@ export interface SessionOptions {
   profile: boolean;
   /** Tasks longer than this are broken down when profiling (50 ms unless asked). */
   profileFromMs: number;
+  /** Where to keep the session's raw trace (for DevTools' performance panel), if anywhere. */
+  tracePath?: string;
 }
 
 export type StepOutcome = { note?: string };
@@ -57,6 +63,10 @@ export interface StepFigures {
   note?: string;
   longestTaskMs: number | null;
   tasksOver50: number;
+  /** The longest task the page itself saw: its Long Tasks, and the rendering of its long animation frames (it reports only those over 50 ms). */
+  pageLongestTaskMs: number | null;
+  /** The garbage collector's longest pause on the main thread (null: none, or no trace). */
+  longestGcPauseMs: number | null;
   taps: number;
   /** The slowest interaction of the step, from its input to the next paint; null when no tap took 16 ms or more. */
   tapToPaintMs: number | null;
@@ -70,7 +80,7 @@ export interface StepFigures {
 const MARK = 'bench:';
 /** The probe's mark at the start of the app's own document (not the blank page's). */
 const DOCUMENT_MARK = 'bench-document:/';
-const BASE_CATEGORIES = ['toplevel', 'blink.user_timing'];
+const BASE_CATEGORIES = ['toplevel', 'blink.user_timing', GC_CATEGORY];
 const PROFILE_CATEGORIES = ['devtools.timeline', 'v8.execute'];
 
 const LIST = '.nav-root > [data-route="/booking-list"]';
@@ -88,8 +98,8 @@ export class SessionDriver {
   target: { x: number; y: number } | null = null;
 
   constructor(
-    readonly page: Page,
-    private readonly cdp: CDPSession,
+    readonly page: RawPage,
+    readonly origin: string,
   ) {}
 
   /** Runs `fn(arg)` in the page's main world and answers its (awaited) value. */
@@ -98,10 +108,12 @@ export class SessionDriver {
   }
 
   private async evaluateExpression<T>(expression: string): Promise<T> {
-    const answer = await this.cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-    if (answer.exceptionDetails)
-      throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
-    return answer.result.value as T;
+    return this.page.evaluate<T>(expression);
+  }
+
+  /** Waits on this side, with nothing running in the page. */
+  async pause(ms: number): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, ms));
   }
 
   /** Polls `predicate(arg)` in the page every 100 ms until it holds. */
@@ -134,7 +146,7 @@ export class SessionDriver {
    * set off (drawing in the background, a late answer) belongs to that step.
    */
   async settle(quietMs = 400): Promise<void> {
-    await this.page.waitForTimeout(quietMs);
+    await this.pause(quietMs);
     await this.evaluate(
       () =>
         new Promise<void>((resolve) => {
@@ -162,7 +174,7 @@ export class SessionDriver {
 
   /** A tap on the touch screen: no test-driver work runs in the page. */
   async tapAt(point: { x: number; y: number }): Promise<void> {
-    await this.page.touchscreen.tap(point.x, point.y);
+    await this.page.tap(point.x, point.y);
     this.taps++;
   }
 
@@ -198,18 +210,21 @@ export class SessionDriver {
     );
   }
 
-  async scrollToEnd(tab: 'upcoming' | 'previous'): Promise<number> {
-    return this.evaluate(async (selector) => {
-      const panel = document.querySelector<HTMLElement>(selector)!;
-      let frames = 0;
-      // A long fling: one step per frame.
-      while (panel.scrollTop + panel.clientHeight < panel.scrollHeight - 2 && frames < 2000) {
-        panel.scrollTop += 250;
-        frames++;
-        await new Promise((r) => requestAnimationFrame(() => r(null)));
-      }
-      return frames;
-    }, panelSelector(tab));
+  /** A long fling to the end of a tab's list: one step of `stepPx` a frame. */
+  async scrollToEnd(tab: 'upcoming' | 'previous', stepPx: number): Promise<number> {
+    return this.evaluate(
+      async ([selector, step]) => {
+        const panel = document.querySelector<HTMLElement>(selector)!;
+        let frames = 0;
+        while (panel.scrollTop + panel.clientHeight < panel.scrollHeight - 2 && frames < 20_000) {
+          panel.scrollTop += step;
+          frames++;
+          await new Promise((r) => requestAnimationFrame(() => r(null)));
+        }
+        return frames;
+      },
+      [panelSelector(tab), stepPx] as const,
+    );
   }
 }
 
@@ -280,19 +295,25 @@ function comeBack(name: string, from: string, to: string): SessionStep {
   };
 }
 
-function refresh(n: number): SessionStep {
+function refresh(name: string): SessionStep {
   return {
-    name: `refresh ${n} of 3 (the same 1,000 bookings)`,
+    name,
     prepare: async (s) => {
       await tagTiles(s);
       s.target = await s.centreOf(`${LIST} button[aria-label="${say('bookings.refresh')}"]`);
     },
     run: async (s) => {
-      const answered = s.page.waitForResponse((r) => r.url().includes('all-booking-requests/previous'), {
-        timeout: 60_000,
-      });
+      const answersBefore = await s.evaluate(() => (window as unknown as { __bench: PageRecord }).__bench.answers);
       await s.tapAt(s.target!);
-      await answered;
+      await s.waitFor(
+        'the previous bookings to be answered',
+        (before) =>
+          (window as unknown as { __bench: PageRecord }).__bench.answers.filter((path) =>
+            path.includes('all-booking-requests/previous'),
+          ).length > before.filter((path) => path.includes('all-booking-requests/previous')).length,
+        answersBefore,
+        60_000,
+      );
       await s.waitFor(
         'the list to settle',
         ([list, refresh]) => {
@@ -341,7 +362,7 @@ function filter(label: string): SessionStep {
       await s.tapAt(s.target!);
       await s.waitFor('the filter menu', () => !!document.querySelector('[role="menu"]:popover-open'), undefined);
       // The menu is open: let it settle before the choice, as a vendor's eye would.
-      await s.page.waitForTimeout(300);
+      await s.pause(300);
       await s.tap(
         '[role="menu"]:popover-open [role="menuitem"]',
         say(label === 'All' ? 'bookings.filter.all' : 'status.pending'),
@@ -352,22 +373,22 @@ function filter(label: string): SessionStep {
   };
 }
 
+/** A long fling to the end of a tab's list, 250 px a frame (about twice a phone's fastest fling). */
 function scroll(tab: 'upcoming' | 'previous'): SessionStep {
   return {
     name: `scroll: ${tab} list to its end`,
     run: async (s) => {
-      const frames = await s.scrollToEnd(tab);
+      const frames = await s.scrollToEnd(tab, 250);
       return { note: `${frames} frames` };
     },
   };
 }
 
-/** The vendor's session, in order. */
-export const SESSION: readonly SessionStep[] = [
+const START: readonly SessionStep[] = [
   {
     name: 'start: page load to the splash screen',
     run: async (s) => {
-      await s.page.goto('/', { waitUntil: 'commit' });
+      await s.page.navigate(`${s.origin}/`);
       await s.waitForTop('/welcome');
       return {};
     },
@@ -390,9 +411,14 @@ export const SESSION: readonly SessionStep[] = [
       return { note: `${size} upcoming bookings` };
     },
   },
-  refresh(1),
-  refresh(2),
-  refresh(3),
+];
+
+/** The vendor's session on 1,000 bookings, in order. */
+export const SESSION: readonly SessionStep[] = [
+  ...START,
+  refresh('refresh 1 of 3 (the same 1,000 bookings)'),
+  refresh('refresh 2 of 3 (the same 1,000 bookings)'),
+  refresh('refresh 3 of 3 (the same 1,000 bookings)'),
   switchTab('Previous'),
   scroll('previous'),
   switchTab('Upcoming'),
@@ -426,6 +452,57 @@ export const SESSION: readonly SessionStep[] = [
   comeBack('back from the profile to the list', '/profile', '/booking-list'),
 ];
 
+/** Every screen over the list opened and closed, `rounds` times: what closing a screen leaves to collect. */
+export function closingRounds(rounds: number): SessionStep[] {
+  const steps: SessionStep[] = [...START];
+  for (let round = 1; round <= rounds; round++) {
+    steps.push(
+      {
+        name: `${round}: open a booking's details`,
+        prepare: async (s) => {
+          s.target = await acceptedTileInView(s);
+        },
+        run: async (s) => {
+          await s.tapAt(s.target!);
+          await s.waitForTop('/booking-details');
+          await s.waitForLoaded('/booking-details');
+          return {};
+        },
+      },
+      comeBack(`${round}: back from the details`, '/booking-details', '/booking-list'),
+      openScreen(
+        `${round}: open the inbox`,
+        '/app-notification',
+        `${LIST} button[aria-label="${say('bookings.notifications')}"]`,
+      ),
+      comeBack(`${round}: back from the inbox`, '/app-notification', '/booking-list'),
+      openScreen(`${round}: open the profile`, '/profile', `${LIST} button[aria-label="${say('bookings.profile')}"]`),
+      openScreen(
+        `${round}: open the payment history`,
+        '/payment-history',
+        '.nav-root > [data-route="/profile"] :is(button, a, [role="button"], [role="link"], li)',
+        say('profile.paymentHistory'),
+      ),
+      comeBack(`${round}: back from the payment history`, '/payment-history', '/profile'),
+      comeBack(`${round}: back from the profile`, '/profile', '/booking-list'),
+    );
+  }
+  return steps;
+}
+
+/**
+ * The list's own steps on a long history (20,000 bookings): loading,
+ * reloading, the tabs, and the same fling as the session's to the end of one
+ * tab (the other tab's list is drawn the same way).
+ */
+export const HISTORY_SESSION: readonly SessionStep[] = [
+  ...START,
+  refresh('refresh (the same 20,000 bookings)'),
+  switchTab('Previous'),
+  scroll('previous'),
+  switchTab('Upcoming'),
+];
+
 /**
  * A start without signal after a day's work: the app's code comes from the
  * device (on a phone it is installed; here the page still loads), but the
@@ -437,16 +514,15 @@ export const OFFLINE_START: readonly SessionStep[] = [
     name: 'start without signal: page load to the splash',
     prepare: async (s) => {
       // The API and the connectivity probe (a HEAD request to the server) fail as they do without signal.
-      await s.page.context().route(
-        (url) => url.pathname.startsWith('/api/') || url.pathname === '/',
-        (route) =>
-          route.request().method() === 'GET' && route.request().isNavigationRequest()
-            ? route.continue()
-            : route.abort('internetdisconnected'),
+      await s.page.failRequests(
+        [`${s.origin}/api/*`, `${s.origin}/`],
+        ({ url, method, resourceType }) =>
+          (url.pathname.startsWith('/api/') || url.pathname === '/') &&
+          !(method === 'GET' && resourceType === 'Document'),
       );
     },
     run: async (s) => {
-      await s.page.goto('/', { waitUntil: 'commit' });
+      await s.page.navigate(`${s.origin}/`);
       await s.waitForTop('/welcome');
       return {};
     },
@@ -474,14 +550,16 @@ export const OFFLINE_START: readonly SessionStep[] = [
 ];
 
 /** Before `OFFLINE_START`: a first start online, which loads both lists and saves them on the device. */
-export async function saveBookingsFirst(page: Page): Promise<void> {
-  await page.goto('/');
-  await page
-    .locator(`${panelSelector('upcoming')} [role="listitem"]`)
-    .first()
-    .waitFor({ timeout: 60_000 });
-  await page.waitForFunction(
-    async () => {
+export async function saveBookingsFirst(s: SessionDriver): Promise<void> {
+  await s.page.navigate(`${s.origin}/`);
+  await s.waitFor(
+    'the first tiles',
+    (selector) => !!document.querySelector(`${selector} [role="listitem"]`),
+    panelSelector('upcoming'),
+    60_000,
+  );
+  const saved = await s.evaluate(async () => {
+    const savedKeys = async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open('tavelo', 1);
         open.onsuccess = () => resolve(open.result);
@@ -493,11 +571,15 @@ export async function saveBookingsFirst(page: Page): Promise<void> {
       });
       db.close();
       return keys.includes('record:bookings-upcoming-time') && keys.includes('record:bookings-previous-time');
-    },
-    undefined,
-    { timeout: 60_000, polling: 500 },
-  );
-  await page.goto('/__bench-blank');
+    };
+    for (const until = performance.now() + 60_000; performance.now() < until;) {
+      if (await savedKeys()) return true;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    return false;
+  });
+  if (!saved) throw new Error('the bookings were not saved on the device');
+  await s.page.navigate(`${s.origin}/__dev/requests?path=none`);
 }
 
 /**
@@ -509,39 +591,33 @@ export async function runSession(
   browser: Browser,
   options: SessionOptions,
   steps: readonly SessionStep[] = SESSION,
-  before?: (page: Page) => Promise<void>,
+  before?: (s: SessionDriver) => Promise<void>,
 ): Promise<StepFigures[]> {
-  const context = await browser.newContext({
-    baseURL: options.origin,
-    viewport: { width: 414, height: 896 },
+  const page = await RawPage.open(browser, {
+    width: 414,
+    height: 896,
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
     locale: BENCH_LOCALE,
+    // tsx names functions with a helper that copies run in the page do not carry.
+    initScripts: ['globalThis.__name = (f) => f;', PAGE_PROBE],
   });
-  // tsx names functions with a helper that copies run in the page do not carry.
-  await context.addInitScript('globalThis.__name = (f) => f;');
-  await context.addInitScript(PAGE_PROBE);
-  // An empty page of the app's origin to store the token on, so the app's
-  // own first load is a cold one.
-  await context.route(`${options.origin}/__bench-blank`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const driver = new SessionDriver(page, cdp);
+  const driver = new SessionDriver(page, options.origin);
   const results: StepFigures[] = [];
   const windows: Array<{ from: number; to: number } | null> = [];
   let record: PageRecord | null = null;
   let events: TraceEvent[] = [];
+  let tracing = false;
   try {
-    await page.goto('/__bench-blank');
-    await writeStoredToken(page, options.token);
-    await before?.(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-    await browser.startTracing(page, {
+    // A page of the app's origin that is not the app, to store the token on,
+    // so the app's own first load is a cold one.
+    await page.navigate(`${options.origin}/__dev/requests?path=none`);
+    await driver.evaluate(putStoredToken, options.token);
+    await before?.(driver);
+    await page.throttleCpu(options.cpuSlowdown);
+    await browser.startTracing(undefined, {
       categories: options.profile ? [...BASE_CATEGORIES, ...PROFILE_CATEGORIES] : BASE_CATEGORIES,
     });
+    tracing = true;
 
     let failed = false;
     for (const [index, step] of steps.entries()) {
@@ -550,6 +626,8 @@ export async function runSession(
         state: 'not run',
         longestTaskMs: null,
         tasksOver50: 0,
+        pageLongestTaskMs: null,
+        longestGcPauseMs: null,
         taps: 0,
         tapToPaintMs: null,
         jsFiles: [],
@@ -581,13 +659,18 @@ export async function runSession(
       () => JSON.parse(JSON.stringify((window as unknown as { __bench: PageRecord }).__bench)) as PageRecord,
     );
   } finally {
-    events = parseTrace(await browser.stopTracing());
-    await context.close();
+    if (tracing) {
+      const trace = await browser.stopTracing();
+      if (options.tracePath) writeFileSync(options.tracePath, trace);
+      events = parseTrace(trace);
+    }
+    await page.close();
   }
 
   const thread = markedThread(events, MARK);
   const marks = thread ? markTimes(events, thread, MARK) : new Map<string, number>();
   const tasks = thread ? threadTasks(events, thread) : [];
+  const pauses = thread ? gcPauses(events, thread) : [];
   // The app's document starts with the probe's own mark.
   const documentStart = thread ? markTimes(events, thread, DOCUMENT_MARK).get(DOCUMENT_MARK) : undefined;
   for (const [index, figures] of results.entries()) {
@@ -595,10 +678,22 @@ export async function runSession(
     if (!window || !record) continue;
     const traceFrom = index === 0 ? documentStart : marks.get(`${MARK}${index}:start`);
     const traceTo = marks.get(`${MARK}${index}:end`);
+    // The page's own count, to hold the trace's against: its long tasks, and
+    // the rendering of its long frames (a task the Long Tasks leave out).
+    const pageLong = [
+      ...record.longTasks.filter((t) => t.start >= window.from && t.start < window.to).map((t) => t.duration),
+      ...record.frames
+        .filter((f) => f.renderStart > 0 && f.renderStart >= window.from && f.renderStart < window.to)
+        .map((f) => f.start + f.duration - f.renderStart)
+        .filter((ms) => ms > 50),
+    ];
+    figures.pageLongestTaskMs = pageLong.length > 0 ? Math.max(...pageLong) : null;
     if (thread && traceFrom !== undefined && traceTo !== undefined) {
       const inStep = tasksIn(tasks, { from: traceFrom, to: traceTo });
       figures.longestTaskMs = inStep.reduce((max, t) => Math.max(max, t.durationMs), 0);
       figures.tasksOver50 = inStep.filter((t) => t.durationMs > 50).length;
+      const stepPauses = tasksIn(pauses, { from: traceFrom, to: traceTo });
+      figures.longestGcPauseMs = stepPauses.length > 0 ? Math.max(...stepPauses.map((p) => p.durationMs)) : null;
       if (options.profile) {
         for (const task of inStep
           .filter((t) => t.durationMs > options.profileFromMs)
@@ -610,9 +705,8 @@ export async function runSession(
       }
     } else {
       // No trace: the page's own long-task entries (only those over 50 ms exist).
-      const long = record.longTasks.filter((t) => t.start >= window.from && t.start < window.to);
-      figures.longestTaskMs = long.length > 0 ? Math.max(...long.map((t) => t.duration)) : null;
-      figures.tasksOver50 = long.length;
+      figures.longestTaskMs = figures.pageLongestTaskMs;
+      figures.tasksOver50 = pageLong.length;
     }
     const interactions = new Map<number, number>();
     for (const e of record.events) {

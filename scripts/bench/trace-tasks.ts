@@ -26,8 +26,21 @@ export interface StepWindow {
   to: number;
 }
 
-/** Tasks the scheduler runs on a thread; a task nested in another (a nested run loop) counts once, as its outer task. */
+/** Tasks the scheduler runs on a thread. */
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+/**
+ * The category of everything the thread's run loop does at its top level:
+ * its tasks, and the work it runs beside them (the microtask checkpoint after
+ * a task, a message handler woken by its pipe: `SimpleWatcher::OnHandleReady`,
+ * `Receive mojo message`). JavaScript can run for a long time in any of them.
+ */
+const TOP_LEVEL = 'toplevel';
+/**
+ * Work beside a task that starts this soon after the task's end is that task's
+ * own tail (its microtask checkpoint), as the page's Long Tasks see it. Under
+ * CPU throttling the thread is paused between the two for up to a few ms.
+ */
+const TAIL_GAP_US = 5_000;
 
 export function parseTrace(buffer: Buffer | string): TraceEvent[] {
   const json = JSON.parse(typeof buffer === 'string' ? buffer : buffer.toString('utf8')) as
@@ -59,26 +72,66 @@ export function markTimes(
   return times;
 }
 
-/** The thread's outermost tasks, in time order. */
-export function threadTasks(events: readonly TraceEvent[], thread: { pid: number; tid: number }): Task[] {
-  const spans = events
-    .filter(
-      (e) =>
-        e.pid === thread.pid &&
-        e.tid === thread.tid &&
-        e.ph === 'X' &&
-        TASK_NAMES.has(e.name) &&
-        typeof e.dur === 'number',
-    )
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const tasks: Task[] = [];
-  let outerEnd = -Infinity;
-  for (const span of spans) {
-    if (span.ts < outerEnd) continue;
-    outerEnd = span.ts + span.dur!;
-    tasks.push({ ts: span.ts, durationMs: span.dur! / 1000 });
+interface Span {
+  name: string;
+  ts: number;
+  end: number;
+}
+
+/** The thread's spans of one category: complete events, and begin/end pairs. */
+function spansOf(events: readonly TraceEvent[], thread: { pid: number; tid: number }, category: string): Span[] {
+  const spans: Span[] = [];
+  const open: TraceEvent[] = [];
+  for (const e of events) {
+    if (e.pid !== thread.pid || e.tid !== thread.tid || !e.cat?.split(',').includes(category)) continue;
+    if (e.ph === 'X' && typeof e.dur === 'number') spans.push({ name: e.name, ts: e.ts, end: e.ts + e.dur });
+    else if (e.ph === 'B') open.push(e);
+    else if (e.ph === 'E') {
+      const begin = open.pop();
+      if (begin) spans.push({ name: begin.name, ts: begin.ts, end: e.ts });
+    }
   }
-  return tasks;
+  return spans.sort((a, b) => a.ts - b.ts || b.end - a.end);
+}
+
+/**
+ * The thread's tasks, in time order: each outermost top-level event (a task,
+ * a nested run loop's task counting once, as its outer one), with the work
+ * the run loop does right after a task (its microtask checkpoint) joined to
+ * it. Work beside no task (a checkpoint or a message handler on its own) is
+ * a task of its own.
+ */
+export function threadTasks(events: readonly TraceEvent[], thread: { pid: number; tid: number }): Task[] {
+  const tasks: Array<{ ts: number; end: number }> = [];
+  let outerEnd = -Infinity;
+  for (const span of spansOf(events, thread, TOP_LEVEL)) {
+    if (span.ts < outerEnd) continue;
+    outerEnd = span.end;
+    const last = tasks.at(-1);
+    if (last && !TASK_NAMES.has(span.name) && span.ts - last.end <= TAIL_GAP_US) last.end = span.end;
+    else tasks.push({ ts: span.ts, end: span.end });
+  }
+  return tasks.map((t) => ({ ts: t.ts, durationMs: (t.end - t.ts) / 1000 }));
+}
+
+/** The category of the garbage collector's own events, its pauses on the thread among them. */
+export const GC_CATEGORY = 'disabled-by-default-v8.gc';
+
+/**
+ * The garbage collector's pauses on the thread, in time order: its outermost
+ * events there (a full collection's atomic pause, a young one, a step of
+ * incremental marking), whatever task they fell in. Its work on helper
+ * threads is no pause.
+ */
+export function gcPauses(events: readonly TraceEvent[], thread: { pid: number; tid: number }): Task[] {
+  const pauses: Task[] = [];
+  let outerEnd = -Infinity;
+  for (const span of spansOf(events, thread, GC_CATEGORY)) {
+    if (!span.name.startsWith('V8.GC_') || span.ts < outerEnd) continue;
+    outerEnd = span.end;
+    pauses.push({ ts: span.ts, durationMs: (span.end - span.ts) / 1000 });
+  }
+  return pauses;
 }
 
 /** Tasks that start inside the window. */

@@ -73,6 +73,18 @@ describe('booking lists', () => {
     for (const item of [...upcoming, ...previous]) expectReadableListItem(item);
   });
 
+  it('answers the long history whole on page 1: 10,000 readable bookings in each tab', async () => {
+    await server.dev('POST', 'reset', { scenario: 'history' });
+    token = await server.login();
+    const upcoming = await list('upcoming');
+    const previous = await list('previous');
+    expect([upcoming.length, previous.length]).toEqual([10_000, 10_000]);
+    expect(new Set([...upcoming, ...previous].map((b) => b.id)).size).toBe(20_000);
+    for (const item of [upcoming[0]!, upcoming.at(-1)!, previous[0]!, previous.at(-1)!]) expectReadableListItem(item);
+    const next = await server.get('all-booking-requests/upcoming?page=2', token);
+    expect(next.body.data).toEqual([]);
+  });
+
   it('is empty in the empty scenario', async () => {
     await server.dev('POST', 'reset', { scenario: 'empty' });
     token = await server.login();

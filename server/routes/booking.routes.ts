@@ -4,22 +4,19 @@ import type { ServerContext } from '../context.ts';
 import { ok } from '../http/envelope.ts';
 import { pageOf } from '../http/page-query.ts';
 import { invalid, notFound } from '../http/refusal.ts';
+import { bookingListPage, bookingsPerPage } from '../services/booking-lists.ts';
 import {
   bookingMoney,
   customerOf,
   findBooking,
   insertSubOrder,
-  isUpcoming,
   subOrdersOf,
   type BookingRow,
-  type SubOrderRow,
 } from '../services/booking-store.ts';
 import { bookingDetail, bookingListItem } from '../services/booking-view.ts';
 import { codeIssueRefusal, wrongTriesText } from '../services/code-refusals.ts';
 import { formOf } from './form.ts';
 
-/** Big enough for the whole benchmark list on page 1; the app only asks for page 1. */
-export const BOOKINGS_PER_PAGE = 1000;
 /** The vendor's share of a completed booking's total. */
 export const VENDOR_SHARE = 0.85;
 
@@ -47,27 +44,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const tab = request.params.tab;
       if (tab !== 'upcoming' && tab !== 'previous') throw notFound('Unknown booking list.');
       const page = pageOf(request.query.page);
-      const today = ctx.clock.today();
-      const rows = (
-        db
-          .prepare('SELECT * FROM bookings WHERE vendor_id = ? ORDER BY booking_date, id')
-          .all(vendor.id) as BookingRow[]
-      ).filter((b) => isUpcoming(b, today) === (tab === 'upcoming'));
-      // Upcoming: soonest first. Previous: most recent first.
-      if (tab === 'previous') rows.reverse();
-      const pageRows = rows.slice((page - 1) * BOOKINGS_PER_PAGE, page * BOOKINGS_PER_PAGE);
-      const subOrders = new Map<number, SubOrderRow[]>();
-      for (const s of db
-        .prepare(
-          `SELECT s.* FROM sub_orders s JOIN bookings b ON b.id = s.booking_id
-        WHERE b.vendor_id = ? ORDER BY s.id`,
-        )
-        .all(vendor.id) as SubOrderRow[]) {
-        subOrders.set(s.booking_id, [...(subOrders.get(s.booking_id) ?? []), s]);
-      }
+      const { rows, subOrders } = bookingListPage(db, vendor.id, tab, ctx.clock.today(), page, bookingsPerPage(db));
       return ok(
         tab === 'upcoming' ? 'Upcoming bookings' : 'Previous bookings',
-        pageRows.map((b) => bookingListItem(request, b, subOrders.get(b.id) ?? [])),
+        rows.map((b) => bookingListItem(request, b, subOrders.get(b.id) ?? [])),
       );
     },
   );

@@ -18,7 +18,10 @@ const SLOTS: Array<[string, string]> = [
   ['Evening', '06:00 PM - 08:00 PM'],
 ];
 
-/** 500 upcoming and 500 previous bookings for the list benchmark, the same on every run. */
+/** Bookings in each tab of the long history. */
+export const HISTORY_BOOKINGS_PER_TAB = 10_000;
+
+/** Upcoming and previous bookings (500 of each unless asked) for the list benchmark, the same on every run. */
 export function seedBulkBookings(db: Db, perTab = 500): void {
   const random = seededRandom(20261220);
   const make = (upcoming: boolean, i: number): void => {

@@ -148,10 +148,3 @@ export function bookingMoney(booking: BookingRow, subOrders: SubOrderRow[]): Boo
   const taxes = round2(subTotal * (booking.tax_rate !== '' && Number.isFinite(rate) ? rate : TAX_RATE));
   return { subTotal, taxes, total: round2(subTotal + booking.slots_extra_cost + taxes) };
 }
-
-/** Upcoming: still open (pending or accepted) and not in the past. Everything else is previous. */
-export function isUpcoming(booking: Pick<BookingRow, 'booking_status' | 'booking_date'>, today: string): boolean {
-  return (
-    (booking.booking_status === 'Pending' || booking.booking_status === 'Accepted') && booking.booking_date >= today
-  );
-}

@@ -22,6 +22,13 @@ describe('redactSecrets', () => {
     expect(input.data.token).toBe('abc.def');
   });
 
+  it('blanks a secret key in every record that has it, not only the first', () => {
+    const records = [1, 2, 3].map((id) => ({ id, otp: `code-${id}`, name: `n${id}` }));
+    expect(redactSecrets({ data: records })).toEqual({
+      data: [1, 2, 3].map((id) => ({ id, otp: REDACTED, name: `n${id}` })),
+    });
+  });
+
   it('passes scalars through', () => {
     expect(redactSecrets('text')).toBe('text');
     expect(redactSecrets(null)).toBeNull();
@@ -66,6 +73,12 @@ describe('redactParsedBody', () => {
     },
     { name: 'a code at the top', text: '{"otp":"4821","status":true}', leaks: ['4821'], same: false },
     { name: 'not an object', text: '"just text"', leaks: [], same: true },
+    {
+      name: 'the same secret key in every record of a list',
+      text: JSON.stringify({ data: [1, 2, 3].map((id) => ({ id, access_token: `SECRET${id}` })) }),
+      leaks: ['SECRET1', 'SECRET2', 'SECRET3'],
+      same: false,
+    },
   ])('$name', ({ text, leaks, same }) => {
     const logged = redactParsedBody(text, JSON.parse(text));
     for (const secret of leaks) expect(logged).not.toContain(secret);

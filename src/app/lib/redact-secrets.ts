@@ -11,25 +11,43 @@ export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
 }
 
-/** A copy of `value` with the value of every secret-named key replaced. */
-export function redactSecrets<T>(value: T): T {
-  return redactValue(value, new WeakSet()) as T;
+/**
+ * `isSecretName` for one walk through a value: a list of a thousand records
+ * has a thousand of each key, but only a few names, so each name is matched
+ * against the pattern once.
+ */
+function secretNames(): (name: string) => boolean {
+  const known = new Map<string, boolean>();
+  return (name) => {
+    let secret = known.get(name);
+    if (secret === undefined) {
+      secret = isSecretName(name);
+      known.set(name, secret);
+    }
+    return secret;
+  };
 }
 
-function redactValue(value: unknown, seen: WeakSet<object>): unknown {
+/** A copy of `value` with the value of every secret-named key replaced. */
+export function redactSecrets<T>(value: T): T {
+  return redactValue(value, new WeakSet(), secretNames()) as T;
+}
+
+function redactValue(value: unknown, seen: WeakSet<object>, isSecret: (name: string) => boolean): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen));
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen, isSecret));
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    copy[key] = isSecretName(key) ? REDACTED : redactValue(item, seen);
+    copy[key] = isSecret(key) ? REDACTED : redactValue(item, seen, isSecret);
   }
   return copy;
 }
 
 /** Whether any key of `value`, at any depth, is named like a secret. */
 export function hasSecretKey(value: unknown): boolean {
+  const isSecret = secretNames();
   const pending: unknown[] = [value];
   const seen = new WeakSet<object>();
   while (pending.length > 0) {
@@ -41,7 +59,7 @@ export function hasSecretKey(value: unknown): boolean {
       continue;
     }
     for (const key in item) {
-      if (isSecretName(key)) return true;
+      if (isSecret(key)) return true;
       pending.push((item as Record<string, unknown>)[key]);
     }
   }

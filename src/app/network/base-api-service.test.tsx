@@ -4,7 +4,7 @@ import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { installFakePlatform } from '@/platform/fake-platform';
 import type { ApiResult, UploadResult } from './api-result';
 import { ApiTestServer, refusedOrigin } from './api-test-server';
-import { BaseApiService, FAILED_TO_LOAD, FETCH_ERROR_PREFIX } from './base-api-service';
+import { BaseApiService, FAILED_TO_LOAD, FETCH_ERROR_PREFIX, LONG_ANSWER_BYTES } from './base-api-service';
 import { networkEvents, type NetworkEvents } from './network-events';
 import { fetchErrorText } from './request-failure';
 
@@ -174,6 +174,70 @@ describe('GET (getData, fetchData)', () => {
     http.route('/api/vendor/vendor', json(200, { status: true, data: { name: 'Ravi', token: 'resp-SECRET-tok' } }));
     await vendor().getData('vendor');
     expect(log.lines.some((l) => l.includes('Ravi'))).toBe(true);
+  });
+});
+
+describe('a long answer (read in steps)', () => {
+  /** A list of bookings of about `bytes` bytes in JSON. */
+  const bookings = (bytes: number) =>
+    Array.from({ length: Math.ceil(bytes / 100) }, (_, id) => ({ id, name: `Customer ${id}`, note: 'é'.repeat(30) }));
+  const longEnvelope = { status: true, message: 'Upcoming bookings', data: bookings(600 * 1024) };
+  const valueOf = (result: ApiResult) =>
+    result.fold<unknown>(
+      (text) => ({ failure: text }),
+      (body) => body,
+    );
+
+  it('is the same answer a short one would be, and only its size is logged', async () => {
+    const body = Buffer.from(JSON.stringify(longEnvelope), 'utf8');
+    expect(body.length).toBeGreaterThan(LONG_ANSWER_BYTES);
+    http.route('/api/vendor/list', { status: 200, contentType: 'application/json', body });
+    expect(valueOf(await vendor().getData('list'))).toStrictEqual(longEnvelope);
+    expect(log.lines).toContain(`The answer of list: ${body.length} bytes (a long answer; its text is not logged)`);
+    expect(log.lines.join('\n')).not.toContain('Customer 1');
+  });
+
+  it('reads a character split between two steps of decoding', async () => {
+    // "é" is two bytes in UTF-8: put its first byte last in a step of 256 KB.
+    const prefix = '{"data":"';
+    const body = Buffer.from(`${prefix}${'a'.repeat(256 * 1024 - prefix.length - 1)}é"}`, 'utf8');
+    expect(body[256 * 1024 - 1]).toBe(0xc3);
+    http.route('/api/vendor/split', { status: 200, contentType: 'application/json', body });
+    const data = ((await vendor().getData('split')).fold<unknown>(
+      () => null,
+      (b) => b.data,
+    ) ?? '') as string;
+    expect(data.endsWith('aé')).toBe(true);
+  });
+
+  it('reads a Latin-1 answer byte by byte', async () => {
+    const body = Buffer.from(JSON.stringify({ status: true, data: bookings(100 * 1024) }), 'utf8');
+    http.route('/api/vendor/latin', { status: 200, contentType: 'text/plain', body });
+    const data = (await vendor().getData('latin')).fold<unknown>(
+      () => null,
+      (b) => b.data,
+    ) as Array<{ note: string }>;
+    expect(data[0]!.note).toBe('\u00c3\u00a9'.repeat(30));
+  });
+
+  it.each([
+    { case: 'a list, not an object', body: JSON.stringify(bookings(100 * 1024)) },
+    { case: 'cut off half way', body: JSON.stringify(longEnvelope).slice(0, 200 * 1024) },
+    { case: 'a booking that is not JSON', body: JSON.stringify(longEnvelope).replace('"id":500,', '"id":500x,') },
+    {
+      case: 'a byte invalid in UTF-8 beyond the first step',
+      body: Buffer.concat([Buffer.from(JSON.stringify(longEnvelope).slice(0, 300 * 1024)), Buffer.from([0xff, 0x7d])]),
+    },
+  ])('is unreadable when it is $case', async ({ body }) => {
+    http.route('/api/vendor/bad', { status: 200, contentType: 'application/json', body });
+    expect(failureText(await vendor().getData('bad'))).toBe(fetchErrorText('unreadable'));
+    expect(log.lines.some((l) => l.startsWith('The answer of bad could not be read: '))).toBe(true);
+  });
+
+  it('with a refused status is "Failed to load data from API", unread', async () => {
+    http.route('/api/vendor/gone', { status: 404, contentType: 'text/html', body: 'x'.repeat(100 * 1024) });
+    expect(failureText(await vendor().getData('gone'))).toBe(FAILED_TO_LOAD);
+    expect(log.lines).toContain('Status code: 404');
   });
 });
 

@@ -1,11 +1,13 @@
 import { debugLog } from '@/app/lib/debug-log';
-import { yieldToMain } from '@/app/lib/yield-to-main';
+import { sliceYielder } from '@/app/lib/yield-to-main';
 import { redactBodyText, redactParsedBody, redactSecrets } from '@/app/lib/redact-secrets';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/app/lib/json-value';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
 import { generalBaseUrl, vendorBaseUrl } from '@/settings';
 import { ApiFailure, ApiResult, UploadAnswer, type UploadResult } from './api-result';
-import { decodeByContentType, decodeUtf8 } from './body-decoding';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/app/lib/json-value';
+import { decodeByContentType, decodeInPieces, decodeUtf8 } from './body-decoding';
+import { LONG_ANSWER_BYTES, readBody } from './body-reading';
+import { JsonPieceReader } from './json-in-slices';
 import { networkEvents } from './network-events';
 import {
   describeError,
@@ -22,8 +24,9 @@ export { FETCH_ERROR_PREFIX, somethingWentWrong };
 export const FAILED_TO_LOAD = 'Failed to load data from API';
 
 const FORM_SUCCESS = [200, 201, 422];
-/** An answer longer than this is read in several tasks. */
-const LONG_ANSWER_BYTES = 32 * 1024;
+export { LONG_ANSWER_BYTES };
+/** Reading time per task of a long answer: the screen stays live between steps. */
+const READ_SLICE_MS = 8;
 const UPLOAD_SUCCESS = [200, 201, 422];
 
 class NotAnObjectError extends Error {
@@ -138,21 +141,12 @@ export class BaseApiService {
   private async get(url: string, path: string, logBody: boolean): Promise<ApiResult> {
     const answer = await this.exchange(path, url, REQUEST_TIME_LIMITS.request, { cache: 'no-store' });
     if (!answer.ok) return failure(answer.reason);
+    if (answer.bytes.length > LONG_ANSWER_BYTES) return this.readLongAnswer(path, answer, logBody);
     try {
       const text = decodeByContentType(answer.bytes, answer.contentType);
-      // The body is parsed once, for the log and for the answer. A long one
-      // is read in steps (parse, redact, log), with the main thread free to
-      // draw and answer taps between them.
-      const long = answer.bytes.length > LONG_ANSWER_BYTES;
+      // The body is parsed once, for the log and for the answer.
       const parsed = tryParse(text);
-      if (logBody) {
-        if (long) await yieldToMain();
-        const logged = 'value' in parsed ? redactParsedBody(text, parsed.value) : redactBodyText(text);
-        if (long) await yieldToMain();
-        debugLog(logged);
-      }
-      // The screen closed while the answer was being read: it is abandoned, as during the exchange.
-      if (this.owner?.aborted) return neverSettles();
+      if (logBody) debugLog('value' in parsed ? redactParsedBody(text, parsed.value) : redactBodyText(text));
       if (answer.status !== 200) {
         debugLog(`Status code: ${answer.status}`);
         const reported = toldToWait(answer.status, () => ('value' in parsed ? parsed.value : undefined));
@@ -161,6 +155,43 @@ export class BaseApiService {
       if ('error' in parsed) throw parsed.error;
       if (!isJsonObject(parsed.value)) throw new NotAnObjectError();
       return ApiResult.success(parsed.value);
+    } catch (error) {
+      return unreadable(path, error);
+    }
+  }
+
+  /**
+   * A long answer (a history of thousands of bookings) is decoded and parsed
+   * in short steps, with the screen live between them, and is the same
+   * answer as a short one would be; the log gets its size, not its text.
+   * Once the screen that asked has closed, reading stops and the request is
+   * abandoned, as during the exchange.
+   */
+  private async readLongAnswer(
+    path: string,
+    answer: Extract<Exchange, { ok: true }>,
+    logBody: boolean,
+  ): Promise<ApiResult> {
+    const slice = sliceYielder(READ_SLICE_MS);
+    // A refused answer is decoded (its bytes must be readable) but not parsed.
+    const json = answer.status === 200 ? new JsonPieceReader() : null;
+    try {
+      for (const text of decodeInPieces(answer.bytes, answer.contentType)) {
+        json?.push(text);
+        if (this.owner?.aborted) return neverSettles();
+        const paused = slice();
+        if (paused) await paused;
+      }
+      if (logBody)
+        debugLog(`The answer of ${path}: ${answer.bytes.length} bytes (a long answer; its text is not logged)`);
+      if (this.owner?.aborted) return neverSettles();
+      if (!json) {
+        debugLog(`Status code: ${answer.status}`);
+        return ApiResult.failure(FAILED_TO_LOAD, { reason: 'status', status: answer.status });
+      }
+      const value = json.end();
+      if (!isJsonObject(value)) throw new NotAnObjectError();
+      return ApiResult.success(value);
     } catch (error) {
       return unreadable(path, error);
     }
@@ -183,7 +214,7 @@ export class BaseApiService {
         endSession(this.token);
         return neverSettles();
       }
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBody(response);
       return { ok: true, status: response.status, contentType: response.headers.get('content-type'), bytes };
     } catch (error) {
       if (watch.abandoned) return neverSettles();

@@ -46,23 +46,61 @@ export function isJsonContentType(contentType: string | null): boolean {
   return essence === 'application/json' || /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+\+json$/.test(essence);
 }
 
-/** Decodes a GET body by its content type. */
-export function decodeByContentType(bytes: Uint8Array, contentType: string | null): string {
+/**
+ * Decodes a body a piece at a time: each call takes the next bytes (`last`
+ * for the final piece) and answers their text. Bytes that are not valid in
+ * the character set throw, as a whole decode would.
+ */
+type PieceDecoder = (bytes: Uint8Array, last: boolean) => string;
+
+/** The decoder a GET body's content type names. */
+function decoderFor(contentType: string | null): PieceDecoder {
   const charset = charsetOf(contentType);
-  if (charset === null) return isJsonContentType(contentType) ? decodeUtf8(bytes) : decodeLatin1(bytes);
-  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  if (ASCII_LABELS.has(charset)) return decodeAscii(bytes);
+  if (charset === null) return isJsonContentType(contentType) ? textDecoderFor('utf-8') : decodeLatin1;
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1;
+  if (ASCII_LABELS.has(charset)) return decodeAscii;
+  // A character set we do not know is read as Latin-1.
+  return textDecoderFor(charset) ?? decodeLatin1;
+}
+
+function textDecoderFor(label: 'utf-8'): PieceDecoder;
+function textDecoderFor(label: string): PieceDecoder | null;
+function textDecoderFor(label: string): PieceDecoder | null {
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charset, { fatal: true });
+    decoder = new TextDecoder(label, { fatal: true });
   } catch {
-    // A character set we do not know.
-    return decodeLatin1(bytes);
+    return null;
   }
-  try {
-    return decoder.decode(bytes);
-  } catch {
-    throw new CharsetError(`Invalid ${charset} data in the response body`);
+  return (bytes, last) => {
+    try {
+      return decoder.decode(bytes, { stream: !last });
+    } catch {
+      throw new CharsetError(`Invalid ${label === 'utf-8' ? 'UTF-8' : label} data in the response body`);
+    }
+  };
+}
+
+/** Decodes a GET body by its content type. */
+export function decodeByContentType(bytes: Uint8Array, contentType: string | null): string {
+  return decoderFor(contentType)(bytes, true);
+}
+
+/** Bytes decoded at a time from a long body. */
+const DECODE_PIECE_BYTES = 64 * 1024;
+
+/**
+ * Decodes a long GET body as `decodeByContentType` does, a piece at a time:
+ * the text of each 64 KB of bytes in turn (a character cut by a piece's end
+ * comes with the next piece). Bytes invalid in the character set throw when
+ * their piece is reached.
+ */
+export function* decodeInPieces(bytes: Uint8Array, contentType: string | null): Generator<string> {
+  const decode = decoderFor(contentType);
+  for (let from = 0; ; from += DECODE_PIECE_BYTES) {
+    const to = Math.min(bytes.length, from + DECODE_PIECE_BYTES);
+    yield decode(bytes.subarray(from, to), to === bytes.length);
+    if (to === bytes.length) return;
   }
 }
 

@@ -179,16 +179,16 @@ describe('a closed screen abandons its requests', () => {
     const rows = Array.from({ length: 2000 }, (_, id) => ({ id, booking_status: 'Pending', filler: 'x'.repeat(20) }));
     http.route('/api/vendor/long', json(200, { status: true, data: rows }));
     const screen = new Screen();
-    // The screen closes between the steps of reading: as the body reaches the log.
+    // The screen closes between the steps of reading: as the answer's size reaches the log.
     const lines = log.lines;
     lines.push = (...added: string[]) => {
-      if (added.some((line) => line.includes('"filler"'))) screen.close();
+      if (added.some((line) => line.startsWith('The answer of long:'))) screen.close();
       return Array.prototype.push.apply(lines, added);
     };
     const running = screen.load(() => new BaseApiService(vendorUrl(), TOKEN, screen.closed).getData('long'));
     expect(await within(running, 600)).toBe('pending');
     expect(screen.outcome).toBe('waiting');
-    expect(lines.some((line) => line.includes('"filler"'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('The answer of long:'))).toBe(true);
   });
 
   it('a request made after the close is abandoned at once', async () => {

@@ -1,7 +1,7 @@
 import { DeviceHelper } from '@/app/services/device-helper';
 import { debugLog } from '@/app/lib/debug-log';
 import { StorageUtil } from '@/app/lib/storage-util';
-import { yieldToMain } from '@/app/lib/yield-to-main';
+import { sliceYielder, yieldToMain } from '@/app/lib/yield-to-main';
 import type { BookingItemResponseModel } from '@/app/data/booking-list/booking-item.model';
 import type {
   NotificationSettings,
@@ -9,7 +9,7 @@ import type {
   ScheduledNotificationRequest,
 } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
-import { clockText, slotStart, slotStartsAt } from './job-reminder-times';
+import { bookingDay, clockText, slotStart, type TimeOfDay } from './job-reminder-times';
 import { FOREGROUND_NOTIFICATION_SETTINGS, JOB_REMINDER_TYPE } from './notification-settings';
 import { t } from '@/app/i18n/translate';
 
@@ -35,6 +35,54 @@ export const JOB_REMINDER_SETTINGS: NotificationSettings = {
 const REMINDER_ID_BASE = 0x7f000000;
 const REMINDER_ID_SPAN = 0x00fffffe;
 
+/** A booking whose reminder is still ahead: its slot's start and the reminder's time. */
+interface Due {
+  booking: BookingItemResponseModel;
+  start: TimeOfDay;
+  at: number;
+}
+
+/**
+ * Reads one booking at a time for its reminder. A long history has
+ * thousands of accepted jobs but a few slot texts and day texts: each is
+ * read once.
+ */
+class ReminderPlan {
+  private readonly slots = new Map<string | null, TimeOfDay | null>();
+  private readonly days = new Map<string | null, ReturnType<typeof bookingDay>>();
+  readonly due: Due[] = [];
+
+  constructor(private readonly now: number) {}
+
+  add(booking: BookingItemResponseModel): void {
+    if (booking.orderStatus !== 'Accepted' || booking.id === null) return;
+    const slot = booking.slotsMasterDetailsName;
+    let start = this.slots.get(slot);
+    if (start === undefined) this.slots.set(slot, (start = slotStart(slot)));
+    let day = this.days.get(booking.bookingDate);
+    if (day === undefined) this.days.set(booking.bookingDate, (day = bookingDay(booking.bookingDate)));
+    if (!start || !day) return;
+    // As slotStartsAt: the slot's start on that day, in the device's time zone.
+    const at = new Date(day.year, day.month - 1, day.day, start.hours, start.minutes).getTime() - REMINDER_LEAD_MS;
+    if (at > this.now) this.due.push({ booking, start, at });
+  }
+
+  /** The soonest reminders, at most MAX_REMINDERS: only those are made. */
+  reminders(): ScheduledNotificationRequest[] {
+    return this.due
+      .sort((a, b) => a.at - b.at)
+      .slice(0, MAX_REMINDERS)
+      .map(({ booking, start, at }) => ({
+        id: REMINDER_ID_BASE + (booking.id! % REMINDER_ID_SPAN),
+        title: t('reminders.title', { time: clockText(start) }),
+        body: booking.serviceDetails?.name ?? '',
+        payload: JSON.stringify({ type: JOB_REMINDER_TYPE, booking_id: String(booking.id) }),
+        at: new Date(at),
+        settings: JOB_REMINDER_SETTINGS,
+      }));
+  }
+}
+
 /**
  * The reminders for a list of upcoming bookings: one per accepted booking
  * whose day and slot start can be read and whose reminder time is still
@@ -44,24 +92,27 @@ export function plannedReminders(
   bookings: readonly BookingItemResponseModel[],
   now: Date,
 ): ScheduledNotificationRequest[] {
-  const planned: ScheduledNotificationRequest[] = [];
+  const plan = new ReminderPlan(now.getTime());
+  for (const booking of bookings) plan.add(booking);
+  return plan.reminders();
+}
+
+/** Reading time per task while a long list is planned: the screen stays live between steps. */
+const PLAN_SLICE_MS = 8;
+
+/** As `plannedReminders`, in short steps with the main thread let in between. */
+async function plannedRemindersInSlices(
+  bookings: readonly BookingItemResponseModel[],
+  now: Date,
+): Promise<ScheduledNotificationRequest[]> {
+  const plan = new ReminderPlan(now.getTime());
+  const pause = sliceYielder(PLAN_SLICE_MS);
   for (const booking of bookings) {
-    if (booking.orderStatus !== 'Accepted' || booking.id === null) continue;
-    const start = slotStart(booking.slotsMasterDetailsName);
-    const starts = slotStartsAt(booking.bookingDate, booking.slotsMasterDetailsName);
-    if (!start || !starts) continue;
-    const at = new Date(starts.getTime() - REMINDER_LEAD_MS);
-    if (at <= now) continue;
-    planned.push({
-      id: REMINDER_ID_BASE + (booking.id % REMINDER_ID_SPAN),
-      title: t('reminders.title', { time: clockText(start) }),
-      body: booking.serviceDetails?.name ?? '',
-      payload: JSON.stringify({ type: JOB_REMINDER_TYPE, booking_id: String(booking.id) }),
-      at,
-      settings: JOB_REMINDER_SETTINGS,
-    });
+    const paused = pause();
+    if (paused) await paused;
+    plan.add(booking);
   }
-  return planned.sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, MAX_REMINDERS);
+  return plan.reminders();
 }
 
 /** Whether a scheduled notification is a job reminder (by its data). */
@@ -97,7 +148,7 @@ class JobReminderService {
     return this.run('set again', async () => {
       // In a task of its own: not in the one that draws the list just loaded.
       await yieldToMain();
-      await this.replaceWith(plannedReminders(upcoming, new Date()));
+      await this.replaceWith(await plannedRemindersInSlices(upcoming, new Date()));
     });
   }
 

@@ -2,9 +2,9 @@ import { debugLog } from '@/app/lib/debug-log';
 import { StorageUtil } from '@/app/lib/storage-util';
 import { isJsonObject, type JsonObject } from '@/app/lib/json-value';
 import { CategoryItems } from './category-items.model';
+import { hasRegistrationDraft, REGISTRATION_DRAFT_KEY } from './registration-draft-key';
 
-/** Where the draft is kept: the app's private store, encrypted at rest like the login token. */
-export const REGISTRATION_DRAFT_KEY = 'registration_draft';
+export { REGISTRATION_DRAFT_KEY };
 
 /** The wizard's text fields a draft keeps: all of them but the two passwords. */
 export const DRAFT_FIELDS = [
@@ -50,7 +50,7 @@ export const RegistrationDraft = {
   },
 
   exists(): boolean {
-    return typeof StorageUtil.read(REGISTRATION_DRAFT_KEY) === 'string';
+    return hasRegistrationDraft();
   },
 
   /** The draft kept, or null; one that cannot be read counts as none. */

@@ -181,14 +181,10 @@ function WindowedList<T extends object>({
   }, [items]);
 
   useLayoutEffect(() => {
-    const before = drawnRange.current;
     const { start, end } = shown;
     drawnRange.current = { start, end, items: shown.items };
-    // Rows added to the list on screen are laid out here, in the task that
-    // drew them, so the next frame only paints: a scroll step's work is
-    // then two shorter tasks instead of one long one. (A new list is laid
-    // out by the frame, as the screen's first drawing is.)
-    if (before?.items === shown.items && (start < before.start || end > before.end)) void root.current?.offsetHeight;
+    // Rows drawn here are laid out by the frame, once, with everything else
+    // that changed in it: nothing here reads layout.
     // Rows handed to another item: measured again, as new rows are.
     const measure = observer.current;
     if (measure && shown.handedOver.length > 0) {

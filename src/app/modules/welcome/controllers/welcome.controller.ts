@@ -1,5 +1,5 @@
 import { DeviceHelper } from '@/app/services/device-helper';
-import { RegistrationDraft } from '@/app/data/registration/registration-draft';
+import { hasRegistrationDraft } from '@/app/data/registration/registration-draft-key';
 import { Routes } from '@/app/routes/app-routes';
 import { Controller } from '@/app/routes/controller';
 import { navigation } from '@/app/routes/navigation';
@@ -19,7 +19,7 @@ export class WelcomeController extends Controller {
       const token = DeviceHelper.getUserToken();
       void navigation.replace(token === undefined ? Routes.LOGIN : Routes.BOOKING_LIST);
       // Ended by the system while the camera was open for sign-up: the wizard comes back over the login.
-      if (token === undefined && RegistrationDraft.exists()) void navigation.push(Routes.REGISTRATION);
+      if (token === undefined && hasRegistrationDraft()) void navigation.push(Routes.REGISTRATION);
       // A notification tap that started the app opens its screen on top of this one.
       LaunchNavigation.splashRedirected();
     }, SPLASH_DURATION_MS);
