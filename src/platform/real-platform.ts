@@ -65,9 +65,7 @@ export function createRealPlatform(presentFullScreen: FullScreenPresenter, sessi
     imageCropper: new WebImageCropper(presentFullScreen),
     // A repeated tap launches nothing more (the guard holds back the same link for a moment).
     uriLauncher: onFirstUse<UriLauncher>(() =>
-      Promise.all([import('./uri-launcher/web-uri-launcher'), import('./uri-launcher/repeat-launch-guard')]).then(
-        ([web, guard]) => new guard.RepeatLaunchGuard(new web.WebUriLauncher(native)),
-      ),
+      import('./uri-launcher/guarded-web-uri-launcher').then((module) => module.createGuardedUriLauncher(native)),
     ),
     hostProbe: new WebHostProbe(serverOrigin),
     appShell: native ? new NativeAppShell() : new WebAppShell(),
