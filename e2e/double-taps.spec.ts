@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { testPicture } from './support/account-screens';
+import { externalOpens, recordExternalOpens, testPicture } from './support/account-screens';
 import { openLogin, openSignedIn } from './support/app-start';
 import { openBooking } from './support/booking-details';
 import { expect, stackRoutes, test, type Backend } from './support/fixtures';
@@ -329,4 +329,201 @@ test.describe('a double tap on what closes an entry closes that entry alone', ()
     expect(await stackRoutes(page)).toEqual(['/login']);
     await expect(page.locator('[data-route="/login"]').getByRole('textbox', { name: 'Email' })).toBeVisible();
   });
+});
+
+test.describe('a double tap opens one screen, one dialog, one sheet', () => {
+  const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([data-leaving])`);
+  const list = (page: Page) => screenOf(page, '/booking-list');
+  const fromList = (control: (page: Page) => Locator) => async (page: Page, backend: Backend) => {
+    await openSignedIn(page, backend);
+    return control(page);
+  };
+  const fromProfile = (name: string | RegExp) => async (page: Page, backend: Backend) => {
+    await openSignedIn(page, backend);
+    await openProfile(page);
+    return profile(page).getByRole('button', { name });
+  };
+  const fromLogin = (name: string) => async (page: Page) => {
+    await openLogin(page);
+    return page.getByRole('button', { name, exact: true });
+  };
+  /** A screen closes with its back arrow; the stack must then be back where the tap was. */
+  const backFrom = (route: string) => (page: Page) =>
+    screenOf(page, route).getByRole('button', { name: 'Back', exact: true }).click();
+  const signOut = (page: Page) => page.getByRole('alertdialog', { name: 'Sign out?' });
+  const languageSheet = (page: Page) => page.getByRole('dialog', { name: 'Language' });
+
+  const cases: Array<{
+    name: string;
+    control: (page: Page, backend: Backend) => Promise<Locator>;
+    /** What the first tap opened, shown once it is in. */
+    shown: (page: Page) => Locator;
+    opened: string[];
+    close: (page: Page) => Promise<void>;
+  }> = [
+    {
+      name: 'a booking tile',
+      control: fromList((page) => list(page).getByRole('tabpanel').getByRole('listitem').first().getByRole('button')),
+      shown: (page) => screenOf(page, '/booking-details').getByRole('button', { name: 'Back' }),
+      opened: ['/booking-list', '/booking-details'],
+      close: backFrom('/booking-details'),
+    },
+    {
+      name: 'the bell',
+      control: fromList((page) => list(page).getByRole('button', { name: 'Notifications' })),
+      shown: (page) => screenOf(page, '/app-notification').getByRole('button', { name: 'Back' }),
+      opened: ['/booking-list', '/app-notification'],
+      close: backFrom('/app-notification'),
+    },
+    {
+      name: 'the profile icon',
+      control: fromList((page) => list(page).getByRole('button', { name: 'Profile' })),
+      shown: (page) => profile(page).getByText('Account', { exact: true }),
+      opened: ['/booking-list', '/profile'],
+      close: backFrom('/profile'),
+    },
+    {
+      name: 'the login\'s "Register"',
+      control: fromLogin('Register'),
+      shown: (page) => wizard(page).getByRole('heading', { name: 'Personal Information' }),
+      opened: ['/login', '/registration'],
+      // The wizard's first step has no back arrow: the back action, with nothing entered, leaves it.
+      close: (page) => page.keyboard.press('Escape'),
+    },
+    {
+      name: 'the login\'s "Language"',
+      control: fromLogin('Language'),
+      shown: languageSheet,
+      opened: ['/login', 'bottom-sheet'],
+      close: (page) => page.keyboard.press('Escape'),
+    },
+    {
+      name: 'the profile\'s "Payment History"',
+      control: fromProfile('Payment History'),
+      shown: (page) => screenOf(page, '/payment-history').getByRole('heading', { name: 'Payment History' }),
+      opened: ['/booking-list', '/profile', '/payment-history'],
+      close: backFrom('/payment-history'),
+    },
+    {
+      name: 'the profile\'s "Policies"',
+      control: fromProfile('Policies'),
+      shown: (page) => screenOf(page, '/policies').getByRole('button', { name: 'Back' }),
+      opened: ['/booking-list', '/profile', '/policies'],
+      close: backFrom('/policies'),
+    },
+    {
+      name: 'the profile\'s "Admin Support"',
+      control: fromProfile('Admin Support'),
+      shown: (page) => screenOf(page, '/help-and-support').getByRole('button', { name: 'Call support' }),
+      opened: ['/booking-list', '/profile', '/help-and-support'],
+      close: backFrom('/help-and-support'),
+    },
+    {
+      name: 'the profile\'s "Log out"',
+      control: fromProfile('Log out'),
+      shown: signOut,
+      opened: ['/booking-list', '/profile', 'dialog'],
+      close: (page) => signOut(page).getByRole('button', { name: 'Cancel' }).click(),
+    },
+    {
+      name: 'the profile\'s "Language"',
+      control: fromProfile(/^Language/),
+      shown: languageSheet,
+      opened: ['/booking-list', '/profile', 'bottom-sheet'],
+      close: (page) => page.keyboard.press('Escape'),
+    },
+  ];
+  for (const { name, control, shown, opened, close } of cases) {
+    test(name, async ({ page, backend }) => {
+      const target = await control(page, backend);
+      const before = await stackRoutes(page);
+      await doubleTap(target);
+      await expect(shown(page)).toBeVisible();
+      expect(await stackRoutes(page)).toEqual(opened);
+      // Closing what opened leaves the vendor where they tapped: nothing second waits beneath.
+      await close(page);
+      await expect(shown(page)).toHaveCount(0);
+      await expect.poll(() => stackRoutes(page)).toEqual(before);
+      await expect(target).toBeVisible();
+    });
+  }
+});
+
+test.describe("a vendor's double tap on what opens a dialog or sheet leaves it open", () => {
+  // Once the first tap has drawn the overlay, the second tap of the pair (the browser counts it
+  // as click 2) lands on its scrim. When it lands depends on the frame, so it is delivered as such.
+  const cases: Array<[string, string | RegExp, (page: Page) => Locator]> = [
+    ['"Log out"', 'Log out', (page) => page.getByRole('alertdialog', { name: 'Sign out?' })],
+    ['"Language"', /^Language/, (page) => page.getByRole('dialog', { name: 'Language' })],
+  ];
+  for (const [name, control, overlay] of cases) {
+    test(name, async ({ page, backend }) => {
+      await openSignedIn(page, backend);
+      await openProfile(page);
+      await profile(page).getByRole('button', { name: control }).click();
+      await expect(overlay(page)).toBeVisible();
+      const scrim = page.locator('[data-scrim]');
+      await scrim.dispatchEvent('click', { detail: 2 });
+      await expect(overlay(page)).toBeVisible();
+      await expect.poll(() => stackRoutes(page)).toEqual(['/booking-list', '/profile', expect.any(String)]);
+      // A tap of its own outside still closes it.
+      await scrim.click({ position: { x: 10, y: 10 } });
+      await expect(overlay(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a double tap launches an outside app once', () => {
+  const cases: Array<{ name: string; control: (page: Page, backend: Backend) => Promise<Locator>; opens: RegExp }> = [
+    {
+      name: 'the booking\'s "Directions"',
+      control: async (page, backend) => {
+        await backend.reset('details');
+        await openSignedIn(page, backend);
+        return (await openBooking(page, backend, 103)).getByRole('button', { name: 'Directions' });
+      },
+      opens: /^https:\/\/www\.google\.com\/maps\/search\//,
+    },
+    {
+      name: 'the booking\'s "Call customer"',
+      control: async (page, backend) => {
+        await backend.reset('details');
+        await openSignedIn(page, backend);
+        return (await openBooking(page, backend, 103)).getByRole('button', { name: 'Call customer' });
+      },
+      opens: /^tel:/,
+    },
+    {
+      name: 'Admin Support\'s "Call our Support"',
+      control: async (page, backend) => {
+        await openSignedIn(page, backend);
+        await openProfile(page);
+        await profile(page).getByRole('button', { name: 'Admin Support' }).click();
+        return page.locator('[data-route="/help-and-support"]').getByRole('button', { name: 'Call support' });
+      },
+      opens: /^tel:/,
+    },
+    {
+      name: 'Admin Support\'s "Email our Support"',
+      control: async (page, backend) => {
+        await openSignedIn(page, backend);
+        await openProfile(page);
+        await profile(page).getByRole('button', { name: 'Admin Support' }).click();
+        return page.locator('[data-route="/help-and-support"]').getByRole('button', { name: 'Email support' });
+      },
+      opens: /^mailto:/,
+    },
+  ];
+  for (const { name, control, opens } of cases) {
+    test(name, async ({ page, backend }) => {
+      await recordExternalOpens(page);
+      const target = await control(page, backend);
+      await doubleTap(target);
+      await expect.poll(() => externalOpens(page)).toEqual([expect.stringMatching(opens)]);
+      // A second tap past the moment of the first is a new launch.
+      await page.clock.fastForward(1500);
+      await target.click();
+      await expect.poll(async () => (await externalOpens(page)).length).toBe(2);
+    });
+  }
 });

@@ -63,8 +63,9 @@ export function createRealPlatform(presentFullScreen: FullScreenPresenter, sessi
     ),
     imagePicker: native ? new NativeImagePicker() : new WebImagePicker(),
     imageCropper: new WebImageCropper(presentFullScreen),
+    // A repeated tap launches nothing more (the guard holds back the same link for a moment).
     uriLauncher: onFirstUse<UriLauncher>(() =>
-      import('./uri-launcher/web-uri-launcher').then((module) => new module.WebUriLauncher(native)),
+      import('./uri-launcher/guarded-web-uri-launcher').then((module) => module.createGuardedUriLauncher(native)),
     ),
     hostProbe: new WebHostProbe(serverOrigin),
     appShell: native ? new NativeAppShell() : new WebAppShell(),

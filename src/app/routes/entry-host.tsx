@@ -94,8 +94,10 @@ export const EntryHost = memo(function EntryHost({ entry, isTop, covered, leavin
         <div
           data-scrim
           className="nav-scrim"
-          onClick={() => {
-            if (entry.dismissible) navigation.closeEntry(entry);
+          onClick={(event) => {
+            // The second tap of the double tap that opened the overlay lands
+            // here once it is drawn: only a tap of its own closes it.
+            if (entry.dismissible && event.detail < 2) navigation.closeEntry(entry);
           }}
         />
         <div

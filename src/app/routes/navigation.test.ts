@@ -341,4 +341,159 @@ describe('Navigation', () => {
       expect(device.appShell.exitCount).toBe(1);
     });
   });
+  describe('what a tap opens', () => {
+    /** Taps whose events are still on their way (a real tap's microtasks run before it has finished). */
+    let dispatching: Array<{ eventPhase: number }> = [];
+    beforeEach(() => {
+      dispatching = [];
+    });
+
+    /** A tap inside `entry`, told to the navigator as the view does, running `handler` as a control would. */
+    function tap(nav: Navigation<UntypedRoutes>, entry: NavEntry, handler: () => void): void {
+      const event = { eventPhase: Event.BUBBLING_PHASE };
+      dispatching.push(event);
+      nav.noteInput(entry.id, event as unknown as Event);
+      handler();
+    }
+
+    function endTaps(): void {
+      for (const event of dispatching) event.eventPhase = Event.NONE;
+    }
+
+    async function onScreen(nav: Navigation<UntypedRoutes>, ...routes: string[]) {
+      for (const route of routes) void nav.push(route);
+      await nav.settled();
+      return nav.top!;
+    }
+
+    const overlays = (nav: Navigation<UntypedRoutes>) => nav.stack.value.map((e) => e.label ?? e.name);
+
+    it.each<[string, (nav: Navigation<UntypedRoutes>) => unknown, string[]]>([
+      ['a screen', (nav) => nav.push('/c'), ['/a', '/b', '/c']],
+      ['a screen without a route', (nav) => nav.pushView('success', () => null), ['/a', '/b', 'success']],
+      ['a screen in place of this one', (nav) => nav.replace('/c'), ['/a', '/c']],
+      ['a dialog', (nav) => nav.openDialog(() => null, { label: 'Sign out?' }), ['/a', '/b', 'Sign out?']],
+      ['a sheet', (nav) => nav.openBottomSheet(() => null, { label: 'Language' }), ['/a', '/b', 'Language']],
+    ])('two taps in one frame open %s once', async (_what, open, left) => {
+      const { nav } = setup();
+      const screen = await onScreen(nav, '/a', '/b');
+      const second = vi.fn();
+      tap(nav, screen, () => void open(nav));
+      tap(nav, screen, () => void Promise.resolve(open(nav)).then(second));
+      await nav.settled();
+      expect(overlays(nav)).toEqual(left);
+      // The dropped opening completes at once, as a dismissed one would.
+      expect(second).toHaveBeenCalledWith(undefined);
+    });
+
+    it('two different controls tapped in one frame open the first one only', async () => {
+      const { nav } = setup();
+      const list = await onScreen(nav, '/a');
+      tap(nav, list, () => void nav.push('/b'));
+      tap(nav, list, () => void nav.push('/c'));
+      await nav.settled();
+      expect(names(nav)).toEqual(['/a', '/b']);
+    });
+
+    it('a tap reaching a screen something has opened over opens nothing', async () => {
+      const { nav } = setup();
+      const covered = await onScreen(nav, '/a', '/b');
+      void nav.openDialog(() => null, { label: 'error' });
+      await nav.settled();
+      tap(nav, covered, () => void nav.push('/c'));
+      await nav.settled();
+      expect(overlays(nav)).toEqual(['/a', '/b', 'error']);
+      // The dialog on top is tapped: it may open over itself.
+      tap(nav, nav.top!, () => void nav.openDialog(() => null, { label: 'more' }));
+      await nav.settled();
+      expect(overlays(nav)).toEqual(['/a', '/b', 'error', 'more']);
+    });
+
+    it('once the first opening has run, a later tap opens again; one that opened nothing does not block the next', async () => {
+      const { nav } = setup();
+      const screen = await onScreen(nav, '/a');
+      tap(nav, screen, () => void nav.push('/missing'));
+      tap(nav, screen, () => void nav.push('/b'));
+      await nav.settled();
+      expect(names(nav)).toEqual(['/a']);
+      tap(nav, screen, () => void nav.push('/b'));
+      await nav.settled();
+      nav.back();
+      await nav.settled();
+      tap(nav, screen, () => void nav.push('/b'));
+      await nav.settled();
+      expect(names(nav)).toEqual(['/a', '/b']);
+    });
+
+    it('what the tap goes on to open once its handler has returned is opened', async () => {
+      const { nav } = setup();
+      const screen = await onScreen(nav, '/a');
+      let answered: Promise<void> = Promise.resolve();
+      tap(nav, screen, () => {
+        void nav.push('/b');
+        // As after a request: the code screen over the screen the tap opened.
+        answered = Promise.resolve().then(() => void nav.openDialog(() => null, { label: 'code' }));
+      });
+      await answered;
+      await nav.settled();
+      expect(overlays(nav)).toEqual(['/a', '/b', 'code']);
+    });
+
+    it('a dialog closed by its own button may be followed at once by another the app opens', async () => {
+      const { nav } = setup();
+      await onScreen(nav, '/a');
+      const error = nav.openDialog(() => null, { label: 'error' });
+      await nav.settled();
+      // As the accept question comes back once its error has been read.
+      const back = error.then(() => void nav.openDialog(() => null, { label: 'question' }));
+      tap(nav, nav.top!, () => nav.closeEntry(nav.top!));
+      await back;
+      await nav.settled();
+      expect(overlays(nav)).toEqual(['/a', 'question']);
+    });
+
+    it.each<[string, (nav: Navigation<UntypedRoutes>) => void, string[]]>([
+      [
+        'the session end: the login alone, then its dialog',
+        (nav) => {
+          void nav.clearAndOpen('/a');
+          void nav.openDialog(() => null, { label: 'ended' });
+        },
+        ['/a', 'ended'],
+      ],
+      [
+        'a start with a draft: the login in place of the splash, then the wizard over it',
+        (nav) => {
+          void nav.replace('/c');
+          void nav.push('/lazy');
+        },
+        ['/a', '/c', '/lazy'],
+      ],
+      [
+        'a notification tap: back to the list, then the booking over it',
+        (nav) => {
+          nav.backTo('/a');
+          void nav.push('/c');
+        },
+        ['/a', '/c'],
+      ],
+      [
+        'refusals told together: one dialog each',
+        (nav) => {
+          void nav.openDialog(() => null, { label: 'first' });
+          void nav.openDialog(() => null, { label: 'second' });
+        },
+        ['/a', '/b', 'first', 'second'],
+      ],
+    ])('the app opening on its own is never dropped: %s', async (_case, run, left) => {
+      const { nav } = setup();
+      const screen = await onScreen(nav, '/a', '/b');
+      // A tap that ended earlier leaves nothing behind.
+      tap(nav, screen, () => {});
+      endTaps();
+      run(nav);
+      await nav.settled();
+      expect(overlays(nav)).toEqual(left);
+    });
+  });
 });

@@ -47,6 +47,10 @@ export class Navigation<M extends RouteMapOf<M> = AppRouteMap> {
   private readonly closing = new WeakSet<NavEntry>();
   private initialising: OwnerId | null = null;
   private viewAttached = false;
+  /** The tap or key being handled and the entry it came from (told by the view). */
+  private input: { entryId: number; event: Event } | null = null;
+  /** Entries a tap of which has asked for an opening that has not run yet. */
+  private readonly tapOpening = new Set<number>();
   /** Told when a screen's code could not be loaded (start-up shows the vendor a message). */
   onScreenLoadFailed: ((route: string) => void) | null = null;
 
@@ -245,6 +249,20 @@ export class Navigation<M extends RouteMapOf<M> = AppRouteMap> {
     this.viewAttached = true;
   }
 
+  /**
+   * Called by the view as a tap or a key press inside `entryId` starts on its
+   * way to the controls: while `event` is being dispatched, what it opens
+   * comes from that entry. Such an opening is dropped when the entry is no
+   * longer on top or when an opening from an earlier tap of it has not run
+   * yet: a double tap opens one screen, dialog or sheet. Only what the
+   * controls' handlers ask for synchronously counts: openings the app makes
+   * on its own (after a request or a closed dialog, a redirect, a
+   * notification tap) are never dropped.
+   */
+  noteInput(entryId: number, event: Event): void {
+    this.input = { entryId, event };
+  }
+
   /** Called by the view when a leaving entry has finished animating. */
   finishLeaving(entry: NavEntry): void {
     this.leavingSignal.value = this.leavingSignal.value.filter((l) => l.entry !== entry);
@@ -269,7 +287,8 @@ export class Navigation<M extends RouteMapOf<M> = AppRouteMap> {
 
   private open<T>(route: string, args: unknown, kind: NavigationKind): Promise<T | undefined> {
     return new Promise<T | undefined>((resolveResult) => {
-      this.enqueue(() => this.openNow(route, args, kind, resolveResult as (result: unknown) => void));
+      const complete = resolveResult as (result: unknown) => void;
+      this.enqueueOpening(complete, () => this.openNow(route, args, kind, complete));
     });
   }
 
@@ -303,10 +322,11 @@ export class Navigation<M extends RouteMapOf<M> = AppRouteMap> {
 
   private openView<T>(name: string, view: ComponentType, args: unknown, kind: NavigationKind): Promise<T | undefined> {
     return new Promise<T | undefined>((resolveResult) => {
-      this.enqueue(() => {
+      const complete = resolveResult as (result: unknown) => void;
+      this.enqueueOpening(complete, () => {
         const screen: ScreenModule = { view, binding: NO_BINDING };
         const page: GetPage = { name, load: () => Promise.resolve(screen), transition: 'zoom', middlewares: [] };
-        this.show(page, screen, args, kind, resolveResult as (result: unknown) => void);
+        this.show(page, screen, args, kind, complete);
       });
     });
   }
@@ -349,7 +369,7 @@ export class Navigation<M extends RouteMapOf<M> = AppRouteMap> {
 
   private openOverlay<T>(kind: 'dialog' | 'sheet', render: () => ReactNode, options: OverlayOptions) {
     return new Promise<T | undefined>((resolveResult) => {
-      this.enqueue(() => {
+      this.enqueueOpening(resolveResult, () => {
         const entry: NavEntry = {
           id: this.nextId++,
           kind,
@@ -415,7 +435,41 @@ export class Navigation<M extends RouteMapOf<M> = AppRouteMap> {
     return this.stackSignal.value.find((e) => e.id === id);
   }
 
+  /**
+   * Queues an opening. One asked for by a tap (see `noteInput`) from an entry
+   * that is no longer on top, or while an earlier tap's opening from it waits
+   * in the queue, is dropped: it completes with no result, as if dismissed.
+   */
+  private enqueueOpening(complete: (result: undefined) => void, operation: () => void | Promise<void>): void {
+    const origin = this.input !== null && this.input.event.eventPhase !== Event.NONE ? this.input.entryId : null;
+    if (origin === null) {
+      this.enqueue(operation);
+      return;
+    }
+    if (origin !== this.top?.id || this.tapOpening.has(origin)) {
+      debugLog('A repeated tap opened nothing: what the first tap opened is on its way');
+      complete(undefined);
+      return;
+    }
+    this.tapOpening.add(origin);
+    this.enqueue(async () => {
+      try {
+        await operation();
+      } finally {
+        this.tapOpening.delete(origin);
+      }
+    });
+  }
+
   private enqueue(operation: () => void | Promise<void>): void {
+    // The tap's handler asks synchronously; what runs once it has returned
+    // (this operation, what awaits its result) is the app's own doing. With a
+    // real tap, microtasks run before the event has finished its way.
+    if (this.input !== null) {
+      queueMicrotask(() => {
+        this.input = null;
+      });
+    }
     this.queue = this.queue.then(operation).catch((error: unknown) => {
       debugLog(`Navigation failed: ${error instanceof Error ? error.message : String(error)}`);
     });

@@ -5,6 +5,9 @@ import { navigation } from './navigation';
 import type { NavEntry } from './nav-entry';
 import './navigator.css';
 
+/** What a vendor's tap or key press arrives as at the controls. */
+const INPUT_EVENTS = ['click', 'keydown'] as const;
+
 interface Row {
   entry: NavEntry;
   leaving: 'pop' | 'under' | null;
@@ -33,6 +36,13 @@ export function NavigatorView() {
       if (topNode) focusEntry(topNode, top);
     };
     node.addEventListener('focusin', onFocusIn);
+    // Before any control sees a tap or a key, the navigator learns which entry
+    // it came from, so that what the tap opens is opened once.
+    const onInput = (event: Event) => {
+      const host = (event.target as Element).closest?.('.nav-root > [data-entry-id]');
+      if (host) navigation.noteInput(Number(host.getAttribute('data-entry-id')), event);
+    };
+    for (const type of INPUT_EVENTS) node.addEventListener(type, onInput, { capture: true });
     // Escape is the desktop keyboard's back action.
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') navigation.handleBackAction();
@@ -40,6 +50,7 @@ export function NavigatorView() {
     window.addEventListener('keydown', onKey);
     return () => {
       node.removeEventListener('focusin', onFocusIn);
+      for (const type of INPUT_EVENTS) node.removeEventListener(type, onInput, { capture: true });
       window.removeEventListener('keydown', onKey);
     };
   }, []);
