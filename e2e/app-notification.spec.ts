@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openSignedIn } from './support/app-start';
-import { seriousViolations } from './support/account-screens';
+import { PLACEHOLDER_SRC, seriousViolations } from './support/account-screens';
 import { expect, stackRoutes, test } from './support/fixtures';
 
 const inbox = (page: Page) => page.locator('[data-route="/app-notification"]');
@@ -73,7 +73,7 @@ test.describe('notification inbox', () => {
     ]);
     expect(height).toBeLessThanOrEqual(Math.ceil(lineHeight * 3) + 1);
     expect(full).toBeGreaterThan(height);
-    await expect(summary.locator('img')).toHaveAttribute('src', /asset\/img\/placeholder\.png$/);
+    await expect(summary.locator('img')).toHaveAttribute('src', PLACEHOLDER_SRC);
     // The icon the server cannot find falls back to the placeholder too; the odd time is shown as sent.
     const missing = rows(page).filter({ hasText: 'Picture gone missing' });
     await expect(missing.locator('[data-image-state="failed"]')).toBeVisible();

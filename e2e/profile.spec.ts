@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ACCOUNT_VENDORS } from '../server/seed/account.seed';
 import { openSignedIn } from './support/app-start';
-import { seriousViolations, testPicture } from './support/account-screens';
+import { PLACEHOLDER_SRC, seriousViolations, testPicture } from './support/account-screens';
 import { expect, stackRoutes, test } from './support/fixtures';
 
 const profile = (page: Page) => page.locator('[data-route="/profile"]');
@@ -75,7 +75,7 @@ test.describe('profile', () => {
       '+91 9876500005',
     ]);
     await expect(profile(page).getByText(/^ID:/)).toHaveCount(0);
-    await expect(photo(page)).toHaveAttribute('src', /asset\/img\/placeholder\.png$/);
+    await expect(photo(page)).toHaveAttribute('src', PLACEHOLDER_SRC);
     await expect(profile(page)).not.toContainText('null');
   });
 

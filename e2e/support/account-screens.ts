@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { screensAtRest } from './fixtures';
@@ -56,3 +58,8 @@ export async function testPicture(page: Page, width: number, height: number): Pr
   );
   return Buffer.from(base64, 'base64');
 }
+
+/** The `src` of the app's placeholder picture, which the build writes into the code as a data URL. */
+export const PLACEHOLDER_SRC = `data:image/png;base64,${readFileSync(
+  fileURLToPath(new URL('../../src/app/ui/images/placeholder.png', import.meta.url)),
+).toString('base64')}`;
