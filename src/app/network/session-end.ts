@@ -1,9 +1,6 @@
 import { DeviceHelper } from '@/app/services/device-helper';
 import { debugLog } from '@/app/lib/debug-log';
-import { t } from '@/app/i18n/translate';
 import { networkEvents } from './network-events';
-
-export const sessionEndedMessage = (): string => t('session.ended');
 
 /** The login itself answers 401 for nothing the app holds; it never ends a session. */
 const LOGIN_PATH = 'login';

@@ -5,7 +5,6 @@ import { StorageUtil } from '@/app/lib/storage-util';
 import { ApiTestServer } from '@/app/network/api-test-server';
 import { BaseApiService } from '@/app/network/base-api-service';
 import { networkEvents } from '@/app/network/network-events';
-import { sessionEndedMessage } from '@/app/network/session-end';
 import { FOREGROUND_NOTIFICATION_SETTINGS } from '@/app/services/notification-settings';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
 import type { PickedImage } from '@/platform/image-picker/image-picker';
@@ -13,7 +12,7 @@ import { setServerOriginForTests } from '@/settings';
 import { AppPages } from './app-pages';
 import { Routes } from './app-routes';
 import { navigation } from './navigation';
-import { installNetworkNotices } from './network-notices';
+import { installNetworkNotices, sessionEndedMessage } from './network-notices';
 
 const http = new ApiTestServer();
 const TOKEN = 'stored-token-1';

@@ -1,9 +1,12 @@
 import { debugLog } from '@/app/lib/debug-log';
 import { networkEvents } from '@/app/network/network-events';
-import { sessionEndedMessage } from '@/app/network/session-end';
+import { t } from '@/app/i18n/translate';
 import { errorDialog, errorDialogOnce } from '@/app/ui/error-dialog';
 import { Routes } from './app-routes';
 import type { Navigation } from './navigation';
+
+/** What the vendor reads when the server has ended the session. */
+export const sessionEndedMessage = (): string => t('session.ended');
 
 let installed: (() => void) | null = null;
 

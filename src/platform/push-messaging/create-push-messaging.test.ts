@@ -46,6 +46,7 @@ describe('which push client the app gets', () => {
     },
   ])('$label', ({ firebase, origin, expected }) => {
     options.current = firebase;
+    vi.stubEnv('VITE_FIREBASE_API_KEY', firebase?.apiKey ?? '');
     expect(createPushMessaging(false, origin, () => undefined)).toBeInstanceOf(expected);
   });
 });

@@ -13,7 +13,8 @@ import { RelayPushMessaging, type SessionToken } from './relay-push-messaging';
  */
 export function createPushMessaging(native: boolean, serverOrigin: string, sessionToken: SessionToken): PushMessaging {
   const options = DefaultFirebaseOptions.currentPlatform;
-  if (options) return new FirebasePushMessaging(options, native);
+  // The build settles the first test, so a build without push options carries none of the Firebase client.
+  if (import.meta.env.VITE_FIREBASE_API_KEY && options) return new FirebasePushMessaging(options, native);
   if (isLoopbackHost(new URL(serverOrigin).hostname)) return new RelayPushMessaging(serverOrigin, sessionToken);
   return new UnsupportedPushMessaging();
 }
