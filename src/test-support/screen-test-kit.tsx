@@ -1,4 +1,3 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { DeviceHelper } from '@/app/services/device-helper';
 import { StorageUtil } from '@/app/lib/storage-util';
@@ -6,6 +5,7 @@ import { navigation } from '@/app/routes/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform';
 import { setServerOriginForTests } from '@/settings';
 import { TestServer } from '../../server/test/test-server';
+import { settledDialogTexts } from './dialog-texts';
 
 /**
  * Controller tests against the stand-in backend: one server per file, fakes
@@ -62,17 +62,7 @@ export function screenTestKit(): ScreenTestKit {
         ReturnType<ScreenTestKit['requests']>
       >;
     },
-    async dialogTexts() {
-      await navigation.settled();
-      return navigation.stack.value
-        .filter((e) => e.kind === 'dialog')
-        .map((e) =>
-          renderToStaticMarkup(<>{e.render!()}</>)
-            .replace(/<[^>]+>/g, ' ')
-            .replace(/\s+/g, ' ')
-            .trim(),
-        );
-    },
+    dialogTexts: settledDialogTexts,
   };
 
   beforeAll(async () => {

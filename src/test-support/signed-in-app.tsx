@@ -1,4 +1,3 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { DeviceHelper } from '@/app/services/device-helper';
 import { StorageUtil } from '@/app/lib/storage-util';
@@ -46,14 +45,4 @@ export function signedInAppPerTest(scenario: 'demo' | 'details' = 'demo'): Signe
   return app;
 }
 
-/** The text of every dialog on the stack, bottom to top. */
-export function dialogTexts(): string[] {
-  return navigation.stack.value
-    .filter((e) => e.kind === 'dialog')
-    .map((e) =>
-      renderToStaticMarkup(<>{e.render!()}</>)
-        .replace(/<[^>]+>/g, ' ')
-        .replace(/\s+/g, ' ')
-        .trim(),
-    );
-}
+export { dialogTexts } from './dialog-texts';

@@ -1,4 +1,3 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceHelper } from '@/app/services/device-helper';
 import { StorageUtil } from '@/app/lib/storage-util';
@@ -13,6 +12,7 @@ import { AppPages } from './app-pages';
 import { Routes } from './app-routes';
 import { navigation } from './navigation';
 import { installNetworkNotices, sessionEndedMessage } from './network-notices';
+import { settledDialogTexts } from '@/test-support/dialog-texts';
 
 const http = new ApiTestServer();
 const TOKEN = 'stored-token-1';
@@ -40,23 +40,14 @@ beforeEach(async () => {
 afterEach(() => uninstall());
 
 const pages = () => navigation.stack.value.filter((e) => e.kind === 'page').map((e) => e.name);
-async function dialogs(): Promise<string[]> {
-  await navigation.settled();
-  return navigation.stack.value
-    .filter((e) => e.kind === 'dialog')
-    .map((e) =>
-      renderToStaticMarkup(<>{e.render!()}</>)
-        .replace(/<[^>]+>/g, ' ')
-        .replace(/\s+/g, ' ')
-        .trim(),
-    );
-}
-
 describe('a failure the client reports itself', () => {
   it('is the error dialog, one for each', async () => {
     networkEvents.emit('failureToShow', { message: 'Something went wrong!', once: false });
     networkEvents.emit('failureToShow', { message: 'Something went wrong!', once: false });
-    expect(await dialogs()).toEqual(['Error Something went wrong! Okay', 'Error Something went wrong! Okay']);
+    expect(await settledDialogTexts()).toEqual([
+      'Error Something went wrong! Okay',
+      'Error Something went wrong! Okay',
+    ]);
   });
 
   it('shown once is one dialog however many requests were refused together, and again after it was closed', async () => {
@@ -69,16 +60,16 @@ describe('a failure the client reports itself', () => {
       new BaseApiService(`${http.origin}/api/vendor/`, TOKEN).getData('x'),
       new BaseApiService(`${http.origin}/api/vendor/`, TOKEN).getData('x'),
     ]);
-    expect(await dialogs()).toEqual([`Error ${WAIT} Okay`]);
+    expect(await settledDialogTexts()).toEqual([`Error ${WAIT} Okay`]);
     navigation.back();
     await new BaseApiService(`${http.origin}/api/vendor/`, TOKEN).getData('x');
-    expect(await dialogs()).toEqual([`Error ${WAIT} Okay`]);
+    expect(await settledDialogTexts()).toEqual([`Error ${WAIT} Okay`]);
   });
 
   it('is no longer shown once the shell stops listening', async () => {
     uninstall();
     networkEvents.emit('failureToShow', { message: 'Something went wrong!', once: false });
-    expect(await dialogs()).toEqual([]);
+    expect(await settledDialogTexts()).toEqual([]);
   });
 });
 
@@ -111,7 +102,7 @@ describe('the end of a session', () => {
     await expect.poll(() => http.requests.length).toBe(4);
     await expect.poll(() => pages()).toEqual([Routes.LOGIN]);
     expect(DeviceHelper.getUserToken()).toBeUndefined();
-    expect(await dialogs()).toEqual([`Error ${sessionEndedMessage()} Okay`]);
+    expect(await settledDialogTexts()).toEqual([`Error ${sessionEndedMessage()} Okay`]);
     await expect.poll(() => fakes.localNotifications.scheduled.size).toBe(0);
   });
 });

@@ -1,4 +1,3 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceHelper } from '@/app/services/device-helper';
 import { captureDebugLog } from '@/app/lib/debug-log';
@@ -9,6 +8,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform
 import { setServerOriginForTests } from '@/settings';
 import { TestServer } from '../../../../../server/test/test-server';
 import { BookingListController, PREVIOUS_TAB, UPCOMING_TAB } from './booking-list.controller';
+import { settledDialogTexts } from '@/test-support/dialog-texts';
 
 let server: TestServer;
 let token: string;
@@ -56,18 +56,6 @@ async function rawList(tab: 'upcoming' | 'previous'): Promise<JsonObject[]> {
   return answer.body.data as JsonObject[];
 }
 
-async function dialogTexts(): Promise<string[]> {
-  await navigation.settled();
-  return navigation.stack.value
-    .filter((e) => e.kind === 'dialog')
-    .map((e) =>
-      renderToStaticMarkup(<>{e.render!()}</>)
-        .replace(/<[^>]+>/g, ' ')
-        .replace(/\s+/g, ' ')
-        .trim(),
-    );
-}
-
 const ids = (list: readonly { id: number | null }[]) => list.map((b) => b.id);
 
 /** A controller that has not run onInit: no load and no position report of its own. */
@@ -86,7 +74,7 @@ describe('fetchOrderData', () => {
     expect(ids(controller.previousBookings)).toEqual(previous.map((b) => b.id));
     expect(ids(controller.allPreviousBookings)).toEqual(previous.map((b) => b.id));
     expect(controller.isLoading.value).toBe(false);
-    expect(await dialogTexts()).toEqual([]);
+    expect(await settledDialogTexts()).toEqual([]);
   });
 
   it('a reload that brings the same bookings keeps the very same lists; a changed booking alone is a new record', async () => {
@@ -146,7 +134,7 @@ describe('fetchOrderData', () => {
       controller.allUpcomingBookings,
       controller.allPreviousBookings,
     ]).toEqual([[], [], [], []]);
-    expect(await dialogTexts()).toEqual([]);
+    expect(await settledDialogTexts()).toEqual([]);
   });
 
   it('shows one dialog for a failed list, keeps that tab and fills the other', async () => {
@@ -156,7 +144,7 @@ describe('fetchOrderData', () => {
     await resetAndLogin('empty');
     await answerNext('all-booking-requests/upcoming', 500, { status: false, message: 'boom' });
     await controller.fetchOrderData();
-    expect(await dialogTexts()).toEqual(['Error Failed to load data from API Okay']);
+    expect(await settledDialogTexts()).toEqual(['Error Failed to load data from API Okay']);
     expect(controller.upcomingBookings).toBe(before);
     expect(controller.previousBookings).toEqual([]);
   });
@@ -174,7 +162,10 @@ describe('fetchOrderData', () => {
     });
     const controller = idleController();
     await controller.fetchOrderData();
-    expect(await dialogTexts()).toEqual(['Error Upcoming list is resting Okay', 'Error Previous list is resting Okay']);
+    expect(await settledDialogTexts()).toEqual([
+      'Error Upcoming list is resting Okay',
+      'Error Previous list is resting Okay',
+    ]);
     expect(controller.upcomingBookings).toEqual([]);
     expect([controller.isUnreadable(UPCOMING_TAB), controller.isUnreadable(PREVIOUS_TAB)]).toEqual([false, false]);
   });
@@ -192,7 +183,7 @@ describe('fetchOrderData', () => {
     const controller = idleController();
     await controller.fetchOrderData();
     expect([controller.isUnreadable(UPCOMING_TAB), controller.isUnreadable(PREVIOUS_TAB)]).toEqual([true, true]);
-    const shown = await dialogTexts();
+    const shown = await settledDialogTexts();
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatch(/could not (be )?read\. Please try again\./);
     // A readable answer clears the mark.
@@ -206,7 +197,7 @@ describe('fetchOrderData', () => {
     await controller.fetchOrderData();
     for (const tab of ['upcoming', 'previous']) await answerNext(`all-booking-requests/${tab}`, 503, { status: false });
     await controller.fetchOrderData();
-    expect(await dialogTexts()).toEqual(['Error Failed to load data from API Okay']);
+    expect(await settledDialogTexts()).toEqual(['Error Failed to load data from API Okay']);
   });
 
   it('keeps the upcoming tab when one of its bookings is unreadable, logs it, and still fills the previous tab', async () => {
@@ -232,7 +223,7 @@ describe('fetchOrderData', () => {
     expect(log.lines.some((l) => l.startsWith('The upcoming bookings could not be read: TypeError'))).toBe(true);
     // The tab had loaded before: it keeps its list and is not marked, and the vendor is told once.
     expect(controller.isUnreadable(UPCOMING_TAB)).toBe(false);
-    expect(await dialogTexts()).toEqual([
+    expect(await settledDialogTexts()).toEqual([
       'Error The server sent an answer the app could not read. Please try again. Okay',
     ]);
   });
@@ -263,7 +254,7 @@ describe('fetchOrderData', () => {
     server.ctx.requests.clear();
     fakes.hostProbe.online = false;
     await controller.fetchOrderData();
-    expect(await dialogTexts()).toEqual(['Error Please check internet Connection Okay']);
+    expect(await settledDialogTexts()).toEqual(['Error Please check internet Connection Okay']);
     expect(controller.upcomingBookings).toBe(shown);
     expect(controller.isLoading.value).toBe(false);
     expect(server.ctx.requests.list('all-booking-requests/upcoming')).toEqual([]);
@@ -450,13 +441,13 @@ describe('position report', () => {
     await controller.fetchCurrentLocation();
     expect(reports()).toEqual([]);
     expect(controller.currentLatitude).toBeNull();
-    expect(await dialogTexts()).toEqual([]);
+    expect(await settledDialogTexts()).toEqual([]);
   });
 
   it('goes on after the vendor switches the service on', async () => {
     fakes.location.serviceEnabled = false;
     const done = idleController().fetchCurrentLocation();
-    await expect.poll(dialogTexts).toHaveLength(1);
+    await expect.poll(settledDialogTexts).toHaveLength(1);
     navigation.back('open-settings');
     await done;
     expect(fakes.location.settingsOpened).toBe(1);
@@ -467,7 +458,7 @@ describe('position report', () => {
     fakes.location.position = { latitude: 200, longitude: 77.5 };
     await idleController().fetchCurrentLocation();
     expect(reports()).toHaveLength(1);
-    expect(await dialogTexts()).toEqual([]);
+    expect(await settledDialogTexts()).toEqual([]);
   });
 
   it.each([
@@ -479,6 +470,6 @@ describe('position report', () => {
     await idleController().fetchCurrentLocation();
     expect(reports()).toHaveLength(1);
     expect(log.lines.some((l) => l.startsWith('Position not reported:') && l.includes(logged))).toBe(true);
-    expect(await dialogTexts()).toEqual([]);
+    expect(await settledDialogTexts()).toEqual([]);
   });
 });

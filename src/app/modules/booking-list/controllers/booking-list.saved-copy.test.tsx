@@ -1,4 +1,3 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceHelper } from '@/app/services/device-helper';
 import { StorageUtil } from '@/app/lib/storage-util';
@@ -9,6 +8,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake-platform
 import { setServerOriginForTests } from '@/settings';
 import { TestServer } from '../../../../../server/test/test-server';
 import { BookingListController, PREVIOUS_TAB, UPCOMING_TAB } from './booking-list.controller';
+import { settledDialogTexts } from '@/test-support/dialog-texts';
 
 let server: TestServer;
 let fakes: FakePlatform;
@@ -32,18 +32,6 @@ afterEach(async () => {
   navigation.close(navigation.stack.value.length);
   await navigation.settled();
 });
-
-async function dialogTexts(): Promise<string[]> {
-  await navigation.settled();
-  return navigation.stack.value
-    .filter((e) => e.kind === 'dialog')
-    .map((e) =>
-      renderToStaticMarkup(<>{e.render!()}</>)
-        .replace(/<[^>]+>/g, ' ')
-        .replace(/\s+/g, ' ')
-        .trim(),
-    );
-}
 
 const ids = (list: readonly { id: number | null }[]) => list.map((b) => b.id);
 const bothTabs = <T,>(read: (tab: number) => T) => [read(UPCOMING_TAB), read(PREVIOUS_TAB)];
@@ -84,7 +72,7 @@ describe('without a network, the saved copy', () => {
     expect(bothTabs((tab) => minute(controller.savedAtOf(tab)))).toEqual(
       bothTabs(() => minute(new Date(2026, 11, 21, 10, 42).getTime())),
     );
-    expect(await dialogTexts()).toEqual([]);
+    expect(await settledDialogTexts()).toEqual([]);
 
     // The notice goes as soon as a load succeeds.
     await controller.fetchOrderData();
@@ -99,10 +87,10 @@ describe('without a network, the saved copy', () => {
     await controller.fetchOrderData('app');
     expect(ids(controller.previousBookings)).toEqual(saved.previous);
     expect(controller.savedAtOf(PREVIOUS_TAB)).not.toBeNull();
-    expect(await dialogTexts()).toEqual([]);
+    expect(await settledDialogTexts()).toEqual([]);
 
     await controller.fetchOrderData('vendor');
-    expect(await dialogTexts()).toEqual(['Error Please check internet Connection Okay']);
+    expect(await settledDialogTexts()).toEqual(['Error Please check internet Connection Okay']);
     expect(ids(controller.previousBookings)).toEqual(saved.previous);
   });
 
@@ -115,7 +103,7 @@ describe('without a network, the saved copy', () => {
     await controller.fetchOrderData('app');
     expect(controller.upcomingBookings).toBe(shown);
     expect(controller.savedAtOf(UPCOMING_TAB)).toEqual(expect.any(Number));
-    expect(await dialogTexts()).toEqual([]);
+    expect(await settledDialogTexts()).toEqual([]);
   });
 
   it('is erased when the server ends the session (401)', async () => {
@@ -136,7 +124,7 @@ describe('without a network, the saved copy', () => {
     await controller.fetchOrderData('app');
     expect(bothTabs((tab) => controller.loadFailed(tab))).toEqual([true, true]);
     expect(controller.upcomingBookings).toEqual([]);
-    expect(await dialogTexts()).toEqual(['Error Please check internet Connection Okay']);
+    expect(await settledDialogTexts()).toEqual(['Error Please check internet Connection Okay']);
   });
 });
 
@@ -184,7 +172,7 @@ describe('a first load that fails', () => {
     await answerBothNext(status, body);
     const controller = new BookingListController();
     await controller.fetchOrderData('app');
-    expect(await dialogTexts()).toEqual([`Error ${says} Okay`]);
+    expect(await settledDialogTexts()).toEqual([`Error ${says} Okay`]);
     expect(bothTabs((tab) => controller.loadFailed(tab))).toEqual([true, true]);
     expect(bothTabs((tab) => controller.hasLoaded(tab))).toEqual([false, false]);
     expect(bothTabs((tab) => controller.savedAtOf(tab))).toEqual([null, null]);
@@ -201,7 +189,7 @@ describe('a first load that fails', () => {
     const controller = new BookingListController();
     await controller.fetchOrderData('app');
     expect(bothTabs((tab) => controller.loadFailed(tab))).toEqual([true, true]);
-    expect((await dialogTexts())[0]).toMatch(/^Error An error occurred while fetching data: the connection/);
+    expect((await settledDialogTexts())[0]).toMatch(/^Error An error occurred while fetching data: the connection/);
   });
 
   it('an empty list the server sends is loaded, not failed', async () => {
@@ -268,14 +256,14 @@ describe('when the network comes back', () => {
     fakes.hostProbe.reconnect();
     expect(controller.isLoading.value).toBe(false);
     await vi.waitFor(() => expect(listGets()).toBe(before + 1));
-    await vi.waitFor(async () => expect(await dialogTexts()).toEqual([]));
+    await vi.waitFor(async () => expect(await settledDialogTexts()).toEqual([]));
     expect(controller.upcomingBookings).toBe(shown);
     expect(controller.savedAtOf(UPCOMING_TAB)).not.toBeNull();
 
     fakes.hostProbe.reconnect();
     await vi.waitFor(() => expect(bothTabs((tab) => controller.savedAtOf(tab))).toEqual([null, null]));
     expect(controller.isLoading.value).toBe(false);
-    expect(await dialogTexts()).toEqual([]);
+    expect(await settledDialogTexts()).toEqual([]);
     controller.dispose();
   });
 
