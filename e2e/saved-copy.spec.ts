@@ -91,6 +91,17 @@ async function expectNoBrokenImages(scope: Locator): Promise<void> {
   expect((await images()).filter((image) => image.broken)).toEqual([]);
 }
 
+/** Saves the list and booking 103 online, then starts again without signal on the saved list. */
+async function savedBookingThenOffline(page: Page, backend: Backend, context: BrowserContext): Promise<void> {
+  await startOnList(page, backend);
+  await openBooking(page, backend, 103);
+  await expect.poll(() => vaultKeys(page)).toContain('record:booking-103');
+  await details(page).getByRole('button', { name: 'Back' }).click();
+
+  await restartOffline(page, context);
+  await expect(notice(list(page))).toHaveText(LIST_NOTICE, { timeout: 15_000 });
+}
+
 test.describe('the saved copy of the bookings', () => {
   test('offline after a restart: the saved list and booking with their notices; call works, "Accept" sends nothing; a refresh online removes the notice', async ({
     page,
@@ -149,13 +160,7 @@ test.describe('the saved copy of the bookings', () => {
     backend,
     context,
   }) => {
-    await startOnList(page, backend);
-    await openBooking(page, backend, 103);
-    await expect.poll(() => vaultKeys(page)).toContain('record:booking-103');
-    await details(page).getByRole('button', { name: 'Back' }).click();
-
-    await restartOffline(page, context);
-    await expect(notice(list(page))).toHaveText(LIST_NOTICE, { timeout: 15_000 });
+    await savedBookingThenOffline(page, backend, context);
     await openBooking(page, backend, 103);
     await expect(notice(details(page)).locator('p')).toHaveText(BOOKING_NOTICE);
 
@@ -187,13 +192,7 @@ test.describe('the saved copy of the bookings', () => {
     backend,
     context,
   }) => {
-    await startOnList(page, backend);
-    await openBooking(page, backend, 103);
-    await expect.poll(() => vaultKeys(page)).toContain('record:booking-103');
-    await details(page).getByRole('button', { name: 'Back' }).click();
-
-    await restartOffline(page, context);
-    await expect(notice(list(page))).toHaveText(LIST_NOTICE, { timeout: 15_000 });
+    await savedBookingThenOffline(page, backend, context);
     await expectNoBrokenImages(list(page));
     await openBooking(page, backend, 103);
     await expect(details(page).getByRole('button', { name: 'Call customer' })).toBeVisible();
