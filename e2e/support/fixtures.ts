@@ -70,11 +70,26 @@ export class Backend {
     return String(body.data?.token);
   }
 
+  /**
+   * The last code sent to `to`. A test usually asks right after the tap that sends it, while that
+   * request may still be on its way, so a "no code yet" answer is asked again for up to 10 s.
+   */
   async lastCode(to: string): Promise<string> {
-    const res = await this.request.get(`/__dev/last-code?to=${encodeURIComponent(to)}`);
-    expect(res.ok()).toBeTruthy();
-    const body = (await res.json()) as { data?: { code?: string }; code?: string };
-    return String(body.data?.code ?? body.code ?? '');
+    let code = '';
+    await expect
+      .poll(
+        async () => {
+          const res = await this.request.get(`/__dev/last-code?to=${encodeURIComponent(to)}`);
+          if (res.status() === 404) return 'no code sent yet';
+          expect(res.ok(), `last code sent to ${to}`).toBeTruthy();
+          const body = (await res.json()) as { data?: { code?: string }; code?: string };
+          code = String(body.data?.code ?? body.code ?? '');
+          return 'sent';
+        },
+        { message: `a code was sent to ${to}`, timeout: 10_000 },
+      )
+      .toBe('sent');
+    return code;
   }
 }
 
