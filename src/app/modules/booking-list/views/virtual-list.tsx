@@ -52,11 +52,9 @@ function WindowedList<T extends object>({
   const root = useRef<HTMLDivElement>(null);
   const [heights] = useState(() => new RowHeights<T>());
   const [measured, announce] = useReducer((version: number) => version + 1, 0);
-  // Offsets of every item's top edge, and the whole height, as of the heights announced.
-  const offsets = useMemo(
-    () => heights.offsets(items, estimatedHeight, measured),
-    [heights, items, estimatedHeight, measured],
-  );
+  // Offsets of every item's top edge, and the whole height: one table per
+  // list, moved in place as rows are measured (`measured` counts the moves).
+  const offsets = useMemo(() => heights.offsets(items, estimatedHeight), [heights, items, estimatedHeight]);
   const [kept, setKept] = useState(() => firstWindow(items));
 
   // New items: the rows they put in view are drawn at once, from the last
@@ -100,7 +98,7 @@ function WindowedList<T extends object>({
   useEffect(() => {
     const frame = requestAnimationFrame(syncWindow);
     return () => cancelAnimationFrame(frame);
-  }, [items, offsets, overscan]);
+  }, [items, offsets, measured, overscan]);
 
   const nextFrameSync = useRef(() => {});
   useEffect(() => {
