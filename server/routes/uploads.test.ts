@@ -189,6 +189,17 @@ describe('memory under large uploads', () => {
   it('sixteen 25 MB sign-ups at once are received to disk: the server grows by less than 100 MB', async () => {
     child = await startChildServer();
     const { origin } = child;
+    // One sign-up first, so the server's first-use costs (compiled code, file
+    // writer threads, the allocator's arenas) are not counted as growth.
+    await verify(origin, 'Email', 'warm@tavelo.test');
+    await verify(origin, 'Mobile', '9000000008');
+    const warm = await streamedUpload(origin, 'register', {
+      fields: signUp({ email: 'warm@tavelo.test', mobile: '9000000008' }),
+      fileField: 'id_card',
+      fileHead: PNG_1PX,
+      fileBytes: MAX_UPLOAD_BYTES - 4096,
+    });
+    expect(warm.status).toBe(200);
     await verify(origin, 'Email', 'race@tavelo.test');
     await verify(origin, 'Mobile', '9000000009');
     const before = child.rssMb();
@@ -209,7 +220,7 @@ describe('memory under large uploads', () => {
     // One wins the race for the contacts; the others are told why, and their files are gone.
     expect(answers.map((a) => a.status).sort()).toEqual([200, ...Array<number>(15).fill(422)]);
     expect(peak - before).toBeLessThan(100);
-    expect(readdirSync(path.join(child.dataDir, 'uploads'))).toHaveLength(1);
+    expect(readdirSync(path.join(child.dataDir, 'uploads'))).toHaveLength(2);
     expect(readdirSync(path.join(child.dataDir, 'incoming'))).toEqual([]);
   }, 60_000);
 });
