@@ -15,7 +15,7 @@ interface RawBooking {
   sub_total: number | string;
   total: number | string;
   booking_date: string;
-  service_detail: { name: string; quantity: number };
+  service_detail: { name: string; quantity: number; imagepath: string };
 }
 
 async function bookingsOf(request: APIRequestContext, tab: 'upcoming' | 'previous'): Promise<RawBooking[]> {
@@ -242,16 +242,27 @@ test.describe('booking list', () => {
     await expect(tiles(page, 'upcoming').first()).toBeVisible();
     await expect(panel(page, 'upcoming').getByRole('progressbar')).toHaveCount(0);
     const expected = (b: RawBooking) =>
-      [b.service_detail.name, b.booking_status, rupee(b.sub_total), b.booking_date].join('|');
-    // Every drawn row, by its place in the list, against the server's booking there.
+      [b.service_detail.name, b.booking_status, rupee(b.sub_total), b.booking_date, b.service_detail.imagepath].join(
+        '|',
+      );
+    // Every drawn row, by its place in the list, against the server's booking
+    // there; the picture is that booking's and no longer loading (a row handed
+    // over to a booking with another picture starts it again and shows it).
     const drawnRows = () =>
       tiles(page, 'upcoming').evaluateAll((rows) =>
-        rows.map((row) => ({
-          at: Number(row.getAttribute('aria-posinset')) - 1,
-          shows: ['.booking-tile-name', '.booking-chip', '.booking-tile-subtotal', '.booking-tile-date']
-            .map((s) => row.querySelector(s)?.textContent ?? '')
-            .join('|'),
-        })),
+        rows.map((row) => {
+          const image = row.querySelector('img');
+          return {
+            at: Number(row.getAttribute('aria-posinset')) - 1,
+            shows: [
+              ...['.booking-tile-name', '.booking-chip', '.booking-tile-subtotal', '.booking-tile-date'].map(
+                (s) => row.querySelector(s)?.textContent ?? '',
+              ),
+              image?.getAttribute('src') ?? '',
+            ].join('|'),
+            picture: `${image?.parentElement?.dataset.imageState} ${image?.style.opacity}`,
+          };
+        }),
       );
 
     // The last drawn row is the one a far jump would keep in place while handing it over.
@@ -268,6 +279,11 @@ test.describe('booking list', () => {
       const rows = await drawnRows();
       expect(rows.length, `rows drawn at ${top}`).toBeGreaterThan(0);
       for (const row of rows) expect(row.shows, `row ${row.at + 1} at ${top}`).toBe(expected(upcoming[row.at]!));
+      await expect
+        .poll(async () => (await drawnRows()).filter((row) => row.picture !== 'loaded 1'), {
+          message: `every picture at ${top} shown`,
+        })
+        .toEqual([]);
       // The focused tile is never handed to another booking while it is away.
       const stillFocused = await focusedTile();
       if (stillFocused !== null) expect(stillFocused, `focused tile at ${top}`).toBe(focusedText);

@@ -1,4 +1,4 @@
-import type { ReactNode, SyntheticEvent } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type SyntheticEvent } from 'react';
 import { BundledImages } from './bundled-images';
 import { AppColors, Color } from './app-colors';
 import { r } from './screen-util';
@@ -22,18 +22,46 @@ interface NetworkImageProps {
  * downloaded images.
  *
  * The states change on the element itself, not through React state: a long
- * list whose pictures arrive while it scrolls redraws nothing for them.
+ * list whose pictures arrive while it scrolls redraws nothing for them. A new
+ * address keeps the elements and starts them again from the loading state,
+ * so a list row handed to another booking builds no new picture.
  */
 function NetworkImage({ url, width, height, radius, alt }: NetworkImageProps) {
   const source = url && url.trim() !== '' ? url : BundledImages.placeholder;
+  const image = useRef<HTMLImageElement>(null);
+  const shown = useRef(source);
+  useLayoutEffect(() => {
+    if (shown.current === source || !image.current) return;
+    shown.current = source;
+    // React has just set the new address; its load event comes later.
+    restart(image.current);
+  }, [source]);
   const box = { width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, position: 'relative' } as const;
   const cover = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
-  // A new address is a new box, starting again from the loading state.
   return (
-    <div key={source} style={{ ...box, background: LOADING_COLOR.css }} data-image-state="loading">
-      <img src={source} alt={alt} decoding="async" onLoad={onLoad} onError={onError} style={{ ...cover, opacity: 0 }} />
+    <div style={{ ...box, background: LOADING_COLOR.css }} data-image-state="loading">
+      <img
+        ref={image}
+        src={source}
+        alt={alt}
+        decoding="async"
+        onLoad={onLoad}
+        onError={onError}
+        style={{ ...cover, opacity: 0 }}
+      />
     </div>
   );
+}
+
+/** Back to the loading state, as a new box starts: grey, the image hidden, no fallback tried. */
+function restart(image: HTMLImageElement): void {
+  const box = image.parentElement;
+  if (box) {
+    box.dataset.imageState = 'loading';
+    box.style.background = LOADING_COLOR.css;
+  }
+  image.style.opacity = '0';
+  delete image.dataset.fallback;
 }
 
 function settle(image: HTMLImageElement, state: 'loaded' | 'failed'): void {

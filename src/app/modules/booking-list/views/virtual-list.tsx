@@ -1,6 +1,5 @@
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useEffectEvent,
@@ -80,17 +79,18 @@ function WindowedList<T extends object>({
     const view = { top: scroller.scrollTop, height: viewportHeight.current };
     const next = rowsAround(offsets, items.length, view.top, view.height, overscan);
     const keep = focusedPlace(root.current);
-    const set = (wanted: Range) => setKept((current) => nextWindow(current, items, wanted, view, keep));
-    // Rows coming into view are drawn at once; the margin around them is
-    // drawn in the background, in slices, so a scroll step or a first fill
-    // holds the main thread in no long task. Rows already drawn stay.
+    // Rows coming into view are drawn at once, and the margin around them a
+    // few rows a frame, so a scroll step or a first fill lays out a few new
+    // rows, not a screenful, and holds the main thread in no long task. Rows
+    // already drawn stay.
     const drawn = drawnRange.current?.items === items ? drawnRange.current : null;
     const visible = rowsAround(offsets, items.length, view.top, view.height, 0);
     const now = rowsNeededNow(drawn, visible, next);
-    if (now) set(now);
-    // A few margin rows a frame: each frame then lays out a few new rows, not a screenful.
     const step = growToward(now ?? drawn ?? visible, next, MARGIN_ROWS_PER_FRAME);
-    startTransition(() => set(step));
+    // One update a frame, at the frame's own priority: a margin drawn as a
+    // transition was put off by each next frame's update during a fling, and
+    // the put-off updates piled up, each worked out again on every frame.
+    setKept((current) => nextWindow(current, items, step, view, keep));
     moreToDraw.current = step.start !== next.start || step.end !== next.end;
   });
 
