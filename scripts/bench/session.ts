@@ -373,6 +373,22 @@ function filter(label: string): SessionStep {
   };
 }
 
+/** A tap on an accepted booking's tile in view, until its details have loaded. */
+function openDetails(name: string): SessionStep {
+  return {
+    name,
+    prepare: async (s) => {
+      s.target = await acceptedTileInView(s);
+    },
+    run: async (s) => {
+      await s.tapAt(s.target!);
+      await s.waitForTop('/booking-details');
+      await s.waitForLoaded('/booking-details');
+      return {};
+    },
+  };
+}
+
 /** A long fling to the end of a tab's list, 250 px a frame (about twice a phone's fastest fling). */
 function scroll(tab: 'upcoming' | 'previous'): SessionStep {
   return {
@@ -425,18 +441,7 @@ export const SESSION: readonly SessionStep[] = [
   scroll('upcoming'),
   filter('Pending'),
   filter('All'),
-  {
-    name: "open a booking's details",
-    prepare: async (s) => {
-      s.target = await acceptedTileInView(s);
-    },
-    run: async (s) => {
-      await s.tapAt(s.target!);
-      await s.waitForTop('/booking-details');
-      await s.waitForLoaded('/booking-details');
-      return {};
-    },
-  },
+  openDetails("open a booking's details"),
   comeBack('back from the details to the list', '/booking-details', '/booking-list'),
   openScreen('open the inbox', '/app-notification', `${LIST} button[aria-label="${say('bookings.notifications')}"]`),
   comeBack('back from the inbox to the list', '/app-notification', '/booking-list'),
@@ -457,18 +462,7 @@ export function closingRounds(rounds: number): SessionStep[] {
   const steps: SessionStep[] = [...START];
   for (let round = 1; round <= rounds; round++) {
     steps.push(
-      {
-        name: `${round}: open a booking's details`,
-        prepare: async (s) => {
-          s.target = await acceptedTileInView(s);
-        },
-        run: async (s) => {
-          await s.tapAt(s.target!);
-          await s.waitForTop('/booking-details');
-          await s.waitForLoaded('/booking-details');
-          return {};
-        },
-      },
+      openDetails(`${round}: open a booking's details`),
       comeBack(`${round}: back from the details`, '/booking-details', '/booking-list'),
       openScreen(
         `${round}: open the inbox`,
