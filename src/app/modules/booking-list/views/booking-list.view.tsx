@@ -43,14 +43,37 @@ export function BookingListView() {
   // scroll to the other tab, reported just after a tap that overtook it.
   const heading = useRef<number | null>(null);
 
+  // The pager's width as its resize observer last saw it, so a tap reads no layout.
+  const pagerWidth = useRef(0);
+  const scrollFrame = useRef(0);
+
   // The pager follows the selected tab: a tap scrolls it, a swipe selects.
-  const showTab = useCallback((index: number, smooth: boolean) => {
+  // Placed from the resize observer, where layout is fresh, it moves at once.
+  const placeTab = useCallback((index: number) => {
     const node = pager.current;
-    if (!node || node.clientWidth === 0) return;
-    const left = index * node.clientWidth;
+    cancelAnimationFrame(scrollFrame.current);
+    pagerWidth.current = node?.clientWidth ?? 0;
+    if (!node || pagerWidth.current === 0) return;
+    const left = index * pagerWidth.current;
     if (Math.abs(node.scrollLeft - left) <= 1) return;
     heading.current = left;
-    node.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
+    node.scrollTo({ left, behavior: 'instant' });
+  }, []);
+  // A tap only notes where the pager is headed; the scroll starts in the next
+  // frame, whose layout the tap's own style changes (a panel no longer inert)
+  // are part of, so the tap's task lays nothing out ahead of it.
+  const scrollToTab = useCallback((index: number) => {
+    const node = pager.current;
+    if (!node || pagerWidth.current === 0) return;
+    const left = index * pagerWidth.current;
+    heading.current = left;
+    cancelAnimationFrame(scrollFrame.current);
+    scrollFrame.current = requestAnimationFrame(() => {
+      // A swipe since the tap has taken over.
+      if (heading.current !== left) return;
+      if (Math.abs(node.scrollLeft - left) <= 1) heading.current = null;
+      else node.scrollTo({ left, behavior: 'smooth' });
+    });
   }, []);
 
   useEffect(() => {
@@ -59,10 +82,10 @@ export function BookingListView() {
       // The first placement is the pager's resize observer's (below): it
       // comes once the screen is laid out, so opening the screen forces no
       // layout of its own.
-      if (!first) showTab(index, true);
+      if (!first) scrollToTab(index);
       first = false;
     });
-  }, [controller, showTab]);
+  }, [controller, scrollToTab]);
 
   useLayoutEffect(() => {
     const node = pager.current;
@@ -77,7 +100,7 @@ export function BookingListView() {
       setSignal(controller.tabIndex, index);
     };
     // A resized or re-shown pager has lost its place: put the selected tab back.
-    const resize = new ResizeObserver(() => showTab(controller.tabIndex.value, false));
+    const resize = new ResizeObserver(() => placeTab(controller.tabIndex.value));
     // A swipe takes over from a scroll the app started: where it ends selects.
     const swiped = () => (heading.current = null);
     node.addEventListener('scrollend', settle);
@@ -89,8 +112,9 @@ export function BookingListView() {
       node.removeEventListener('touchstart', swiped);
       node.removeEventListener('wheel', swiped);
       resize.disconnect();
+      cancelAnimationFrame(scrollFrame.current);
     };
-  }, [controller, showTab]);
+  }, [controller, placeTab]);
 
   const actions = (
     <>
