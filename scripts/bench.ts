@@ -31,6 +31,7 @@ import { DEMO_VENDOR } from '../server/seed/demo-vendor.ts';
 import { gzipSizer, readManifest, screenFirstOpening } from './bench/bundle-sizes.ts';
 import { runLighthouse } from './bench/lighthouse-audit.ts';
 import { budgetLines, SCREEN_JS_BUDGET_KB, sessionTable, SPLASH_JS_BUDGET_KB, type BudgetRow } from './bench/report.ts';
+import { referenceWorkMs } from './bench/machine-speed.ts';
 import { measureScreenChurn } from './bench/screen-churn.ts';
 import {
   BENCH_LANGUAGE,
@@ -60,10 +61,14 @@ const ONLY_SESSION = ONLY === 'session' || ONLY === 'bulk' || ONLY === 'history'
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const CLOSING_ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
 type Scenario = 'demo' | 'bulk' | 'history';
-/** Each run's figures, and the machine's 1-minute load average as the run began and ended. */
+/**
+ * Each run's figures, the machine's 1-minute load average as the run began
+ * and ended, and the time of a fixed reference work just before it.
+ */
 interface SessionRuns {
   figures: StepFigures[][];
   loads: Array<[number, number]>;
+  referenceMs: number[];
 }
 /**
  * The measured browser is driven through DevTools, and while DevTools listens
@@ -151,13 +156,14 @@ async function main(): Promise<void> {
     steps: readonly SessionStep[],
     before?: (s: SessionDriver) => Promise<void>,
   ): Promise<SessionRuns> => {
-    const all: SessionRuns = { figures: [], loads: [] };
+    const all: SessionRuns = { figures: [], loads: [], referenceMs: [] };
     for (let run = 1; run <= RUNS; run++) {
       const loadAtStart = loadavg()[0]!;
       await reset(scenario);
       const token = await login();
       const measured = await launchMeasured();
       try {
+        all.referenceMs.push(await referenceWorkMs(measured, CPU_SLOWDOWN));
         const traceDir = process.env.BENCH_TRACE_DIR;
         all.figures.push(
           await runSession(
@@ -184,10 +190,11 @@ async function main(): Promise<void> {
   };
   const browser = await launchMeasured();
   const rows: BudgetRow[] = [];
-  let bulkRuns: SessionRuns = { figures: [], loads: [] };
-  let offlineRuns: SessionRuns = { figures: [], loads: [] };
-  let historyRuns: SessionRuns = { figures: [], loads: [] };
-  let closingRuns: SessionRuns = { figures: [], loads: [] };
+  const none = (): SessionRuns => ({ figures: [], loads: [], referenceMs: [] });
+  let bulkRuns = none();
+  let offlineRuns = none();
+  let historyRuns = none();
+  let closingRuns = none();
   try {
     if (ONLY !== 'history' && ONLY !== 'closing') {
       bulkRuns = await runs('session', 'bulk', SESSION);
@@ -313,8 +320,10 @@ async function main(): Promise<void> {
     sessionsOk &&= table.ok;
     console.log(`\n${title}`);
     const loads = session.loads.map(([from, to]) => `${from.toFixed(1)}–${to.toFixed(1)}`).join(' / ');
+    const reference = session.referenceMs.map((ms) => ms.toFixed(0)).join(' / ');
     console.log(
-      `${measured.length} run(s), each in a new browser; figures by run (run 1 / run 2 / …). Machine load (1-minute average) at each run's start and end: ${loads}.\n`,
+      `${measured.length} run(s), each in a new browser; figures by run (run 1 / run 2 / …). Machine load (1-minute average) at each run's start and end: ${loads}.\n` +
+        `The machine's speed: the same reference work (records sorted, 200 rows laid out) in a blank page at ${CPU_SLOWDOWN}× before each run took ${reference} ms.\n`,
     );
     for (const line of table.lines) console.log(line);
     const profiled = measured.flatMap((run, r) =>
