@@ -15,6 +15,16 @@ import { useT } from '@/app/i18n/use-t';
 
 const INERT_DELAY_MS = 400;
 
+/** What a tab opened off screen shows for its first frame. */
+const NOT_DRAWN_YET = {
+  loading: true,
+  bookings: [] as readonly BookingItemResponseModel[],
+  unreadable: false,
+  failed: false,
+  loaded: false,
+  version: -1,
+};
+
 /** A tile and the divider before it (none before the first). */
 function renderBooking(booking: BookingItemResponseModel, index: number) {
   return (
@@ -63,7 +73,10 @@ function BookingTabPanel({ controller, tab, labelledBy, id }: TabPanelProps) {
   );
   // Read, not followed: a tab change alone redraws no panel.
   const offScreen = controller.tabIndex.peek() !== tab;
-  const { loading, bookings, unreadable, failed, loaded } = useDeferredValue(useLaterOffScreen(current, offScreen));
+  // Opened off screen, the tab shows itself loading until the tab on screen has been drawn.
+  const { loading, bookings, unreadable, failed, loaded } = useDeferredValue(
+    useLaterOffScreen(current, offScreen, NOT_DRAWN_YET),
+  );
   const scroller = useRef<HTMLDivElement>(null);
   const place = useRef(0);
 

@@ -1,16 +1,25 @@
 import { startTransition, useEffect, useState } from 'react';
 
 /**
- * `value` for the tab on screen; a tab off screen takes it a task later. A
- * load that fills both tabs then draws and paints the one the vendor sees
- * first, and lays out the other one's rows in a task of their own.
+ * `value` for the tab on screen; a tab off screen takes it once the next
+ * frame has been drawn, and shows `first` until then if it starts off
+ * screen. A load that fills both tabs, or a screen that opens with both
+ * filled, then lays out and paints the rows the vendor sees in a frame of
+ * their own, and the other tab's rows in a later one (taken a task later
+ * only, both were laid out in one frame).
  */
-export function useLaterOffScreen<T>(value: T, offScreen: boolean): T {
-  const [later, setLater] = useState(value);
+export function useLaterOffScreen<T>(value: T, offScreen: boolean, first: T = value): T {
+  const [later, setLater] = useState(offScreen ? first : value);
   useEffect(() => {
     if (later === value) return;
-    const timer = setTimeout(() => startTransition(() => setLater(value)), 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const take = () => (timer = setTimeout(() => startTransition(() => setLater(value)), 0));
+    // The timer set in the frame's callback runs after that frame's rendering.
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(take) : (take(), 0);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [value, later]);
   return offScreen ? later : value;
 }
