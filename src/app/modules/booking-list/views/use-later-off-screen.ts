@@ -13,11 +13,12 @@ export function useLaterOffScreen<T>(value: T, offScreen: boolean, first: T = va
   useEffect(() => {
     if (later === value) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const take = () => (timer = setTimeout(() => startTransition(() => setLater(value)), 0));
     // The timer set in the frame's callback runs after that frame's rendering.
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(take) : (take(), 0);
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setLater(value)), 0);
+    });
     return () => {
-      if (frame) cancelAnimationFrame(frame);
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [value, later]);
